@@ -1,0 +1,54 @@
+import type { ConfigContext, ExpoConfig } from "expo/config";
+
+// Build-time settings arrive as EXPO_PUBLIC_* variables and reach the app through `extra`;
+// src/config.ts is the only reader and checks them. Defaults serve local development.
+const LOCAL_BACKEND = "http://127.0.0.1:54321";
+// The local backend's publishable client key (publishable keys are not secrets).
+const LOCAL_PUBLISHABLE_KEY = "sb_publishable_ACJWlzQHlZjBrEguHvfOxg_3BJgxAaH";
+
+function setting(name: string, fallback: string): string {
+  const value = process.env[name];
+  return value === undefined || value === "" ? fallback : value;
+}
+
+export const VERSION = "0.2.2";
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  return {
+    ...config,
+    name: "Quevra",
+    slug: "quevra",
+    scheme: "quevra",
+    version: VERSION,
+    orientation: "portrait",
+    userInterfaceStyle: "light",
+    icon: "./assets/icon.png",
+    android: {
+      package: "app.quevra",
+      versionCode: 22,
+      adaptiveIcon: { foregroundImage: "./assets/icon.png", backgroundColor: "#F8F7F3" },
+      permissions: ["USE_BIOMETRIC", "USE_FINGERPRINT", "POST_NOTIFICATIONS"],
+    },
+    web: { bundler: "metro", output: "single" },
+    plugins: [
+      ["expo-router", { root: "./src/routes" }],
+      [
+        "expo-splash-screen",
+        { backgroundColor: "#1A1A20", image: "./assets/icon.png", imageWidth: 120 },
+      ],
+      "expo-secure-store",
+      "expo-font",
+    ],
+    experiments: { typedRoutes: false },
+    extra: {
+      supabaseUrl: setting("EXPO_PUBLIC_SUPABASE_URL", LOCAL_BACKEND),
+      supabaseKey: setting("EXPO_PUBLIC_SUPABASE_KEY", LOCAL_PUBLISHABLE_KEY),
+      logoUrl: setting("EXPO_PUBLIC_LOGO_URL", "https://img.logo.dev"),
+      logoToken: setting("EXPO_PUBLIC_LOGO_TOKEN", ""),
+      fxPrimaryUrl: setting("EXPO_PUBLIC_FX_PRIMARY_URL", "https://open.er-api.com"),
+      fxFallbackUrl: setting("EXPO_PUBLIC_FX_FALLBACK_URL", "https://api.frankfurter.app"),
+      siteUrl: setting("EXPO_PUBLIC_SITE_URL", LOCAL_BACKEND),
+      supportEmail: setting("EXPO_PUBLIC_SUPPORT_EMAIL", "support@quevra.app"),
+    },
+  };
+};

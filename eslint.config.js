@@ -1,0 +1,114 @@
+const { defineConfig } = require("eslint/config");
+const expoConfig = require("eslint-config-expo/flat");
+const tsPlugin = require("@typescript-eslint/eslint-plugin");
+
+// Native facilities reach the app only through the thin wrappers in src/platform.
+const NATIVE_MODULES = [
+  {
+    name: "@react-native-async-storage/async-storage",
+    message: "Use the storage wrapper in @/platform/storage.",
+  },
+  { name: "expo-haptics", message: "Use @/platform/haptics." },
+  { name: "expo-file-system", message: "Use @/platform/files." },
+  { name: "expo-sharing", message: "Use @/platform/files." },
+  { name: "expo-document-picker", message: "Use @/platform/files." },
+  { name: "expo-notifications", message: "Use @/platform/notifications." },
+  { name: "expo-local-authentication", message: "Use @/platform/biometrics." },
+  { name: "expo-secure-store", message: "Use @/platform/secureStore." },
+  { name: "expo-web-browser", message: "Use @/platform/browser." },
+  { name: "expo-auth-session", message: "Use @/platform/browser." },
+  { name: "expo-linking", message: "Use @/platform/browser." },
+  { name: "expo-crypto", message: "Use @/platform/crypto." },
+  { name: "expo-splash-screen", message: "Use @/platform/launchScreen." },
+  { name: "expo-constants", message: "Read settings from @/config." },
+  { name: "react-native-android-widget", message: "Use @/platform/widgetHost." },
+];
+const NATIVE_PATTERNS = [{ group: ["expo-file-system/*"], message: "Use @/platform/files." }];
+const SUPABASE = {
+  name: "@supabase/supabase-js",
+  message: "Only src/cloud talks to the backend; use its operations.",
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: [
+      "node_modules/**",
+      "dist/**",
+      "dist-*/**",
+      ".expo/**",
+      ".local/**",
+      "android/**",
+      "ios/**",
+      "coverage/**",
+      "**/*.json",
+    ],
+  },
+  {
+    files: ["**/*.ts", "**/*.tsx"],
+    rules: {
+      ...tsPlugin.configs["eslint-recommended"].overrides[0].rules,
+      ...tsPlugin.configs.recommended.rules,
+      "@typescript-eslint/no-explicit-any": "error",
+      "@typescript-eslint/consistent-type-imports": [
+        "error",
+        { prefer: "type-imports", fixStyle: "inline-type-imports" },
+      ],
+      "@typescript-eslint/no-unused-vars": [
+        "error",
+        { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrors: "none" },
+      ],
+      "import/no-duplicates": ["error", { "prefer-inline": true }],
+    },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/platform/**", "src/cloud/**", "src/config.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { paths: [...NATIVE_MODULES, SUPABASE], patterns: NATIVE_PATTERNS },
+      ],
+    },
+  },
+  {
+    // src/cloud may use the backend client, but native facilities still go through the wrappers.
+    files: ["src/cloud/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": ["error", { paths: NATIVE_MODULES, patterns: NATIVE_PATTERNS }],
+    },
+  },
+  {
+    files: ["src/config.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { paths: [...NATIVE_MODULES.filter((m) => m.name !== "expo-constants"), SUPABASE] },
+      ],
+    },
+  },
+  {
+    // Route files only re-export their screen; guards and providers live in _layout.
+    files: ["src/routes/**/*.{ts,tsx}"],
+    ignores: ["src/routes/_layout.tsx"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "Program > :not(ExportNamedDeclaration[source])",
+          message: 'Route files only re-export a screen: export { default } from "@/screens/...".',
+        },
+      ],
+    },
+  },
+  {
+    // Configuration and tooling run in Node.
+    files: ["*.config.{js,ts}", "jest.setup.js", "e2e/**", "bench/**", "backend/**", "scripts/**"],
+    languageOptions: { globals: { ...require("globals").node, ...require("globals").jest } },
+  },
+  {
+    // Settings are read from the environment at build time, not inlined into the bundle.
+    files: ["app.config.ts"],
+    rules: { "expo/no-dynamic-env-var": "off" },
+  },
+]);

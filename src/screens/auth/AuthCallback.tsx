@@ -1,0 +1,5 @@
+import { Placeholder } from "@/screens/Placeholder";
+
+export default function AuthCallback() {
+  return <Placeholder route="/auth/callback" title="AuthCallback" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from "@/screens/Placeholder";
+
+export default function EmailStep() {
+  return <Placeholder route="/auth/email" title="EmailStep" />;
+}

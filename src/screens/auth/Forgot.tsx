@@ -1,0 +1,5 @@
+import { Placeholder } from "@/screens/Placeholder";
+
+export default function Forgot() {
+  return <Placeholder route="/auth/forgot" title="Forgot" />;
+}

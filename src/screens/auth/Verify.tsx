@@ -1,0 +1,5 @@
+import { Placeholder } from "@/screens/Placeholder";
+
+export default function Verify() {
+  return <Placeholder route="/auth/verify" title="Verify" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from "@/screens/Placeholder";
+
+export default function CalendarPage() {
+  return <Placeholder route="/calendar" title="CalendarPage" />;
+}

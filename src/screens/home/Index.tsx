@@ -1,0 +1,5 @@
+import { Placeholder } from "@/screens/Placeholder";
+
+export default function Index() {
+  return <Placeholder route="/" title="Index" />;
+}

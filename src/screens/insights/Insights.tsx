@@ -1,0 +1,5 @@
+import { Placeholder } from "@/screens/Placeholder";
+
+export default function Insights() {
+  return <Placeholder route="/insights" title="Insights" />;
+}

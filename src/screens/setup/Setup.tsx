@@ -1,0 +1,5 @@
+import { Placeholder } from "@/screens/Placeholder";
+
+export default function Setup() {
+  return <Placeholder route="/setup" title="Setup" />;
+}
