@@ -1,0 +1,109 @@
+// The built-in service catalog and the icon set a custom subscription can wear.
+import type { LucideIcon } from "lucide-react-native";
+import Bot from "lucide-react-native/icons/bot";
+import BookOpen from "lucide-react-native/icons/book-open";
+import Clapperboard from "lucide-react-native/icons/clapperboard";
+import Cloud from "lucide-react-native/icons/cloud";
+import Dumbbell from "lucide-react-native/icons/dumbbell";
+import Gamepad2 from "lucide-react-native/icons/gamepad-2";
+import GraduationCap from "lucide-react-native/icons/graduation-cap";
+import Music from "lucide-react-native/icons/music";
+import Newspaper from "lucide-react-native/icons/newspaper";
+import Palette from "lucide-react-native/icons/palette";
+import ShoppingBag from "lucide-react-native/icons/shopping-bag";
+
+import { type Category, type Cycle, TINTS } from "./record";
+
+export type LibraryRow = {
+  name: string;
+  category: Category;
+  price: number;
+  cycle: Cycle;
+  tint: string;
+  monogram: string;
+  domain: string;
+};
+
+const row = (
+  name: string,
+  category: Category,
+  price: number,
+  monogram: string,
+  domain: string,
+): LibraryRow => ({
+  name,
+  category,
+  price,
+  cycle: "monthly",
+  tint: TINTS[category],
+  monogram,
+  domain,
+});
+
+export const LIBRARY: readonly LibraryRow[] = [
+  row("Netflix", "Entertainment", 19.99, "N", "netflix.com"),
+  row("Spotify", "Entertainment", 10.99, "S", "spotify.com"),
+  row("Disney+", "Entertainment", 13.99, "D", "disneyplus.com"),
+  row("YouTube Premium", "Entertainment", 13.99, "Y", "youtube.com"),
+  row("Apple Music", "Entertainment", 10.99, "A", "music.apple.com"),
+  row("HBO Max", "Entertainment", 15.99, "H", "max.com"),
+  row("Hulu", "Entertainment", 7.99, "H", "hulu.com"),
+  row("ChatGPT Plus", "AI", 20, "G", "chatgpt.com"),
+  row("Claude Pro", "AI", 20, "C", "claude.ai"),
+  row("Midjourney", "AI", 30, "M", "midjourney.com"),
+  row("Perplexity Pro", "AI", 20, "P", "perplexity.ai"),
+  row("iCloud+", "Cloud", 2.99, "i", "icloud.com"),
+  row("Dropbox", "Cloud", 11.99, "D", "dropbox.com"),
+  row("Google One", "Cloud", 1.99, "G", "one.google.com"),
+  row("Peloton", "Fitness", 24, "P", "onepeloton.com"),
+  row("Strava", "Fitness", 11.99, "S", "strava.com"),
+  row("Whoop", "Fitness", 30, "W", "whoop.com"),
+  row("Figma", "Other", 15, "F", "figma.com"),
+  row("Notion", "Other", 10, "N", "notion.so"),
+  row("Linear", "Other", 8, "L", "linear.app"),
+  row("1Password", "Other", 3.99, "1", "1password.com"),
+  row("GitHub Copilot", "Other", 10, "G", "github.com"),
+];
+
+/** Catalog rows whose name contains the typed text, ignoring case, in catalog order. */
+export function searchLibrary(query: string): LibraryRow[] {
+  const needle = query.trim().toLowerCase();
+  if (!needle) return [...LIBRARY];
+  return LIBRARY.filter((r) => r.name.toLowerCase().includes(needle));
+}
+
+export const SUB_ICON_KEYS = [
+  "clapperboard",
+  "music",
+  "gamepad",
+  "dumbbell",
+  "cloud",
+  "news",
+  "learn",
+  "bot",
+  "palette",
+  "shopping",
+  "book",
+] as const;
+
+export type SubIconKey = (typeof SUB_ICON_KEYS)[number];
+
+export const SUB_ICONS: Record<SubIconKey, LucideIcon> = {
+  clapperboard: Clapperboard,
+  music: Music,
+  gamepad: Gamepad2,
+  dumbbell: Dumbbell,
+  cloud: Cloud,
+  news: Newspaper,
+  learn: GraduationCap,
+  bot: Bot,
+  palette: Palette,
+  shopping: ShoppingBag,
+  book: BookOpen,
+};
+
+/** The icon for a stored key, or null for a key that is not in the set. */
+export function iconFor(key: string | undefined): LucideIcon | null {
+  if (!key || !Object.prototype.hasOwnProperty.call(SUB_ICONS, key)) return null;
+  return SUB_ICONS[key as SubIconKey];
+}

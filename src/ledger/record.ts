@@ -1,0 +1,115 @@
+// The subscription record and its day arithmetic. A renewal is stored as a day count plus the
+// local day it was counted on (`anchor`), so it can be re-based onto any later day.
+
+export type Category = "Entertainment" | "AI" | "Fitness" | "Cloud" | "Other";
+export type Cycle = "monthly" | "yearly";
+
+export type PricePoint = {
+  /** The price (US dollars) in force until the change. */
+  price: number;
+  /** Day text of the day that price was replaced. */
+  date: string;
+};
+
+export type Sub = {
+  id: string;
+  name: string;
+  category: Category;
+  /** Price of one cycle in US dollars. */
+  price: number;
+  cycle: Cycle;
+  /** Days from `anchor` to the next renewal; 9999 or more marks a paused record. */
+  renewsInDays: number;
+  anchor?: string;
+  tint: string;
+  monogram: string;
+  domain?: string;
+  logoDataUrl?: string;
+  paymentLabel?: string;
+  icon?: string;
+  paused?: boolean;
+  trial?: boolean;
+  archived?: boolean;
+  archivedAt?: string;
+  priceHistory?: PricePoint[];
+};
+
+export const CATEGORIES: readonly Category[] = ["Entertainment", "AI", "Fitness", "Cloud", "Other"];
+
+export const CYCLE_DAYS: Record<Cycle, number> = { monthly: 30, yearly: 365 };
+
+export const TINTS: Record<Category, string> = {
+  Entertainment: "#5286D3",
+  AI: "#8C6EBD",
+  Fitness: "#43A96E",
+  Cloud: "#CD9A50",
+  Other: "#A9A9B7",
+};
+
+/** Default stroke width of outline icons. */
+export const STROKE = 1.75;
+
+const DAY_MS = 86_400_000;
+
+/** Any cycle other than "monthly" counts as yearly. */
+export function cycleDays(cycle: string): number {
+  return cycle === "monthly" ? CYCLE_DAYS.monthly : CYCLE_DAYS.yearly;
+}
+
+const pad = (n: number) => String(n).padStart(2, "0");
+
+/** A local calendar day as YYYY-MM-DD. */
+export function dayText(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Reads a day text back as local midnight of that day. */
+export function parseDay(text: string): Date {
+  const [y, m, d] = text.split("-").map(Number);
+  return new Date(y, m - 1, d);
+}
+
+/** Local midnight of the given moment's day. */
+export function startOfDay(date: Date = new Date()): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** Whole days from `from` to `to`; rounding absorbs 23- and 25-hour days. */
+export function daysBetween(from: Date, to: Date): number {
+  return Math.round((to.getTime() - from.getTime()) / DAY_MS);
+}
+
+/** `date` moved by whole calendar days (not by 24-hour steps, which drift across DST). */
+export function addDays(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+}
+
+export function todayISO(): string {
+  return dayText(new Date());
+}
+
+export function daysLeft(sub: Pick<Sub, "renewsInDays" | "anchor">): number {
+  if (!sub.anchor) return sub.renewsInDays;
+  return sub.renewsInDays - daysBetween(parseDay(sub.anchor), startOfDay());
+}
+
+export function renewalDate(sub: Pick<Sub, "renewsInDays" | "anchor">): Date {
+  return addDays(startOfDay(), daysLeft(sub));
+}
+
+/** Where a subscription lands in a month grid (month from 0), or null when it does not. */
+export function renewalInMonth(
+  sub: Pick<Sub, "renewsInDays" | "anchor" | "cycle">,
+  year: number,
+  month: number,
+): { day: number; past: boolean } | null {
+  const d = renewalDate(sub);
+  const today = startOfDay();
+  if (d.getFullYear() === year && d.getMonth() === month) {
+    return { day: d.getDate(), past: d < today };
+  }
+  if (sub.cycle !== "monthly") return null;
+  const daysInMonth = new Date(year, month + 1, 0).getDate();
+  const day = Math.min(d.getDate(), daysInMonth);
+  return { day, past: new Date(year, month, day) < today };
+}
