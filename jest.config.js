@@ -1,3 +1,6 @@
+// One fixed zone with daylight-saving changes, so date tests mean the same on every machine.
+process.env.TZ = "America/New_York";
+
 const { getAndroidPreset, getWebPreset } = require("jest-expo/config/getPlatformPreset");
 
 // Modules that ship untranspiled ESM and must go through Babel.
