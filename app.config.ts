@@ -21,7 +21,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     scheme: "quevra",
     version: VERSION,
     orientation: "portrait",
-    userInterfaceStyle: "light",
     icon: "./assets/icon.png",
     android: {
       package: "app.quevra",

@@ -11,6 +11,7 @@ const steps = [
   ["lint", "npx eslint . && npx prettier --check . --log-level warn"],
   ["unit and component tests", "npx jest --ci"],
   ["backend tests", "node scripts/node-tests.mjs backend"],
+  ["android checks", "node scripts/node-tests.mjs e2e"],
   [
     "web export",
     "npx expo export -p web --output-dir dist-web --clear > .tmp/web-export.log 2>&1 || (tail -50 .tmp/web-export.log; exit 1)",
