@@ -67,8 +67,7 @@ export const LIBRARY: readonly LibraryRow[] = [
 
 /** Catalog rows whose name contains the typed text, ignoring case, in catalog order. */
 export function searchLibrary(query: string): LibraryRow[] {
-  const needle = query.trim().toLowerCase();
-  if (!needle) return [...LIBRARY];
+  const needle = query.toLowerCase();
   return LIBRARY.filter((r) => r.name.toLowerCase().includes(needle));
 }
 

@@ -1,0 +1,47 @@
+// The CSV export and the JSON backup, written to the cache directory and handed to the share sheet.
+import { files } from "@/platform/files";
+
+import { backupFileName, buildBackup, buildCSV, csvFileName, parseBackup } from "./backupFile";
+import type { Sub } from "./record";
+import { getHistory, getList, getPrefs, importLedger } from "./store";
+
+export {
+  backupFileName,
+  buildBackup,
+  buildCSV,
+  csvFileName,
+  NOT_A_BACKUP,
+  parseBackup,
+  type BackupState,
+} from "./backupFile";
+
+/** Never fails: a failure only reaches the developer log. */
+export async function exportSubsCSV(list: readonly Sub[]): Promise<void> {
+  try {
+    const uri = await files.writeCacheText(csvFileName(new Date()), buildCSV(list));
+    await files.shareFile(uri, { mimeType: "text/csv", dialogTitle: "Export subscriptions" });
+  } catch (error) {
+    console.warn("CSV export failed", error);
+  }
+}
+
+/** Failures reach the caller, which tells the user. */
+export async function exportBackup(): Promise<void> {
+  const text = buildBackup(
+    { subs: getList(), prefs: getPrefs(), spendHistory: getHistory() },
+    new Date(),
+  );
+  const uri = await files.writeCacheText(backupFileName(), text);
+  await files.shareFile(uri, { mimeType: "application/json", dialogTitle: "Save backup" });
+}
+
+/**
+ * Replaces the ledger with a picked backup and yields the number of visible subscriptions, or null
+ * when the user cancelled. A bad file throws before anything is replaced.
+ */
+export async function importBackup(): Promise<number | null> {
+  const picked = await files.pickDocument("application/json");
+  if (!picked) return null;
+  const data = parseBackup(await files.readText(picked.uri));
+  return importLedger(data);
+}

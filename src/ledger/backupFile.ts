@@ -1,0 +1,97 @@
+// The CSV table and the JSON backup as pure text builders and a checking reader.
+import type { LedgerImport, Prefs } from "./ledgerStore";
+import { type Sub, todayISO } from "./record";
+import type { SpendHistory } from "./spendMath";
+
+export const NOT_A_BACKUP = "Not a Quevra backup file";
+
+const CSV_HEADER = ["Name", "Category", "Price", "Cycle", "RenewsInDays", "Payment"];
+
+const quote = (field: string) => `"${field.replace(/"/g, '""')}"`;
+
+export function buildCSV(list: readonly Sub[]): string {
+  const rows = [CSV_HEADER.map(quote).join(",")];
+  for (const sub of list) {
+    rows.push(
+      [
+        sub.name,
+        sub.category,
+        sub.price.toFixed(2),
+        sub.cycle,
+        String(Math.round(sub.renewsInDays)),
+        sub.paymentLabel ?? "",
+      ]
+        .map(quote)
+        .join(","),
+    );
+  }
+  return rows.join("\n");
+}
+
+/** "quevra-" and the UTC date. */
+export function csvFileName(now: Date = new Date()): string {
+  return `quevra-${now.toISOString().slice(0, 10)}.csv`;
+}
+
+/** "quevra-backup-" and the local date. */
+export function backupFileName(): string {
+  return `quevra-backup-${todayISO()}.json`;
+}
+
+export type BackupState = { subs: readonly Sub[]; prefs: Prefs; spendHistory: SpendHistory };
+
+export function buildBackup(state: BackupState, now: Date = new Date()): string {
+  return JSON.stringify(
+    {
+      app: "quevra",
+      version: 1,
+      exportedAt: now.toISOString(),
+      subs: state.subs,
+      prefs: state.prefs,
+      spendHistory: state.spendHistory,
+    },
+    null,
+    2,
+  );
+}
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+/** The fields every screen relies on; a record without them would crash a screen. */
+function isUsableSub(value: unknown): value is Sub {
+  if (!isPlainObject(value)) return false;
+  return (
+    typeof value.id === "string" &&
+    typeof value.name === "string" &&
+    typeof value.price === "number" &&
+    Number.isFinite(value.price) &&
+    (value.cycle === "monthly" || value.cycle === "yearly") &&
+    Number.isInteger(value.renewsInDays)
+  );
+}
+
+function isSpendHistory(value: unknown): value is SpendHistory {
+  if (!isPlainObject(value)) return false;
+  for (const total of Object.values(value)) {
+    if (typeof total !== "number" || !Number.isFinite(total)) return false;
+  }
+  return true;
+}
+
+/**
+ * Reads a backup file. A text that is not JSON throws its parse error; a foreign file or one with an
+ * unusable record throws "Not a Quevra backup file". A `prefs` or `spendHistory` of the wrong shape
+ * is treated as absent, so the local one stays.
+ */
+export function parseBackup(text: string): LedgerImport {
+  const data: unknown = JSON.parse(text);
+  if (!isPlainObject(data) || data.app !== "quevra" || !Array.isArray(data.subs)) {
+    throw new Error(NOT_A_BACKUP);
+  }
+  if (!data.subs.every(isUsableSub)) throw new Error(NOT_A_BACKUP);
+  const out: LedgerImport = { subs: data.subs };
+  if (isPlainObject(data.prefs)) out.prefs = data.prefs as Partial<Prefs>;
+  if (isSpendHistory(data.spendHistory)) out.spendHistory = data.spendHistory;
+  return out;
+}

@@ -1,0 +1,56 @@
+// Money in the user's display currency: the app's rate service and the formatter screens use.
+import { useEffect, useMemo, useSyncExternalStore } from "react";
+
+import { FX_FALLBACK_URL, FX_PRIMARY_URL } from "@/config";
+import { storage } from "@/platform/storage";
+
+import { convertAt, makeMoney, type Money, type RatesState } from "./currency";
+import { createRateService } from "./rateService";
+import { usePrefs } from "./store";
+
+export {
+  convertAt,
+  CURRENCIES,
+  CURRENCY_SYMBOL,
+  decimalsFor,
+  DEFAULT_RATES,
+  formatMoney,
+  makeMoney,
+  pickRates,
+  sane,
+  type Currency,
+  type Money,
+  type Rates,
+  type RatesState,
+} from "./currency";
+export { createRateService, FX_CACHE_KEY, REFRESH_AGE_MS, type RateService } from "./rateService";
+
+export const rateService = createRateService({
+  storage,
+  fetch: (url) => fetch(url),
+  primaryUrl: FX_PRIMARY_URL,
+  fallbackUrl: FX_FALLBACK_URL,
+});
+
+/** US dollars in the given currency at the current rates (or the ones given). */
+export function convert(
+  usd: number,
+  currency: string,
+  rates: Partial<Record<string, number>> = rateService.get().rates,
+): number {
+  return convertAt(usd, currency, rates);
+}
+
+/** The current rates; the first use starts the rate service. */
+export function useRates(): RatesState {
+  useEffect(() => {
+    void rateService.start();
+  }, []);
+  return useSyncExternalStore(rateService.subscribe, rateService.get, rateService.get);
+}
+
+export function useMoney(): Money {
+  const { currency } = usePrefs();
+  const { rates } = useRates();
+  return useMemo(() => makeMoney(currency, rates), [currency, rates]);
+}

@@ -1,0 +1,113 @@
+// The process-wide exchange rates: built-in values, then the cached set, then live ones when the
+// cache is 12 hours old. Free of React Native so it can be tested and run with any fetch.
+import type { KeyValueStore } from "@/platform/storage";
+
+import { DEFAULT_RATES, pickRates, type Rates, type RatesState } from "./currency";
+
+export const FX_CACHE_KEY = "qv_fx_v1";
+export const REFRESH_AGE_MS = 12 * 60 * 60 * 1000;
+
+type FetchResponse = { ok: boolean; json(): Promise<unknown> };
+export type FetchLike = (url: string) => Promise<FetchResponse>;
+
+export type RateServiceOptions = {
+  storage: KeyValueStore;
+  fetch: FetchLike;
+  now?: () => number;
+  primaryUrl: string;
+  fallbackUrl: string;
+};
+
+const field = (body: unknown, key: string): unknown =>
+  typeof body === "object" && body !== null ? (body as Record<string, unknown>)[key] : undefined;
+
+export function createRateService({
+  storage,
+  fetch,
+  now = Date.now,
+  primaryUrl,
+  fallbackUrl,
+}: RateServiceOptions) {
+  let state: RatesState = DEFAULT_RATES;
+  const observers = new Set<() => void>();
+  let starting: Promise<void> | null = null;
+
+  const get = (): RatesState => state;
+
+  function subscribe(callback: () => void): () => void {
+    observers.add(callback);
+    return () => {
+      observers.delete(callback);
+    };
+  }
+
+  function set(next: RatesState): void {
+    state = next;
+    for (const callback of [...observers]) callback();
+  }
+
+  async function readJson(url: string): Promise<unknown> {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`HTTP failure for ${url}`);
+    return response.json();
+  }
+
+  /** Live rates from the primary service, else the fallback; null when neither answers well. */
+  async function fetchLive(): Promise<Rates | null> {
+    try {
+      const body = await readJson(`${primaryUrl}/v6/latest/USD`);
+      const rates = field(body, "result") === "success" ? pickRates(field(body, "rates")) : null;
+      if (rates) return rates;
+    } catch {
+      // Fall through to the second service.
+    }
+    try {
+      const body = await readJson(`${fallbackUrl}/latest?from=USD&to=EUR,GBP,INR`);
+      return pickRates(field(body, "rates"));
+    } catch {
+      return null;
+    }
+  }
+
+  async function refresh(): Promise<void> {
+    if (now() - state.fetchedAt < REFRESH_AGE_MS) return;
+    const rates = await fetchLive();
+    if (!rates) return;
+    set({ rates, fetchedAt: now() });
+    try {
+      await storage.set(FX_CACHE_KEY, JSON.stringify(state));
+    } catch {
+      // The rates in memory serve this run; the next run fetches again.
+    }
+  }
+
+  async function readCache(): Promise<void> {
+    try {
+      const text = await storage.get(FX_CACHE_KEY);
+      if (text == null) return;
+      const cached: unknown = JSON.parse(text);
+      const rates = pickRates(field(cached, "rates"));
+      if (!rates) return;
+      const fetchedAt = field(cached, "fetchedAt");
+      set({
+        rates,
+        fetchedAt: typeof fetchedAt === "number" && Number.isFinite(fetchedAt) ? fetchedAt : 0,
+      });
+    } catch {
+      // A missing or unreadable cache is ignored.
+    }
+  }
+
+  /** Once per process: the cached rates, then a refresh if they are old. */
+  function start(): Promise<void> {
+    if (!starting)
+      starting = readCache()
+        .then(refresh)
+        .catch(() => undefined);
+    return starting;
+  }
+
+  return { get, subscribe, start, refresh, fetchLive };
+}
+
+export type RateService = ReturnType<typeof createRateService>;

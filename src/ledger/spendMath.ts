@@ -1,0 +1,97 @@
+// Spend figures as pure functions of a list and a history, free of React Native so the store
+// factory (and the benchmark under plain Node) can use them.
+import type { Category, Sub } from "./record";
+
+/** Month key (YYYY-MM) → the monthly total recorded for that month, in US dollars. */
+export type SpendHistory = Record<string, number>;
+
+export type TrendPoint = { label: string; value: number; recorded: boolean };
+
+export type CategorySlice = { cat: Category; val: number; pct: number; start: number };
+
+export const MONTH_LABELS = [
+  "Jan",
+  "Feb",
+  "Mar",
+  "Apr",
+  "May",
+  "Jun",
+  "Jul",
+  "Aug",
+  "Sep",
+  "Oct",
+  "Nov",
+  "Dec",
+] as const;
+
+type Costed = Pick<Sub, "price" | "cycle" | "paused" | "archived">;
+
+/** Neither paused nor archived: the only records that count. */
+export function isActive(sub: Pick<Sub, "paused" | "archived">): boolean {
+  return !sub.paused && !sub.archived;
+}
+
+/** The price per month: the price when monthly, a twelfth of it otherwise. */
+export function monthlyEquivalent(sub: Pick<Sub, "price" | "cycle">): number {
+  return sub.cycle === "monthly" ? sub.price : sub.price / 12;
+}
+
+export function totals(list: readonly Costed[]): { monthly: number; yearly: number } {
+  let monthly = 0;
+  for (const sub of list) if (isActive(sub)) monthly += monthlyEquivalent(sub);
+  return { monthly, yearly: monthly * 12 };
+}
+
+/** Active spend per category, largest first; ties keep the order of first appearance. */
+export function categoryBreakdown(
+  list: readonly (Costed & Pick<Sub, "category">)[],
+): CategorySlice[] {
+  const sums = new Map<Category, number>();
+  for (const sub of list) {
+    if (!isActive(sub)) continue;
+    sums.set(sub.category, (sums.get(sub.category) ?? 0) + monthlyEquivalent(sub));
+  }
+  let grand = 0;
+  for (const val of sums.values()) grand += val;
+  if (grand === 0) grand = 1;
+  // Array sort is stable, so equal sums stay in first-appearance order.
+  const sorted = [...sums].sort((a, b) => b[1] - a[1]);
+  let running = 0;
+  return sorted.map(([cat, val]) => {
+    const pct = (val / grand) * 100;
+    const slice = { cat, val, pct, start: running };
+    running += pct;
+    return slice;
+  });
+}
+
+export function monthKey(date: Date = new Date()): string {
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, "0")}`;
+}
+
+const has = (history: SpendHistory, key: string) =>
+  Object.prototype.hasOwnProperty.call(history, key);
+
+/** The last n months, oldest first; unrecorded months carry the nearest earlier value. */
+export function trendOf(history: SpendHistory, list: readonly Costed[], n = 7): TrendPoint[] {
+  const live = totals(list).monthly;
+  const now = new Date();
+  const current = monthKey(now);
+  const past = Object.keys(history)
+    .filter((key) => key <= current)
+    .sort();
+  let carried = past.length > 0 ? history[past[0]] : live;
+  const points: TrendPoint[] = [];
+  for (let i = n - 1; i >= 0; i--) {
+    const first = new Date(now.getFullYear(), now.getMonth() - i, 1);
+    const key = monthKey(first);
+    const observed = i === 0 ? live : has(history, key) ? history[key] : undefined;
+    if (observed !== undefined) carried = observed;
+    points.push({
+      label: MONTH_LABELS[first.getMonth()],
+      value: observed ?? carried,
+      recorded: observed !== undefined,
+    });
+  }
+  return points;
+}
