@@ -5,7 +5,7 @@ const { getAndroidPreset, getWebPreset } = require("jest-expo/config/getPlatform
 
 // Modules that ship untranspiled ESM and must go through Babel.
 const transformIgnorePatterns = [
-  "/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|react-native-svg|lucide-react-native|sonner-native|@supabase|react-native-android-widget))",
+  "/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|react-native-svg|lucide-react-native|sonner-native|@supabase|react-native-android-widget|standard-navigation))",
 ];
 
 const shared = {

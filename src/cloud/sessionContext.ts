@@ -3,6 +3,8 @@
 import type { Session, User } from "@supabase/supabase-js";
 import { createContext, useContext } from "react";
 
+export type { Session, User };
+
 export type SessionState = {
   session: Session | null;
   user: User | null;
