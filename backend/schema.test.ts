@@ -1,0 +1,279 @@
+// The migration's row-level security, keys and delete_account, exercised as the API roles.
+// The embedded database's own user is a superuser that bypasses RLS, so every check here runs
+// through asRole, and only setup and verification use the superuser.
+import assert from "node:assert/strict";
+import { randomUUID } from "node:crypto";
+import { after, before, beforeEach, describe, it } from "node:test";
+
+import { type Database, isPgError, openDatabase, type Queryable } from "./db";
+import { asRole, prepareDatabase } from "./schema";
+
+let db: Database;
+const alice = randomUUID();
+const bob = randomUUID();
+
+const asUser = <T>(uid: string, fn: (tx: Queryable) => Promise<T>) =>
+  asRole(db, { role: "authenticated", sub: uid, aud: "authenticated" }, fn);
+const asAnon = <T>(fn: (tx: Queryable) => Promise<T>) => asRole(db, { role: "anon" }, fn);
+
+function insertSql(table: string, row: Record<string, unknown>) {
+  const cols = Object.keys(row);
+  return {
+    sql: `insert into public.${table} (${cols.join(", ")}) values (${cols.map((_, i) => `$${i + 1}`).join(", ")}) returning *`,
+    params: Object.values(row),
+  };
+}
+
+async function insert(tx: Queryable, table: string, row: Record<string, unknown>) {
+  const { sql, params } = insertSql(table, row);
+  return (await tx.query<Record<string, unknown>>(sql, params)).rows[0];
+}
+
+async function rejects(work: Promise<unknown>, code: string, message?: RegExp) {
+  await assert.rejects(work, (error: unknown) => {
+    assert.ok(isPgError(error), `expected a database error, got ${String(error)}`);
+    assert.equal(error.code, code, error.message);
+    if (message) assert.match(error.message, message);
+    return true;
+  });
+}
+
+const subRow = (userId: string, slug: string) => ({
+  user_id: userId,
+  slug,
+  name: `Name ${slug}`,
+  category: "Entertainment",
+  price: 9.99,
+  cycle: "monthly",
+  next_renewal: "2027-01-15",
+});
+
+/** Gives each user one row in every table; the price history hangs off their subscription. */
+async function seed(uid: string) {
+  return asUser(uid, async (tx) => {
+    const sub = await insert(tx, "subscriptions", subRow(uid, "netflix"));
+    await insert(tx, "price_history", {
+      subscription_id: sub.id,
+      user_id: uid,
+      price: 7.99,
+      changed_at: "2026-06-01",
+    });
+    await insert(tx, "spend_history", { user_id: uid, month: "2026-12", total: 42.5 });
+    await insert(tx, "preferences", { user_id: uid, currency: "EUR" });
+    await insert(tx, "user_flags", { user_id: uid, onboarded: true });
+    return sub.id as string;
+  });
+}
+
+async function countAll(table: string, uid: string): Promise<number> {
+  const result = await db.query<{ n: number }>(
+    `select count(*)::int as n from public.${table} where user_id = $1`,
+    [uid],
+  );
+  return result.rows[0].n;
+}
+
+// Each table with a row that a user could try to write for someone else, and a column to change.
+const TABLES: {
+  table: string;
+  row: (uid: string, ctx: { subId: string }) => Record<string, unknown>;
+  change: string;
+}[] = [
+  { table: "subscriptions", row: (uid) => subRow(uid, "spotify"), change: "name = 'Changed'" },
+  {
+    table: "price_history",
+    row: (uid, ctx) => ({
+      subscription_id: ctx.subId,
+      user_id: uid,
+      price: 1,
+      changed_at: "2026-01-01",
+    }),
+    change: "price = 123",
+  },
+  {
+    table: "spend_history",
+    row: (uid) => ({ user_id: uid, month: "2026-11", total: 1 }),
+    change: "total = 999",
+  },
+  { table: "preferences", row: (uid) => ({ user_id: uid }), change: "currency = 'GBP'" },
+  { table: "user_flags", row: (uid) => ({ user_id: uid }), change: "toured = true" },
+];
+
+before(async () => {
+  db = await openDatabase({ dataDir: "memory" });
+  await prepareDatabase(db);
+});
+
+after(async () => {
+  await db.close();
+});
+
+beforeEach(async () => {
+  await db.exec("truncate auth.users cascade");
+  for (const [id, email] of [
+    [alice, "alice@example.com"],
+    [bob, "bob@example.com"],
+  ]) {
+    await db.query(
+      "insert into auth.users (id, email, email_confirmed_at) values ($1, $2, now())",
+      [id, email],
+    );
+  }
+});
+
+describe("row-level security", () => {
+  for (const { table, row, change } of TABLES) {
+    it(`confines ${table} to its owner`, async () => {
+      await seed(alice);
+      const bobSub = await seed(bob);
+
+      const seen = await asUser(alice, (tx) =>
+        tx.query<{ user_id: string }>(`select user_id from public.${table}`),
+      );
+      assert.ok(seen.rows.length > 0);
+      assert.deepEqual(new Set(seen.rows.map((r) => r.user_id)), new Set([alice]));
+
+      // Writing a row in someone else's name.
+      const { sql, params } = insertSql(table, row(bob, { subId: bobSub }));
+      await rejects(
+        asUser(alice, (tx) => tx.query(sql, params)),
+        "42501",
+      );
+
+      // Handing an own row over to someone else.
+      await rejects(
+        asUser(alice, (tx) => tx.query(`update public.${table} set user_id = $1`, [bob])),
+        "42501",
+      );
+
+      // Someone else's rows are invisible to update and delete alike.
+      const before = await db.query(`select * from public.${table} where user_id = $1`, [bob]);
+      const updated = await asUser(alice, (tx) =>
+        tx.query(`update public.${table} set ${change} where user_id = $1`, [bob]),
+      );
+      const deleted = await asUser(alice, (tx) =>
+        tx.query(`delete from public.${table} where user_id = $1`, [bob]),
+      );
+      assert.equal(updated.affectedRows, 0);
+      assert.equal(deleted.affectedRows, 0);
+      const afterwards = await db.query(`select * from public.${table} where user_id = $1`, [bob]);
+      assert.deepEqual(afterwards.rows, before.rows);
+
+      // The owner can still change their own.
+      const own = await asUser(alice, (tx) => tx.query(`update public.${table} set ${change}`));
+      assert.equal(own.affectedRows, 1);
+    });
+  }
+
+  it("gives anonymous callers nothing to read or write", async () => {
+    const bobSub = await seed(bob);
+    for (const { table, row } of TABLES) {
+      await rejects(
+        asAnon((tx) => tx.query(`select * from public.${table}`)),
+        "42501",
+      );
+      const { sql, params } = insertSql(table, row(bob, { subId: bobSub }));
+      await rejects(
+        asAnon((tx) => tx.query(sql, params)),
+        "42501",
+      );
+      await rejects(
+        asAnon((tx) => tx.query(`delete from public.${table}`)),
+        "42501",
+      );
+    }
+    for (const { table } of TABLES) assert.equal(await countAll(table, bob), 1);
+  });
+
+  it("fills user_id with the caller when a row leaves it out", async () => {
+    const row = await asUser(alice, (tx) =>
+      insert(tx, "spend_history", { month: "2026-10", total: 3 }),
+    );
+    assert.equal(row.user_id, alice);
+  });
+});
+
+describe("delete_account", () => {
+  it("removes the caller and all of their rows, and nobody else's", async () => {
+    await seed(alice);
+    await seed(bob);
+    await asUser(alice, (tx) => tx.query("select public.delete_account()"));
+
+    const users = await db.query<{ id: string }>("select id from auth.users");
+    assert.deepEqual(
+      users.rows.map((r) => r.id),
+      [bob],
+    );
+    for (const { table } of TABLES) {
+      assert.equal(await countAll(table, alice), 0, table);
+      assert.equal(await countAll(table, bob), 1, table);
+    }
+  });
+
+  it("cannot be run anonymously", async () => {
+    await seed(alice);
+    // Refused by the grant itself, not only by the function's own check.
+    await rejects(
+      asAnon((tx) => tx.query("select public.delete_account()")),
+      "42501",
+      /permission denied for function delete_account/,
+    );
+    assert.equal((await db.query("select id from auth.users")).rows.length, 2);
+  });
+
+  it("takes no argument, so no one can name another account", async () => {
+    await rejects(
+      asUser(alice, (tx) => tx.query("select public.delete_account($1::uuid)", [bob])),
+      "42883",
+    );
+  });
+});
+
+describe("keys", () => {
+  it("refuses a second subscription with the same slug for one user, not across users", async () => {
+    await seed(alice);
+    await rejects(
+      asUser(alice, (tx) => insert(tx, "subscriptions", subRow(alice, "netflix"))),
+      "23505",
+    );
+    await seed(bob);
+    assert.equal(await countAll("subscriptions", bob), 1);
+  });
+
+  it("deletes the price history with its subscription", async () => {
+    const subId = await seed(alice);
+    await asUser(alice, (tx) =>
+      tx.query("delete from public.subscriptions where id = $1", [subId]),
+    );
+    assert.equal(await countAll("price_history", alice), 0);
+  });
+
+  it("refuses price history that points at someone else's subscription", async () => {
+    const bobSub = await seed(bob);
+    await rejects(
+      asUser(alice, (tx) =>
+        insert(tx, "price_history", {
+          subscription_id: bobSub,
+          user_id: alice,
+          price: 1,
+          changed_at: "2026-01-01",
+        }),
+      ),
+      "23503",
+    );
+  });
+
+  it("refuses a second spend month, preferences row or flags row for one user", async () => {
+    await seed(alice);
+    for (const [table, row] of [
+      ["spend_history", { user_id: alice, month: "2026-12", total: 1 }],
+      ["preferences", { user_id: alice }],
+      ["user_flags", { user_id: alice }],
+    ] as const) {
+      await rejects(
+        asUser(alice, (tx) => insert(tx, table, row)),
+        "23505",
+      );
+    }
+  });
+});
