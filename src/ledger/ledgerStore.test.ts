@@ -1,0 +1,571 @@
+import { act, renderHook } from "@testing-library/react-native";
+
+import { createMemoryStore, type KeyValueStore } from "@/platform/storage";
+
+import type { LedgerEffects } from "./effects";
+import { createLedgerStore, DEFAULT_PREFS, LEDGER_KEYS, normalize } from "./ledgerStore";
+import type { Sub } from "./record";
+import { makeSub } from "./testing";
+
+const NOW = new Date(2026, 5, 10, 12, 0); // 10 June 2026, noon local
+const TODAY = "2026-06-10";
+const YESTERDAY = "2026-06-09";
+
+const flush = () => new Promise((resolve) => jest.requireActual("timers").setImmediate(resolve));
+
+function fakeEffects() {
+  return {
+    rescheduleAll: jest.fn(),
+    pushToSupabase: jest.fn(),
+    scheduleWidgetRefresh: jest.fn(),
+  } satisfies LedgerEffects;
+}
+
+async function loadedStore(seed: Record<string, string> = {}, storage?: KeyValueStore) {
+  const memory = createMemoryStore(seed);
+  const effects = fakeEffects();
+  const store = createLedgerStore({ storage: storage ?? memory, effects });
+  await store.whenLoaded();
+  // The load's own reminder re-plan is not what the tests look at. Clearing also resets the
+  // fake clock, so pin it again.
+  const now = Date.now();
+  jest.clearAllTimers();
+  jest.setSystemTime(now);
+  const observer = jest.fn();
+  store.subscribe(observer);
+  return { store, memory, effects, observer };
+}
+
+const seedList = (list: Sub[]) => ({ [LEDGER_KEYS.subs]: JSON.stringify(list) });
+const stored = (memory: { data: Map<string, string> }, key: string) =>
+  JSON.parse(memory.data.get(key) ?? "null");
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(NOW);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe("addSub", () => {
+  it("builds the id from the name and the time, counts 30 days and anchors today", async () => {
+    const { store, memory, observer } = await loadedStore();
+    const rec = store.addSub({ name: "Apple  Music", anchor: "2020-01-01", trial: undefined });
+    expect(rec).toMatchObject({
+      id: `apple-music-${NOW.getTime().toString(36)}`,
+      renewsInDays: 30,
+      anchor: TODAY,
+    });
+    expect(store.getList()).toEqual([rec]);
+    expect(observer).toHaveBeenCalled();
+    await flush();
+    // Stored JSON omits absent fields.
+    expect(memory.data.get(LEDGER_KEYS.subs)).not.toContain("trial");
+    expect(stored(memory, LEDGER_KEYS.subs)).toEqual([rec]);
+  });
+
+  it("lets the input's id and day count win and appends at the end", async () => {
+    const { store } = await loadedStore(seedList([makeSub({ id: "first", anchor: TODAY })]));
+    store.addSub({ name: "X", id: "mine", renewsInDays: 4 });
+    expect(store.getList().map((s) => [s.id, s.renewsInDays])).toEqual([
+      ["first", 10],
+      ["mine", 4],
+    ]);
+  });
+});
+
+describe("debounced side effects", () => {
+  it("turns three quick edits into one re-plan after 800 ms and one push after 1500 ms", async () => {
+    const { store, effects } = await loadedStore();
+    const a = store.addSub({ name: "A" });
+    jest.advanceTimersByTime(200);
+    store.pauseSub(a.id);
+    jest.advanceTimersByTime(200);
+    store.resumeSub(a.id);
+
+    jest.advanceTimersByTime(799);
+    expect(effects.rescheduleAll).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(effects.rescheduleAll).toHaveBeenCalledTimes(1);
+    expect(effects.rescheduleAll).toHaveBeenCalledWith(store.getList(), 3);
+
+    jest.advanceTimersByTime(699);
+    expect(effects.pushToSupabase).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(effects.pushToSupabase).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(5000);
+    expect(effects.rescheduleAll).toHaveBeenCalledTimes(1);
+    expect(effects.pushToSupabase).toHaveBeenCalledTimes(1);
+  });
+
+  it("plans nothing and records no snapshot for edits made before the load ends", async () => {
+    const effects = fakeEffects();
+    const store = createLedgerStore({ storage: createMemoryStore(), effects });
+    store.addSub({ name: "Early", price: 12, cycle: "monthly" });
+    expect(store.getHistory()).toEqual({});
+    expect(jest.getTimerCount()).toBe(1); // the push timer only
+
+    await store.whenLoaded();
+    expect(store.isLoaded()).toBe(true);
+    // The load itself records the month and plans reminders once.
+    expect(store.getHistory()).toEqual({ "2026-06": 12 });
+    jest.advanceTimersByTime(800);
+    expect(effects.rescheduleAll).toHaveBeenCalledTimes(1);
+  });
+
+  it("re-plans reminders for notifyDaysBefore but not for other preferences", async () => {
+    const { store, effects, observer, memory } = await loadedStore();
+    const history = store.getHistory();
+    store.setPref("currency", "EUR");
+    expect(observer).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1500);
+    expect(effects.rescheduleAll).not.toHaveBeenCalled();
+    expect(effects.pushToSupabase).toHaveBeenCalledTimes(1);
+
+    store.setPref("notifyDaysBefore", 1);
+    jest.advanceTimersByTime(1500);
+    expect(effects.rescheduleAll).toHaveBeenCalledWith([], 1);
+    expect(effects.pushToSupabase).toHaveBeenCalledTimes(2);
+    await flush();
+    expect(stored(memory, LEDGER_KEYS.prefs)).toEqual({
+      ...DEFAULT_PREFS,
+      currency: "EUR",
+      notifyDaysBefore: 1,
+    });
+    expect(store.getHistory()).toBe(history); // preferences record no snapshot
+  });
+});
+
+describe("operations on one record", () => {
+  it.each([
+    ["0.004 is not a change", 9.99, 9.994, false],
+    ["0.005 is a change", 9.99, 9.995, true],
+    ["0.005 is a change despite binary rounding", 20, 20.005, true],
+    ["a drop of 0.005 is a change", 10, 9.995, true],
+  ])("changePrice: %s", async (_case, old, price, changes) => {
+    const sub = makeSub({ price: old, anchor: TODAY });
+    const { store, observer } = await loadedStore(seedList([sub]));
+    const before = store.getList();
+    store.changePrice(sub.id, price);
+    if (!changes) {
+      expect(store.getList()).toBe(before);
+      expect(observer).not.toHaveBeenCalled();
+      return;
+    }
+    expect(store.getList()[0]).toMatchObject({
+      price,
+      priceHistory: [{ price: old, date: TODAY }],
+    });
+    expect(observer).toHaveBeenCalled();
+  });
+
+  it("keeps earlier price points when the price changes again", async () => {
+    const sub = makeSub({
+      price: 10,
+      anchor: TODAY,
+      priceHistory: [{ price: 8, date: "2025-01-02" }],
+    });
+    const { store } = await loadedStore(seedList([sub]));
+    store.changePrice(sub.id, 12);
+    expect(store.getList()[0].priceHistory).toEqual([
+      { price: 8, date: "2025-01-02" },
+      { price: 10, date: TODAY },
+    ]);
+    expect(sub.priceHistory).toHaveLength(1); // the old record is untouched
+  });
+
+  it.each([
+    ["monthly", 30],
+    ["yearly", 365],
+  ] as const)("renewSub of a %s trial makes it paid with a full cycle", async (cycle, days) => {
+    const sub = makeSub({ cycle, trial: true, renewsInDays: 0, anchor: YESTERDAY });
+    const { store } = await loadedStore(seedList([sub]));
+    store.renewSub(sub.id);
+    const renewed = store.getList()[0];
+    expect(renewed).toMatchObject({ renewsInDays: days, anchor: TODAY });
+    expect(renewed).not.toHaveProperty("trial");
+  });
+
+  it("resumeSub archives a paused record whose renewal passed while paused", async () => {
+    const sub = makeSub({ paused: true, renewsInDays: 0, anchor: YESTERDAY });
+    const { store } = await loadedStore(seedList([sub]));
+    store.resumeSub(sub.id);
+    expect(store.getList()[0]).toMatchObject({ archived: true, archivedAt: TODAY, paused: true });
+    expect(store.getVisible()).toEqual([]);
+  });
+
+  it("resumeSub keeps the days left of a paused record that has not lapsed", async () => {
+    const sub = makeSub({ paused: true, renewsInDays: 5, anchor: "2026-06-08" });
+    const { store } = await loadedStore(seedList([sub]));
+    store.resumeSub(sub.id);
+    const resumed = store.getList()[0];
+    expect(resumed).toMatchObject({ renewsInDays: 3, anchor: TODAY });
+    expect(resumed).not.toHaveProperty("paused");
+  });
+
+  it.each([
+    ["long lapsed: a full cycle from today", "2025-01-01", 10, 30],
+    ["not yet due: its days left", "2026-06-08", 10, 8],
+  ])("restoreSub of a record archived %s", async (_case, anchor, renewsInDays, expected) => {
+    const sub = makeSub({ archived: true, archivedAt: anchor, paused: true, anchor, renewsInDays });
+    const { store } = await loadedStore(seedList([sub]));
+    store.restoreSub(sub.id);
+    const restored = store.getList()[0];
+    expect(restored).toMatchObject({ renewsInDays: expected, anchor: TODAY });
+    for (const gone of ["archived", "archivedAt", "paused"]) {
+      expect(restored).not.toHaveProperty(gone);
+    }
+  });
+
+  it("updateSub removes a field given without a value and replaces only that record", async () => {
+    const a = makeSub({ trial: true, anchor: TODAY });
+    const b = makeSub({ anchor: TODAY });
+    const { store } = await loadedStore(seedList([a, b]));
+    store.updateSub(a.id, { trial: undefined, name: "Renamed" });
+    const [newA, newB] = store.getList();
+    expect(newA).toMatchObject({ name: "Renamed" });
+    expect(newA).not.toHaveProperty("trial");
+    expect(newB).toEqual(b);
+  });
+
+  it.each([
+    ["updateSub", true, (s: Store) => s.updateSub("nope", { name: "x" })],
+    ["archiveSub", true, (s: Store) => s.archiveSub("nope")],
+    ["pauseSub", true, (s: Store) => s.pauseSub("nope")],
+    ["deleteSub", true, (s: Store) => s.deleteSub("nope")],
+    ["changePrice", false, (s: Store) => s.changePrice("nope", 99)],
+    ["restoreSub", false, (s: Store) => s.restoreSub("nope")],
+    ["resumeSub", false, (s: Store) => s.resumeSub("nope")],
+    ["renewSub", false, (s: Store) => s.renewSub("nope")],
+  ])("%s with an unknown id (change sequence: %s)", async (_name, sequence, run) => {
+    const sub = makeSub({ anchor: TODAY });
+    const { store, observer } = await loadedStore(seedList([sub]));
+    const before = store.getList();
+    run(store);
+    expect(store.getList()).toEqual([sub]);
+    expect(store.getList() !== before).toBe(sequence);
+    expect(observer).toHaveBeenCalledTimes(sequence ? 1 : 0);
+    expect(jest.getTimerCount()).toBe(sequence ? 2 : 0);
+  });
+
+  it("deleteSub removes the record for good", async () => {
+    const [a, b] = [makeSub({ anchor: TODAY }), makeSub({ anchor: TODAY })];
+    const { store, memory } = await loadedStore(seedList([a, b]));
+    store.deleteSub(a.id);
+    await flush();
+    expect(stored(memory, LEDGER_KEYS.subs)).toEqual([b]);
+  });
+});
+
+type Store = ReturnType<typeof createLedgerStore>;
+
+describe("normalisation and reconcile", () => {
+  it.each([
+    ["re-bases an old anchor", { renewsInDays: 5, anchor: "2026-06-07" }, { renewsInDays: 2 }],
+    ["anchors a record without one", { renewsInDays: 5 }, { renewsInDays: 5 }],
+    [
+      "turns the paused marker into a paused monthly",
+      { renewsInDays: 10000 },
+      { paused: true, renewsInDays: 30 },
+    ],
+    [
+      "turns the paused marker into a paused yearly",
+      { renewsInDays: 9999, cycle: "yearly" as const, anchor: "2025-01-01" },
+      { paused: true, renewsInDays: 365 },
+    ],
+  ])("normalize %s", (_case, fields, expected) => {
+    expect(normalize(makeSub(fields), TODAY)).toMatchObject({ ...expected, anchor: TODAY });
+  });
+
+  it("normalize returns the same object when the anchor is today", () => {
+    const sub = makeSub({ anchor: TODAY });
+    expect(normalize(sub, TODAY)).toBe(sub);
+  });
+
+  it("archives a record past the grace days, but not a paused one", async () => {
+    const lapsed = makeSub({ renewsInDays: -2, anchor: YESTERDAY });
+    const paused = makeSub({ renewsInDays: -2, anchor: YESTERDAY, paused: true });
+    const leaving = makeSub({ renewsInDays: -1, anchor: YESTERDAY });
+    const { store } = await loadedStore(seedList([lapsed, paused, leaving]));
+    expect(store.getList()).toEqual([
+      { ...lapsed, renewsInDays: -3, anchor: TODAY, archived: true, archivedAt: TODAY },
+      { ...paused, renewsInDays: -3, anchor: TODAY },
+      { ...leaving, renewsInDays: -2, anchor: TODAY },
+    ]);
+    expect(store.getVisible().map((s) => s.id)).toEqual([paused.id, leaving.id]);
+  });
+
+  it("writes nothing and tells no one when the list is up to date", async () => {
+    const memory = createMemoryStore(seedList([makeSub({ anchor: TODAY })]));
+    const { store, observer } = await loadedStore({}, memory);
+    const set = jest.spyOn(memory, "set");
+    const before = store.getList();
+    store.reconcileSubs();
+    expect(store.getList()).toBe(before);
+    expect(set).not.toHaveBeenCalled();
+    expect(observer).not.toHaveBeenCalled();
+  });
+
+  it("re-bases the day counts when the app stays open past midnight", async () => {
+    const { store, observer } = await loadedStore(
+      seedList([makeSub({ renewsInDays: 4, anchor: TODAY })]),
+    );
+    jest.setSystemTime(new Date(2026, 5, 11, 0, 5));
+    store.reconcileSubs();
+    expect(store.getList()[0]).toMatchObject({ renewsInDays: 3, anchor: "2026-06-11" });
+    expect(observer).toHaveBeenCalled();
+  });
+});
+
+describe("loading", () => {
+  it("normalises, snapshots, plans reminders and tells observers once loaded", async () => {
+    const sub = makeSub({ price: 15, renewsInDays: 6, anchor: "2026-06-07" });
+    const memory = createMemoryStore(seedList([sub]));
+    const effects = fakeEffects();
+    const store = createLedgerStore({ storage: memory, effects });
+    const observer = jest.fn();
+    store.subscribe(observer);
+    expect(store.getVisible()).toEqual([]);
+
+    await store.whenLoaded();
+    expect(store.getList()).toEqual([{ ...sub, renewsInDays: 3, anchor: TODAY }]);
+    expect(store.getHistory()).toEqual({ "2026-06": 15 });
+    expect(observer).toHaveBeenCalled();
+    jest.advanceTimersByTime(800);
+    expect(effects.rescheduleAll).toHaveBeenCalledWith(store.getList(), 3);
+  });
+
+  it("lays stored preferences over the defaults and starts only once", async () => {
+    const memory = createMemoryStore({ [LEDGER_KEYS.prefs]: JSON.stringify({ currency: "GBP" }) });
+    const multiGet = jest.spyOn(memory, "multiGet");
+    const { store } = await loadedStore({}, memory);
+    await store.loadLocal();
+    expect(multiGet).toHaveBeenCalledTimes(1);
+    expect(store.getPrefs()).toEqual({ ...DEFAULT_PREFS, currency: "GBP" });
+  });
+
+  const goodList = JSON.stringify([makeSub({ id: "kept", anchor: TODAY })]);
+  const goodPrefs = JSON.stringify({ budget: 40 });
+  const goodHistory = JSON.stringify({ "2026-01": 7 });
+  it.each([
+    ["an unreadable list stops the rest", "{oops", goodPrefs, goodHistory, [], 0, false],
+    ["a list that is not an array is skipped", "{}", goodPrefs, goodHistory, [], 40, true],
+    ["unreadable preferences keep the list", goodList, "nope", goodHistory, ["kept"], 0, false],
+    [
+      "preferences that are not an object are skipped",
+      goodList,
+      "[1,2]",
+      goodHistory,
+      ["kept"],
+      0,
+      true,
+    ],
+    ["null preferences are skipped", goodList, "null", goodHistory, ["kept"], 0, true],
+    ["a history that is not an object is skipped", goodList, goodPrefs, "5", ["kept"], 40, false],
+    ["an unreadable history keeps the rest", goodList, goodPrefs, "{", ["kept"], 40, false],
+  ])("bad stored input: %s", async (_case, subs, prefs, history, ids, budget, historyApplied) => {
+    const { store } = await loadedStore({
+      [LEDGER_KEYS.subs]: subs,
+      [LEDGER_KEYS.prefs]: prefs,
+      [LEDGER_KEYS.history]: history,
+    });
+    expect(store.isLoaded()).toBe(true);
+    expect(store.getList().map((s) => s.id)).toEqual(ids);
+    expect(store.getPrefs().budget).toBe(budget);
+    expect("2026-01" in store.getHistory()).toBe(historyApplied);
+    expect("2026-06" in store.getHistory()).toBe(true); // the load still records the month
+  });
+
+  it("becomes loaded with defaults when reading fails", async () => {
+    const memory = createMemoryStore(seedList([makeSub()]));
+    memory.multiGet = () => Promise.reject(new Error("disk"));
+    const { store } = await loadedStore({}, memory);
+    expect(store.isLoaded()).toBe(true);
+    expect(store.getList()).toEqual([]);
+    expect(store.getPrefs()).toBe(DEFAULT_PREFS);
+  });
+});
+
+describe("spend snapshot", () => {
+  it("keeps the month's first value and records a new month once it begins", async () => {
+    const { store } = await loadedStore({
+      [LEDGER_KEYS.history]: JSON.stringify({ "2026-06": 50 }),
+    });
+    store.addSub({ name: "A", price: 20, cycle: "monthly" });
+    expect(store.getHistory()).toEqual({ "2026-06": 50 });
+    expect(store.getTrend(1)).toEqual([{ label: "Jun", value: 20, recorded: true }]);
+
+    jest.setSystemTime(new Date(2026, 6, 1, 9));
+    store.addSub({ name: "B", price: 120, cycle: "yearly" });
+    expect(store.getHistory()).toEqual({ "2026-06": 50, "2026-07": 30 });
+  });
+});
+
+describe("observation", () => {
+  it("hands out the same split and trend objects until the list or history is replaced", async () => {
+    const archived = makeSub({ archived: true, archivedAt: TODAY, anchor: TODAY });
+    const { store } = await loadedStore(seedList([makeSub({ anchor: TODAY }), archived]));
+    const [visible, arch, trend] = [store.getVisible(), store.getArchived(), store.getTrend()];
+    expect(store.getVisible()).toBe(visible);
+    expect(store.getArchived()).toBe(arch);
+    expect(store.getTrend()).toBe(trend);
+    expect(store.getTrend(3)).not.toBe(trend);
+    expect(store.getTrend()).toBe(trend); // another n does not evict this one
+    expect(arch).toEqual([archived]);
+
+    store.setPref("budget", 10); // neither the list nor the history
+    expect(store.getTrend()).toBe(trend);
+    store.restoreSub(archived.id);
+    expect(store.getVisible()).not.toBe(visible);
+    expect(store.getVisible()).toHaveLength(2);
+    expect(store.getArchived()).toEqual([]);
+    expect(store.getTrend()).not.toBe(trend);
+  });
+
+  it("re-renders hook users on change and stops after unsubscribing", async () => {
+    const { store } = await loadedStore();
+    const { result, unmount } = renderHook(() => ({
+      subs: store.useSubs(),
+      prefs: store.usePrefs(),
+      trend: store.useSpendTrend(),
+    }));
+    expect(result.current.subs).toEqual([]);
+    act(() => {
+      store.addSub({ name: "A", price: 9, cycle: "monthly" });
+      store.setPref("currency", "INR");
+    });
+    expect(result.current.subs).toHaveLength(1);
+    expect(result.current.prefs.currency).toBe("INR");
+    expect(result.current.trend.at(-1)).toEqual({ label: "Jun", value: 9, recorded: true });
+    unmount();
+  });
+
+  it("calls the widget refresh after every emit", async () => {
+    const { store, effects } = await loadedStore();
+    effects.scheduleWidgetRefresh.mockClear();
+    store.setPref("budget", 5);
+    expect(effects.scheduleWidgetRefresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("first-run flags", () => {
+  it("markOnboarded re-arms the tour and schedules a push", async () => {
+    const { store, effects } = await loadedStore({ [LEDGER_KEYS.toured]: "1" });
+    await expect(store.isToured()).resolves.toBe(true);
+    await store.markOnboarded();
+    await expect(store.isOnboarded()).resolves.toBe(true);
+    await expect(store.isToured()).resolves.toBe(false);
+    await store.markToured();
+    await expect(store.isToured()).resolves.toBe(true);
+    jest.advanceTimersByTime(1500);
+    expect(effects.pushToSupabase).toHaveBeenCalledTimes(1);
+  });
+
+  it("reads only the text 1 as set", async () => {
+    const { store } = await loadedStore({ [LEDGER_KEYS.onboarded]: "true" });
+    await expect(store.readFlags()).resolves.toEqual({ onboarded: false, toured: false });
+    await store.writeFlags({ onboarded: true, toured: false });
+    await expect(store.readFlags()).resolves.toEqual({ onboarded: true, toured: false });
+  });
+});
+
+describe("clearLocalCache", () => {
+  it("empties the ledger and its keys, keeps the rates and leaves the timers alone", async () => {
+    const { store, memory, effects, observer } = await loadedStore({
+      ...seedList([makeSub({ anchor: TODAY })]),
+      [LEDGER_KEYS.prefs]: JSON.stringify({ currency: "EUR" }),
+      [LEDGER_KEYS.onboarded]: "1",
+      [LEDGER_KEYS.toured]: "1",
+      qv_fx_v1: "{}",
+    });
+    store.finishPull();
+    store.addSub({ name: "Pending" });
+    const trend = store.getTrend();
+    observer.mockClear();
+
+    await store.clearLocalCache();
+    expect(store.getList()).toEqual([]);
+    expect(store.getPrefs()).toBe(DEFAULT_PREFS);
+    expect(store.getHistory()).toEqual({});
+    expect(store.isPulled()).toBe(false);
+    expect(store.isLoaded()).toBe(true);
+    expect(store.getTrend()).not.toBe(trend);
+    expect(store.getTrend().every((p) => p.value === 0)).toBe(true);
+    expect([...memory.data.keys()]).toEqual(["qv_fx_v1"]);
+    expect(observer).toHaveBeenCalledTimes(1);
+    // The timers started before the clear still run.
+    jest.advanceTimersByTime(1500);
+    expect(effects.rescheduleAll).toHaveBeenCalledTimes(1);
+    expect(effects.pushToSupabase).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("sync port", () => {
+  it("replaceList stores without telling observers; finishPull reconciles and tells them", async () => {
+    const { store, memory, observer, effects } = await loadedStore();
+    const remote = [makeSub({ renewsInDays: -3, anchor: TODAY }), makeSub({ anchor: TODAY })];
+    await store.replaceList(remote);
+    expect(stored(memory, LEDGER_KEYS.subs)).toEqual(remote);
+    expect(observer).not.toHaveBeenCalled();
+
+    store.finishPull();
+    expect(store.isPulled()).toBe(true);
+    expect(store.getList()[0]).toMatchObject({ archived: true, archivedAt: TODAY });
+    expect(store.getVisible()).toEqual([remote[1]]);
+    expect(observer).toHaveBeenCalled();
+    jest.advanceTimersByTime(1500);
+    expect(effects.pushToSupabase).toHaveBeenCalledTimes(1); // the archive is pushed
+  });
+
+  it("cancelPush drops a pending push", async () => {
+    const { store, effects } = await loadedStore();
+    store.schedulePush();
+    store.cancelPush();
+    jest.advanceTimersByTime(5000);
+    expect(effects.pushToSupabase).not.toHaveBeenCalled();
+  });
+});
+
+describe("failing surroundings", () => {
+  it("keeps the in-memory state when every storage write rejects", async () => {
+    const memory = createMemoryStore();
+    const fail = () => Promise.reject(new Error("disk full"));
+    Object.assign(memory, { set: fail, remove: fail, multiSet: fail, multiRemove: fail });
+    const { store } = await loadedStore({}, memory);
+
+    const rec = store.addSub({ name: "Kept" });
+    store.setPref("budget", 30);
+    await store.markOnboarded();
+    await store.replaceHistory({ "2026-05": 1 });
+    await store.writeFlags({ onboarded: true, toured: true });
+    await expect(store.importLedger({ subs: [rec] })).resolves.toBe(1);
+    await flush();
+    expect(store.getList()).toEqual([rec]);
+    expect(store.getPrefs().budget).toBe(30);
+    await store.clearLocalCache();
+    expect(store.getList()).toEqual([]);
+  });
+
+  it("carries on when the effects throw or reject", async () => {
+    const effects: LedgerEffects = {
+      rescheduleAll: () => {
+        throw new Error("no permission");
+      },
+      pushToSupabase: () => Promise.reject(new Error("offline")),
+      scheduleWidgetRefresh: () => {
+        throw new Error("no widget host");
+      },
+    };
+    const store = createLedgerStore({ storage: createMemoryStore(), effects });
+    await store.whenLoaded();
+    const observer = jest.fn();
+    store.subscribe(observer);
+    store.addSub({ name: "A" });
+    jest.advanceTimersByTime(1500);
+    await flush();
+    expect(observer).toHaveBeenCalled();
+    expect(store.getList()).toHaveLength(1);
+  });
+});

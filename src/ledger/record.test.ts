@@ -1,0 +1,153 @@
+import {
+  addDays,
+  cycleDays,
+  daysLeft,
+  parseDay,
+  renewalDate,
+  renewalInMonth,
+  todayISO,
+} from "./record";
+import { makeSub } from "./testing";
+
+// Jest runs in America/New_York: clocks go forward on 2026-03-08 and back on 2026-11-01.
+const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe("todayISO", () => {
+  it.each([
+    [at(2026, 1, 5, 0, 0), "2026-01-05"],
+    [at(2026, 3, 8, 23, 59), "2026-03-08"], // the 23-hour day
+    [at(2026, 11, 1, 23, 59), "2026-11-01"], // the 25-hour day
+    [at(2028, 2, 29), "2028-02-29"],
+  ])("on %s is %s", (now, expected) => {
+    jest.setSystemTime(now);
+    expect(todayISO()).toBe(expected);
+  });
+});
+
+describe("daysLeft and renewalDate", () => {
+  it.each([
+    [
+      "anchored three days ago",
+      at(2026, 6, 10),
+      { renewsInDays: 5, anchor: "2026-06-07" },
+      2,
+      at(2026, 6, 12, 0),
+    ],
+    ["without an anchor", at(2026, 6, 10), { renewsInDays: 5 }, 5, at(2026, 6, 15, 0)],
+    [
+      "anchored after today",
+      at(2026, 6, 10),
+      { renewsInDays: 5, anchor: "2026-06-12" },
+      7,
+      at(2026, 6, 17, 0),
+    ],
+    [
+      "due yesterday",
+      at(2026, 6, 10),
+      { renewsInDays: 0, anchor: "2026-06-09" },
+      -1,
+      at(2026, 6, 9, 0),
+    ],
+    [
+      "across spring forward",
+      at(2026, 3, 9, 0, 30),
+      { renewsInDays: 5, anchor: "2026-03-07" },
+      3,
+      at(2026, 3, 12, 0),
+    ],
+    [
+      "across fall back",
+      at(2026, 11, 2, 23, 30),
+      { renewsInDays: 5, anchor: "2026-10-31" },
+      3,
+      at(2026, 11, 5, 0),
+    ],
+    [
+      "a renewal date beyond spring forward",
+      at(2026, 3, 7),
+      { renewsInDays: 3 },
+      3,
+      at(2026, 3, 10, 0),
+    ],
+    [
+      "a renewal date beyond fall back",
+      at(2026, 10, 31),
+      { renewsInDays: 3 },
+      3,
+      at(2026, 11, 3, 0),
+    ],
+  ])("%s", (_case, now, fields, left, date) => {
+    jest.setSystemTime(now);
+    const sub = makeSub(fields);
+    expect(daysLeft(sub)).toBe(left);
+    expect(renewalDate(sub)).toEqual(date);
+  });
+
+  it("leaves the record as it was", () => {
+    jest.setSystemTime(at(2026, 6, 10));
+    const sub = Object.freeze(makeSub({ renewsInDays: 5, anchor: "2026-06-01" }));
+    expect(daysLeft(sub)).toBe(-4);
+    expect(sub.renewsInDays).toBe(5);
+  });
+});
+
+describe("renewalInMonth", () => {
+  // Today is 20 January 2028; the renewal falls on the 31st.
+  const on31st = (cycle: "monthly" | "yearly") => makeSub({ cycle, renewsInDays: 11 });
+
+  it.each([
+    ["its own month", 2028, 0, { day: 31, past: false }],
+    ["February of a leap year", 2028, 1, { day: 29, past: false }],
+    ["February of a common year", 2027, 1, { day: 28, past: true }],
+    ["April", 2028, 3, { day: 30, past: false }],
+    ["the previous December", 2027, 11, { day: 31, past: true }],
+  ])("places a monthly renewal on the 31st in %s", (_case, year, month, expected) => {
+    jest.setSystemTime(at(2028, 1, 20));
+    expect(renewalInMonth(on31st("monthly"), year, month)).toEqual(expected);
+  });
+
+  it("places a yearly renewal only in its own month", () => {
+    jest.setSystemTime(at(2026, 3, 1));
+    const yearly = makeSub({ cycle: "yearly", renewsInDays: 10 });
+    expect(renewalInMonth(yearly, 2026, 2)).toEqual({ day: 11, past: false });
+    for (const [y, m] of [
+      [2026, 1],
+      [2026, 3],
+      [2027, 2],
+      [2025, 2],
+    ]) {
+      expect(renewalInMonth(yearly, y, m)).toBeNull();
+    }
+  });
+
+  it.each([
+    ["later this month, in last month's grid", 10, 4, { day: 20, past: true }],
+    ["later this month, in next month's grid", 10, 6, { day: 20, past: false }],
+    ["today", 0, 5, { day: 10, past: false }],
+    ["two days ago", -2, 5, { day: 8, past: true }],
+  ])("a monthly renewal %s", (_case, renewsInDays, month, expected) => {
+    jest.setSystemTime(at(2026, 6, 10, 18));
+    expect(renewalInMonth(makeSub({ renewsInDays }), 2026, month)).toEqual(expected);
+  });
+});
+
+describe("day helpers", () => {
+  it("reads a day text as local midnight, also on a daylight-saving day", () => {
+    expect(parseDay("2026-03-08")).toEqual(new Date(2026, 2, 8));
+    expect(parseDay("2026-11-01").getHours()).toBe(0);
+  });
+
+  it("moves by calendar days, not 24-hour steps", () => {
+    expect(addDays(new Date(2026, 2, 7), 2)).toEqual(new Date(2026, 2, 9));
+    expect(addDays(new Date(2026, 10, 2), -2)).toEqual(new Date(2026, 9, 31));
+  });
+
+  it("treats any cycle other than monthly as yearly", () => {
+    expect(cycleDays("monthly")).toBe(30);
+    expect(cycleDays("yearly")).toBe(365);
+    expect(cycleDays("weekly")).toBe(365);
+  });
+});
