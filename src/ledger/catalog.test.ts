@@ -1,3 +1,6 @@
+import { iconFor, LIBRARY, searchLibrary, SUB_ICON_KEYS, SUB_ICONS } from "./catalog";
+import { TINTS } from "./record";
+
 // Jest does not transform lucide's .mjs icon files, so each icon is a named stand-in here.
 jest.mock("lucide-react-native/icons/bot", () => ({ __esModule: true, default: "bot" }));
 jest.mock("lucide-react-native/icons/book-open", () => ({
@@ -28,9 +31,6 @@ jest.mock("lucide-react-native/icons/shopping-bag", () => ({
   __esModule: true,
   default: "shopping-bag",
 }));
-
-import { iconFor, LIBRARY, searchLibrary, SUB_ICON_KEYS, SUB_ICONS } from "./catalog";
-import { TINTS } from "./record";
 
 describe("searchLibrary", () => {
   it.each(["PL", "pl", "pL"])("finds the PL services in catalog order for %s", (query) => {
