@@ -1,0 +1,63 @@
+// The app's session service and the provider that shares the session with every screen.
+import { type ReactNode, useEffect, useState } from "react";
+
+import {
+  appUrl,
+  completePendingAuthSession,
+  openAuthSession,
+  parseCallbackUrl,
+} from "@/platform/browser";
+
+import { authStorage, SESSION_STORAGE_KEY, supabase } from "./client";
+import { SessionContext, type SessionState } from "./sessionContext";
+import { createSessionService } from "./sessionService";
+import { clearLocalCache, flushToServer, hydrateFromSupabase } from "./sync";
+
+export { useSession, useUser, type SessionState } from "./sessionContext";
+export type { PendingSignup, SessionEffects, SignOutResult } from "./sessionService";
+
+export const oauthRedirectTo = appUrl("auth/callback");
+export const emailRedirectTo = oauthRedirectTo;
+export const resetRedirectTo = appUrl("auth/reset");
+
+// Completes a browser sign-in that is still pending (the web's popup lands here).
+completePendingAuthSession();
+
+export const sessionService = createSessionService({
+  client: supabase,
+  sync: { hydrateFromSupabase, flushToServer, clearLocalCache },
+  browser: { openAuthSession, parseCallbackUrl },
+  oauthRedirectTo,
+  authStorage,
+  storageKey: SESSION_STORAGE_KEY,
+});
+
+export const {
+  exchangeAuthCode,
+  createSessionFromUrl,
+  signInWithGoogle,
+  signOut,
+  setPendingSignup,
+  getPendingSignup,
+  setSessionEffects,
+} = sessionService;
+
+const LOADING: SessionState = { session: null, user: null, isLoading: true };
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [state, setState] = useState<SessionState>(LOADING);
+
+  useEffect(
+    () =>
+      sessionService.watchSession((session, loaded) => {
+        setState((prev) => ({
+          session,
+          user: session?.user ?? null,
+          isLoading: loaded ? false : prev.isLoading,
+        }));
+      }),
+    [],
+  );
+
+  return <SessionContext.Provider value={state}>{children}</SessionContext.Provider>;
+}
