@@ -1,0 +1,129 @@
+import {
+  backupFileName,
+  buildBackup,
+  buildCSV,
+  csvFileName,
+  NOT_A_BACKUP,
+  parseBackup,
+} from "./backupFile";
+import { DEFAULT_PREFS } from "./ledgerStore";
+import { makeSub } from "./testing";
+
+const HEADER = '"Name","Category","Price","Cycle","RenewsInDays","Payment"';
+
+describe("buildCSV", () => {
+  it("is the header only, without a line feed, for an empty list", () => {
+    expect(buildCSV([])).toBe(HEADER);
+  });
+
+  it("quotes every field, doubles inner quotes and writes two decimals", () => {
+    const list = [
+      makeSub({
+        name: 'The "Pro" plan',
+        category: "AI",
+        price: 20,
+        renewsInDays: -2,
+        paymentLabel: "Visa ·· 4021",
+      }),
+      makeSub({
+        name: "Cloud, yearly",
+        category: "Cloud",
+        price: 9.999,
+        cycle: "yearly",
+        renewsInDays: 0,
+      }),
+    ];
+    expect(buildCSV(list)).toBe(
+      [
+        HEADER,
+        '"The ""Pro"" plan","AI","20.00","monthly","-2","Visa ·· 4021"',
+        '"Cloud, yearly","Cloud","10.00","yearly","0",""',
+      ].join("\n"),
+    );
+  });
+});
+
+describe("file names", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it("names the CSV by the UTC date and the backup by the local date", () => {
+    // 23:30 in New York is already the next day in UTC.
+    const evening = new Date(2026, 5, 10, 23, 30);
+    jest.setSystemTime(evening);
+    expect(csvFileName(evening)).toBe("quevra-2026-06-11.csv");
+    expect(backupFileName()).toBe("quevra-backup-2026-06-10.json");
+  });
+});
+
+describe("backup text", () => {
+  const state = {
+    subs: [
+      makeSub({ anchor: "2026-06-01", priceHistory: [{ price: 8, date: "2026-01-01" }] }),
+      makeSub({ archived: true, archivedAt: "2026-05-02" }),
+    ],
+    prefs: { ...DEFAULT_PREFS, currency: "INR" as const, budget: 100 },
+    spendHistory: { "2026-05": 18 },
+  };
+
+  it("writes its members in order with two-space indentation", () => {
+    const text = buildBackup(state, new Date(Date.UTC(2026, 5, 10, 16, 4, 5, 6)));
+    expect(Object.keys(JSON.parse(text))).toEqual([
+      "app",
+      "version",
+      "exportedAt",
+      "subs",
+      "prefs",
+      "spendHistory",
+    ]);
+    expect(text).toContain(
+      '\n  "app": "quevra",\n  "version": 1,\n  "exportedAt": "2026-06-10T16:04:05.006Z"',
+    );
+  });
+
+  it("reads back what it wrote", () => {
+    const data = parseBackup(buildBackup(state));
+    expect(data).toEqual({
+      subs: state.subs,
+      prefs: state.prefs,
+      spendHistory: state.spendHistory,
+    });
+  });
+
+  const file = (members: Record<string, unknown>) =>
+    JSON.stringify({ app: "quevra", version: 1, subs: [makeSub()], ...members });
+
+  it.each([
+    ["another app", file({ app: "other" })],
+    ["subs that are not a list", file({ subs: { a: 1 } })],
+    ["no subs", JSON.stringify({ app: "quevra" })],
+    ["a list at the top", JSON.stringify([makeSub()])],
+    ["null", "null"],
+    ["a record without a name", file({ subs: [{ ...makeSub(), name: undefined }] })],
+    [
+      "a record with a price as text",
+      file({ subs: [makeSub({ price: "9.99" as unknown as number })] }),
+    ],
+    ["a record with an unknown cycle", file({ subs: [makeSub({ cycle: "weekly" as "monthly" })] })],
+    ["a record with a fractional day count", file({ subs: [makeSub({ renewsInDays: 2.5 })] })],
+    ["a record with a numeric id", file({ subs: [makeSub({ id: 7 as unknown as string })] })],
+    ["a record that is not an object", file({ subs: [makeSub(), null] })],
+  ])("refuses %s", (_case, text) => {
+    expect(() => parseBackup(text)).toThrow(NOT_A_BACKUP);
+  });
+
+  it("throws the parse error for a file that is not JSON", () => {
+    expect(() => parseBackup("quevra,csv")).toThrow(SyntaxError);
+  });
+
+  it.each([
+    ["prefs that are not an object", { prefs: "USD" }, {}],
+    ["prefs given as a list", { prefs: ["EUR"] }, {}],
+    ["a history that is not an object", { spendHistory: 5 }, {}],
+    ["a history with a total as text", { spendHistory: { "2026-05": "18" } }, {}],
+    ["unknown members", { theme: "dark", version: 99 }, {}],
+    ["partial prefs", { prefs: { currency: "EUR" } }, { prefs: { currency: "EUR" } }],
+  ])("treats %s as absent and keeps the rest", (_case, members, expected) => {
+    expect(parseBackup(file(members))).toEqual({ subs: [expect.any(Object)], ...expected });
+  });
+});

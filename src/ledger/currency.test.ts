@@ -1,0 +1,58 @@
+import { convertAt, DEFAULT_RATES, formatMoney, makeMoney, pickRates } from "./currency";
+
+const rates = DEFAULT_RATES.rates;
+
+describe("formatMoney", () => {
+  it.each([
+    ["USD", 1234.5, undefined, "$1,234.50"],
+    ["USD", 19.99, 0, "$20"],
+    ["USD", 0, undefined, "$0.00"],
+    ["USD", -5, undefined, "$-5.00"],
+    ["USD", -0.001, undefined, "$0.00"],
+    ["USD", 1234567.891, undefined, "$1,234,567.89"],
+    ["INR", 1234.5, undefined, "₹106,414"],
+    ["INR", -10, undefined, "₹-862"],
+    ["EUR", 10, undefined, "€9.30"],
+    ["GBP", 1000000, 0, "£790,000"],
+    ["GBP", 0.005, undefined, "£0.00"],
+  ])("%s %p with %p decimals is %s", (currency, usd, decimals, expected) => {
+    expect(formatMoney(usd, currency, rates, decimals)).toBe(expected);
+  });
+});
+
+describe("makeMoney", () => {
+  it("converts both ways and formats with the currency's decimals", () => {
+    const eur = makeMoney("EUR", rates);
+    expect(eur).toMatchObject({ currency: "EUR", sym: "€" });
+    expect(eur.to(10)).toBeCloseTo(9.3);
+    expect(eur.from(9.3)).toBeCloseTo(10);
+    expect(eur.fmt(10)).toBe("€9.30");
+    expect(eur.fmt0(10)).toBe("€9");
+    expect(makeMoney("INR", rates).fmt(1)).toBe("₹86");
+  });
+
+  it("counts a missing rate as 1", () => {
+    expect(convertAt(5, "EUR", {})).toBe(5);
+    expect(makeMoney("GBP", { USD: 1 }).from(7)).toBe(7);
+  });
+});
+
+describe("pickRates", () => {
+  const good = { EUR: 0.9, GBP: 0.8, INR: 85, JPY: 150 };
+  it("keeps the three currencies and adds USD 1", () => {
+    expect(pickRates(good)).toEqual({ USD: 1, EUR: 0.9, GBP: 0.8, INR: 85 });
+  });
+
+  it.each([
+    ["a zero", { ...good, EUR: 0 }],
+    ["a negative", { ...good, GBP: -1 }],
+    ["a text", { ...good, INR: "85" }],
+    ["a missing rate", { EUR: 0.9, GBP: 0.8 }],
+    ["an infinite rate", { ...good, EUR: Infinity }],
+    ["NaN", { ...good, GBP: NaN }],
+    ["null", null],
+    ["a list", [0.9, 0.8, 85]],
+  ])("rejects a set with %s", (_case, source) => {
+    expect(pickRates(source)).toBeNull();
+  });
+});
