@@ -8,3 +8,31 @@ jest.mock("expo-constants", () => {
   const config = require("./app.config").default({ config: {} });
   return { __esModule: true, default: { expoConfig: config } };
 });
+
+// Worklets need the native runtime; its Jest mock runs worklets on the JS thread, and
+// reanimated's setUpTests adds the animated-style matchers.
+jest.mock("react-native-worklets", () => require("react-native-worklets/src/mock"));
+require("react-native-reanimated").setUpTests();
+
+// Gesture handler's own native-module mocks.
+require("react-native-gesture-handler/jestSetup");
+
+// Safe-area insets come from the provider a test renders (see src/ui/testing.tsx), zero otherwise.
+jest.mock(
+  "react-native-safe-area-context",
+  () => require("react-native-safe-area-context/jest/mock").default,
+);
+
+// Jest does not transform lucide's .mjs icon files; every one-by-one icon import gets the
+// package's CommonJS build of the same icon instead.
+function mockLucideIcon(mockDir, mockName) {
+  jest.mock(`lucide-react-native/icons/${mockName}`, () =>
+    jest.requireActual(`${mockDir}/${mockName}.js`),
+  );
+}
+{
+  const dir = require("path").join(__dirname, "node_modules/lucide-react-native/dist/cjs/icons");
+  for (const file of require("fs").readdirSync(dir)) {
+    if (file.endsWith(".js") && file !== "index.js") mockLucideIcon(dir, file.slice(0, -3));
+  }
+}

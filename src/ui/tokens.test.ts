@@ -1,0 +1,32 @@
+import { STROKE as LEDGER_STROKE, TINTS } from "@/ledger/record";
+
+import { COLORS, EASE_OUT_EXPO_POINTS, SHADOWS, STROKE } from "./tokens";
+
+describe("tokens", () => {
+  it("keeps the category tints equal to the ledger's tints", () => {
+    expect(COLORS.cat).toEqual(TINTS);
+  });
+
+  it("shares the ledger's icon stroke", () => {
+    expect(STROKE).toBe(LEDGER_STROKE);
+    expect(STROKE).toBe(1.75);
+  });
+
+  it("uses the entrance curve's control points", () => {
+    expect(EASE_OUT_EXPO_POINTS).toEqual([0.22, 1, 0.36, 1]);
+  });
+
+  it.each([
+    ["e1", 2, 0.05, 6, 1],
+    ["e2", 6, 0.08, 14, 3],
+    ["e3", 14, 0.12, 28, 6],
+  ] as const)("shadow %s drops %d with opacity %d, blur %d, elevation %d", (key, y, o, r, el) => {
+    expect(SHADOWS[key]).toEqual({
+      shadowColor: "#000",
+      shadowOffset: { width: 0, height: y },
+      shadowOpacity: o,
+      shadowRadius: r,
+      elevation: el,
+    });
+  });
+});

@@ -1,0 +1,82 @@
+// The app's visual vocabulary: colours, elevations, radii, stroke, easing and the two recurring
+// text styles. Screens take every role colour from here.
+import { type TextStyle, type ViewStyle } from "react-native";
+import { Easing } from "react-native-reanimated";
+
+import { STROKE } from "@/ledger/record";
+
+import { FONT } from "./fonts";
+
+export { STROKE };
+
+export const COLORS = {
+  paper: "#F8F7F3",
+  cardWarm: "#FDFCF9",
+  ink: "#1A1A20",
+  ink2: "#51525A",
+  ink3: "#888890",
+  line: "#E2E1DD",
+  signal: "#6AC05F",
+  signalSoft: "#DFF6DE",
+  inkGradTop: "#232A24",
+  inkGradBottom: "#1A1A20",
+  pillGreenBg: "#324B32",
+  pillGreenText: "#7ACB6E",
+  // Kept equal to the ledger's TINTS (a test holds them together).
+  cat: {
+    Entertainment: "#5286D3",
+    AI: "#8C6EBD",
+    Fitness: "#43A96E",
+    Cloud: "#CD9A50",
+    Other: "#A9A9B7",
+  },
+  paperHex: "#F8F7F3",
+  inkHex: "#1A1A20",
+  signalHex: "#6AC05F",
+  destructiveHex: "#B4322A",
+} as const;
+
+function shadow(y: number, opacity: number, radius: number, elevation: number): ViewStyle {
+  return {
+    shadowColor: "#000",
+    shadowOffset: { width: 0, height: y },
+    shadowOpacity: opacity,
+    shadowRadius: radius,
+    elevation,
+  };
+}
+
+export const SHADOWS = {
+  /** Cards, rows, round buttons. */
+  e1: shadow(2, 0.05, 6, 1),
+  /** The bottom bar, the empty-state card. */
+  e2: shadow(6, 0.08, 14, 3),
+  /** Dark hero cards, the sheet, primary buttons. */
+  e3: shadow(14, 0.12, 28, 6),
+} as const;
+
+export const RADII = { sm: 8, md: 14, lg: 20, xl: 26 } as const;
+
+/** Control points of the entrance curve, for tweens that run outside reanimated. */
+export const EASE_OUT_EXPO_POINTS = [0.22, 1, 0.36, 1] as const;
+
+/** The entrance curve as a reanimated easing (for withTiming). */
+export const EASE_OUT_EXPO = Easing.bezier(...EASE_OUT_EXPO_POINTS);
+
+export const TEXT = {
+  eyebrow: {
+    fontFamily: FONT.semibold,
+    fontSize: 11,
+    fontWeight: "600",
+    color: COLORS.ink3,
+    textTransform: "uppercase",
+    letterSpacing: 1.4,
+  },
+  sectionTitle: {
+    fontFamily: FONT.extrabold,
+    fontSize: 19,
+    fontWeight: "800",
+    color: COLORS.ink,
+    letterSpacing: -0.2,
+  },
+} as const satisfies Record<string, TextStyle>;
