@@ -37,6 +37,33 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       "expo-secure-store",
       "expo-font",
+      [
+        "react-native-android-widget",
+        {
+          // The widget host draws outside the app, so it gets its own copies of the faces it uses.
+          fonts: [
+            "./node_modules/@expo-google-fonts/plus-jakarta-sans/400Regular/PlusJakartaSans_400Regular.ttf",
+            "./node_modules/@expo-google-fonts/plus-jakarta-sans/600SemiBold/PlusJakartaSans_600SemiBold.ttf",
+            "./node_modules/@expo-google-fonts/plus-jakarta-sans/700Bold/PlusJakartaSans_700Bold.ttf",
+          ],
+          widgets: [
+            {
+              name: "QuevraWidget",
+              label: "Quevra",
+              description: "Your monthly spend and the next renewals",
+              // Two rows of four cells on most launchers; resizable to show more renewals.
+              minWidth: "250dp",
+              minHeight: "110dp",
+              targetCellWidth: 4,
+              targetCellHeight: 2,
+              resizeMode: "horizontal|vertical",
+              previewImage: "./assets/widget-preview.png",
+              // Hourly, so "today" and "tomorrow" move on even when the app is not opened.
+              updatePeriodMillis: 3600000,
+            },
+          ],
+        },
+      ],
     ],
     experiments: { typedRoutes: false },
     extra: {

@@ -1,2 +1,4 @@
-// Entry: start the router (which registers the root component and finds the route table).
+// Entry: register the widget's event handler with the widget host (Android; nothing on the web),
+// then start the router (which registers the root component and finds the route table).
+import "./src/widget/register";
 import "expo-router/entry";

@@ -53,6 +53,23 @@ describe("android prebuild manifest", () => {
     assert.match(scheme, /android\.intent\.category\.BROWSABLE/);
   });
 
+  it("declares the home-screen widget receiver with its provider", () => {
+    const receivers = manifest.match(/<receiver\b[\s\S]*?<\/receiver>/g) ?? [];
+    const widget = receivers.find((r) => r.includes('android:name=".widget.QuevraWidget"'));
+    assert.ok(widget, "no receiver for QuevraWidget");
+    assert.match(widget, /android\.appwidget\.action\.APPWIDGET_UPDATE/);
+    assert.match(
+      widget,
+      /<meta-data android:name="android\.appwidget\.provider" android:resource="@xml\/widgetprovider_quevrawidget"\/>/,
+    );
+    const provider = readFileSync(
+      join(work, "android/app/src/main/res/xml/widgetprovider_quevrawidget.xml"),
+      "utf8",
+    );
+    assert.match(provider, /android:previewImage="@drawable\/quevrawidget_preview"/);
+    assert.match(provider, /android:resizeMode="horizontal\|vertical"/);
+  });
+
   it("asks for the biometric and notification permissions", () => {
     for (const permission of ["USE_BIOMETRIC", "POST_NOTIFICATIONS"]) {
       assert.match(
