@@ -7,7 +7,15 @@ import type { KeyValueStore } from "@/platform/storage";
 
 import type { Currency } from "./currency";
 import type { LedgerEffects } from "./effects";
-import { cycleDays, daysLeft, type Sub, todayISO } from "./record";
+import {
+  cycleDays,
+  daysBetween,
+  daysLeft,
+  parseDay,
+  startOfDay,
+  type Sub,
+  todayISO,
+} from "./record";
 import { monthKey, type SpendHistory, totals, type TrendPoint, trendOf } from "./spendMath";
 
 export type Prefs = {
@@ -60,6 +68,10 @@ export type LedgerFlags = { onboarded: boolean; toured: boolean };
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
+// A new record with the given fields set. V8 copies this way several times faster than with a
+// spread that overrides fields, which counts when a reconcile re-bases every record.
+const withFields = (sub: Sub, fields: Partial<Sub>): Sub => Object.assign({}, sub, fields);
+
 /** A copy of `record` with every field of `patch` laid over it; `undefined` removes a field. */
 function applyPatch<T extends object>(record: T, patch: object): T {
   const next = { ...record } as Record<string, unknown>;
@@ -70,14 +82,23 @@ function applyPatch<T extends object>(record: T, patch: object): T {
   return next as T;
 }
 
-/** Re-bases one record onto `today`; the same object when nothing changes. */
-export function normalize(sub: Sub, today: string = todayISO()): Sub {
+const daysSince = (anchor: string) => daysBetween(parseDay(anchor), startOfDay());
+
+/**
+ * Re-bases one record onto `today`; the same object when nothing changes. `since` gives the days
+ * from an anchor to today (a reconcile passes a memo, as most records share a few anchors).
+ */
+export function normalize(
+  sub: Sub,
+  today: string = todayISO(),
+  since: (anchor: string) => number = daysSince,
+): Sub {
   if (sub.renewsInDays >= PAUSED_MARKER) {
-    return { ...sub, paused: true, renewsInDays: cycleDays(sub.cycle), anchor: today };
+    return withFields(sub, { paused: true, renewsInDays: cycleDays(sub.cycle), anchor: today });
   }
-  if (!sub.anchor) return { ...sub, anchor: today };
+  if (!sub.anchor) return withFields(sub, { anchor: today });
   if (sub.anchor === today) return sub;
-  return { ...sub, renewsInDays: daysLeft(sub), anchor: today };
+  return withFields(sub, { renewsInDays: sub.renewsInDays - since(sub.anchor), anchor: today });
 }
 
 /** Name in lower case, white-space runs as "-", then "-" and the time in base 36. */
@@ -306,11 +327,17 @@ export function createLedgerStore({
   function reconcileSubs(): void {
     if (!loaded) return;
     const today = todayISO();
+    const elapsed = new Map<string, number>();
+    const since = (anchor: string) => {
+      let days = elapsed.get(anchor);
+      if (days === undefined) elapsed.set(anchor, (days = daysSince(anchor)));
+      return days;
+    };
     let changed = false;
     const next = list.map((sub) => {
-      let out = normalize(sub, today);
+      let out = normalize(sub, today, since);
       if (!out.archived && !out.paused && out.renewsInDays < -GRACE_DAYS) {
-        out = { ...out, archived: true, archivedAt: today };
+        out = withFields(out, { archived: true, archivedAt: today });
       }
       if (out !== sub) changed = true;
       return out;

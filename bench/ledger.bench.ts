@@ -1,0 +1,152 @@
+// The ledger's in-memory work at 100, 1,000 and 10,000 subscriptions: each step of a change, the
+// reconcile, the spend figures and the file builders. Prints the median of several runs, in total
+// and per subscription, so that linear growth shows as a flat per-subscription column.
+// Run: npx tsx bench/ledger.bench.ts
+import { performance } from "node:perf_hooks";
+
+import { buildBackup, buildCSV } from "@/ledger/backupFile";
+import { NO_EFFECTS } from "@/ledger/effects";
+import { createLedgerStore, LEDGER_KEYS } from "@/ledger/ledgerStore";
+import { addDays, CATEGORIES, dayText, type Sub, TINTS } from "@/ledger/record";
+import { categoryBreakdown, monthKey, totals, trendOf } from "@/ledger/spendMath";
+import { createMemoryStore } from "@/platform/storage";
+
+const SIZES = [100, 1_000, 10_000];
+const TARGET_MS = 2; // per in-memory step of a change, at 1,000 subscriptions
+const WARM_UP = 15; // untimed runs first, so that figures show the optimised code
+
+function makeList(n: number, anchor: string): Sub[] {
+  const list: Sub[] = [];
+  for (let i = 0; i < n; i++) {
+    const category = CATEGORIES[i % CATEGORIES.length];
+    list.push({
+      id: `service-${i}-${(1_750_000_000_000 + i).toString(36)}`,
+      name: `Service ${i}`,
+      category,
+      price: 3 + (i % 40) + 0.99,
+      cycle: i % 4 === 0 ? "yearly" : "monthly",
+      renewsInDays: (i % 60) - 2,
+      anchor,
+      tint: TINTS[category],
+      monogram: "S",
+      ...(i % 3 === 0 ? { paymentLabel: `Visa ·· ${String(i % 10_000).padStart(4, "0")}` } : {}),
+      ...(i % 7 === 0 ? { paused: true } : {}),
+      ...(i % 11 === 0 ? { priceHistory: [{ price: 2.99, date: "2025-01-01" }] } : {}),
+    });
+  }
+  return list;
+}
+
+function history(months: number): Record<string, number> {
+  const out: Record<string, number> = {};
+  const now = new Date();
+  for (let i = 1; i <= months; i++)
+    out[monthKey(new Date(now.getFullYear(), now.getMonth() - i, 1))] = 100 + i;
+  return out;
+}
+
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Median time of `run`, after `prepare` (not timed) before each run. */
+async function time(
+  reps: number,
+  run: () => unknown,
+  prepare: () => unknown = () => undefined,
+): Promise<number> {
+  const samples: number[] = [];
+  for (let i = 0; i < reps + WARM_UP; i++) {
+    await prepare();
+    const start = performance.now();
+    run();
+    const took = performance.now() - start;
+    if (i >= WARM_UP) samples.push(took);
+  }
+  return median(samples);
+}
+
+type Row = { step: string; inChange: boolean; ms: Record<number, number> };
+const rows: Row[] = [];
+const row = (step: string, inChange: boolean) => {
+  const r: Row = { step, inChange, ms: {} };
+  rows.push(r);
+  return r;
+};
+
+const addRow = row("addSub (whole change sequence)", true);
+const splitRow = row("visible/archived split after a change", true);
+const trendRow = row("trend after a change", true);
+const reconcileRow = row("reconcileSubs, every anchor yesterday", true);
+const totalsRow = row("totals", false);
+const breakdownRow = row("categoryBreakdown", false);
+const trendOfRow = row("trendOf (7 of 24 months)", false);
+const csvRow = row("buildCSV", false);
+const backupRow = row("buildBackup", false);
+
+async function main() {
+  const today = dayText(new Date());
+  const yesterday = dayText(addDays(new Date(), -1));
+
+  for (const n of SIZES) {
+    const reps = n >= 10_000 ? 21 : 61;
+    const current = makeList(n, today);
+    const stale = makeList(n, yesterday);
+    const storage = createMemoryStore({
+      [LEDGER_KEYS.subs]: JSON.stringify(current),
+      [LEDGER_KEYS.history]: JSON.stringify(history(24)),
+    });
+    const store = createLedgerStore({ storage, effects: NO_EFFECTS });
+    await store.whenLoaded();
+    let k = 0;
+
+    addRow.ms[n] = await time(reps, () =>
+      store.addSub({ name: `Added ${k++}`, category: "AI", price: 20, cycle: "monthly" }),
+    );
+    // What an observer pays on its first read after a change.
+    splitRow.ms[n] = await time(
+      reps,
+      () => store.getVisible(),
+      () => store.pauseSub("none"),
+    );
+    trendRow.ms[n] = await time(
+      reps,
+      () => store.getTrend(7),
+      () => store.pauseSub("none"),
+    );
+    reconcileRow.ms[n] = await time(
+      reps,
+      () => store.reconcileSubs(),
+      () => store.replaceList(stale),
+    );
+    store.cancelPush();
+
+    const list = store.getList();
+    const hist = history(24);
+    totalsRow.ms[n] = await time(reps, () => totals(list));
+    breakdownRow.ms[n] = await time(reps, () => categoryBreakdown(list));
+    trendOfRow.ms[n] = await time(reps, () => trendOf(hist, list, 7));
+    csvRow.ms[n] = await time(reps, () => buildCSV(list));
+    backupRow.ms[n] = await time(reps, () =>
+      buildBackup({ subs: list, prefs: store.getPrefs(), spendHistory: hist }),
+    );
+  }
+
+  const fmt = (v: number, w: number, d = 3) => v.toFixed(d).padStart(w);
+  const width = Math.max(...rows.map((r) => r.step.length));
+  const head = SIZES.map((n) => `${n.toLocaleString("en-US").padStart(7)}: ms   µs/sub`).join("  ");
+  console.log(`${"step".padEnd(width)}  ${head}`);
+  for (const r of rows) {
+    const cells = SIZES.map((n) => `${fmt(r.ms[n], 11)} ${fmt((r.ms[n] * 1000) / n, 8)}`);
+    console.log(`${r.step.padEnd(width)}  ${cells.join("  ")}`);
+  }
+  const slow = rows.filter((r) => r.inChange && r.ms[1_000] >= TARGET_MS);
+  console.log(
+    slow.length === 0
+      ? `\nAt 1,000 subscriptions every in-memory step of a change took under ${TARGET_MS} ms.`
+      : `\nOver ${TARGET_MS} ms at 1,000 subscriptions: ${slow.map((r) => r.step).join(", ")}.`,
+  );
+}
+
+void main();
