@@ -351,6 +351,15 @@ describe("loading", () => {
   const goodHistory = JSON.stringify({ "2026-01": 7 });
   it.each([
     ["an unreadable list stops the rest", "{oops", goodPrefs, goodHistory, [], 0, false],
+    [
+      "entries that are not records are dropped",
+      `[null, 5, ${goodList.slice(1, -1)}]`,
+      goodPrefs,
+      goodHistory,
+      ["kept"],
+      40,
+      true,
+    ],
     ["a list that is not an array is skipped", "{}", goodPrefs, goodHistory, [], 40, true],
     ["unreadable preferences keep the list", goodList, "nope", goodHistory, ["kept"], 0, false],
     [
