@@ -1,0 +1,83 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import { createRef } from "react";
+import { Text, type View } from "react-native";
+import { getAnimatedStyle } from "react-native-reanimated";
+
+import { Press } from "./Press";
+import { renderUi } from "./testing";
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const scaleOf = (el: Parameters<typeof getAnimatedStyle>[0]) =>
+  (getAnimatedStyle(el).transform as { scale: number }[] | undefined)?.[0]?.scale;
+
+describe("Press", () => {
+  it("shrinks to 0.97 while held and returns to 1, calling the caller's handlers", () => {
+    const calls: string[] = [];
+    renderUi(
+      <Press
+        testID="p"
+        onPressIn={() => calls.push("in")}
+        onPressOut={() => calls.push("out")}
+        onPress={() => calls.push("press")}
+      >
+        <Text>Tap</Text>
+      </Press>,
+    );
+    const el = screen.getByTestId("p");
+    fireEvent(el, "pressIn");
+    act(() => jest.advanceTimersByTime(60));
+    const mid = scaleOf(el)!;
+    expect(mid).toBeLessThan(1);
+    expect(mid).toBeGreaterThan(0.97);
+    act(() => jest.advanceTimersByTime(200));
+    expect(scaleOf(el)).toBeCloseTo(0.97, 5);
+
+    fireEvent(el, "pressOut");
+    act(() => jest.advanceTimersByTime(300));
+    expect(scaleOf(el)).toBeCloseTo(1, 5);
+    expect(calls).toEqual(["in", "out"]);
+  });
+
+  it("does not re-render its content when pressed", () => {
+    let renders = 0;
+    function Child() {
+      renders += 1;
+      return <Text>Tap</Text>;
+    }
+    renderUi(
+      <Press testID="p" onPress={() => undefined}>
+        <Child />
+      </Press>,
+    );
+    const el = screen.getByTestId("p");
+    fireEvent(el, "pressIn");
+    fireEvent(el, "pressOut");
+    fireEvent.press(el);
+    act(() => jest.advanceTimersByTime(400));
+    expect(renders).toBe(1);
+  });
+
+  it("forwards the ref and lays the caller's style over the scale", () => {
+    const ref = createRef<View>();
+    renderUi(<Press ref={ref} testID="p" style={{ opacity: 0.5 }} accessibilityLabel="Go" />);
+    expect(ref.current).toBeTruthy();
+    expect(typeof (ref.current as unknown as { measureInWindow?: unknown }).measureInWindow).toBe(
+      "function",
+    );
+    // Scale first, so the caller's style (even its own transform) wins.
+    expect(screen.getByTestId("p").props.style).toEqual([
+      { transform: [{ scale: 1 }] },
+      { opacity: 0.5 },
+    ]);
+    expect(screen.getByLabelText("Go")).toBeTruthy();
+  });
+
+  it("a disabled press calls nothing", async () => {
+    const onPress = jest.fn();
+    const { user } = renderUi(<Press testID="p" disabled onPress={onPress} />);
+    await user.press(screen.getByTestId("p"));
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,70 @@
+import { type Ref, useCallback } from "react";
+import {
+  type GestureResponderEvent,
+  Pressable,
+  type PressableProps,
+  type StyleProp,
+  type View,
+  type ViewStyle,
+} from "react-native";
+import Animated, {
+  Easing,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from "react-native-reanimated";
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+export type PressProps = Omit<PressableProps, "style"> & {
+  /** Laid over the scale transform. */
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<View>;
+};
+
+const PRESS_IN = {
+  duration: 120,
+  easing: Easing.out(Easing.cubic),
+  reduceMotion: ReduceMotion.System,
+};
+const PRESS_OUT = {
+  duration: 180,
+  easing: Easing.out(Easing.cubic),
+  reduceMotion: ReduceMotion.System,
+};
+
+/**
+ * The pressable surface of every tappable thing: it shrinks a little while held. The scale is an
+ * animated transform, so pressing does not re-render the content; with reduced motion the
+ * system setting makes the change immediate.
+ */
+export function Press({ style, onPressIn, onPressOut, ref, ...rest }: PressProps) {
+  const scale = useSharedValue(1);
+  const scaleStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+
+  const handlePressIn = useCallback(
+    (e: GestureResponderEvent) => {
+      scale.set(withTiming(0.97, PRESS_IN));
+      onPressIn?.(e);
+    },
+    [scale, onPressIn],
+  );
+  const handlePressOut = useCallback(
+    (e: GestureResponderEvent) => {
+      scale.set(withTiming(1, PRESS_OUT));
+      onPressOut?.(e);
+    },
+    [scale, onPressOut],
+  );
+
+  return (
+    <AnimatedPressable
+      ref={ref}
+      {...rest}
+      onPressIn={handlePressIn}
+      onPressOut={handlePressOut}
+      style={[scaleStyle, style]}
+    />
+  );
+}
