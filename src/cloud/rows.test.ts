@@ -1,0 +1,195 @@
+import type { Sub } from "@/ledger/record";
+import { makeSub } from "@/ledger/testing";
+
+import { rowToSub, type StoredSubscriptionRow, subToRow } from "./rows";
+
+// Jest runs in America/New_York: clocks go forward on 2026-03-08 and back on 2026-11-01.
+const at = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const USER = "5b0c0c6e-6f7e-4a53-9d51-0c1f0a3c0c01";
+
+const stored = (overrides: Partial<StoredSubscriptionRow> = {}): StoredSubscriptionRow => ({
+  id: "row-1",
+  user_id: USER,
+  slug: "netflix-1",
+  name: "Netflix",
+  category: "Entertainment",
+  price: 15.49,
+  cycle: "monthly",
+  next_renewal: "2026-06-20",
+  tint: "#5286D3",
+  monogram: "N",
+  domain: "",
+  logo_data_url: "",
+  payment_label: "",
+  icon: "",
+  paused: false,
+  trial: false,
+  archived: false,
+  archived_at: "",
+  ...overrides,
+});
+
+describe("subToRow", () => {
+  it("sends absent optional fields as empty text and absent flags as false", () => {
+    jest.setSystemTime(at(2026, 6, 10));
+    const sub = makeSub({
+      id: "netflix-1",
+      name: "Netflix",
+      renewsInDays: 10,
+      anchor: "2026-06-10",
+    });
+    expect(subToRow(sub, USER)).toEqual({
+      user_id: USER,
+      slug: "netflix-1",
+      name: "Netflix",
+      category: "Entertainment",
+      price: 10,
+      cycle: "monthly",
+      next_renewal: "2026-06-20",
+      tint: sub.tint,
+      monogram: "S",
+      domain: "",
+      logo_data_url: "",
+      payment_label: "",
+      icon: "",
+      paused: false,
+      trial: false,
+      archived: false,
+      archived_at: "",
+    });
+  });
+
+  it("carries every optional field and leaves anchor and price history out", () => {
+    jest.setSystemTime(at(2026, 6, 10));
+    const row = subToRow(
+      makeSub({
+        domain: "netflix.com",
+        logoDataUrl: "data:image/png;base64,AAAA",
+        paymentLabel: "Visa 4242",
+        icon: "tv",
+        paused: true,
+        trial: true,
+        archived: true,
+        archivedAt: "2026-06-01",
+        priceHistory: [{ price: 9, date: "2026-01-01" }],
+        anchor: "2026-06-10",
+      }),
+      USER,
+    );
+    expect(row).toMatchObject({
+      domain: "netflix.com",
+      logo_data_url: "data:image/png;base64,AAAA",
+      payment_label: "Visa 4242",
+      icon: "tv",
+      paused: true,
+      trial: true,
+      archived: true,
+      archived_at: "2026-06-01",
+    });
+    expect(row).not.toHaveProperty("anchor");
+    expect(row).not.toHaveProperty("priceHistory");
+    expect(row).not.toHaveProperty("price_history");
+  });
+
+  // The renewal day is a calendar day: it must not drift by an hour's worth across DST.
+  it.each([
+    ["before the spring change, anchored today", at(2026, 3, 7, 23), 3, "2026-03-07", "2026-03-10"],
+    [
+      "before the spring change, anchored yesterday",
+      at(2026, 3, 7, 1),
+      4,
+      "2026-03-06",
+      "2026-03-10",
+    ],
+    ["across the autumn change", at(2026, 10, 31, 0), 2, "2026-10-31", "2026-11-02"],
+    ["two days ago", at(2026, 3, 9), -2, "2026-03-09", "2026-03-07"],
+    ["a year ahead", at(2026, 6, 10), 365, "2026-06-10", "2027-06-10"],
+  ])("next_renewal %s", (_label, now, renewsInDays, anchor, expected) => {
+    jest.setSystemTime(now);
+    expect(subToRow(makeSub({ renewsInDays, anchor }), USER).next_renewal).toBe(expected);
+  });
+});
+
+describe("rowToSub", () => {
+  it("makes empty columns and false flags absent, and anchors on today", () => {
+    jest.setSystemTime(at(2026, 6, 10));
+    const expected: Sub = {
+      id: "netflix-1",
+      name: "Netflix",
+      category: "Entertainment",
+      price: 15.49,
+      cycle: "monthly",
+      renewsInDays: 10,
+      anchor: "2026-06-10",
+      tint: "#5286D3",
+      monogram: "N",
+    };
+    expect(rowToSub(stored())).toEqual(expected);
+    // Columns that come back null read the same as empty ones.
+    expect(
+      rowToSub(
+        stored({
+          domain: null,
+          logo_data_url: null,
+          payment_label: null,
+          icon: null,
+          archived_at: null,
+        }),
+      ),
+    ).toEqual(expected);
+  });
+
+  it("reads a decimal sent as text as a number and keeps true flags and filled columns", () => {
+    jest.setSystemTime(at(2026, 6, 10));
+    expect(
+      rowToSub(
+        stored({
+          price: "119.90",
+          cycle: "yearly",
+          domain: "netflix.com",
+          payment_label: "Visa 4242",
+          icon: "tv",
+          logo_data_url: "data:x",
+          paused: true,
+          trial: true,
+          archived: true,
+          archived_at: "2026-06-01",
+        }),
+      ),
+    ).toMatchObject({
+      price: 119.9,
+      cycle: "yearly",
+      domain: "netflix.com",
+      paymentLabel: "Visa 4242",
+      icon: "tv",
+      logoDataUrl: "data:x",
+      paused: true,
+      trial: true,
+      archived: true,
+      archivedAt: "2026-06-01",
+    });
+  });
+
+  it.each([
+    ["across the spring change", at(2026, 3, 7, 23), "2026-03-10", 3],
+    ["across the autumn change", at(2026, 10, 31, 1), "2026-11-02", 2],
+    ["two days ago", at(2026, 6, 10), "2026-06-08", -2],
+    ["three days ago", at(2026, 6, 10), "2026-06-07", -3],
+    ["today, late at night", at(2026, 6, 10, 23), "2026-06-10", 0],
+  ])("renewsInDays %s", (_label, now, nextRenewal, expected) => {
+    jest.setSystemTime(now);
+    expect(rowToSub(stored({ next_renewal: nextRenewal })).renewsInDays).toBe(expected);
+  });
+
+  it("round-trips a record through its row", () => {
+    jest.setSystemTime(at(2026, 3, 7, 22));
+    const sub = makeSub({ renewsInDays: 5, anchor: "2026-03-07", domain: "x.com", trial: true });
+    const { user_id: _owner, ...row } = subToRow(sub, USER);
+    const { priceHistory: _history, ...rest } = sub;
+    expect(rowToSub({ ...row, user_id: USER, id: "row-9" })).toEqual(rest);
+  });
+});

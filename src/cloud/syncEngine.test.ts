@@ -1,0 +1,473 @@
+/** @jest-environment node */
+import type { SupabaseClient } from "@supabase/supabase-js";
+
+import { createLedgerStore, DEFAULT_PREFS } from "@/ledger/ledgerStore";
+import { addDays, dayText, type Sub, startOfDay, todayISO } from "@/ledger/record";
+import { monthKey } from "@/ledger/spendMath";
+import { makeSub } from "@/ledger/testing";
+import { createMemoryStore } from "@/platform/storage";
+
+import { createNodeClient, recordingFetch } from "./nodeClient";
+import { subToRow } from "./rows";
+import { createSyncEngine } from "./syncEngine";
+import { startTestBackend, type TestBackend } from "./testBackend";
+
+jest.setTimeout(30_000);
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startTestBackend();
+}, 90_000);
+afterAll(() => backend?.stop());
+
+type Account = { email: string; password: string; id: string; db: SupabaseClient };
+
+let seq = 0;
+async function account(): Promise<Account> {
+  seq += 1;
+  const email = `sync${seq}.${Date.now()}@example.com`;
+  const password = "Correct-horse-9";
+  const { user } = await backend.createUser(email, password);
+  // A separate client to look at (or write) the account's rows, as another device would.
+  const db = createNodeClient({ url: backend.url, key: backend.publishableKey });
+  await signIn(db, email, password);
+  return { email, password, id: user.id, db };
+}
+
+async function signIn(client: SupabaseClient, email: string, password: string) {
+  const { error } = await client.auth.signInWithPassword({ email, password });
+  if (error) throw error;
+}
+
+const devices: Device[] = [];
+afterEach(async () => {
+  for (const device of devices.splice(0)) device.store.cancelPush();
+  await backend.clearFaults();
+});
+
+type Device = Awaited<ReturnType<typeof device>>;
+
+/**
+ * A device: a ledger store over its own storage and a client signed in to `acct` (signed out
+ * without one). With `autoPush` the store's push timer really pushes.
+ */
+async function device(
+  acct: Account | null,
+  local: { subs?: Sub[]; prefs?: object; onboarded?: boolean; history?: object } = {},
+  { autoPush = false } = {},
+) {
+  const seed: Record<string, string> = {};
+  if (local.subs) seed.qv_subs_v1 = JSON.stringify(local.subs);
+  if (local.prefs) seed.qv_prefs_v1 = JSON.stringify({ ...DEFAULT_PREFS, ...local.prefs });
+  if (local.history) seed.qv_spend_history_v1 = JSON.stringify(local.history);
+  if (local.onboarded) seed.qv_onboarded = "1";
+  const storage = createMemoryStore(seed);
+  const pushes: number[] = [];
+  let engine: ReturnType<typeof createSyncEngine> | null = null;
+  const store = createLedgerStore({
+    storage,
+    effects: {
+      rescheduleAll: () => undefined,
+      scheduleWidgetRefresh: () => undefined,
+      pushToSupabase: () => {
+        pushes.push(Date.now());
+        return autoPush ? engine?.pushToSupabase() : undefined;
+      },
+    },
+  });
+  const { fetch, requests } = recordingFetch();
+  const client = createNodeClient({ url: backend.url, key: backend.publishableKey, fetch });
+  if (acct) await signIn(client, acct.email, acct.password);
+  engine = createSyncEngine({ client, store });
+  await store.whenLoaded();
+  requests.length = 0;
+  const made = { store, storage, client, engine, requests, pushes };
+  devices.push(made);
+  return made;
+}
+
+async function remoteSlugs(acct: Account): Promise<string[]> {
+  const { data, error } = await acct.db.from("subscriptions").select("slug").order("slug");
+  if (error) throw error;
+  return (data as { slug: string }[]).map((row) => row.slug);
+}
+
+async function remoteHistory(acct: Account, slug: string) {
+  const { data: row } = await acct.db.from("subscriptions").select("id").eq("slug", slug).single();
+  const { data } = await acct.db
+    .from("price_history")
+    .select("price, changed_at")
+    .eq("subscription_id", (row as { id: string }).id)
+    .order("changed_at");
+  return (data as { price: number; changed_at: string }[]).map((p) => [
+    Number(p.price),
+    p.changed_at,
+  ]);
+}
+
+const day = (offset: number) => dayText(addDays(startOfDay(), offset));
+const ids = (list: Sub[]) => list.map((sub) => sub.id);
+
+describe("signed out", () => {
+  it("a push is synced without a request and a pull changes nothing", async () => {
+    const d = await device(null, { subs: [makeSub({ id: "kept" })] });
+    const before = d.store.getList();
+    const stored = new Map(d.storage.data);
+
+    expect(await d.engine.pushToSupabase()).toBe(true);
+    await d.engine.hydrateFromSupabase();
+
+    expect(d.requests).toEqual([]);
+    expect(d.store.getList()).toBe(before);
+    expect(d.store.isPulled()).toBe(false);
+    expect(d.storage.data).toEqual(stored);
+  });
+});
+
+describe("push", () => {
+  it("writes every table of a new account, with preferences and flags rows", async () => {
+    const acct = await account();
+    const d = await device(acct, {
+      subs: [
+        makeSub({ id: "netflix-1", price: 12, priceHistory: [{ price: 10, date: "2026-01-05" }] }),
+        makeSub({ id: "gym-1", domain: "gym.example", trial: true }),
+      ],
+      prefs: { currency: "EUR", notifyDaysBefore: 5, name: "Ada", email: "ada@example.com" },
+      history: { "2025-12": 30 },
+      onboarded: true,
+    });
+
+    expect(await d.engine.pushToSupabase()).toBe(true);
+
+    expect(await remoteSlugs(acct)).toEqual(["gym-1", "netflix-1"]);
+    expect(await remoteHistory(acct, "netflix-1")).toEqual([[10, "2026-01-05"]]);
+    const { data: gym } = await acct.db
+      .from("subscriptions")
+      .select("*")
+      .eq("slug", "gym-1")
+      .single();
+    expect(gym).toMatchObject(subToRow(d.store.getList()[1], acct.id));
+    const { data: spend } = await acct.db
+      .from("spend_history")
+      .select("month, total")
+      .order("month");
+    expect(spend).toEqual([
+      { month: "2025-12", total: 30 },
+      { month: monthKey(), total: 22 },
+    ]);
+    const { data: prefs } = await acct.db.from("preferences").select("*").single();
+    expect(prefs).toMatchObject({
+      user_id: acct.id,
+      currency: "EUR",
+      notify_days_before: 5,
+      app_lock: false,
+      display_name: "Ada",
+      budget: 0,
+    });
+    expect(prefs).not.toHaveProperty("email");
+    const { data: flags } = await acct.db.from("user_flags").select("onboarded, toured").single();
+    expect(flags).toEqual({ onboarded: true, toured: false });
+  });
+
+  it("from a device that has not pulled yet never deletes a remote row", async () => {
+    const acct = await account();
+    const a = await device(acct, { subs: [makeSub({ id: "x" }), makeSub({ id: "y" })] });
+    await a.engine.pushToSupabase();
+
+    const fresh = await device(acct, { subs: [makeSub({ id: "z" })] });
+    expect(await fresh.engine.pushToSupabase()).toBe(true);
+    const empty = await device(acct);
+    expect(await empty.engine.pushToSupabase()).toBe(true);
+
+    expect(await remoteSlugs(acct)).toEqual(["x", "y", "z"]);
+    expect([...fresh.requests, ...empty.requests].some((r) => r.method === "DELETE")).toBe(false);
+  });
+
+  it("after a pull deletes the rows of deleted subscriptions by slug, and all of them when none is left", async () => {
+    const acct = await account();
+    const d = await device(acct, {
+      subs: [makeSub({ id: "x" }), makeSub({ id: "y" }), makeSub({ id: "z" })],
+    });
+    await d.engine.pushToSupabase();
+    await d.engine.hydrateFromSupabase();
+
+    d.store.deleteSub("y");
+    expect(await d.engine.pushToSupabase()).toBe(true);
+    expect(await remoteSlugs(acct)).toEqual(["x", "z"]);
+
+    d.store.deleteSub("x");
+    d.store.deleteSub("z");
+    d.requests.length = 0;
+    expect(await d.engine.pushToSupabase()).toBe(true);
+    expect(await remoteSlugs(acct)).toEqual([]);
+    // Nothing left to insert-or-update: the push goes straight to the listing.
+    expect(d.requests.filter((r) => r.path.startsWith("/rest/v1/subscriptions"))).toEqual([
+      { method: "GET", path: expect.stringContaining("select=id%2Cslug") },
+      { method: "DELETE", path: expect.stringContaining("slug=in.%28x%2Cz%29") },
+    ]);
+  });
+
+  it("replaces a subscription's whole remote price history, and leaves it alone when there is none locally", async () => {
+    const acct = await account();
+    const a = await device(acct, {
+      subs: [
+        makeSub({
+          id: "x",
+          price: 11,
+          priceHistory: [
+            { price: 9, date: "2026-01-05" },
+            { price: 10, date: "2026-02-05" },
+          ],
+        }),
+      ],
+    });
+    await a.engine.pushToSupabase();
+    a.store.changePrice("x", 12);
+    await a.engine.pushToSupabase();
+    expect(await remoteHistory(acct, "x")).toEqual([
+      [9, "2026-01-05"],
+      [10, "2026-02-05"],
+      [11, todayISO()],
+    ]);
+
+    // Another device holding the same record without history pushes it.
+    const b = await device(acct, { subs: [makeSub({ id: "x", price: 12 })] });
+    await b.engine.pushToSupabase();
+    expect(await remoteHistory(acct, "x")).toHaveLength(3);
+  });
+
+  // One request per table and step, whatever the size of the list.
+  it.each([2, 60])("with %i subscriptions costs 8 requests after a pull, the pull 5", async (n) => {
+    const acct = await account();
+    const subs = Array.from({ length: n }, (_, i) =>
+      makeSub({
+        id: `s${i}`,
+        priceHistory: [
+          { price: 8, date: "2026-01-01" },
+          { price: 9, date: "2026-02-01" },
+        ],
+      }),
+    );
+    const d = await device(acct, { subs });
+    await d.engine.pushToSupabase();
+    d.requests.length = 0;
+    await d.engine.hydrateFromSupabase();
+    expect(d.requests).toHaveLength(5);
+
+    d.store.deleteSub("s0");
+    d.requests.length = 0;
+    expect(await d.engine.pushToSupabase()).toBe(true);
+    expect(d.requests.map((r) => `${r.method} ${r.path.split("?")[0]}`)).toEqual([
+      "POST /rest/v1/subscriptions",
+      "GET /rest/v1/subscriptions",
+      "DELETE /rest/v1/subscriptions",
+      "DELETE /rest/v1/price_history",
+      "POST /rest/v1/price_history",
+      "POST /rest/v1/spend_history",
+      "POST /rest/v1/preferences",
+      "POST /rest/v1/user_flags",
+    ]);
+    expect((await remoteSlugs(acct)).length).toBe(n - 1);
+  });
+
+  it.each([
+    ["POST", "/rest/v1/subscriptions", false],
+    ["GET", "/rest/v1/subscriptions", false],
+    ["POST", "/rest/v1/spend_history", false],
+    ["POST", "/rest/v1/preferences", false],
+    ["POST", "/rest/v1/user_flags", false],
+    ["DELETE", "/rest/v1/price_history", true],
+    ["POST", "/rest/v1/price_history", true],
+  ])(
+    "with %s %s failing is synced: %s, and still runs the later steps",
+    async (method, path, synced) => {
+      const acct = await account();
+      const d = await device(acct, {
+        subs: [makeSub({ id: "x", price: 11, priceHistory: [{ price: 10, date: "2026-01-05" }] })],
+        onboarded: true,
+      });
+      await backend.fault(method, path, 500);
+
+      expect(await d.engine.pushToSupabase()).toBe(synced);
+
+      const { data: flags } = await acct.db.from("user_flags").select("onboarded").maybeSingle();
+      if (path !== "/rest/v1/user_flags") expect(flags).toEqual({ onboarded: true });
+      if (method === "DELETE") {
+        // A history that could not be removed is not written a second time.
+        expect(
+          d.requests.some(
+            (r) => r.method === "POST" && r.path.startsWith("/rest/v1/price_history"),
+          ),
+        ).toBe(false);
+      }
+    },
+  );
+});
+
+describe("pull", () => {
+  it("brings the account to a new device: subscriptions with price history, preferences, flags and spend", async () => {
+    const acct = await account();
+    const a = await device(acct, {
+      subs: [
+        makeSub({
+          id: "netflix-1",
+          price: 12,
+          priceHistory: [
+            { price: 10, date: "2026-01-05" },
+            { price: 11, date: "2026-03-05" },
+          ],
+          paymentLabel: "Visa",
+        }),
+        makeSub({
+          id: "gym-1",
+          cycle: "yearly",
+          price: 120,
+          archived: true,
+          archivedAt: "2026-02-01",
+        }),
+      ],
+      prefs: { currency: "GBP", notifyDaysBefore: 1, budget: 55.5, name: "Ada", appLock: true },
+      history: { "2025-11": 20 },
+      onboarded: true,
+    });
+    await a.store.markToured();
+    a.store.cancelPush();
+    await a.engine.pushToSupabase();
+
+    const b = await device(acct, { prefs: { currency: "INR" }, history: { "2020-01": 1 } });
+    await b.engine.hydrateFromSupabase();
+
+    // Rows carry no position: the backend decides their order.
+    const strip = (list: Sub[]) =>
+      list.map(({ anchor: _a, ...rest }) => rest).sort((x, y) => x.id.localeCompare(y.id));
+    expect(strip(b.store.getList())).toEqual(strip(a.store.getList()));
+    expect(b.store.getList().find((sub) => sub.id === "netflix-1")?.priceHistory).toEqual([
+      { price: 10, date: "2026-01-05" },
+      { price: 11, date: "2026-03-05" },
+    ]);
+    expect(b.store.getPrefs()).toEqual({
+      ...DEFAULT_PREFS,
+      currency: "GBP",
+      notifyDaysBefore: 1,
+      budget: 55.5,
+      name: "Ada",
+      appLock: true,
+      email: acct.email,
+    });
+    expect(await b.store.readFlags()).toEqual({ onboarded: true, toured: true });
+    expect(b.store.getHistory()).toEqual(a.store.getHistory());
+    expect(b.store.isPulled()).toBe(true);
+    expect(JSON.parse(b.storage.data.get("qv_subs_v1")!)).toEqual(b.store.getList());
+  });
+
+  it("keeps local preferences and flags when the account has no rows for them; the next push creates both", async () => {
+    const acct = await account();
+    const d = await device(acct, { prefs: { currency: "EUR", name: "Bo" }, onboarded: true });
+    await d.engine.hydrateFromSupabase();
+    expect(d.store.getPrefs()).toMatchObject({ currency: "EUR", name: "Bo" });
+    expect(await d.store.readFlags()).toEqual({ onboarded: true, toured: false });
+
+    await d.engine.pushToSupabase();
+    const { data: prefs } = await acct.db
+      .from("preferences")
+      .select("currency, display_name")
+      .single();
+    expect(prefs).toEqual({ currency: "EUR", display_name: "Bo" });
+    const { data: flags } = await acct.db.from("user_flags").select("onboarded").single();
+    expect(flags).toEqual({ onboarded: true });
+  });
+
+  it("lets the remote record win by slug, puts it first, and pushes local-only records 1500 ms later", async () => {
+    const acct = await account();
+    const a = await device(acct, { subs: [makeSub({ id: "shared", price: 10 })] });
+    await a.engine.pushToSupabase();
+    a.store.changePrice("shared", 20);
+    await a.engine.pushToSupabase();
+
+    const b = await device(
+      acct,
+      { subs: [makeSub({ id: "local-only", price: 3 }), makeSub({ id: "shared", price: 12 })] },
+      { autoPush: true },
+    );
+    b.pushes.length = 0;
+    await b.engine.hydrateFromSupabase();
+    const pulledAt = Date.now();
+
+    expect(ids(b.store.getList())).toEqual(["shared", "local-only"]);
+    expect(b.store.getList()[0]).toMatchObject({
+      price: 20,
+      priceHistory: [{ price: 10, date: todayISO() }],
+    });
+
+    await new Promise((resolve) => setTimeout(resolve, 1800));
+    expect(b.pushes).toHaveLength(1);
+    expect(b.pushes[0] - pulledAt).toBeGreaterThanOrEqual(1400);
+    expect(await remoteSlugs(acct)).toEqual(["local-only", "shared"]);
+  });
+
+  it("keeps a renewal two days past in the list and archives one three days past, then pushes that", async () => {
+    const acct = await account();
+    const row = (slug: string, offset: number) => ({
+      ...subToRow(makeSub({ id: slug }), acct.id),
+      next_renewal: day(offset),
+    });
+    const { error } = await acct.db
+      .from("subscriptions")
+      .insert([row("two", -2), row("three", -3)]);
+    expect(error).toBeNull();
+
+    const d = await device(acct, {}, { autoPush: true });
+    await d.engine.hydrateFromSupabase();
+
+    const byId = new Map(d.store.getList().map((sub) => [sub.id, sub]));
+    const two = byId.get("two")!;
+    const three = byId.get("three")!;
+    expect(two).toMatchObject({ id: "two", renewsInDays: -2 });
+    expect(two.archived).toBeUndefined();
+    expect(three).toMatchObject({
+      id: "three",
+      renewsInDays: -3,
+      archived: true,
+      archivedAt: todayISO(),
+    });
+
+    await new Promise((resolve) => setTimeout(resolve, 1800));
+    const { data } = await acct.db
+      .from("subscriptions")
+      .select("slug, archived, archived_at")
+      .order("slug");
+    expect(data).toEqual([
+      { slug: "three", archived: true, archived_at: todayISO() },
+      { slug: "two", archived: false, archived_at: "" },
+    ]);
+  });
+
+  // A device that did not really get the account's list must not count as pulled: its next
+  // push (the one at sign-out included) would delete every subscription of the account.
+  it.each([["/rest/v1/subscriptions"], ["/rest/v1/price_history"]])(
+    "with GET %s failing leaves the list alone and the device not pulled",
+    async (path) => {
+      const acct = await account();
+      const a = await device(acct, { subs: [makeSub({ id: "x" }), makeSub({ id: "y" })] });
+      await a.store.markOnboarded();
+      a.store.cancelPush();
+      await a.engine.pushToSupabase();
+
+      const b = await device(acct);
+      await backend.fault("GET", path, 500);
+      await b.engine.hydrateFromSupabase();
+
+      expect(b.store.getList()).toEqual([]);
+      expect(b.store.isPulled()).toBe(false);
+      // The other queries still apply.
+      expect(await b.store.readFlags()).toEqual({ onboarded: true, toured: false });
+
+      expect(await b.engine.pushToSupabase()).toBe(true);
+      expect(await remoteSlugs(acct)).toEqual(["x", "y"]);
+
+      await b.engine.hydrateFromSupabase();
+      expect(ids(b.store.getList())).toEqual(["x", "y"]);
+      expect(b.store.isPulled()).toBe(true);
+    },
+  );
+});
