@@ -79,6 +79,7 @@ const addRow = row("addSub (whole change sequence)", true);
 const splitRow = row("visible/archived split after a change", true);
 const trendRow = row("trend after a change", true);
 const reconcileRow = row("reconcileSubs, every anchor yesterday", true);
+const jsonRow = row("of which: the list's JSON for the write", false);
 const totalsRow = row("totals", false);
 const breakdownRow = row("categoryBreakdown", false);
 const trendOfRow = row("trendOf (7 of 24 months)", false);
@@ -123,6 +124,7 @@ async function main() {
     store.cancelPush();
 
     const list = store.getList();
+    jsonRow.ms[n] = await time(reps, () => JSON.stringify(list));
     const hist = history(24);
     totalsRow.ms[n] = await time(reps, () => totals(list));
     breakdownRow.ms[n] = await time(reps, () => categoryBreakdown(list));
