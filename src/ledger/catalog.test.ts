@@ -1,37 +1,6 @@
 import { iconFor, LIBRARY, searchLibrary, SUB_ICON_KEYS, SUB_ICONS } from "./catalog";
 import { TINTS } from "./record";
 
-// Jest does not transform lucide's .mjs icon files, so each icon is a named stand-in here.
-jest.mock("lucide-react-native/icons/bot", () => ({ __esModule: true, default: "bot" }));
-jest.mock("lucide-react-native/icons/book-open", () => ({
-  __esModule: true,
-  default: "book-open",
-}));
-jest.mock("lucide-react-native/icons/clapperboard", () => ({
-  __esModule: true,
-  default: "clapperboard",
-}));
-jest.mock("lucide-react-native/icons/cloud", () => ({ __esModule: true, default: "cloud" }));
-jest.mock("lucide-react-native/icons/dumbbell", () => ({ __esModule: true, default: "dumbbell" }));
-jest.mock("lucide-react-native/icons/gamepad-2", () => ({
-  __esModule: true,
-  default: "gamepad-2",
-}));
-jest.mock("lucide-react-native/icons/graduation-cap", () => ({
-  __esModule: true,
-  default: "graduation-cap",
-}));
-jest.mock("lucide-react-native/icons/music", () => ({ __esModule: true, default: "music" }));
-jest.mock("lucide-react-native/icons/newspaper", () => ({
-  __esModule: true,
-  default: "newspaper",
-}));
-jest.mock("lucide-react-native/icons/palette", () => ({ __esModule: true, default: "palette" }));
-jest.mock("lucide-react-native/icons/shopping-bag", () => ({
-  __esModule: true,
-  default: "shopping-bag",
-}));
-
 describe("searchLibrary", () => {
   it.each(["PL", "pl", "pL"])("finds the PL services in catalog order for %s", (query) => {
     expect(searchLibrary(query).map((r) => r.name)).toEqual([
@@ -77,7 +46,7 @@ describe("icons", () => {
     expect(Object.keys(SUB_ICONS)).toEqual([...SUB_ICON_KEYS]);
     for (const key of SUB_ICON_KEYS) expect(iconFor(key)).toBe(SUB_ICONS[key]);
     expect(new Set(Object.values(SUB_ICONS)).size).toBe(11);
-    expect(iconFor("gamepad")).toBe("gamepad-2");
+    expect(iconFor("gamepad")?.displayName).toBe("Gamepad2");
   });
 
   it.each([undefined, "", "rocket", "toString"])("treats %p as no icon", (key) => {
