@@ -109,6 +109,8 @@ create index if not exists sessions_user_id_idx on auth.sessions (user_id);
 create table if not exists auth.refresh_tokens (
   id bigserial primary key,
   token_hash text not null unique,
+  -- The token is derived from this nonce with the server's secret; the nonce alone is useless.
+  nonce text not null,
   user_id uuid not null references auth.users (id) on delete cascade,
   session_id uuid not null references auth.sessions (id) on delete cascade,
   parent_hash text,
