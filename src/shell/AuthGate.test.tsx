@@ -1,5 +1,5 @@
 import { Slot } from "expo-router";
-import { act, renderRouter, screen } from "expo-router/testing-library";
+import { act, renderRouter } from "expo-router/testing-library";
 import { useSyncExternalStore } from "react";
 import { Text } from "react-native";
 
@@ -53,30 +53,30 @@ describe("AuthGate", () => {
   });
 
   it("waits while the session loads, then sends a signed-out user to /auth", () => {
-    renderRouter(routes, { initialUrl: "/settings" });
-    expect(screen).toHavePathname("/settings");
+    const app = renderRouter(routes, { initialUrl: "/settings" });
+    expect(app.getPathname()).toBe("/settings");
     update({ isLoading: false });
-    expect(screen).toHavePathname("/auth");
+    expect(app.getPathname()).toBe("/auth");
   });
 
   it("never redirects a signed-in user", () => {
-    renderRouter(routes, { initialUrl: "/settings" });
+    const app = renderRouter(routes, { initialUrl: "/settings" });
     update({ session: signedIn });
-    expect(screen).toHavePathname("/settings");
+    expect(app.getPathname()).toBe("/settings");
   });
 
   it("leaves a signed-out user on a sign-in step", () => {
-    renderRouter(routes, { initialUrl: "/auth/email" });
+    const app = renderRouter(routes, { initialUrl: "/auth/email" });
     update({ isLoading: false });
-    expect(screen).toHavePathname("/auth/email");
+    expect(app.getPathname()).toBe("/auth/email");
   });
 
   it("sends the user to /auth as soon as the session ends", () => {
-    renderRouter(routes, { initialUrl: "/settings" });
+    const app = renderRouter(routes, { initialUrl: "/settings" });
     update({ session: signedIn });
-    expect(screen).toHavePathname("/settings");
+    expect(app.getPathname()).toBe("/settings");
     update({ session: null });
-    expect(screen).toHavePathname("/auth");
-    expect(screen.getByText("landing")).toBeTruthy();
+    expect(app.getPathname()).toBe("/auth");
+    expect(app.getByText("landing")).toBeTruthy();
   });
 });
