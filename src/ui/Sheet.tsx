@@ -1,0 +1,312 @@
+import { BlurView } from "expo-blur";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
+import {
+  BackHandler,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from "react-native";
+import { Gesture, GestureDetector } from "react-native-gesture-handler";
+import Animated, {
+  type SharedValue,
+  useAnimatedStyle,
+  useSharedValue,
+} from "react-native-reanimated";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { claimsDrag, dragOffset, releaseCloses } from "./sheetDrag";
+import { COLORS, SHADOWS } from "./tokens";
+import { easeInCubic, easeOutQuint, startTween, type TweenSpec } from "./tween";
+import { useReducedMotion } from "./useReducedMotion";
+
+export type SheetProps = {
+  open: boolean;
+  /** Called once the sheet has finished closing, whatever closed it. */
+  onClose: () => void;
+  children?: ReactNode;
+  /** Cap on the panel's height as a share of the window height. */
+  maxHeightRatio?: number;
+};
+
+const ENTER_MS = 420;
+const EXIT_MS = 220;
+const SETTLE_MS = 260;
+/** The exit runs a little past the panel's height so its shadow leaves the screen too. */
+const EXIT_OVERSHOOT = 40;
+
+type SheetSettings = { onClose: () => void; reduced: boolean; windowHeight: number };
+
+/**
+ * The sheet's motion outside React: offset and backdrop opacity are shared values written once
+ * per display frame, so nothing re-renders while it moves. One tween at a time.
+ */
+class SheetMotion {
+  mounted: boolean;
+  private height: number | null = null;
+  private entered = false;
+  private closing = false;
+  private cancel: (() => void) | null = null;
+  private touch = { x: 0, y: 0 };
+  private settings: SheetSettings;
+
+  constructor(
+    readonly offset: SharedValue<number>,
+    readonly fade: SharedValue<number>,
+    private readonly setMounted: (mounted: boolean) => void,
+    open: boolean,
+    settings: SheetSettings,
+  ) {
+    this.mounted = open;
+    this.settings = settings;
+  }
+
+  update(settings: SheetSettings): void {
+    this.settings = settings;
+  }
+
+  private get panelHeight(): number {
+    return this.height ?? this.settings.windowHeight;
+  }
+
+  stop(): void {
+    this.cancel?.();
+    this.cancel = null;
+  }
+
+  private run(spec: TweenSpec): void {
+    this.stop();
+    this.cancel = startTween(spec);
+  }
+
+  private finish(): void {
+    this.stop();
+    this.mounted = false;
+    this.setMounted(false);
+    this.settings.onClose();
+  }
+
+  show(): void {
+    if (this.mounted) return;
+    this.mounted = true;
+    this.entered = false;
+    this.closing = false;
+    this.offset.set(this.panelHeight);
+    this.fade.set(0);
+    this.setMounted(true);
+  }
+
+  /** Closes from the given offset; a second request while closing is ignored. */
+  close(from: number): void {
+    if (!this.mounted || this.closing) return;
+    this.closing = true;
+    if (this.settings.reduced) {
+      this.finish();
+      return;
+    }
+    const end = this.panelHeight + EXIT_OVERSHOOT;
+    const startFade = this.fade.get();
+    this.run({
+      duration: EXIT_MS,
+      easing: easeInCubic,
+      apply: (e) => {
+        this.offset.set(from + (end - from) * e);
+        this.fade.set(startFade * (1 - e));
+      },
+      done: () => this.finish(),
+    });
+  }
+
+  closeFromHere(): void {
+    this.close(this.offset.get());
+  }
+
+  /** Stores the panel's height; the first report of an opening starts the entrance. */
+  measured(h: number): void {
+    this.height = h;
+    if (this.entered || this.closing) return;
+    this.entered = true;
+    if (this.settings.reduced) {
+      this.stop();
+      this.offset.set(0);
+      this.fade.set(1);
+      return;
+    }
+    this.run({
+      duration: ENTER_MS,
+      easing: easeOutQuint,
+      apply: (p) => {
+        this.offset.set(h * (1 - p));
+        this.fade.set(p);
+      },
+    });
+  }
+
+  touchDown(x: number, y: number): void {
+    this.touch = { x, y };
+  }
+
+  claims(x: number, y: number): boolean {
+    return claimsDrag(x - this.touch.x, y - this.touch.y);
+  }
+
+  dragStart(): void {
+    if (!this.closing) this.stop();
+  }
+
+  drag(travel: number): void {
+    if (this.closing) return;
+    this.offset.set(dragOffset(travel));
+  }
+
+  /** `speed` is downward, in points per millisecond. */
+  release(travel: number, speed: number): void {
+    if (this.closing) return;
+    if (releaseCloses(travel, speed, this.panelHeight)) {
+      this.close(Math.max(0, this.offset.get()));
+      return;
+    }
+    const from = this.offset.get();
+    if (this.settings.reduced) {
+      this.stop();
+      this.offset.set(0);
+      return;
+    }
+    this.run({
+      duration: SETTLE_MS,
+      easing: easeOutQuint,
+      apply: (p) => this.offset.set(from + (0 - from) * p),
+    });
+  }
+}
+
+export function Sheet({ open, onClose, children, maxHeightRatio = 0.88 }: SheetProps) {
+  const { height: windowHeight } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const reduced = useReducedMotion();
+  const [mounted, setMounted] = useState(open);
+  const offset = useSharedValue(windowHeight);
+  const fade = useSharedValue(0);
+  const [motion] = useState(
+    () => new SheetMotion(offset, fade, setMounted, open, { onClose, reduced, windowHeight }),
+  );
+
+  useEffect(() => {
+    motion.update({ onClose, reduced, windowHeight });
+  });
+
+  useEffect(() => {
+    if (open) motion.show();
+    else motion.close(0);
+  }, [open, motion]);
+
+  // Unmounting drops any running tween.
+  useEffect(() => () => motion.stop(), [motion]);
+
+  // The system back button closes the sheet and goes no further while it is mounted.
+  useEffect(() => {
+    if (!mounted) return;
+    const sub = BackHandler.addEventListener("hardwareBackPress", () => {
+      motion.closeFromHere();
+      return true;
+    });
+    return () => sub.remove();
+  }, [mounted, motion]);
+
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .manualActivation(true)
+        .onTouchesDown((e) => {
+          const t = e.changedTouches[0] ?? e.allTouches[0];
+          if (t) motion.touchDown(t.absoluteX, t.absoluteY);
+        })
+        .onTouchesMove((e, manager) => {
+          const t = e.allTouches[0];
+          if (t && motion.claims(t.absoluteX, t.absoluteY)) manager.activate();
+        })
+        .onStart(() => motion.dragStart())
+        .onUpdate((e) => motion.drag(e.translationY))
+        // The gesture reports points per second.
+        .onEnd((e) => motion.release(e.translationY, e.velocityY / 1000))
+        .withTestId("sheet-grab"),
+    [motion],
+  );
+
+  if (!mounted) return null;
+
+  return (
+    <SheetLayer
+      motion={motion}
+      pan={pan}
+      maxHeight={windowHeight * maxHeightRatio}
+      bottomInset={Math.max(insets.bottom, 16) + 16}
+    >
+      {children}
+    </SheetLayer>
+  );
+}
+
+/** What is drawn while mounted; its animated styles start from the values of the moment. */
+function SheetLayer({
+  motion,
+  pan,
+  maxHeight,
+  bottomInset,
+  children,
+}: {
+  motion: SheetMotion;
+  pan: ReturnType<typeof Gesture.Pan>;
+  maxHeight: number;
+  bottomInset: number;
+  children?: ReactNode;
+}) {
+  const { offset, fade } = motion;
+  const backdropStyle = useAnimatedStyle(() => ({ opacity: fade.value }));
+  const panelStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
+
+  return (
+    <View style={styles.layer} testID="sheet">
+      <Animated.View style={[StyleSheet.absoluteFill, backdropStyle]} testID="sheet-backdrop">
+        <BlurView intensity={24} tint="dark" style={StyleSheet.absoluteFill} />
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.dim]}
+          onPress={() => motion.closeFromHere()}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        />
+      </Animated.View>
+      <Animated.View
+        testID="sheet-panel"
+        onLayout={(e: LayoutChangeEvent) => motion.measured(e.nativeEvent.layout.height)}
+        style={[styles.panel, { maxHeight, paddingBottom: bottomInset }, panelStyle]}
+      >
+        <GestureDetector gesture={pan}>
+          <View style={styles.grabZone} testID="sheet-grab-zone">
+            <View style={styles.grabBar} />
+          </View>
+        </GestureDetector>
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000 },
+  dim: { backgroundColor: "rgba(20,18,26,0.42)" },
+  panel: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: COLORS.paper,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    ...SHADOWS.e3,
+  },
+  grabZone: { paddingTop: 10, paddingBottom: 8, alignItems: "center" },
+  grabBar: { width: 40, height: 4, borderRadius: 2, backgroundColor: COLORS.line },
+});
