@@ -1,6 +1,6 @@
 // Hides the whole app behind an opaque cover until the device's biometric check passes, while
 // the appLock preference is on. A device without biometrics is never kept locked.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { type ComponentType, useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { usePrefs } from "@/ledger/store";
@@ -10,6 +10,9 @@ import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
 import { Press } from "@/ui/Press";
 import { COLORS, STROKE } from "@/ui/tokens";
+
+// The props these icons take, named here because the web typings of the icon set omit them.
+type IconProps = { size: number; color: string; strokeWidth: number };
 
 /** A return from the background after this long or longer locks again. */
 export const LOCK_AFTER_MS = 30_000;
@@ -95,7 +98,7 @@ export function AppLockGate() {
 
   if (!appLock || !locked) return null;
 
-  const Fingerprint = Icons.fingerprint;
+  const Fingerprint: ComponentType<IconProps> = Icons.fingerprint;
   return (
     <View style={styles.cover} testID="app-lock" accessibilityViewIsModal>
       <View style={styles.tile}>
