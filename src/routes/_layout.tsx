@@ -1,30 +1,66 @@
-import { Stack } from "expo-router";
-import { useEffect } from "react";
-import { LogBox } from "react-native";
+import { Stack, useRouter } from "expo-router";
+import { StatusBar } from "expo-status-bar";
+import { useEffect, useState } from "react";
+import { LogBox, StyleSheet } from "react-native";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import { Toaster } from "sonner-native";
 
+import { AuthProvider } from "@/cloud/session";
 import { hideLaunchScreen, keepLaunchScreen } from "@/platform/launchScreen";
+import { AppLockGate } from "@/services/appLock";
+import { UpdateSheet, useUpdateNudge } from "@/services/updates";
+import { AuthGate } from "@/shell/AuthGate";
+import { runStartupTask } from "@/shell/startup";
+import { BootSplash } from "@/ui/BootSplash";
 import { useAppFonts } from "@/ui/fonts";
+import { COLORS } from "@/ui/tokens";
+import { TourProvider } from "@/ui/tour/TourProvider";
 
 keepLaunchScreen();
 LogBox.ignoreLogs(["SafeAreaView has been deprecated"]);
 
 export default function RootLayout() {
+  const nudge = useUpdateNudge();
   const fontsLoaded = useAppFonts();
+  const [booting, setBooting] = useState(true);
+  const router = useRouter();
 
   useEffect(() => {
     if (fontsLoaded) hideLaunchScreen();
   }, [fontsLoaded]);
 
+  useEffect(() => runStartupTask((subId) => router.push(`/sub/${subId}`)), [router]);
+
   // Until the fonts are in, the native launch screen stays up.
   if (!fontsLoaded) return null;
 
   return (
-    <Stack
-      screenOptions={{
-        headerShown: false,
-        animation: "fade",
-        contentStyle: { backgroundColor: "#FFFFFF" },
-      }}
-    />
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StatusBar style={booting ? "light" : "dark"} />
+        <AuthProvider>
+          <TourProvider>
+            <AuthGate>
+              <Stack
+                screenOptions={{
+                  headerShown: false,
+                  animation: "fade",
+                  contentStyle: { backgroundColor: COLORS.paperHex },
+                }}
+              />
+            </AuthGate>
+          </TourProvider>
+          <AppLockGate />
+          {!booting && <UpdateSheet update={nudge.update} onDismiss={nudge.dismiss} />}
+          {booting && <BootSplash onFinish={() => setBooting(false)} />}
+        </AuthProvider>
+        <Toaster position="top-center" richColors closeButton={false} />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.paperHex },
+});

@@ -1,0 +1,16 @@
+// Connects the store's side effects to the services that carry them out. Imported once by the
+// entry, at every process start (also when the widget host starts the process with no screen).
+import { setSessionEffects } from "@/cloud/session";
+import { wireSync } from "@/cloud/sync";
+import { cancelReminders, wireReminders } from "@/services/reminders";
+import { wireWidgetRefresh } from "@/widget/refresh";
+
+function wireApp(): void {
+  wireReminders();
+  wireSync();
+  wireWidgetRefresh();
+  // Sign-out leaves nothing of one user for the next, reminders included.
+  setSessionEffects({ cancelReminders });
+}
+
+wireApp();
