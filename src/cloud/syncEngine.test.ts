@@ -1,15 +1,15 @@
 /** @jest-environment node */
 import type { SupabaseClient } from "@supabase/supabase-js";
 
-import { createLedgerStore, DEFAULT_PREFS } from "@/ledger/ledgerStore";
+import { createLedgerStore, DEFAULT_PREFS, type LedgerStore } from "@/ledger/ledgerStore";
 import { addDays, dayText, type Sub, startOfDay, todayISO } from "@/ledger/record";
 import { monthKey } from "@/ledger/spendMath";
 import { makeSub } from "@/ledger/testing";
 import { createMemoryStore } from "@/platform/storage";
 
-import { createNodeClient, recordingFetch } from "./nodeClient";
+import { createNodeClient, type RecordedRequest, recordingFetch } from "./nodeClient";
 import { subToRow } from "./rows";
-import { createSyncEngine } from "./syncEngine";
+import { createSyncEngine, type SyncEngine } from "./syncEngine";
 import { startTestBackend, type TestBackend } from "./testBackend";
 
 jest.setTimeout(30_000);
@@ -45,7 +45,14 @@ afterEach(async () => {
   await backend.clearFaults();
 });
 
-type Device = Awaited<ReturnType<typeof device>>;
+type Device = {
+  store: LedgerStore;
+  storage: ReturnType<typeof createMemoryStore>;
+  client: SupabaseClient;
+  engine: SyncEngine;
+  requests: RecordedRequest[];
+  pushes: number[];
+};
 
 /**
  * A device: a ledger store over its own storage and a client signed in to `acct` (signed out
@@ -55,7 +62,7 @@ async function device(
   acct: Account | null,
   local: { subs?: Sub[]; prefs?: object; onboarded?: boolean; history?: object } = {},
   { autoPush = false } = {},
-) {
+): Promise<Device> {
   const seed: Record<string, string> = {};
   if (local.subs) seed.qv_subs_v1 = JSON.stringify(local.subs);
   if (local.prefs) seed.qv_prefs_v1 = JSON.stringify({ ...DEFAULT_PREFS, ...local.prefs });
@@ -63,7 +70,7 @@ async function device(
   if (local.onboarded) seed.qv_onboarded = "1";
   const storage = createMemoryStore(seed);
   const pushes: number[] = [];
-  let engine: ReturnType<typeof createSyncEngine> | null = null;
+  let engine: SyncEngine | null = null;
   const store = createLedgerStore({
     storage,
     effects: {
@@ -81,7 +88,7 @@ async function device(
   engine = createSyncEngine({ client, store });
   await store.whenLoaded();
   requests.length = 0;
-  const made = { store, storage, client, engine, requests, pushes };
+  const made: Device = { store, storage, client, engine, requests, pushes };
   devices.push(made);
   return made;
 }
