@@ -41,12 +41,20 @@ async function setup({ reduced = false } = {}) {
   return { ...utils, onClose, open, setOpen: (o: boolean) => utils.rerender(view(o)) };
 }
 
-function drag(translationY: number, velocityY = 0) {
+const GRAB_Y = 460;
+
+/**
+ * A drag on the grab zone that moves the finger `travel` from the touch-down at GRAB_Y. The
+ * gesture's own translation is given as half of that (as when counted from the claim point),
+ * so only a sheet that counts from the touch-down passes.
+ */
+function drag(travel: number, velocityY = 0) {
+  const ev = (t: number) => ({ absoluteY: GRAB_Y + t, translationY: t / 2, velocityY });
   fireGestureHandler(getByGestureTestId("sheet-grab"), [
-    { state: State.BEGAN, translationY: 0, velocityY: 0 },
-    { state: State.ACTIVE, translationY: translationY / 2, velocityY },
-    { state: State.ACTIVE, translationY, velocityY },
-    { state: State.END, translationY, velocityY },
+    { state: State.BEGAN, ...ev(0) },
+    { state: State.ACTIVE, ...ev(travel / 2) },
+    { state: State.ACTIVE, ...ev(travel) },
+    { state: State.END, ...ev(travel) },
   ]);
 }
 

@@ -155,14 +155,16 @@ class SheetMotion {
     if (!this.closing) this.stop();
   }
 
-  drag(travel: number): void {
+  /** Travel is counted from the touch-down, not from where the gesture was claimed. */
+  drag(y: number): void {
     if (this.closing) return;
-    this.offset.set(dragOffset(travel));
+    this.offset.set(dragOffset(y - this.touch.y));
   }
 
   /** `speed` is downward, in points per millisecond. */
-  release(travel: number, speed: number): void {
+  release(y: number, speed: number): void {
     if (this.closing) return;
+    const travel = y - this.touch.y;
     if (releaseCloses(travel, speed, this.panelHeight)) {
       this.close(Math.max(0, this.offset.get()));
       return;
@@ -219,18 +221,15 @@ export function Sheet({ open, onClose, children, maxHeightRatio = 0.88 }: SheetP
       Gesture.Pan()
         .runOnJS(true)
         .manualActivation(true)
-        .onTouchesDown((e) => {
-          const t = e.changedTouches[0] ?? e.allTouches[0];
-          if (t) motion.touchDown(t.absoluteX, t.absoluteY);
-        })
+        .onBegin((e) => motion.touchDown(e.absoluteX, e.absoluteY))
         .onTouchesMove((e, manager) => {
           const t = e.allTouches[0];
           if (t && motion.claims(t.absoluteX, t.absoluteY)) manager.activate();
         })
         .onStart(() => motion.dragStart())
-        .onUpdate((e) => motion.drag(e.translationY))
+        .onUpdate((e) => motion.drag(e.absoluteY))
         // The gesture reports points per second.
-        .onEnd((e) => motion.release(e.translationY, e.velocityY / 1000))
+        .onEnd((e) => motion.release(e.absoluteY, e.velocityY / 1000))
         .withTestId("sheet-grab"),
     [motion],
   );
