@@ -72,7 +72,9 @@ function optional(value: string | undefined): string | undefined {
 }
 
 /** Reads and checks the settings; throws one error that lists every problem. */
-export function readSettings(env: NodeJS.ProcessEnv = process.env): BackendSettings {
+export function readSettings(
+  env: Record<string, string | undefined> = process.env,
+): BackendSettings {
   const problems: string[] = [];
 
   const portText = optional(env.QUEVRA_BACKEND_PORT) ?? "54321";
