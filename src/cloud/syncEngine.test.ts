@@ -199,8 +199,13 @@ describe("push", () => {
     await d.engine.hydrateFromSupabase();
 
     d.store.deleteSub("y");
+    d.requests.length = 0;
     expect(await d.engine.pushToSupabase()).toBe(true);
     expect(await remoteSlugs(acct)).toEqual(["x", "z"]);
+    expect(d.requests).toContainEqual({
+      method: "DELETE",
+      path: expect.stringContaining("slug=in.%28y%29"),
+    });
 
     d.store.deleteSub("x");
     d.store.deleteSub("z");
@@ -210,7 +215,8 @@ describe("push", () => {
     // Nothing left to insert-or-update: the push goes straight to the listing.
     expect(d.requests.filter((r) => r.path.startsWith("/rest/v1/subscriptions"))).toEqual([
       { method: "GET", path: expect.stringContaining("select=id%2Cslug") },
-      { method: "DELETE", path: expect.stringContaining("slug=in.%28x%2Cz%29") },
+      // Every row goes, so the user alone is the filter.
+      { method: "DELETE", path: expect.not.stringContaining("slug=") },
     ]);
   });
 
@@ -276,6 +282,42 @@ describe("push", () => {
     ]);
     expect((await remoteSlugs(acct)).length).toBe(n - 1);
   });
+
+  // Filters travel in the request line: a long list must not silently fail to delete or insert.
+  it.each([
+    ["every other one with history, a fifth deleted", 2, 5, null],
+    ["all but a few with history, a few deleted", 100, 50, 8],
+  ])(
+    "keeps every row and price point of 1,000 subscriptions (%s)",
+    async (_label, noHistoryEvery, deleteEvery, requests) => {
+      const acct = await account();
+      const slug = (i: number) => `a-rather-long-subscription-name-${i}`;
+      const subs = Array.from({ length: 1000 }, (_, i) =>
+        makeSub({
+          id: slug(i),
+          ...(i % noHistoryEvery !== 1 ? { priceHistory: [{ price: 8, date: "2026-01-01" }] } : {}),
+        }),
+      );
+      const d = await device(acct, { subs });
+      expect(await d.engine.pushToSupabase()).toBe(true);
+      await d.engine.hydrateFromSupabase();
+      for (let i = 0; i < 1000; i += deleteEvery) d.store.deleteSub(slug(i));
+      for (let i = 3; i < 1000; i += 10) d.store.changePrice(slug(i), 20);
+      d.store.cancelPush();
+      d.requests.length = 0;
+
+      expect(await d.engine.pushToSupabase()).toBe(true);
+
+      if (requests !== null) expect(d.requests).toHaveLength(requests);
+      const local = d.store.getList();
+      const count = async (table: string) =>
+        (await acct.db.from(table).select("user_id", { count: "exact", head: true })).count;
+      expect(await count("subscriptions")).toBe(local.length);
+      expect(await count("price_history")).toBe(
+        local.reduce((n, sub) => n + (sub.priceHistory?.length ?? 0), 0),
+      );
+    },
+  );
 
   it.each([
     ["POST", "/rest/v1/subscriptions", false],

@@ -52,6 +52,31 @@ type PreferencesRow = {
 
 type PriceRow = { subscription_id: string; price: number | string; changed_at: string };
 
+// Filter values travel in the request line, which servers cap (commonly at 8 to 16 KB).
+const FILTER_BUDGET = 6_000;
+
+const encodedSize = (values: string[]) =>
+  values.reduce((size, value) => size + encodeURIComponent(value).length + 3, 0);
+
+/** Splits values into runs whose encoded filter stays within the budget. */
+function chunked(values: string[]): string[][] {
+  const runs: string[][] = [];
+  let run: string[] = [];
+  let size = 0;
+  for (const value of values) {
+    const cost = encodedSize([value]);
+    if (run.length > 0 && size + cost > FILTER_BUDGET) {
+      runs.push(run);
+      run = [];
+      size = 0;
+    }
+    run.push(value);
+    size += cost;
+  }
+  if (run.length > 0) runs.push(run);
+  return runs;
+}
+
 export function createSyncEngine({
   client,
   store,
@@ -59,6 +84,31 @@ export function createSyncEngine({
   client: SupabaseClient;
   store: SyncStore;
 }): SyncEngine {
+  /**
+   * Deletes the user's rows of `table` whose `column` is one of `values`, given the user's
+   * `others` that must stay. Whichever list is shorter goes into the one request (none when
+   * nothing stays); only when neither fits in a request line is the delete split.
+   */
+  async function deleteRows(
+    table: string,
+    userId: string,
+    column: string,
+    values: string[],
+    others: string[],
+  ): Promise<boolean> {
+    const scope = () => client.from(table).delete().eq("user_id", userId);
+    if (others.length === 0) return !(await scope()).error;
+    const othersSize = encodedSize(others);
+    if (othersSize < encodedSize(values) && othersSize <= FILTER_BUDGET) {
+      return !(await scope().notIn(column, others)).error;
+    }
+    let ok = true;
+    for (const run of chunked(values)) {
+      if ((await scope().in(column, run)).error) ok = false;
+    }
+    return ok;
+  }
+
   async function pushToSupabase(): Promise<boolean> {
     try {
       const { data, error: sessionError } = await client.auth.getSession();
@@ -83,13 +133,18 @@ export function createSyncEngine({
         synced = false;
       } else {
         const rows = listing.data as { id: string; slug: string }[];
+        const slugs = (list: { slug: string }[]) => list.map((row) => row.slug);
 
         // Only after a pull: a device that starts empty must never wipe the account.
+        let remaining = rows;
         if (store.isPulled()) {
           const localIds = new Set(store.getList().map((sub) => sub.id));
-          const missing = rows.filter((row) => !localIds.has(row.slug)).map((row) => row.slug);
+          const missing = rows.filter((row) => !localIds.has(row.slug));
           if (missing.length > 0) {
-            await client.from("subscriptions").delete().eq("user_id", userId).in("slug", missing);
+            const kept = rows.filter((row) => localIds.has(row.slug));
+            if (await deleteRows("subscriptions", userId, "slug", slugs(missing), slugs(kept))) {
+              remaining = kept;
+            }
           }
         }
 
@@ -98,14 +153,14 @@ export function createSyncEngine({
           .getList()
           .filter((sub) => (sub.priceHistory?.length ?? 0) > 0 && rowIdBySlug.has(sub.id));
         if (withHistory.length > 0) {
-          const removed = await client
-            .from("price_history")
-            .delete()
-            .eq("user_id", userId)
-            .in(
-              "subscription_id",
-              withHistory.map((sub) => rowIdBySlug.get(sub.id)!),
-            );
+          const targets = new Set(withHistory.map((sub) => rowIdBySlug.get(sub.id)!));
+          const removed = await deleteRows(
+            "price_history",
+            userId,
+            "subscription_id",
+            [...targets],
+            remaining.map((row) => row.id).filter((id) => !targets.has(id)),
+          );
           const points = withHistory.flatMap((sub) =>
             (sub.priceHistory ?? []).map((point) => ({
               subscription_id: rowIdBySlug.get(sub.id)!,
@@ -115,7 +170,7 @@ export function createSyncEngine({
             })),
           );
           // Inserting over a history that could not be removed would double it.
-          if (!removed.error && points.length > 0) {
+          if (removed && points.length > 0) {
             await client.from("price_history").insert(points);
           }
         }

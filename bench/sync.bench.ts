@@ -1,0 +1,177 @@
+// The backend push and pull at 10, 100 and 1,000 subscriptions (each with two price changes),
+// against the embedded local backend in this process: time and requests per operation. The
+// request count must not grow with the list; time should grow about linearly.
+// Run: npx tsx bench/sync.bench.ts
+import { performance } from "node:perf_hooks";
+
+import { startBackend } from "../backend/server";
+import { createNodeClient, recordingFetch } from "@/cloud/nodeClient";
+import { createSyncEngine } from "@/cloud/syncEngine";
+import { NO_EFFECTS } from "@/ledger/effects";
+import { createLedgerStore, LEDGER_KEYS } from "@/ledger/ledgerStore";
+import { CATEGORIES, type Sub, TINTS, todayISO } from "@/ledger/record";
+import { createMemoryStore } from "@/platform/storage";
+
+const SIZES = [10, 100, 1_000];
+const RUNS = 3; // median of these, after one untimed warm-up round
+const PUSH_TARGET_MS = 2_000; // a push of 1,000 subscriptions
+const MAX_PUSH_REQUESTS = 8;
+const MAX_PULL_REQUESTS = 5;
+const PASSWORD = "Correct-horse-9";
+
+function makeList(n: number): Sub[] {
+  return Array.from({ length: n }, (_, i) => {
+    const category = CATEGORIES[i % CATEGORIES.length];
+    return {
+      id: `service-${i}-${(1_750_000_000_000 + i).toString(36)}`,
+      name: `Service ${i}`,
+      category,
+      price: 5.99 + (i % 30),
+      cycle: i % 4 === 0 ? "yearly" : "monthly",
+      renewsInDays: (i % 60) + 1,
+      anchor: todayISO(),
+      tint: TINTS[category],
+      monogram: "S",
+      ...(i % 3 === 0 ? { paymentLabel: `Visa ${String(i).padStart(4, "0")}` } : {}),
+      priceHistory: [
+        { price: 3.99 + (i % 30), date: "2025-01-15" },
+        { price: 4.99 + (i % 30), date: "2025-09-15" },
+      ],
+    };
+  });
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main() {
+  const backend = await startBackend({
+    port: 0,
+    dataDir: "memory",
+    devControl: true,
+    log: () => {},
+  });
+  let seq = 0;
+
+  async function account() {
+    const email = `bench${++seq}@example.com`;
+    const res = await fetch(`${backend.url}/__dev/users`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ email, password: PASSWORD }),
+    });
+    if (!res.ok) throw new Error(`Could not create ${email}: ${res.status}`);
+    return email;
+  }
+
+  async function device(email: string, subs: Sub[] = []) {
+    const storage = createMemoryStore(
+      subs.length > 0
+        ? { [LEDGER_KEYS.subs]: JSON.stringify(subs), [LEDGER_KEYS.onboarded]: "1" }
+        : {},
+    );
+    const store = createLedgerStore({ storage, effects: NO_EFFECTS });
+    const { fetch, requests } = recordingFetch();
+    const client = createNodeClient({ url: backend.url, key: backend.publishableKey, fetch });
+    const { error } = await client.auth.signInWithPassword({ email, password: PASSWORD });
+    if (error) throw error;
+    await store.whenLoaded();
+    store.cancelPush();
+    return { store, client, engine: createSyncEngine({ client, store }), requests };
+  }
+
+  async function timed<T>(requests: unknown[], run: () => Promise<T>) {
+    requests.length = 0;
+    const start = performance.now();
+    const result = await run();
+    return { ms: performance.now() - start, requests: requests.length, result };
+  }
+
+  type Round = { firstPush: number; pull: number; push: number; reqs: number[]; ok: string[] };
+
+  async function round(n: number): Promise<Round> {
+    const email = await account();
+    const a = await device(email, makeList(n));
+    const first = await timed(a.requests, () => a.engine.pushToSupabase());
+
+    // A new device: pull everything, delete one, push back (every step of the push runs).
+    const b = await device(email);
+    const pull = await timed(b.requests, () => b.engine.hydrateFromSupabase());
+    b.store.deleteSub(b.store.getList()[0].id);
+    b.store.cancelPush();
+    const push = await timed(b.requests, () => b.engine.pushToSupabase());
+
+    // Check that the work really landed, so a fast figure cannot hide a failed step.
+    const ok: string[] = [];
+    const pulled = b.store.getList();
+    const withHistory = pulled.filter((sub) => sub.priceHistory?.length === 2).length;
+    if (!first.result) ok.push("first push not synced");
+    if (!push.result) ok.push("push not synced");
+    if (pulled.length !== n - 1) ok.push(`pulled ${pulled.length + 1} of ${n}`);
+    if (withHistory !== n - 1) ok.push(`${withHistory} of ${n - 1} pulled with their history`);
+    const { count: rows } = await b.client
+      .from("subscriptions")
+      .select("id", { count: "exact", head: true });
+    const { count: points } = await b.client
+      .from("price_history")
+      .select("id", { count: "exact", head: true });
+    if (rows !== n - 1) ok.push(`${rows} rows left of ${n - 1}`);
+    if (points !== 2 * (n - 1)) ok.push(`${points} price rows of ${2 * (n - 1)}`);
+
+    await a.client.auth.stopAutoRefresh();
+    await b.client.auth.stopAutoRefresh();
+    return {
+      firstPush: first.ms,
+      pull: pull.ms,
+      push: push.ms,
+      reqs: [first.requests, pull.requests, push.requests],
+      ok,
+    };
+  }
+
+  await round(10); // warm-up
+
+  console.log("sync: median of %d runs against the embedded backend", RUNS);
+  console.log("  subs   first push          pull              push after pull     per sub (push)");
+  const pushAt1000: number[] = [];
+  const problems: string[] = [];
+  const requestCounts = new Set<string>();
+  for (const n of SIZES) {
+    const rounds: Round[] = [];
+    for (let i = 0; i < RUNS; i++) rounds.push(await round(n));
+    const [first, pull, push] = [
+      median(rounds.map((r) => r.firstPush)),
+      median(rounds.map((r) => r.pull)),
+      median(rounds.map((r) => r.push)),
+    ];
+    const [fr, pr, ur] = rounds[0].reqs;
+    requestCounts.add(`${fr}/${pr}/${ur}`);
+    for (const r of rounds) problems.push(...r.ok.map((p) => `${n}: ${p}`));
+    if (fr > MAX_PUSH_REQUESTS || ur > MAX_PUSH_REQUESTS)
+      problems.push(`${n}: push used > 8 requests`);
+    if (pr > MAX_PULL_REQUESTS) problems.push(`${n}: pull used > 5 requests`);
+    if (n === 1_000) pushAt1000.push(first, push);
+    const cell = (ms: number, reqs: number) =>
+      `${ms.toFixed(0).padStart(6)} ms ${String(reqs).padStart(2)} req`;
+    console.log(
+      `  ${String(n).padStart(5)}  ${cell(first, fr)}    ${cell(pull, pr)}    ${cell(push, ur)}    ${(push / n).toFixed(2)} ms`,
+    );
+  }
+  const slowest = Math.max(...pushAt1000);
+  console.log(
+    `  push of 1,000: ${slowest.toFixed(0)} ms (target < ${PUSH_TARGET_MS} ms) ${slowest < PUSH_TARGET_MS ? "ok" : "OVER"}`,
+  );
+  console.log(
+    `  requests (first push/pull/push) by size: ${[...requestCounts].join(", ")} ${requestCounts.size === 1 ? "(constant)" : "(GROWS)"}`,
+  );
+  console.log(
+    problems.length === 0 ? "  every write checked: ok" : `  problems: ${problems.join("; ")}`,
+  );
+
+  await backend.stop();
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
