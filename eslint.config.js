@@ -41,6 +41,8 @@ module.exports = defineConfig([
       "android/**",
       "ios/**",
       "coverage/**",
+      ".tmp/**",
+      "test-results/**",
       "**/*.json",
     ],
   },
