@@ -280,7 +280,7 @@ export function createAuthService(options: AuthServiceOptions) {
   async function createEmailUser(
     q: Queryable,
     email: string,
-    password: string,
+    passwordHash: string,
     data: Json,
     confirmed: boolean,
   ): Promise<UserRow> {
@@ -294,7 +294,7 @@ export function createAuthService(options: AuthServiceOptions) {
         [
           id,
           email,
-          await hashPassword(password),
+          passwordHash,
           confirmed,
           JSON.stringify({ provider: "email", providers: ["email"] }),
           JSON.stringify(meta),
@@ -536,6 +536,8 @@ export function createAuthService(options: AuthServiceOptions) {
         ? (body.data as Json)
         : {};
     const redirectTo = pickRedirect(query.get("redirect_to"));
+    // Hashed before the transaction: the database queue should not wait on scrypt.
+    const passwordHash = await hashPassword(password);
 
     return db
       .transaction(async (tx) => {
@@ -546,11 +548,11 @@ export function createAuthService(options: AuthServiceOptions) {
           return { status: 200, body: obfuscatedUser(email) };
         }
         if (options.autoConfirm) {
-          const user = existing ?? (await createEmailUser(tx, email, password, data, true));
+          const user = existing ?? (await createEmailUser(tx, email, passwordHash, data, true));
           if (existing) {
             await tx.query("update auth.users set encrypted_password = $2 where id = $1", [
               user.id,
-              await hashPassword(password),
+              passwordHash,
             ]);
             await confirmEmail(tx, user.id);
           }
@@ -564,11 +566,11 @@ export function createAuthService(options: AuthServiceOptions) {
             await tx.query<UserRow>(
               `update auth.users set encrypted_password = $2, raw_user_meta_data = raw_user_meta_data || $3::jsonb,
                updated_at = now() where id = $1 returning *`,
-              [existing.id, await hashPassword(password), JSON.stringify(data)],
+              [existing.id, passwordHash, JSON.stringify(data)],
             )
           ).rows[0];
         } else {
-          user = await createEmailUser(tx, email, password, data, false);
+          user = await createEmailUser(tx, email, passwordHash, data, false);
         }
         const sent = await sendCode(tx, user, "confirmation", redirectTo, pkce);
         return { status: 200, body: await publicUser(tx, user.id), sent };
@@ -1195,6 +1197,7 @@ export function createAuthService(options: AuthServiceOptions) {
     const email = input.email.trim().toLowerCase();
     if (!EMAIL_PATTERN.test(email)) throw invalidEmail();
     if (input.password.length < MIN_PASSWORD_LENGTH) throw weakPassword();
+    const passwordHash = await hashPassword(input.password);
     return db.transaction(async (tx) => {
       if (await userByEmail(tx, email)) {
         throw new AuthError(422, "user_already_exists", "User already registered");
@@ -1202,7 +1205,7 @@ export function createAuthService(options: AuthServiceOptions) {
       const user = await createEmailUser(
         tx,
         email,
-        input.password,
+        passwordHash,
         input.name ? { name: input.name } : {},
         true,
       );

@@ -277,7 +277,7 @@ describe("startup", () => {
     assert.equal(await exited, 0);
   });
 
-  it("keeps accounts, mail and the JWT secret in the data directory across restarts", async () => {
+  it("keeps accounts, mail and the JWT secret in its data directory, for one server at a time", async () => {
     const dataDir = mkdtempSync(join(tmpdir(), "quevra-backend-"));
     try {
       const first = await startBackend({
@@ -286,6 +286,10 @@ describe("startup", () => {
         devControl: true,
         log: () => undefined,
       });
+      await assert.rejects(
+        startBackend({ port: 0, dataDir, log: () => undefined }),
+        /in use by another backend/,
+      );
       const seeded = await seedUser(first);
       const email = uniqueEmail();
       await testClient(first).supabase.auth.signUp({ email, password: "secret-123" });

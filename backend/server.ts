@@ -1,7 +1,7 @@
 // The local backend: one HTTP server carrying the auth service, the REST service, the development
 // mailbox and the site's small pages, over the database with the project's migrations applied.
 import { randomBytes, timingSafeEqual, createHash } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
@@ -57,6 +57,38 @@ function jwtSecretFor(dataDir: string): string {
   return secret;
 }
 
+/**
+ * Claims the data directory for this process. Two servers on one embedded database would corrupt
+ * it, so a second one is refused while the first is alive; a lock left by a dead process is taken over.
+ */
+function lockDataDir(dataDir: string): () => void {
+  if (dataDir === "memory") return () => undefined;
+  mkdirSync(dataDir, { recursive: true });
+  const file = join(dataDir, "backend.lock");
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      writeFileSync(file, String(process.pid), { flag: "wx" });
+      return () => rmSync(file, { force: true });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
+      const holder = Number(readFileSync(file, "utf8"));
+      let alive = false;
+      try {
+        alive = Number.isInteger(holder) && holder > 0 && process.kill(holder, 0);
+      } catch (probe) {
+        alive = (probe as NodeJS.ErrnoException).code === "EPERM";
+      }
+      if (alive) {
+        throw new Error(
+          `The data directory ${dataDir} is in use by another backend (process ${holder}).`,
+        );
+      }
+      rmSync(file, { force: true });
+    }
+  }
+  throw new Error(`Could not lock the data directory ${dataDir}.`);
+}
+
 function sameKey(given: string, expected: string): boolean {
   const a = createHash("sha256").update(given).digest();
   const b = createHash("sha256").update(expected).digest();
@@ -86,11 +118,19 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   };
   const log = options.log ?? ((line: string) => console.log(line));
 
-  const db = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
+  const unlock = settings.databaseUrl ? () => undefined : lockDataDir(settings.dataDir);
+  let db;
+  try {
+    db = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
+  } catch (error) {
+    unlock();
+    throw error;
+  }
   try {
     await prepareDatabase(db);
   } catch (error) {
     await db.close().catch(() => undefined);
+    unlock();
     throw error;
   }
   const secret = settings.jwtSecret ?? jwtSecretFor(settings.dataDir);
@@ -264,6 +304,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     });
   } catch (error) {
     await db.close().catch(() => undefined);
+    unlock();
     throw error;
   }
   const { port } = server.address() as AddressInfo;
@@ -283,6 +324,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
           server.closeAllConnections();
         });
         await db.close();
+        unlock();
       })();
       return stopped;
     },

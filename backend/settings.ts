@@ -4,9 +4,10 @@
 // QUEVRA_BACKEND_PORT       port to listen on; 0 picks a free one. Default 54321 (the Supabase CLI's API port).
 // QUEVRA_DATA_DIR           directory for the database and the generated JWT secret, or "memory" to keep
 //                           everything in memory and lose it on stop. Default .local/backend.
-// DATABASE_URL              a PostgreSQL server to use instead of the embedded database. Needs the `pg`
-//                           package, which the project does not install; startup fails with a clear message
-//                           without it.
+// DATABASE_URL              a plain PostgreSQL server (not a Supabase one: the auth schema is created here)
+//                           to use instead of the embedded database, connecting as a role that may create
+//                           roles and switch to them. Needs the `pg` package, which the project does not
+//                           install; startup fails with a clear message without it.
 // QUEVRA_PUBLISHABLE_KEY    the key every /auth/v1 and /rest/v1 request must carry as `apikey`. Publishable,
 //                           not a secret. Default sb_publishable_ACJWlzQHlZjBrEguHvfOxg_3BJgxAaH (the app's
 //                           local default).
