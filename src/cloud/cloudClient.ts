@@ -14,6 +14,16 @@ export type AuthStorage = {
   removeItem(key: string): Promise<void>;
 };
 
+/**
+ * The app never opens a realtime channel; where no WebSocket exists (Node 20, Jest) the client
+ * still insists on a transport at construction, so it gets one that is never used.
+ */
+class NoRealtime {
+  constructor() {
+    throw new Error("Realtime is not used by this app");
+  }
+}
+
 /** The auth client's own default key, spelt out so the session service can find the session. */
 export function authStorageKey(url: string): string {
   return `sb-${new URL(url).hostname.split(".")[0]}-auth-token`;
@@ -24,14 +34,11 @@ export function createCloudClient({
   key,
   storage,
   fetch,
-  realtimeTransport,
 }: {
   url: string;
   key: string;
   storage: AuthStorage;
   fetch?: typeof globalThis.fetch;
-  /** Only for runtimes without a WebSocket (Node 20); the app never opens a realtime channel. */
-  realtimeTransport?: WebSocketLikeConstructor;
 }): SupabaseClient {
   return createClient(url, key, {
     auth: {
@@ -45,6 +52,8 @@ export function createCloudClient({
       lock: processLock,
     },
     ...(fetch ? { global: { fetch } } : {}),
-    ...(realtimeTransport ? { realtime: { transport: realtimeTransport } } : {}),
+    ...(typeof WebSocket === "undefined"
+      ? { realtime: { transport: NoRealtime as unknown as WebSocketLikeConstructor } }
+      : {}),
   });
 }

@@ -1,7 +1,5 @@
 // Backend clients for tests and benchmarks under Node: the app's own settings, with the
 // session kept in memory and an optional fetch wrapper that records every request.
-import type { WebSocketLikeConstructor } from "@supabase/supabase-js";
-
 import { type AuthStorage, createCloudClient } from "./cloudClient";
 
 /**
@@ -10,13 +8,6 @@ import { type AuthStorage, createCloudClient } from "./cloudClient";
  */
 const globals = globalThis as { originalFetch?: typeof fetch; originalfetch?: typeof fetch };
 export const nodeFetch: typeof fetch = globals.originalFetch ?? globals.originalfetch ?? fetch;
-
-/** Node 20 has no WebSocket; the app never opens a realtime channel, so none is made. */
-class NoRealtime {
-  constructor() {
-    throw new Error("Realtime is not used by this app");
-  }
-}
 
 export function memoryAuthStorage(): AuthStorage & { data: Map<string, string> } {
   const data = new Map<string, string>();
@@ -57,11 +48,5 @@ export function createNodeClient({
   storage?: AuthStorage;
   fetch?: typeof globalThis.fetch;
 }) {
-  return createCloudClient({
-    url,
-    key,
-    storage,
-    fetch,
-    realtimeTransport: NoRealtime as unknown as WebSocketLikeConstructor,
-  });
+  return createCloudClient({ url, key, storage, fetch });
 }
