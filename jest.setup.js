@@ -3,10 +3,20 @@ jest.mock("@react-native-async-storage/async-storage", () =>
   require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
 );
 
-// Tests see the same build-time settings as a local build: the app config with its defaults.
+// Tests see the same build-time settings as a local build: the app config with its defaults,
+// in the execution environment a release build reports (expo-linking reads it for addresses).
 jest.mock("expo-constants", () => {
   const config = require("./app.config").default({ config: {} });
-  return { __esModule: true, default: { expoConfig: config } };
+  const ExecutionEnvironment = {
+    Bare: "bare",
+    Standalone: "standalone",
+    StoreClient: "storeClient",
+  };
+  return {
+    __esModule: true,
+    ExecutionEnvironment,
+    default: { expoConfig: config, executionEnvironment: ExecutionEnvironment.Bare },
+  };
 });
 
 // Worklets need the native runtime; its Jest mock runs worklets on the JS thread, and

@@ -10,22 +10,6 @@ import {
   useSession,
 } from "./session";
 
-// The shared mock of the app config lacks the execution environment that expo-linking reads to
-// build the app's addresses; this is what a release build reports.
-jest.mock("expo-constants", () => {
-  const config = jest.requireActual("../../app.config").default({ config: {} });
-  const ExecutionEnvironment = {
-    Bare: "bare",
-    Standalone: "standalone",
-    StoreClient: "storeClient",
-  };
-  return {
-    __esModule: true,
-    ExecutionEnvironment,
-    default: { expoConfig: config, executionEnvironment: ExecutionEnvironment.Bare },
-  };
-});
-
 function Probe() {
   const { session, user, isLoading } = useSession();
   if (isLoading) return <Text>loading</Text>;
