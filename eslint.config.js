@@ -109,6 +109,11 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...require("globals").node, ...require("globals").jest } },
   },
   {
+    // Playwright fixtures receive `use` and an empty fixtures object; neither is a React hook.
+    files: ["e2e/**"],
+    rules: { "react-hooks/rules-of-hooks": "off", "no-empty-pattern": "off" },
+  },
+  {
     // Settings are read from the environment at build time, not inlined into the bundle.
     files: ["app.config.ts"],
     rules: { "expo/no-dynamic-env-var": "off" },

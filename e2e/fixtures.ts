@@ -1,7 +1,65 @@
-import { test as base, expect } from "@playwright/test";
+import { type Page, test as base, expect } from "@playwright/test";
 
-// Every journey collects page errors and ends by asserting there were none.
-export const test = base.extend<{ pageErrors: string[] }>({
+import env from "./env.json";
+
+export const BACKEND = `http://127.0.0.1:${env.backendPort}`;
+// The web build keeps the backend session where the auth client puts it by default.
+const SESSION_KEY = "sb-127-auth-token";
+
+type Backend = {
+  reset(): Promise<void>;
+  /** A confirmed account, as if the user had signed up and confirmed it. */
+  createUser(email?: string, password?: string): Promise<{ session: unknown; email: string }>;
+};
+
+async function dev(path: string, body?: unknown): Promise<Response> {
+  const response = await fetch(`${BACKEND}/__dev/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`dev ${path}: ${response.status} ${await response.text()}`);
+  return response;
+}
+
+/** Opens the app as a signed-in user whose session was made by the real backend. */
+export async function signIn(page: Page, backend: Backend): Promise<string> {
+  const { session, email } = await backend.createUser();
+  await page.addInitScript(
+    ([key, value]) => {
+      if (!window.localStorage.getItem(key)) window.localStorage.setItem(key, value);
+    },
+    [SESSION_KEY, JSON.stringify(session)] as const,
+  );
+  return email;
+}
+
+/** Marks the update check as just done, so journeys about something else see no offer. */
+export async function skipUpdateCheck(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.localStorage.setItem("quevra.update.lastCheck", String(Date.now()));
+  });
+}
+
+// Every journey starts from an empty backend, collects page errors and ends by asserting
+// there were none.
+export const test = base.extend<{ pageErrors: string[]; backend: Backend }>({
+  backend: async ({}, use) => {
+    let n = 0;
+    const backend: Backend = {
+      reset: async () => {
+        await dev("reset");
+      },
+      createUser: async (email = `user${++n}@quevra.test`, password = "correct-horse-9") => {
+        const body = (await (await dev("users", { email, password, name: "Avery" })).json()) as {
+          session: unknown;
+        };
+        return { session: body.session, email };
+      },
+    };
+    await backend.reset();
+    await use(backend);
+  },
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];

@@ -42,7 +42,9 @@ process.on("SIGTERM", () => stopAll(0));
 
 if (existsSync(join(root, "backend/main.ts"))) {
   // tsx itself, not npx: npx would exit on a signal and leave the server running.
-  run("backend", join(root, "node_modules/.bin/tsx"), ["backend/main.ts"], { QUEVRA_DEV_CONTROL: "1" });
+  run("backend", join(root, "node_modules/.bin/tsx"), ["backend/main.ts"], {
+    QUEVRA_DEV_CONTROL: "1",
+  });
 }
 run("web", "npx", ["expo", "start", "--web", "--localhost", "--port", "8081"], {
   EXPO_OFFLINE: "1",
