@@ -191,6 +191,25 @@ describe("rescheduleAll", () => {
     await expect(createReminders(() => fake).rescheduleAll(list, 3)).resolves.toBeUndefined();
     expect(scheduled).toEqual(["a"]);
   });
+
+  it("runs overlapping rebuilds and a cancel one after another, never doubling the plan", async () => {
+    jest.useFakeTimers({ now: at(2026, 2, 10, 8) });
+    const fake = fakeNotifications();
+    const slowSchedule = fake.schedule;
+    // Each scheduling call yields, so unserialised passes would interleave.
+    fake.schedule = async (notice) => {
+      await Promise.resolve();
+      await slowSchedule(notice);
+    };
+    const reminders = createReminders(() => fake);
+    const list = ["a", "b", "c"].map((id) => makeSub({ id, renewsInDays: 10 }));
+    await Promise.all([reminders.rescheduleAll(list, 3), reminders.rescheduleAll(list, 3)]);
+    expect(fake.scheduled.map((n) => n.data.subId)).toEqual(["a", "b", "c"]);
+
+    // A sign-out cancel issued during a rebuild still leaves nothing behind.
+    await Promise.all([reminders.rescheduleAll(list, 3), reminders.cancelReminders()]);
+    expect(fake.scheduled).toEqual([]);
+  });
 });
 
 describe("ensureNotifyPermission", () => {

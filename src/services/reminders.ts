@@ -30,6 +30,14 @@ function bodyFor(sub: Sub): string {
 
 export function createReminders(load: LoadNotifications) {
   let facility: Notifications | null = null;
+  // Rebuilds and the sign-out cancel run one after another: two interleaved passes would each
+  // schedule after the other's cancel and leave every reminder twice.
+  let queue: Promise<void> = Promise.resolve();
+  function serial(work: () => Promise<void>): Promise<void> {
+    const run = queue.then(work, work);
+    queue = run.catch(() => undefined);
+    return run;
+  }
 
   // Obtained on first use, with the foreground rule installed then; a miss is retried next call.
   function obtain(): Notifications | null {
@@ -60,7 +68,11 @@ export function createReminders(load: LoadNotifications) {
   }
 
   /** Replaces every scheduled reminder with one per active subscription. Never asks. */
-  async function rescheduleAll(list: readonly Sub[], notifyDaysBefore: number): Promise<void> {
+  function rescheduleAll(list: readonly Sub[], notifyDaysBefore: number): Promise<void> {
+    return serial(() => rebuild(list, notifyDaysBefore));
+  }
+
+  async function rebuild(list: readonly Sub[], notifyDaysBefore: number): Promise<void> {
     const notifications = obtain();
     if (!notifications) return;
     try {
@@ -92,14 +104,16 @@ export function createReminders(load: LoadNotifications) {
   }
 
   /** Cancels every scheduled reminder (for sign-out, so the next user is not told of these). */
-  async function cancelReminders(): Promise<void> {
-    const notifications = obtain();
-    if (!notifications) return;
-    try {
-      await notifications.cancelAllScheduled();
-    } catch {
-      // Nothing to report: the next rebuild cancels them again.
-    }
+  function cancelReminders(): Promise<void> {
+    return serial(async () => {
+      const notifications = obtain();
+      if (!notifications) return;
+      try {
+        await notifications.cancelAllScheduled();
+      } catch {
+        // Nothing to report: the next rebuild cancels them again.
+      }
+    });
   }
 
   /** Calls `onTap` with the subscription id of a tapped reminder; returns the remover. */
