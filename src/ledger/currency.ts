@@ -65,6 +65,11 @@ function numberFormat(decimals: number): Intl.NumberFormat {
   return f;
 }
 
+/** A number with "en-US" grouping and exactly `decimals` decimals. */
+export function formatNumber(value: number, decimals: number): string {
+  return numberFormat(decimals).format(value);
+}
+
 /** Symbol first, no space, minus after the symbol, "en-US" grouping. */
 export function formatMoney(
   usd: number,

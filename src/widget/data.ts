@@ -1,7 +1,13 @@
 // What the widget draws, computed from the texts the store and the rate service keep on the
 // device. The widget host may start the process with no screen, so the in-memory store is never
 // consulted: every draw reads the stored keys again.
-import { CURRENCY_SYMBOL, type Currency, DEFAULT_RATES, decimalsFor } from "@/ledger/currency";
+import {
+  CURRENCY_SYMBOL,
+  type Currency,
+  DEFAULT_RATES,
+  decimalsFor,
+  formatNumber,
+} from "@/ledger/currency";
 import { daysLeft, renewalDate, type Sub } from "@/ledger/record";
 import { isActive, MONTH_LABELS, monthlyEquivalent } from "@/ledger/spendMath";
 import { type KeyValueStore, storage } from "@/platform/storage";
@@ -67,20 +73,6 @@ function ratesFrom(value: unknown, currency: string): Partial<Record<string, num
   return DEFAULT_RATES.rates;
 }
 
-const formats = new Map<number, Intl.NumberFormat>();
-
-function usNumber(value: number, decimals: number): string {
-  let format = formats.get(decimals);
-  if (!format) {
-    format = new Intl.NumberFormat("en-US", {
-      minimumFractionDigits: decimals,
-      maximumFractionDigits: decimals,
-    });
-    formats.set(decimals, format);
-  }
-  return format.format(value);
-}
-
 export async function getWidgetData(
   maxRows: number,
   store: KeyValueStore = storage,
@@ -93,7 +85,7 @@ export async function getWidgetData(
   const symbol = CURRENCY_SYMBOL[currency as Currency] ?? "$";
   const rate = rates[currency] ?? 1;
   const decimals = decimalsFor(currency);
-  const money = (usd: number) => symbol + usNumber(usd * rate, decimals);
+  const money = (usd: number) => symbol + formatNumber(usd * rate, decimals);
 
   const active = list.filter(isActive);
   const monthly = active.reduce((sum, sub) => sum + monthlyEquivalent(sub), 0);
@@ -105,7 +97,7 @@ export async function getWidgetData(
     .slice(0, Math.max(0, maxRows));
 
   return {
-    total: `${symbol}${usNumber(monthly * rate, 0)}/mo`,
+    total: `${symbol}${formatNumber(monthly * rate, 0)}/mo`,
     count: active.length,
     rows: upcoming.map(({ sub, days }) => ({
       name: sub.name,
