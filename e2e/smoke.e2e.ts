@@ -17,4 +17,25 @@ test.describe("web build", () => {
     await expect(page.getByTestId("placeholder-Add")).toBeVisible();
     await expect(page).toHaveURL(/\/add$/);
   });
+
+  test("the bottom bar switches tabs and the add button opens the add page", async ({
+    page,
+    backend,
+  }) => {
+    await skipUpdateCheck(page);
+    await signIn(page, backend);
+    await page.goto("/");
+    await expect(page.getByTestId("boot-splash")).toHaveCount(0, { timeout: 10_000 });
+    await page.getByRole("tab", { name: "Calendar" }).click();
+    await expect(page).toHaveURL(/\/calendar$/);
+    await expect(page.getByRole("tab", { name: "Calendar" })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    await page.getByRole("button", { name: "Add subscription" }).click();
+    await expect(page).toHaveURL(/\/add$/);
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId("placeholder-Index")).toBeVisible();
+  });
 });

@@ -1,33 +1,61 @@
 import { Link } from "expo-router";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
-// Stand-in for screens that are not built yet, so every route can be reached and tested.
+import { BottomNav } from "@/ui/BottomNav";
+import { FONT } from "@/ui/fonts";
+import { PageHeader } from "@/ui/PageHeader";
+import { COLORS, RADII, SHADOWS, TEXT } from "@/ui/tokens";
+
+// Stand-in for screens that are not built yet, so every route can be reached and tested. The
+// four main screens carry the bottom bar; pushed pages and sign-in steps carry a page header.
+const TABS = ["/", "/calendar", "/insights", "/settings"];
 const ROUTES = ["/", "/add", "/calendar", "/insights", "/settings", "/setup", "/welcome", "/auth"];
 
 export function Placeholder({ route, title }: { route: string; title: string }) {
+  const isTab = TABS.includes(route);
   return (
-    <ScrollView contentContainerStyle={styles.page} testID={`placeholder-${title}`}>
-      <Text style={styles.eyebrow}>Quevra</Text>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-      <Text style={styles.route}>{route}</Text>
-      <View style={styles.links}>
-        {ROUTES.filter((r) => r !== route).map((r) => (
-          <Link key={r} href={r} style={styles.link}>
-            {r}
-          </Link>
-        ))}
-      </View>
-    </ScrollView>
+    <View style={styles.screen} testID={`placeholder-${title}`}>
+      {!isTab && <PageHeader eyebrow="Coming soon" title={title} />}
+      <ScrollView contentContainerStyle={[styles.page, isTab && styles.tabPage]}>
+        {isTab && (
+          <>
+            <Text style={TEXT.eyebrow}>Quevra</Text>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+          </>
+        )}
+        <View style={styles.card}>
+          <Text style={styles.route}>{route}</Text>
+          <Text style={styles.note}>This screen is on its way.</Text>
+        </View>
+        <View style={styles.links}>
+          {ROUTES.filter((r) => r !== route).map((r) => (
+            <Link key={r} href={r} style={styles.link}>
+              {r}
+            </Link>
+          ))}
+        </View>
+      </ScrollView>
+      {isTab && <BottomNav />}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 24, paddingTop: 72, gap: 8 },
-  eyebrow: { fontSize: 12, letterSpacing: 1.2, textTransform: "uppercase", color: "#888890" },
-  title: { fontSize: 28, fontWeight: "700", color: "#1A1A20" },
-  route: { fontSize: 15, color: "#51525A" },
-  links: { marginTop: 24, gap: 12 },
-  link: { fontSize: 16, color: "#1A1A20", textDecorationLine: "underline" },
+  screen: { flex: 1, backgroundColor: COLORS.paper },
+  page: { padding: 20, gap: 12, paddingBottom: 140 },
+  tabPage: { paddingTop: 72 },
+  title: { fontFamily: FONT.extrabold, fontSize: 28, color: COLORS.ink, letterSpacing: -0.4 },
+  card: {
+    backgroundColor: COLORS.cardWarm,
+    borderRadius: RADII.lg,
+    padding: 18,
+    gap: 4,
+    ...SHADOWS.e1,
+  },
+  route: { fontFamily: FONT.bold, fontSize: 15, color: COLORS.ink },
+  note: { fontFamily: FONT.regular, fontSize: 13, color: COLORS.ink3 },
+  links: { marginTop: 12, gap: 12 },
+  link: { fontFamily: FONT.medium, fontSize: 15, color: COLORS.ink2 },
 });

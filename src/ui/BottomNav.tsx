@@ -30,7 +30,7 @@ export function NavItem({ label, icon: Icon, active, onPress, ref }: NavItemProp
       style={styles.tab}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
     >
       <Icon size={22} strokeWidth={active ? 2 : STROKE} color={active ? COLORS.ink : COLORS.ink3} />
       <Text
