@@ -495,7 +495,7 @@ export function createRestService({ db, catalog }: RestServiceOptions) {
         throw new RestError(
           400,
           "42P10",
-          "there is no unique or exclusion constraint matching the ON CONFLICT specification",
+          "there is no unique or exclusion constraint matching the ON CONFLICT target",
         );
       sql += ` on conflict (${target.map(quote).join(", ")})`;
       sql +=

@@ -51,14 +51,14 @@ const MOTES: readonly MoteSpec[] = [
 ];
 
 /** A paper dot that rises, sways and fades on its own loop; it drifts with reduced motion too. */
-export function Mote({ spec, cx, cy }: { spec: MoteSpec; cx: number; cy: number }) {
+export function Mote({ mote, cx, cy }: { mote: MoteSpec; cx: number; cy: number }) {
   const t = useSharedValue(0);
   useEffect(() => {
     t.set(
       withDelay(
-        spec.delay,
+        mote.delay,
         withRepeat(
-          withTiming(1, { duration: spec.period, easing: sine, reduceMotion: NEVER }),
+          withTiming(1, { duration: mote.period, easing: sine, reduceMotion: NEVER }),
           -1,
           false,
           undefined,
@@ -68,9 +68,9 @@ export function Mote({ spec, cx, cy }: { spec: MoteSpec; cx: number; cy: number 
       ),
     );
     return () => cancelAnimation(t);
-  }, [t, spec.delay, spec.period]);
+  }, [t, mote.delay, mote.period]);
 
-  const { drift, diameter } = spec;
+  const { drift, diameter } = mote;
   const style = useAnimatedStyle(() => ({
     opacity: 0.5 * Math.sin(Math.PI * t.value),
     transform: [
@@ -84,8 +84,8 @@ export function Mote({ spec, cx, cy }: { spec: MoteSpec; cx: number; cy: number 
       style={[
         styles.mote,
         {
-          left: cx + Math.cos(spec.angle) * spec.distance,
-          top: cy + Math.sin(spec.angle) * spec.distance,
+          left: cx + Math.cos(mote.angle) * mote.distance,
+          top: cy + Math.sin(mote.angle) * mote.distance,
           width: diameter,
           height: diameter,
           borderRadius: diameter / 2,
@@ -260,8 +260,8 @@ export function BootSplash({ onFinish }: { onFinish: () => void }) {
           washStyle,
         ]}
       />
-      {MOTES.map((spec, i) => (
-        <Mote key={i} spec={spec} cx={W / 2} cy={H / 2} />
+      {MOTES.map((mote, i) => (
+        <Mote key={i} mote={mote} cx={W / 2} cy={H / 2} />
       ))}
       <View style={styles.centre}>
         <View style={styles.markBox}>

@@ -75,9 +75,9 @@ class SheetMotion {
     this.cancel = null;
   }
 
-  private run(spec: TweenSpec): void {
+  private run(tween: TweenSpec): void {
     this.stop();
-    this.cancel = startTween(spec);
+    this.cancel = startTween(tween);
   }
 
   private finish(): void {
