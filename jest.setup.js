@@ -19,6 +19,18 @@ jest.mock("expo-constants", () => {
   };
 });
 
+// jsdom (the web project) has no matchMedia; reanimated asks it for the reduce-motion setting.
+if (typeof window !== "undefined" && typeof window.matchMedia !== "function") {
+  window.matchMedia = (query) => ({
+    matches: false,
+    media: query,
+    addListener() {},
+    removeListener() {},
+    addEventListener() {},
+    removeEventListener() {},
+  });
+}
+
 // Worklets need the native runtime; its Jest mock runs worklets on the JS thread, and
 // reanimated's setUpTests adds the animated-style matchers.
 jest.mock("react-native-worklets", () => require("react-native-worklets/src/mock"));

@@ -1,0 +1,50 @@
+import { loadLocalAuth } from "./biometrics";
+import { files } from "./files";
+import { tick } from "./haptics";
+import { loadNotifications } from "./notifications";
+import { openUrl } from "./openUrl";
+import { registerWidgetTaskHandler, requestWidgetUpdate } from "./widgetHost";
+
+describe("web twins", () => {
+  it("shares a written file by downloading it under its own name", async () => {
+    const clicked: { name: string; href: string }[] = [];
+    const click = jest.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push({ name: this.download, href: this.href });
+    });
+    URL.createObjectURL = jest.fn(() => "blob:backup");
+    URL.revokeObjectURL = jest.fn();
+
+    const uri = await files.writeCacheText("quevra-backup-2026-12-22.json", '{"app":"quevra"}');
+    await expect(files.readText(uri)).resolves.toBe('{"app":"quevra"}');
+    await expect(files.shareFile(uri, { mimeType: "application/json" })).resolves.toBe(true);
+    expect(clicked).toEqual([{ name: "quevra-backup-2026-12-22.json", href: "blob:backup" }]);
+    // Nothing written under that address: nothing to share.
+    await expect(files.shareFile("memory:other.csv", { mimeType: "text/csv" })).resolves.toBe(
+      false,
+    );
+    click.mockRestore();
+  });
+
+  it("opens outside addresses in a new tab instead of leaving the app", async () => {
+    const open = jest.spyOn(window, "open").mockImplementation(() => null);
+    await expect(openUrl("https://play.google.com/store")).resolves.toBe(true);
+    expect(open).toHaveBeenCalledWith(
+      "https://play.google.com/store",
+      "_blank",
+      "noopener,noreferrer",
+    );
+    open.mockRestore();
+  });
+
+  it("reports the device facilities the web lacks as unavailable", async () => {
+    expect(loadNotifications()).toBeNull();
+    expect(loadLocalAuth()).toBeNull();
+    expect(() => tick("heavy")).not.toThrow();
+    expect(() => registerWidgetTaskHandler(async () => undefined)).not.toThrow();
+    const render = jest.fn();
+    await requestWidgetUpdate("QuevraWidget", render);
+    expect(render).not.toHaveBeenCalled();
+  });
+});
