@@ -25,15 +25,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: "app.quevra",
       versionCode: 22,
-      adaptiveIcon: { foregroundImage: "./assets/icon.png", backgroundColor: "#F8F7F3" },
+      adaptiveIcon: { foregroundImage: "./assets/adaptive-icon.png", backgroundColor: "#1A1A20" },
       permissions: ["USE_BIOMETRIC", "USE_FINGERPRINT", "POST_NOTIFICATIONS"],
     },
-    web: { bundler: "metro", output: "single" },
+    web: { bundler: "metro", output: "single", favicon: "./assets/icon.png" },
     plugins: [
       ["expo-router", { root: "./src/routes" }],
       [
         "expo-splash-screen",
-        { backgroundColor: "#1A1A20", image: "./assets/icon.png", imageWidth: 120 },
+        // The boot splash continues from here: the same mark on ink.
+        { backgroundColor: "#1A1A20", image: "./assets/splash-mark.png", imageWidth: 108 },
       ],
       "expo-secure-store",
       "expo-font",
