@@ -137,6 +137,18 @@ describe("AppLockGate", () => {
     expect(auth.authenticate).toHaveBeenCalledTimes(locks ? 2 : 1);
   });
 
+  it("does not lock again after a long stay on the device PIN screen opened by the prompt", async () => {
+    const { auth, answer } = fakeAuth();
+    await mountLocked(auth);
+    act(() => appStateListener("background"));
+    act(() => jest.advanceTimersByTime(LOCK_AFTER_MS * 2));
+    await answer(true);
+    act(() => appStateListener("active"));
+    await flush();
+    expect(cover()).toBeNull();
+    expect(auth.authenticate).toHaveBeenCalledTimes(1);
+  });
+
   it("ignores a return to the foreground without a trip to the background", async () => {
     const { auth, answer } = fakeAuth();
     await mountLocked(auth);

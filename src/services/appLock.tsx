@@ -84,6 +84,9 @@ export function AppLockGate() {
     if (!appLock) return;
     return onAppStateChange((state) => {
       if (state === "background") {
+        // The system's own PIN or pattern screen, opened from the prompt, sends the app to the
+        // background; that is unlocking, not leaving, and must not lock again on return.
+        if (promptingRef.current) return;
         backgroundedAt.current = Date.now();
       } else if (state === "active" && backgroundedAt.current !== null) {
         const away = Date.now() - backgroundedAt.current;
