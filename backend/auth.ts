@@ -732,32 +732,24 @@ export function createAuthService(options: AuthServiceOptions) {
     where: { userId: string; code: string } | { linkToken: string },
     kind: TokenKind,
   ): Promise<{ userId: string; flowId: string | null; redirectTo: string } | undefined> {
-    const rows =
+    // A link is found by its own hash; a typed code only among the tokens of its user.
+    const [match, values] =
       "linkToken" in where
-        ? (
-            await tx.query<{
-              id: string;
-              user_id: string;
-              flow_state_id: string | null;
-              redirect_to: string;
-            }>(
-              `select id, user_id, flow_state_id, redirect_to from auth.one_time_tokens
-               where link_hash = $1 and token_type = $2 and expires_at > now() for update`,
-              [hash(where.linkToken), kind],
-            )
-          ).rows
-        : (
-            await tx.query<{
-              id: string;
-              user_id: string;
-              flow_state_id: string | null;
-              redirect_to: string;
-            }>(
-              `select id, user_id, flow_state_id, redirect_to from auth.one_time_tokens
-               where user_id = $1 and token_type = $2 and code_hash = $3 and expires_at > now() for update`,
-              [where.userId, kind, hash(where.code)],
-            )
-          ).rows;
+        ? ["link_hash = $1 and token_type = $2", [hash(where.linkToken), kind]]
+        : [
+            "user_id = $1 and token_type = $2 and code_hash = $3",
+            [where.userId, kind, hash(where.code)],
+          ];
+    const { rows } = await tx.query<{
+      id: string;
+      user_id: string;
+      flow_state_id: string | null;
+      redirect_to: string;
+    }>(
+      `select id, user_id, flow_state_id, redirect_to from auth.one_time_tokens
+       where ${match} and expires_at > now() for update`,
+      values,
+    );
     const token = rows[0];
     if (!token) return undefined;
     await tx.query("delete from auth.one_time_tokens where id = $1", [token.id]);

@@ -504,22 +504,16 @@ export function createRestService({ db, catalog }: RestServiceOptions) {
           : " do nothing";
     }
     const representation = prefs.get("return") === "representation";
-    const result = await run(claims, req, path, async (tx) => {
-      if (!representation) {
-        const done = await tx.query(sql, values);
-        if (accept.single && done.affectedRows !== 1) throw new NotSingle(done.affectedRows);
-        return { body: "", n: done.affectedRows };
-      }
-      const out = (
-        await tx.query<{ body: string; n: number }>(
-          `with _w as (${sql} returning ${from}.*) ` +
-            `select coalesce(json_agg(_r), '[]')::text as body, count(*)::int as n from (select ${q.select} from _w) _r`,
-          values,
-        )
-      ).rows[0];
-      if (accept.single && out.n !== 1) throw new NotSingle(out.n);
-      return out;
-    });
+    const result = await run(claims, req, path, (tx) =>
+      writeRows(tx, {
+        sql,
+        values: values,
+        from,
+        select: q.select,
+        representation,
+        single: accept.single,
+      }),
+    );
     if (!representation) return send(res, 201, "", { "Content-Range": "*/*" });
     answerRows(res, 201, result.body, result.n, accept, false, "*/*");
   }
@@ -541,22 +535,16 @@ export function createRestService({ db, catalog }: RestServiceOptions) {
     const from = `${quote("public")}.${quote(table)}`;
     const sql = `delete from ${from} where ${q.where.join(" and ")}`;
     const representation = prefs.get("return") === "representation";
-    const result = await run(claims, req, path, async (tx) => {
-      if (!representation) {
-        const done = await tx.query(sql, q.values);
-        if (accept.single && done.affectedRows !== 1) throw new NotSingle(done.affectedRows);
-        return { body: "", n: done.affectedRows };
-      }
-      const out = (
-        await tx.query<{ body: string; n: number }>(
-          `with _w as (${sql} returning ${from}.*) ` +
-            `select coalesce(json_agg(_r), '[]')::text as body, count(*)::int as n from (select ${q.select} from _w) _r`,
-          q.values,
-        )
-      ).rows[0];
-      if (accept.single && out.n !== 1) throw new NotSingle(out.n);
-      return out;
-    });
+    const result = await run(claims, req, path, (tx) =>
+      writeRows(tx, {
+        sql,
+        values: q.values,
+        from,
+        select: q.select,
+        representation,
+        single: accept.single,
+      }),
+    );
     if (!representation) return send(res, 204, "", { "Content-Range": "*/*" });
     answerRows(res, 200, result.body, result.n, accept, false, "*/*");
   }
@@ -669,3 +657,34 @@ export function createRestService({ db, catalog }: RestServiceOptions) {
 }
 
 export type RestService = ReturnType<typeof createRestService>;
+
+/**
+ * Runs an insert or delete; with `representation` it also gives the written rows, shaped by the
+ * request's select, as JSON. A single-object request must touch exactly one row.
+ */
+async function writeRows(
+  tx: Queryable,
+  w: {
+    sql: string;
+    values: unknown[];
+    from: string;
+    select: string;
+    representation: boolean;
+    single: boolean;
+  },
+): Promise<{ body: string; n: number }> {
+  if (!w.representation) {
+    const done = await tx.query(w.sql, w.values);
+    if (w.single && done.affectedRows !== 1) throw new NotSingle(done.affectedRows);
+    return { body: "", n: done.affectedRows };
+  }
+  const out = (
+    await tx.query<{ body: string; n: number }>(
+      `with _w as (${w.sql} returning ${w.from}.*) ` +
+        `select coalesce(json_agg(_r), '[]')::text as body, count(*)::int as n from (select ${w.select} from _w) _r`,
+      w.values,
+    )
+  ).rows[0];
+  if (w.single && out.n !== 1) throw new NotSingle(out.n);
+  return out;
+}
