@@ -28,6 +28,16 @@ const SUPABASE = {
   name: "@supabase/supabase-js",
   message: "Only src/cloud talks to the backend; use its operations.",
 };
+// The store's sync port and its instance belong to the sync engine in src/cloud.
+const LEDGER_PORT = ["@/ledger/syncPort", "@/ledger/appLedger"].map((name) => ({
+  name,
+  message: "Use the ledger through @/ledger/store; only src/cloud drives the sync port.",
+}));
+// Screens see the app's ledger only; the factory and its full type are for tests and tools.
+const LEDGER_FACTORY = {
+  name: "@/ledger/ledgerStore",
+  message: "Screens use the ledger through @/ledger/store.",
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -69,7 +79,19 @@ module.exports = defineConfig([
     rules: {
       "no-restricted-imports": [
         "error",
-        { paths: [...NATIVE_MODULES, SUPABASE], patterns: NATIVE_PATTERNS },
+        { paths: [...NATIVE_MODULES, SUPABASE, ...LEDGER_PORT], patterns: NATIVE_PATTERNS },
+      ],
+    },
+  },
+  {
+    files: ["src/screens/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [...NATIVE_MODULES, SUPABASE, ...LEDGER_PORT, LEDGER_FACTORY],
+          patterns: NATIVE_PATTERNS,
+        },
       ],
     },
   },

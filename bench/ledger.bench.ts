@@ -1,5 +1,5 @@
 // The ledger's in-memory work at 100, 1,000 and 10,000 subscriptions: each step of a change, the
-// reconcile, the spend figures and the file builders. Prints the median of several runs, in total
+// pull's merge and reconcile, the spend figures and the file builders. Prints the median of several runs, in total
 // and per subscription, so that linear growth shows as a flat per-subscription column.
 // Run: npx tsx bench/ledger.bench.ts
 import { performance } from "node:perf_hooks";
@@ -78,7 +78,7 @@ const row = (step: string, inChange: boolean) => {
 const addRow = row("addSub (whole change sequence)", true);
 const splitRow = row("visible/archived split after a change", true);
 const trendRow = row("trend after a change", true);
-const reconcileRow = row("reconcileSubs, every anchor yesterday", true);
+const reconcileRow = row("applyPull with reconcile, every anchor yesterday", true);
 const jsonRow = row("of which: the list's JSON for the write", false);
 const totalsRow = row("totals", false);
 const breakdownRow = row("categoryBreakdown", false);
@@ -116,10 +116,9 @@ async function main() {
       () => store.getTrend(7),
       () => store.pauseSub("none"),
     );
-    reconcileRow.ms[n] = await time(
-      reps,
-      () => store.reconcileSubs(),
-      () => store.replaceList(stale),
+    // A pull of a list counted yesterday: the merge, then a reconcile that re-bases every record.
+    reconcileRow.ms[n] = await time(reps, () =>
+      store.applyPull({ generation: store.generation(), subs: stale }),
     );
     store.cancelPush();
 

@@ -1,12 +1,19 @@
 // The app's sync engine, over the app's backend client and ledger store.
-import { ledger, setLedgerEffects } from "@/ledger/store";
+import { setLedgerEffects } from "@/ledger/store";
+import { ledgerSyncPort } from "@/ledger/syncPort";
 
 import { supabase } from "./client";
 import { createSyncEngine } from "./syncEngine";
 
-export const syncEngine = createSyncEngine({ client: supabase, store: ledger });
+export const syncEngine = createSyncEngine({ client: supabase, store: ledgerSyncPort });
 
-export const { pushToSupabase, flushToServer, hydrateFromSupabase, clearLocalCache } = syncEngine;
+export const {
+  pushToSupabase,
+  flushToServer,
+  hydrateFromSupabase,
+  clearLocalCache,
+  setSyncEffects,
+} = syncEngine;
 
 export { rowToSub, subToRow } from "./rows";
 

@@ -52,7 +52,39 @@ type Device = {
   engine: SyncEngine;
   requests: RecordedRequest[];
   pushes: number[];
+  /** The list length of every reminder re-plan. */
+  rescheduled: number[];
+  cancelled: number[];
+  hold: Hold;
 };
+
+type Hold = (method: string, pathPrefix: string) => { reached: Promise<void>; release(): void };
+
+/** A fetch that can hold back the answer of the next matching request until released. */
+function holdingFetch(inner: typeof fetch): { fetch: typeof fetch; hold: Hold } {
+  const holds: { method: string; path: string; reached(): void; released: Promise<void> }[] = [];
+  const wrapped: typeof fetch = async (input, init) => {
+    const url = new URL(typeof input === "string" || input instanceof URL ? input : input.url);
+    const method = (init?.method ?? "GET").toUpperCase();
+    const answer = await inner(input, init);
+    const i = holds.findIndex((h) => h.method === method && url.pathname.startsWith(h.path));
+    if (i >= 0) {
+      const [held] = holds.splice(i, 1);
+      held.reached();
+      await held.released;
+    }
+    return answer;
+  };
+  const hold: Hold = (method, path) => {
+    let reached!: () => void;
+    let release!: () => void;
+    const reachedP = new Promise<void>((resolve) => (reached = resolve));
+    const released = new Promise<void>((resolve) => (release = resolve));
+    holds.push({ method, path, reached, released });
+    return { reached: reachedP, release };
+  };
+  return { fetch: wrapped, hold };
+}
 
 /**
  * A device: a ledger store over its own storage and a client signed in to `acct` (signed out
@@ -70,11 +102,12 @@ async function device(
   if (local.onboarded) seed.qv_onboarded = "1";
   const storage = createMemoryStore(seed);
   const pushes: number[] = [];
+  const rescheduled: number[] = [];
   let engine: SyncEngine | null = null;
   const store = createLedgerStore({
     storage,
     effects: {
-      rescheduleAll: () => undefined,
+      rescheduleAll: (list) => rescheduled.push(list.length),
       scheduleWidgetRefresh: () => undefined,
       pushToSupabase: () => {
         pushes.push(Date.now());
@@ -82,13 +115,33 @@ async function device(
       },
     },
   });
-  const { fetch, requests } = recordingFetch();
-  const client = createNodeClient({ url: backend.url, key: backend.publishableKey, fetch });
+  const { fetch: recording, requests } = recordingFetch();
+  const gate = holdingFetch(recording);
+  const client = createNodeClient({
+    url: backend.url,
+    key: backend.publishableKey,
+    fetch: gate.fetch,
+  });
   if (acct) await signIn(client, acct.email, acct.password);
-  engine = createSyncEngine({ client, store });
+  const cancelled: number[] = [];
+  engine = createSyncEngine({
+    client,
+    store,
+    effects: { cancelReminders: () => cancelled.push(Date.now()) },
+  });
   await store.whenLoaded();
   requests.length = 0;
-  const made: Device = { store, storage, client, engine, requests, pushes };
+  const made: Device = {
+    store,
+    storage,
+    client,
+    engine,
+    requests,
+    pushes,
+    rescheduled,
+    cancelled,
+    hold: gate.hold,
+  };
   devices.push(made);
   return made;
 }
@@ -190,7 +243,7 @@ describe("push", () => {
     expect([...fresh.requests, ...empty.requests].some((r) => r.method === "DELETE")).toBe(false);
   });
 
-  it("after a pull deletes the rows of deleted subscriptions by slug, and all of them when none is left", async () => {
+  it("after a pull deletes the rows of deleted subscriptions by id, and all of them when none is left", async () => {
     const acct = await account();
     const d = await device(acct, {
       subs: [makeSub({ id: "x" }), makeSub({ id: "y" }), makeSub({ id: "z" })],
@@ -202,20 +255,18 @@ describe("push", () => {
     d.requests.length = 0;
     expect(await d.engine.pushToSupabase()).toBe(true);
     expect(await remoteSlugs(acct)).toEqual(["x", "z"]);
-    expect(d.requests).toContainEqual({
-      method: "DELETE",
-      path: expect.stringContaining("slug=in.%28y%29"),
-    });
+    // Rows go by their ids, never by names, whatever the names hold.
+    expect(d.requests.filter((r) => r.path.startsWith("/rest/v1/subscriptions"))).toEqual([
+      { method: "DELETE", path: expect.stringMatching(/id=in\.%28[0-9a-f-]{36}%29/) },
+    ]);
 
     d.store.deleteSub("x");
     d.store.deleteSub("z");
     d.requests.length = 0;
     expect(await d.engine.pushToSupabase()).toBe(true);
     expect(await remoteSlugs(acct)).toEqual([]);
-    // Nothing left to insert-or-update: the push goes straight to the listing.
+    // Nothing left to insert-or-update: the push only deletes.
     expect(d.requests.filter((r) => r.path.startsWith("/rest/v1/subscriptions"))).toEqual([
-      { method: "GET", path: expect.stringContaining("select=id%2Cslug") },
-      // Every row goes, so the user alone is the filter.
       { method: "DELETE", path: expect.not.stringContaining("slug=") },
     ]);
   });
@@ -249,44 +300,60 @@ describe("push", () => {
     expect(await remoteHistory(acct, "x")).toHaveLength(3);
   });
 
-  // One request per table and step, whatever the size of the list.
-  it.each([2, 60])("with %i subscriptions costs 8 requests after a pull, the pull 5", async (n) => {
-    const acct = await account();
-    const subs = Array.from({ length: n }, (_, i) =>
-      makeSub({
-        id: `s${i}`,
-        priceHistory: [
-          { price: 8, date: "2026-01-01" },
-          { price: 9, date: "2026-02-01" },
-        ],
-      }),
-    );
-    const d = await device(acct, { subs });
-    await d.engine.pushToSupabase();
-    d.requests.length = 0;
-    await d.engine.hydrateFromSupabase();
-    expect(d.requests).toHaveLength(5);
+  // One request per table and step, whatever the size of the list; unchanged records cost none.
+  it.each([2, 60])(
+    "with %i subscriptions a deletion costs 4 requests after a pull, the pull 5",
+    async (n) => {
+      const acct = await account();
+      const subs = Array.from({ length: n }, (_, i) =>
+        makeSub({
+          id: `s${i}`,
+          priceHistory: [
+            { price: 8, date: "2026-01-01" },
+            { price: 9, date: "2026-02-01" },
+          ],
+        }),
+      );
+      const d = await device(acct, { subs });
+      await d.engine.pushToSupabase();
+      d.requests.length = 0;
+      await d.engine.hydrateFromSupabase();
+      expect(d.requests).toHaveLength(5);
 
-    d.store.deleteSub("s0");
-    d.requests.length = 0;
-    expect(await d.engine.pushToSupabase()).toBe(true);
-    expect(d.requests.map((r) => `${r.method} ${r.path.split("?")[0]}`)).toEqual([
-      "POST /rest/v1/subscriptions",
-      "GET /rest/v1/subscriptions",
-      "DELETE /rest/v1/subscriptions",
-      "DELETE /rest/v1/price_history",
-      "POST /rest/v1/price_history",
-      "POST /rest/v1/spend_history",
-      "POST /rest/v1/preferences",
-      "POST /rest/v1/user_flags",
-    ]);
-    expect((await remoteSlugs(acct)).length).toBe(n - 1);
-  });
+      d.store.deleteSub("s0");
+      d.requests.length = 0;
+      expect(await d.engine.pushToSupabase()).toBe(true);
+      expect(d.requests.map((r) => `${r.method} ${r.path.split("?")[0]}`)).toEqual([
+        "DELETE /rest/v1/subscriptions",
+        "POST /rest/v1/spend_history",
+        "POST /rest/v1/preferences",
+        "POST /rest/v1/user_flags",
+      ]);
+      expect((await remoteSlugs(acct)).length).toBe(n - 1);
+
+      d.store.changePrice("s1", 20);
+      d.requests.length = 0;
+      expect(await d.engine.pushToSupabase()).toBe(true);
+      // The one changed record and its one new price point.
+      expect(d.requests.map((r) => `${r.method} ${r.path.split("?")[0]}`)).toEqual([
+        "POST /rest/v1/subscriptions",
+        "POST /rest/v1/price_history",
+        "POST /rest/v1/spend_history",
+        "POST /rest/v1/preferences",
+        "POST /rest/v1/user_flags",
+      ]);
+      expect(await remoteHistory(acct, "s1")).toEqual([
+        [8, "2026-01-01"],
+        [9, "2026-02-01"],
+        [10, todayISO()],
+      ]);
+    },
+  );
 
   // Filters travel in the request line: a long list must not silently fail to delete or insert.
   it.each([
     ["every other one with history, a fifth deleted", 2, 5, null],
-    ["all but a few with history, a few deleted", 100, 50, 8],
+    ["all but a few with history, a few deleted", 100, 50, 6],
   ])(
     "keeps every row and price point of 1,000 subscriptions (%s)",
     async (_label, noHistoryEvery, deleteEvery, requests) => {
@@ -321,12 +388,11 @@ describe("push", () => {
 
   it.each([
     ["POST", "/rest/v1/subscriptions", false],
-    ["GET", "/rest/v1/subscriptions", false],
     ["POST", "/rest/v1/spend_history", false],
     ["POST", "/rest/v1/preferences", false],
     ["POST", "/rest/v1/user_flags", false],
-    ["DELETE", "/rest/v1/price_history", true],
-    ["POST", "/rest/v1/price_history", true],
+    ["GET", "/rest/v1/price_history", false],
+    ["POST", "/rest/v1/price_history", false],
   ])(
     "with %s %s failing is synced: %s, and still runs the later steps",
     async (method, path, synced) => {
@@ -341,14 +407,6 @@ describe("push", () => {
 
       const { data: flags } = await acct.db.from("user_flags").select("onboarded").maybeSingle();
       if (path !== "/rest/v1/user_flags") expect(flags).toEqual({ onboarded: true });
-      if (method === "DELETE") {
-        // A history that could not be removed is not written a second time.
-        expect(
-          d.requests.some(
-            (r) => r.method === "POST" && r.path.startsWith("/rest/v1/price_history"),
-          ),
-        ).toBe(false);
-      }
     },
   );
 });
@@ -404,7 +462,8 @@ describe("pull", () => {
       email: acct.email,
     });
     expect(await b.store.readFlags()).toEqual({ onboarded: true, toured: true });
-    expect(b.store.getHistory()).toEqual(a.store.getHistory());
+    // A month only this device recorded stays, to be pushed.
+    expect(b.store.getHistory()).toEqual({ ...a.store.getHistory(), "2020-01": 1 });
     expect(b.store.isPulled()).toBe(true);
     expect(JSON.parse(b.storage.data.get("qv_subs_v1")!)).toEqual(b.store.getList());
   });
@@ -519,4 +578,255 @@ describe("pull", () => {
       expect(b.store.isPulled()).toBe(true);
     },
   );
+});
+
+describe("one account per device", () => {
+  // A session can end without a sign-out (a refused refresh after a password change); the next
+  // person to sign in must not inherit the ledger, nor have it pushed into their account.
+  async function handOver() {
+    const a = await account();
+    const b = await account();
+    const other = await device(b, { subs: [makeSub({ id: "b-gym" })] });
+    await other.engine.pushToSupabase();
+
+    const d = await device(a, { subs: [makeSub({ id: "a-therapy" })] });
+    await d.engine.pushToSupabase();
+    await d.engine.hydrateFromSupabase();
+    expect(d.store.isPulled()).toBe(true);
+    // B signs in on the same device: the client now holds B's session.
+    await signIn(d.client, b.email, b.password);
+    return { a, b, d };
+  }
+
+  it("clears the last account's ledger and reminders before pulling the new one", async () => {
+    const { b, d } = await handOver();
+    await d.engine.hydrateFromSupabase();
+
+    expect(ids(d.store.getList())).toEqual(["b-gym"]);
+    expect(d.cancelled).toHaveLength(1);
+    expect(d.storage.data.get("qv_account_v1")).toBe(b.id);
+    await d.engine.pushToSupabase();
+    expect(await remoteSlugs(b)).toEqual(["b-gym"]);
+  });
+
+  it("a push before the new account's pull neither uploads nor deletes anything", async () => {
+    const { a, b, d } = await handOver();
+    expect(await d.engine.pushToSupabase()).toBe(true);
+
+    expect(await remoteSlugs(b)).toEqual(["b-gym"]);
+    expect(await remoteSlugs(a)).toEqual(["a-therapy"]);
+    expect(d.store.getList()).toEqual([]);
+    expect(d.store.isPulled()).toBe(false);
+  });
+});
+
+describe("a pull and a clear", () => {
+  it("a pull whose answers land after sign-out's clear applies nothing", async () => {
+    const acct = await account();
+    const a = await device(acct, {
+      subs: [makeSub({ id: "x", price: 11, priceHistory: [{ price: 10, date: "2026-01-05" }] })],
+      onboarded: true,
+    });
+    await a.engine.pushToSupabase();
+
+    const d = await device(acct);
+    const held = d.hold("GET", "/rest/v1/price_history");
+    const pull = d.engine.hydrateFromSupabase();
+    await held.reached;
+    await d.engine.clearLocalCache();
+    held.release();
+    await pull;
+    await new Promise((resolve) => setTimeout(resolve, 900));
+
+    expect(d.store.getList()).toEqual([]);
+    expect(d.store.isPulled()).toBe(false);
+    expect(d.storage.data.get("qv_subs_v1")).toBeUndefined();
+    expect(d.storage.data.get("qv_onboarded")).toBeUndefined();
+    // No re-plan brings the account's renewals back.
+    expect(d.rescheduled.every((count) => count === 0)).toBe(true);
+  });
+});
+
+describe("pushes one at a time", () => {
+  it("two pushes started together write the price history once", async () => {
+    const acct = await account();
+    const d = await device(acct, {
+      subs: [makeSub({ id: "x", price: 11, priceHistory: [{ price: 10, date: "2026-01-05" }] })],
+    });
+    await d.engine.pushToSupabase();
+    await d.engine.hydrateFromSupabase();
+    d.store.changePrice("x", 12);
+    d.store.cancelPush();
+    d.requests.length = 0;
+
+    const results = await Promise.all([
+      d.engine.pushToSupabase(),
+      d.engine.flushToServer(),
+      d.engine.pushToSupabase(),
+    ]);
+
+    expect(results).toEqual([true, true, true]);
+    expect(await remoteHistory(acct, "x")).toEqual([
+      [10, "2026-01-05"],
+      [11, todayISO()],
+    ]);
+    // The first push writes the change; the one queued behind it finds nothing left to write.
+    expect(d.requests.filter((r) => r.path.startsWith("/rest/v1/price_history"))).toHaveLength(1);
+  });
+
+  it("a flush waits for the push that is running and then pushes what changed meanwhile", async () => {
+    const acct = await account();
+    const d = await device(acct, { subs: [makeSub({ id: "x" })] });
+    const held = d.hold("POST", "/rest/v1/subscriptions");
+    const first = d.engine.pushToSupabase();
+    await held.reached;
+    d.store.addSub(makeSub({ id: "y" }));
+    const flush = d.engine.flushToServer();
+    const sent = d.requests.length;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(d.requests.length).toBe(sent); // nothing goes out while the first push runs
+    held.release();
+
+    expect(await first).toBe(true);
+    expect(await flush).toBe(true);
+    expect(await remoteSlugs(acct)).toEqual(["x", "y"]);
+  });
+});
+
+describe("names that need quoting", () => {
+  const quoted = 'the-"times"-digital-1';
+
+  it.each([
+    ["keeps a quoted name while others go", ["a", "b"], [quoted]],
+    ["deletes a quoted name", [quoted], ["a", "b"]],
+  ])("%s", async (_case, removed, left) => {
+    const acct = await account();
+    const d = await device(acct, {
+      subs: [
+        makeSub({ id: "a" }),
+        makeSub({ id: quoted, name: 'The "Times" Digital' }),
+        makeSub({ id: "b" }),
+      ],
+    });
+    await d.engine.pushToSupabase();
+    await d.engine.hydrateFromSupabase();
+    for (const id of removed) d.store.deleteSub(id);
+
+    expect(await d.engine.pushToSupabase()).toBe(true);
+    expect((await remoteSlugs(acct)).sort()).toEqual([...left].sort());
+  });
+});
+
+describe("price history writes", () => {
+  async function pushedWithHistory() {
+    const acct = await account();
+    const d = await device(acct, {
+      subs: [makeSub({ id: "x", price: 11, priceHistory: [{ price: 10, date: "2026-01-05" }] })],
+    });
+    await d.engine.pushToSupabase();
+    await d.engine.hydrateFromSupabase();
+    // A history that replaces the old one (a restored backup, say).
+    d.store.updateSub("x", { priceHistory: [{ price: 9, date: "2025-11-05" }] });
+    d.store.cancelPush();
+    return { acct, d };
+  }
+
+  it("a failed insert is a failed push, and the old history stays until one succeeds", async () => {
+    const { acct, d } = await pushedWithHistory();
+    await backend.fault("POST", "/rest/v1/price_history", 503);
+
+    expect(await d.engine.pushToSupabase()).toBe(false);
+    expect(await remoteHistory(acct, "x")).toEqual([[10, "2026-01-05"]]);
+
+    expect(await d.engine.pushToSupabase()).toBe(true);
+    expect(await remoteHistory(acct, "x")).toEqual([[9, "2025-11-05"]]);
+  });
+
+  it("a failed delete is a failed push, and the next push removes the old rows", async () => {
+    const { acct, d } = await pushedWithHistory();
+    await backend.fault("DELETE", "/rest/v1/price_history", 503);
+
+    expect(await d.engine.pushToSupabase()).toBe(false);
+    expect(await remoteHistory(acct, "x")).toEqual([
+      [9, "2025-11-05"],
+      [10, "2026-01-05"],
+    ]);
+
+    expect(await d.engine.pushToSupabase()).toBe(true);
+    expect(await remoteHistory(acct, "x")).toEqual([[9, "2025-11-05"]]);
+  });
+
+  it("a failed delete of a subscription is a failed push", async () => {
+    const acct = await account();
+    const d = await device(acct, { subs: [makeSub({ id: "x" }), makeSub({ id: "y" })] });
+    await d.engine.pushToSupabase();
+    await d.engine.hydrateFromSupabase();
+    d.store.deleteSub("y");
+    d.store.cancelPush();
+    await backend.fault("DELETE", "/rest/v1/subscriptions", 503);
+
+    expect(await d.engine.pushToSupabase()).toBe(false);
+    expect(await d.engine.pushToSupabase()).toBe(true);
+    expect(await remoteSlugs(acct)).toEqual(["x"]);
+  });
+});
+
+describe("months recorded offline", () => {
+  it("a pull keeps local months the backend lacks, and the next push uploads them", async () => {
+    const acct = await account();
+    const { error } = await acct.db
+      .from("spend_history")
+      .insert({ user_id: acct.id, month: "2026-01", total: 50 });
+    expect(error).toBeNull();
+    const d = await device(acct, {
+      history: { "2026-01": 11, "2026-02": 12, "2026-03": 13, "2026-04": 14 },
+    });
+    await d.engine.hydrateFromSupabase();
+
+    expect(d.store.getHistory()).toMatchObject({
+      "2026-01": 50,
+      "2026-02": 12,
+      "2026-03": 13,
+      "2026-04": 14,
+    });
+    await d.engine.pushToSupabase();
+    const { data } = await acct.db.from("spend_history").select("month, total").order("month");
+    expect((data as { month: string }[]).map((row) => row.month)).toEqual(
+      expect.arrayContaining(["2026-01", "2026-02", "2026-03", "2026-04"]),
+    );
+  });
+});
+
+describe("two devices", () => {
+  it("a device that stayed open neither deletes nor reverts what another device pushed", async () => {
+    const acct = await account();
+    const phone = await device(acct, { subs: [makeSub({ id: "y", price: 10 })] });
+    await phone.engine.pushToSupabase();
+    await phone.engine.hydrateFromSupabase();
+    const tablet = await device(acct);
+    await tablet.engine.hydrateFromSupabase();
+
+    tablet.store.addSub(makeSub({ id: "x" }));
+    tablet.store.changePrice("y", 14);
+    expect(await tablet.engine.pushToSupabase()).toBe(true);
+
+    phone.store.addSub(makeSub({ id: "z" }));
+    expect(await phone.engine.pushToSupabase()).toBe(true);
+
+    expect(await remoteSlugs(acct)).toEqual(["x", "y", "z"]);
+    const { data } = await acct.db.from("subscriptions").select("price").eq("slug", "y").single();
+    expect(Number((data as { price: number }).price)).toBe(14);
+    expect(await remoteHistory(acct, "y")).toEqual([[10, todayISO()]]);
+  });
+
+  it("the first push after a sign-in still writes every record", async () => {
+    const acct = await account();
+    const d = await device(acct, { subs: [makeSub({ id: "x" }), makeSub({ id: "y" })] });
+    expect(await d.engine.pushToSupabase()).toBe(true);
+    const posted = d.requests.find(
+      (r) => r.method === "POST" && r.path.startsWith("/rest/v1/subscriptions"),
+    );
+    expect(posted).toBeDefined();
+    expect(await remoteSlugs(acct)).toEqual(["x", "y"]);
+  });
 });

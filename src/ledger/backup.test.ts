@@ -29,7 +29,7 @@ beforeEach(async () => {
   await ledger.clearLocalCache();
   ledger.addSub(makeSub({ id: "local", name: "Local", price: 5 }));
   ledger.setPref("budget", 50);
-  await ledger.replaceHistory({ "2026-01": 5 });
+  await ledger.importLedger({ subs: ledger.getList(), spendHistory: { "2026-01": 5 } });
 });
 
 afterEach(() => {
@@ -112,6 +112,11 @@ describe("importBackup", () => {
     [
       "a record that would crash a screen",
       backup({ subs: [makeSub(), { id: "x", name: "No price" }] }),
+      NOT_A_BACKUP,
+    ],
+    [
+      "a record whose anchor is a number",
+      backup({ subs: [makeSub(), makeSub({ anchor: 5 as unknown as string })] }),
       NOT_A_BACKUP,
     ],
   ])("fails on %s and leaves the ledger as it was", async (_case, text, error) => {

@@ -108,8 +108,40 @@ describe("backup text", () => {
     ["a record with a fractional day count", file({ subs: [makeSub({ renewsInDays: 2.5 })] })],
     ["a record with a numeric id", file({ subs: [makeSub({ id: 7 as unknown as string })] })],
     ["a record that is not an object", file({ subs: [makeSub(), null] })],
+    // Each of these would pass a shallow check and fail later: at a reconcile or in every push.
+    ["a numeric anchor", file({ subs: [makeSub({ anchor: 20260501 as unknown as string })] })],
+    ["an anchor in another format", file({ subs: [makeSub({ anchor: "05/01/2026" })] })],
+    ["an anchor that is no real day", file({ subs: [makeSub({ anchor: "2026-02-30" })] })],
+    ["a bad archive day", file({ subs: [makeSub({ archived: true, archivedAt: "yesterday" })] })],
+    ["a numeric name", file({ subs: [makeSub({ name: 5 as unknown as string })] })],
+    ["a tint that is not text", file({ subs: [makeSub({ tint: null as unknown as string })] })],
+    ["a payment label that is not text", file({ subs: [{ ...makeSub(), paymentLabel: 4 }] })],
+    ["a price history that is not a list", file({ subs: [{ ...makeSub(), priceHistory: {} }] })],
+    [
+      "a price point without a finite price",
+      file({ subs: [{ ...makeSub(), priceHistory: [{ price: null, date: "2026-01-01" }] }] }),
+    ],
+    [
+      "a price point with a bad day",
+      file({ subs: [makeSub({ priceHistory: [{ price: 3, date: "2026-13-01" }] })] }),
+    ],
   ])("refuses %s", (_case, text) => {
     expect(() => parseBackup(text)).toThrow(NOT_A_BACKUP);
+  });
+
+  it("accepts every optional field in its own type", () => {
+    const full = makeSub({
+      anchor: "2024-02-29",
+      archived: true,
+      archivedAt: "2026-06-01",
+      paused: true,
+      trial: true,
+      domain: "netflix.com",
+      paymentLabel: "Visa ·· 4242",
+      icon: "film",
+      priceHistory: [{ price: 9.99, date: "2025-12-31" }],
+    });
+    expect(parseBackup(file({ subs: [full] })).subs).toEqual([full]);
   });
 
   it("throws the parse error for a file that is not JSON", () => {

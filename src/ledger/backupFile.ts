@@ -1,6 +1,7 @@
 // The CSV table and the JSON backup as pure text builders and a checking reader.
 import type { LedgerImport, Prefs } from "./ledgerStore";
 import { type Sub, todayISO } from "./record";
+import { isValidSub } from "./recordCheck";
 import type { SpendHistory } from "./spendMath";
 
 export const NOT_A_BACKUP = "Not a Quevra backup file";
@@ -58,19 +59,6 @@ export function buildBackup(state: BackupState, now: Date = new Date()): string 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
-/** The fields every screen relies on; a record without them would crash a screen. */
-function isUsableSub(value: unknown): value is Sub {
-  if (!isPlainObject(value)) return false;
-  return (
-    typeof value.id === "string" &&
-    typeof value.name === "string" &&
-    typeof value.price === "number" &&
-    Number.isFinite(value.price) &&
-    (value.cycle === "monthly" || value.cycle === "yearly") &&
-    Number.isInteger(value.renewsInDays)
-  );
-}
-
 function isSpendHistory(value: unknown): value is SpendHistory {
   if (!isPlainObject(value)) return false;
   for (const total of Object.values(value)) {
@@ -89,7 +77,8 @@ export function parseBackup(text: string): LedgerImport {
   if (!isPlainObject(data) || data.app !== "quevra" || !Array.isArray(data.subs)) {
     throw new Error(NOT_A_BACKUP);
   }
-  if (!data.subs.every(isUsableSub)) throw new Error(NOT_A_BACKUP);
+  // Every record is checked before anything is replaced, so a bad file changes nothing.
+  if (!data.subs.every(isValidSub)) throw new Error(NOT_A_BACKUP);
   const out: LedgerImport = { subs: data.subs };
   if (isPlainObject(data.prefs)) out.prefs = data.prefs as Partial<Prefs>;
   if (isSpendHistory(data.spendHistory)) out.spendHistory = data.spendHistory;

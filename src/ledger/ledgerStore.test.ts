@@ -341,7 +341,7 @@ describe("loading", () => {
     const memory = createMemoryStore({ [LEDGER_KEYS.prefs]: JSON.stringify({ currency: "GBP" }) });
     const multiGet = jest.spyOn(memory, "multiGet");
     const { store } = await loadedStore({}, memory);
-    await store.loadLocal();
+    await store.whenLoaded();
     expect(multiGet).toHaveBeenCalledTimes(1);
     expect(store.getPrefs()).toEqual({ ...DEFAULT_PREFS, currency: "GBP" });
   });
@@ -385,6 +385,51 @@ describe("loading", () => {
     expect(store.getPrefs().budget).toBe(budget);
     expect("2026-01" in store.getHistory()).toBe(historyApplied);
     expect("2026-06" in store.getHistory()).toBe(true); // the load still records the month
+  });
+
+  it("drops stored records whose fields have the wrong type", async () => {
+    const { store } = await loadedStore(
+      seedList([
+        makeSub({ id: "good", anchor: TODAY }),
+        makeSub({ id: "us-date", anchor: "05/01/2026" }),
+        makeSub({ id: "numeric-anchor", anchor: 1 as unknown as string }),
+        makeSub({ id: "bad-point", priceHistory: [{ price: Infinity, date: TODAY }] }),
+      ]),
+    );
+    expect(store.getList().map((s) => s.id)).toEqual(["good"]);
+  });
+
+  it("keeps changes made while the load reads, laid over what it read", async () => {
+    const old = makeSub({ id: "old", price: 5, anchor: TODAY });
+    const memory = createMemoryStore({
+      ...seedList([old]),
+      [LEDGER_KEYS.prefs]: JSON.stringify({ currency: "GBP" }),
+    });
+    const effects = fakeEffects();
+    const store = createLedgerStore({ storage: memory, effects });
+    const early = store.addSub({ name: "Early", price: 3 });
+    store.changePrice("old", 7); // no such record yet: replayed over what the load reads
+    store.setPref("budget", 20);
+    // Nothing is written over the stored list while it is being read.
+    expect(stored(memory, LEDGER_KEYS.subs)).toEqual([old]);
+
+    await store.whenLoaded();
+    await flush();
+    expect(store.getList().map((s) => [s.id, s.price])).toEqual([
+      ["old", 7],
+      [early.id, 3],
+    ]);
+    expect(store.getPrefs()).toEqual({ ...DEFAULT_PREFS, currency: "GBP", budget: 20 });
+    expect(stored(memory, LEDGER_KEYS.subs)).toEqual(store.getList());
+    expect(stored(memory, LEDGER_KEYS.prefs)).toEqual(store.getPrefs());
+  });
+
+  it("applies nothing it read when the device was cleared meanwhile", async () => {
+    const memory = createMemoryStore(seedList([makeSub({ anchor: TODAY })]));
+    const store = createLedgerStore({ storage: memory, effects: fakeEffects() });
+    void store.clearLocalCache();
+    await store.whenLoaded();
+    expect(store.getList()).toEqual([]);
   });
 
   it("becomes loaded with defaults when reading fails", async () => {
@@ -475,7 +520,10 @@ describe("first-run flags", () => {
   it("reads only the text 1 as set", async () => {
     const { store } = await loadedStore({ [LEDGER_KEYS.onboarded]: "true" });
     await expect(store.readFlags()).resolves.toEqual({ onboarded: false, toured: false });
-    await store.writeFlags({ onboarded: true, toured: false });
+    await store.applyPull({
+      generation: store.generation(),
+      flags: { onboarded: true, toured: false },
+    });
     await expect(store.readFlags()).resolves.toEqual({ onboarded: true, toured: false });
   });
 });
@@ -489,7 +537,8 @@ describe("clearLocalCache", () => {
       [LEDGER_KEYS.toured]: "1",
       qv_fx_v1: "{}",
     });
-    store.finishPull();
+    await store.applyPull({ generation: store.generation(), subs: store.getList() });
+    expect(store.isPulled()).toBe(true);
     store.addSub({ name: "Pending" });
     const trend = store.getTrend();
     observer.mockClear();
@@ -512,25 +561,72 @@ describe("clearLocalCache", () => {
 });
 
 describe("sync port", () => {
-  it("replaceList stores without telling observers; finishPull reconciles and tells them", async () => {
-    const { store, memory, observer, effects } = await loadedStore();
-    const remote = [makeSub({ renewsInDays: -3, anchor: TODAY }), makeSub({ anchor: TODAY })];
-    await store.replaceList(remote);
-    expect(stored(memory, LEDGER_KEYS.subs)).toEqual(remote);
-    expect(observer).not.toHaveBeenCalled();
-
-    store.finishPull();
+  it("applyPull puts the remote records first, keeps local-only ones, then reconciles and tells observers", async () => {
+    const local = makeSub({ id: "local", anchor: TODAY });
+    const stale = makeSub({ id: "shared", price: 5, anchor: TODAY });
+    const { store, memory, observer, effects } = await loadedStore(seedList([stale, local]));
+    const remote = [
+      makeSub({ id: "lapsed", renewsInDays: -3, anchor: TODAY }),
+      makeSub({ id: "shared", price: 9, anchor: TODAY }),
+    ];
+    await expect(store.applyPull({ generation: store.generation(), subs: remote })).resolves.toBe(
+      true,
+    );
     expect(store.isPulled()).toBe(true);
+    expect(store.getList().map((s) => [s.id, s.price])).toEqual([
+      ["lapsed", 10],
+      ["shared", 9],
+      ["local", 10],
+    ]);
     expect(store.getList()[0]).toMatchObject({ archived: true, archivedAt: TODAY });
-    expect(store.getVisible()).toEqual([remote[1]]);
+    expect(store.getVisible().map((s) => s.id)).toEqual(["shared", "local"]);
+    expect(stored(memory, LEDGER_KEYS.subs)).toEqual(store.getList());
     expect(observer).toHaveBeenCalled();
     jest.advanceTimersByTime(1500);
-    expect(effects.pushToSupabase).toHaveBeenCalledTimes(1); // the archive is pushed
+    expect(effects.pushToSupabase).toHaveBeenCalledTimes(1); // the local-only record and the archive
+  });
+
+  it("applyPull keeps months recorded only here and lets remote months win", async () => {
+    const { store, effects } = await loadedStore({
+      [LEDGER_KEYS.history]: JSON.stringify({ "2026-03": 1, "2026-04": 2, "2026-06": 3 }),
+    });
+    await store.applyPull({
+      generation: store.generation(),
+      history: { "2026-03": 10, "2026-05": 20 },
+    });
+    expect(store.getHistory()).toEqual({
+      "2026-03": 10,
+      "2026-04": 2,
+      "2026-05": 20,
+      "2026-06": 3,
+    });
+    jest.advanceTimersByTime(1500);
+    expect(effects.pushToSupabase).toHaveBeenCalledTimes(1); // the months only here go up
+  });
+
+  it("drops a pull that started before a clear", async () => {
+    const { store, memory, effects } = await loadedStore();
+    const generation = store.generation();
+    await store.clearLocalCache();
+    const applied = await store.applyPull({
+      generation,
+      subs: [makeSub({ anchor: TODAY })],
+      prefs: { ...DEFAULT_PREFS, name: "Old" },
+      flags: { onboarded: true, toured: true },
+      history: { "2026-01": 4 },
+    });
+    expect(applied).toBe(false);
+    expect(store.getList()).toEqual([]);
+    expect(store.getPrefs()).toBe(DEFAULT_PREFS);
+    expect(store.isPulled()).toBe(false);
+    expect([...memory.data.keys()]).toEqual([]);
+    jest.advanceTimersByTime(1500);
+    expect(effects.rescheduleAll).not.toHaveBeenCalled();
   });
 
   it("cancelPush drops a pending push", async () => {
     const { store, effects } = await loadedStore();
-    store.schedulePush();
+    store.setPref("budget", 1);
     store.cancelPush();
     jest.advanceTimersByTime(5000);
     expect(effects.pushToSupabase).not.toHaveBeenCalled();
@@ -547,8 +643,11 @@ describe("failing surroundings", () => {
     const rec = store.addSub({ name: "Kept" });
     store.setPref("budget", 30);
     await store.markOnboarded();
-    await store.replaceHistory({ "2026-05": 1 });
-    await store.writeFlags({ onboarded: true, toured: true });
+    await store.applyPull({
+      generation: store.generation(),
+      history: { "2026-05": 1 },
+      flags: { onboarded: true, toured: true },
+    });
     await expect(store.importLedger({ subs: [rec] })).resolves.toBe(1);
     await flush();
     expect(store.getList()).toEqual([rec]);

@@ -16,6 +16,7 @@ import {
   type Sub,
   todayISO,
 } from "./record";
+import { isValidSub } from "./recordCheck";
 import { monthKey, type SpendHistory, totals, type TrendPoint, trendOf } from "./spendMath";
 
 export type Prefs = {
@@ -53,6 +54,8 @@ export const LEDGER_KEYS = {
   history: "qv_spend_history_v1",
   onboarded: "qv_onboarded",
   toured: "qv_toured",
+  /** The id of the account whose data the device holds. */
+  owner: "qv_account_v1",
 } as const;
 
 export const REMINDER_DELAY_MS = 800;
@@ -64,6 +67,93 @@ export type SubPatch = { [K in keyof Sub]?: Sub[K] | undefined };
 export type LedgerImport = { subs: Sub[]; prefs?: Partial<Prefs>; spendHistory?: SpendHistory };
 
 export type LedgerFlags = { onboarded: boolean; toured: boolean };
+
+/** What a push writes, read at one moment. */
+export type PushSnapshot = {
+  list: Sub[];
+  prefs: Prefs;
+  history: SpendHistory;
+  flags: LedgerFlags;
+};
+
+/** What a pull brought; a part the backend did not answer is absent and stays as it is here. */
+export type PulledLedger = {
+  /** The clear generation the pull started in; a pull from an earlier one is dropped. */
+  generation: number;
+  /** The account's records with their price history, when both queries answered. */
+  subs?: Sub[];
+  prefs?: Prefs;
+  flags?: LedgerFlags;
+  history?: SpendHistory;
+};
+
+/** The ledger as screens and services see it: observers, reads and operations. */
+export interface LedgerApi {
+  /** Registers a change callback; returns the call that removes it. */
+  subscribe(callback: () => void): () => void;
+  /** The records that are not archived, in list order; the same array until the list changes. */
+  useSubs(): Sub[];
+  useArchivedSubs(): Sub[];
+  usePrefs(): Prefs;
+  /** The last n months of spend, oldest first; the same array until the list or history changes. */
+  useSpendTrend(n?: number): TrendPoint[];
+  getVisible(): Sub[];
+  getArchived(): Sub[];
+  /** Every record, archived ones included (the backup's list). */
+  getList(): Sub[];
+  getPrefs(): Prefs;
+  getHistory(): SpendHistory;
+  getTrend(n?: number): TrendPoint[];
+  addSub(input: Partial<Sub>): Sub;
+  updateSub(id: string, patch: SubPatch): void;
+  changePrice(id: string, price: number): void;
+  archiveSub(id: string): void;
+  restoreSub(id: string): void;
+  deleteSub(id: string): void;
+  pauseSub(id: string): void;
+  resumeSub(id: string): void;
+  renewSub(id: string): void;
+  setPref<K extends keyof Prefs>(field: K, value: Prefs[K]): void;
+  /** Re-bases every record onto today and archives lapsed ones. Does nothing before the load. */
+  reconcileSubs(): void;
+  isOnboarded(): Promise<boolean>;
+  isToured(): Promise<boolean>;
+  markOnboarded(): Promise<void>;
+  markToured(): Promise<void>;
+  /** Re-plans reminders after the quiet period. Does nothing before the load. */
+  syncNotifications(): void;
+  /** Replaces the ledger with a checked backup (after the load); yields the visible count. */
+  importLedger(data: LedgerImport): Promise<number>;
+  /** Resolves once the local load has finished. */
+  whenLoaded(): Promise<void>;
+  isLoaded(): boolean;
+  /** Empties the ledger and its keys (sign-out, a new account) and tells observers. */
+  clearLocalCache(): Promise<void>;
+}
+
+/** The few calls the backend sync makes; screens never use these. */
+export interface LedgerSyncPort {
+  /** Resolves once the local load has finished; a pull merges only after it. */
+  whenLoaded(): Promise<void>;
+  /** Precondition: after the local load. The state to push, read at one moment. */
+  pushSnapshot(): Promise<PushSnapshot>;
+  /** Counts clears; a pull notes it before its first request and applies only in the same one. */
+  generation(): number;
+  /** True once a pull has merged the account's subscriptions since the last clear. */
+  isPulled(): boolean;
+  /**
+   * Precondition: after the local load. Merges a pull, then reconciles, records the month,
+   * re-plans reminders and tells observers. Drops it, yielding false, when a clear came between.
+   */
+  applyPull(pull: PulledLedger): Promise<boolean>;
+  /** Drops a pending delayed push (a push is about to run at once). */
+  cancelPush(): void;
+  /** Empties the ledger and its keys, the account key included. */
+  clearLocalCache(): Promise<void>;
+  /** The account whose data this device holds, or null when none is recorded. */
+  readOwner(): Promise<string | null>;
+  writeOwner(userId: string): Promise<void>;
+}
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
@@ -118,18 +208,25 @@ function safely(run: () => unknown): void {
   }
 }
 
+type ListEdit = (list: Sub[]) => Sub[] | null;
+type PrefsEdit = (prefs: Prefs) => Prefs;
+
 export function createLedgerStore({
   storage,
   effects,
 }: {
   storage: KeyValueStore;
   effects: LedgerEffects;
-}) {
+}): LedgerStore {
   let list: Sub[] = [];
   let prefs: Prefs = DEFAULT_PREFS;
   let history: SpendHistory = {};
   let loaded = false;
   let pulled = false;
+  let generation = 0;
+  // Changes made while the load is still reading, laid over what it read.
+  let earlyEdits: ListEdit[] = [];
+  let earlyPrefs: PrefsEdit[] = [];
   let split: { from: Sub[]; visible: Sub[]; archived: Sub[] } | null = null;
   // One entry per n, each valid for one history and one list object.
   const trendCache = new Map<
@@ -151,6 +248,14 @@ export function createLedgerStore({
       await storage.set(key, JSON.stringify(value));
     } catch {
       // Ignored: the next write stores the complete value again.
+    }
+  }
+
+  async function writeAll(entries: [string, unknown][]): Promise<void> {
+    try {
+      await storage.multiSet(entries.map(([key, value]) => [key, JSON.stringify(value)] as const));
+    } catch {
+      // As above.
     }
   }
 
@@ -238,14 +343,35 @@ export function createLedgerStore({
   /** The change sequence that ends every change of the list. */
   function commit(next: Sub[]): void {
     list = next;
-    write(LEDGER_KEYS.subs, list);
+    // Before the load a write would replace the stored list with this partial one.
+    if (loaded) write(LEDGER_KEYS.subs, list);
     recordSpendSnapshot();
     syncNotifications();
     schedulePush();
     emit();
   }
 
-  const find = (id: string): Sub | undefined => list.find((sub) => sub.id === id);
+  /** Runs one change of the list; an edit made before the load is replayed over what it reads. */
+  function edit(change: ListEdit): void {
+    // Kept even when it finds nothing yet: its record may be among what the load reads.
+    if (!loaded) earlyEdits.push(change);
+    const next = change(list);
+    if (next !== null) commit(next);
+  }
+
+  const find = (from: Sub[], id: string): Sub | undefined => from.find((sub) => sub.id === id);
+
+  const patched = (from: Sub[], id: string, patch: SubPatch): Sub[] =>
+    from.map((sub) => (sub.id === id ? applyPatch(sub, patch) : sub));
+
+  /** An edit of one existing record; null (nothing at all happens) when there is none. */
+  const onRecord =
+    (id: string, patchFor: (sub: Sub) => SubPatch | null): ListEdit =>
+    (from) => {
+      const sub = find(from, id);
+      const patch = sub && patchFor(sub);
+      return patch ? patched(from, id, patch) : null;
+    };
 
   // ── operations ──
 
@@ -257,43 +383,51 @@ export function createLedgerStore({
       ...given,
       anchor: todayISO(),
     } as Sub;
-    commit([...list, record]);
+    edit((from) => [...from, record]);
     return record;
   }
 
   function updateSub(id: string, patch: SubPatch): void {
-    commit(list.map((sub) => (sub.id === id ? applyPatch(sub, patch) : sub)));
+    edit((from) => patched(from, id, patch));
   }
 
   function changePrice(id: string, price: number): void {
-    const sub = find(id);
-    // The small allowance keeps a change of exactly half a cent from reading as 0.004999….
-    if (!sub || Math.abs(price - sub.price) < 0.005 - 1e-9) return;
-    updateSub(id, {
-      price,
-      priceHistory: [...(sub.priceHistory ?? []), { price: sub.price, date: todayISO() }],
-    });
+    edit(
+      onRecord(id, (sub) =>
+        // The small allowance keeps a change of exactly half a cent from reading as 0.004999….
+        Math.abs(price - sub.price) < 0.005 - 1e-9
+          ? null
+          : {
+              price,
+              priceHistory: [...(sub.priceHistory ?? []), { price: sub.price, date: todayISO() }],
+            },
+      ),
+    );
   }
 
+  const archived = (): SubPatch => ({ archived: true, archivedAt: todayISO() });
+
   function archiveSub(id: string): void {
-    updateSub(id, { archived: true, archivedAt: todayISO() });
+    updateSub(id, archived());
   }
 
   function restoreSub(id: string): void {
-    const sub = find(id);
-    if (!sub) return;
-    const left = daysLeft(sub);
-    updateSub(id, {
-      archived: undefined,
-      archivedAt: undefined,
-      paused: undefined,
-      renewsInDays: left >= 0 ? left : cycleDays(sub.cycle),
-      anchor: todayISO(),
-    });
+    edit(
+      onRecord(id, (sub) => {
+        const left = daysLeft(sub);
+        return {
+          archived: undefined,
+          archivedAt: undefined,
+          paused: undefined,
+          renewsInDays: left >= 0 ? left : cycleDays(sub.cycle),
+          anchor: todayISO(),
+        };
+      }),
+    );
   }
 
   function deleteSub(id: string): void {
-    commit(list.filter((sub) => sub.id !== id));
+    edit((from) => from.filter((sub) => sub.id !== id));
   }
 
   function pauseSub(id: string): void {
@@ -301,23 +435,31 @@ export function createLedgerStore({
   }
 
   function resumeSub(id: string): void {
-    const sub = find(id);
-    if (!sub) return;
-    const left = daysLeft(sub);
-    // The cycle ended while paused: archive it (still marked paused until restored).
-    if (left < 0) archiveSub(id);
-    else updateSub(id, { paused: undefined, renewsInDays: left, anchor: todayISO() });
+    edit(
+      onRecord(id, (sub) => {
+        const left = daysLeft(sub);
+        // The cycle ended while paused: archive it (still marked paused until restored).
+        if (left < 0) return archived();
+        return { paused: undefined, renewsInDays: left, anchor: todayISO() };
+      }),
+    );
   }
 
   function renewSub(id: string): void {
-    const sub = find(id);
-    if (!sub) return;
-    updateSub(id, { renewsInDays: cycleDays(sub.cycle), anchor: todayISO(), trial: undefined });
+    edit(
+      onRecord(id, (sub) => ({
+        renewsInDays: cycleDays(sub.cycle),
+        anchor: todayISO(),
+        trial: undefined,
+      })),
+    );
   }
 
   function setPref<K extends keyof Prefs>(field: K, value: Prefs[K]): void {
-    prefs = { ...prefs, [field]: value };
-    write(LEDGER_KEYS.prefs, prefs);
+    const change: PrefsEdit = (from) => ({ ...from, [field]: value });
+    prefs = change(prefs);
+    if (loaded) write(LEDGER_KEYS.prefs, prefs);
+    else earlyPrefs.push(change);
     if (field === "notifyDaysBefore") syncNotifications();
     schedulePush();
     emit();
@@ -384,6 +526,8 @@ export function createLedgerStore({
   }
 
   async function runLoad(): Promise<void> {
+    const startedIn = generation;
+    let read: { list?: Sub[]; prefs?: Prefs; history?: SpendHistory } = {};
     try {
       const [subsText, prefsText, historyText] = await storage.multiGet([
         LEDGER_KEYS.subs,
@@ -393,21 +537,33 @@ export function createLedgerStore({
       // Applied in order; a text that does not parse stops the ones after it.
       if (subsText != null) {
         const parsed: unknown = JSON.parse(subsText);
-        if (Array.isArray(parsed)) list = parsed.filter(isPlainObject) as Sub[];
+        // A record that is not usable is dropped rather than crash every start.
+        if (Array.isArray(parsed)) read.list = parsed.filter(isValidSub);
       }
       if (prefsText != null) {
         const parsed: unknown = JSON.parse(prefsText);
-        if (isPlainObject(parsed)) prefs = { ...DEFAULT_PREFS, ...parsed } as Prefs;
+        if (isPlainObject(parsed)) read.prefs = { ...DEFAULT_PREFS, ...parsed } as Prefs;
       }
       if (historyText != null) {
         const parsed: unknown = JSON.parse(historyText);
-        if (isPlainObject(parsed)) history = parsed as SpendHistory;
+        if (isPlainObject(parsed)) read.history = parsed as SpendHistory;
       }
     } catch {
-      // Whatever was applied stays; the rest keeps its defaults.
+      // Whatever was read stays; the rest keeps its defaults.
     }
+    // A clear during the read has removed what it read.
+    if (generation !== startedIn) read = {};
+    const edits = earlyEdits;
+    const prefsEdits = earlyPrefs;
+    earlyEdits = [];
+    earlyPrefs = [];
+    if (read.list) list = edits.reduce((from, change) => change(from) ?? from, read.list);
+    if (read.prefs) prefs = prefsEdits.reduce((from, change) => change(from), read.prefs);
+    if (read.history) history = read.history;
     loaded = true;
     try {
+      if (edits.length > 0) write(LEDGER_KEYS.subs, list);
+      if (prefsEdits.length > 0) write(LEDGER_KEYS.prefs, prefs);
       reconcileSubs();
       recordSpendSnapshot();
       syncNotifications();
@@ -421,9 +577,12 @@ export function createLedgerStore({
   const isLoaded = () => loaded;
 
   async function clearLocalCache(): Promise<void> {
+    generation += 1;
     list = [];
     prefs = DEFAULT_PREFS;
     history = {};
+    earlyEdits = [];
+    earlyPrefs = [];
     split = null;
     trendCache.clear();
     pulled = false;
@@ -433,25 +592,6 @@ export function createLedgerStore({
       // The in-memory ledger is empty either way.
     }
     emit();
-  }
-
-  // ── the port of the backend sync ──
-
-  const isPulled = () => pulled;
-
-  async function replaceList(next: Sub[]): Promise<void> {
-    list = next;
-    await writeNow(LEDGER_KEYS.subs, list);
-  }
-
-  async function replacePrefs(next: Prefs): Promise<void> {
-    prefs = next;
-    await writeNow(LEDGER_KEYS.prefs, prefs);
-  }
-
-  async function replaceHistory(next: SpendHistory): Promise<void> {
-    history = next;
-    await writeNow(LEDGER_KEYS.history, history);
   }
 
   async function readFlags(): Promise<LedgerFlags> {
@@ -480,16 +620,6 @@ export function createLedgerStore({
     ]);
   }
 
-  /** Ends a pull: from now on a push may delete remote rows missing here. */
-  function finishPull(): void {
-    split = null;
-    pulled = true;
-    reconcileSubs();
-    recordSpendSnapshot();
-    syncNotifications();
-    emit();
-  }
-
   /** Replaces the ledger with a checked backup; yields the number of visible records. */
   async function importLedger(data: LedgerImport): Promise<number> {
     // A restore before the load finished would be overwritten by it.
@@ -497,15 +627,11 @@ export function createLedgerStore({
     list = data.subs;
     if (data.prefs) prefs = { ...DEFAULT_PREFS, ...data.prefs };
     if (data.spendHistory) history = data.spendHistory;
-    try {
-      await storage.multiSet([
-        [LEDGER_KEYS.subs, JSON.stringify(list)],
-        [LEDGER_KEYS.prefs, JSON.stringify(prefs)],
-        [LEDGER_KEYS.history, JSON.stringify(history)],
-      ]);
-    } catch {
-      // The restored ledger is in memory; the next change writes it again.
-    }
+    await writeAll([
+      [LEDGER_KEYS.subs, list],
+      [LEDGER_KEYS.prefs, prefs],
+      [LEDGER_KEYS.history, history],
+    ]);
     reconcileSubs();
     syncNotifications();
     schedulePush();
@@ -515,20 +641,80 @@ export function createLedgerStore({
     return visible;
   }
 
+  // ── the port of the backend sync ──
+
+  async function pushSnapshot(): Promise<PushSnapshot> {
+    const at = { list, prefs, history };
+    return { ...at, flags: await readFlags() };
+  }
+
+  async function applyPull(pull: PulledLedger): Promise<boolean> {
+    if (pull.generation !== generation || !loaded) return false;
+    const writes: Promise<void>[] = [];
+    const entries: [string, unknown][] = [];
+    if (pull.subs) {
+      const remoteIds = new Set(pull.subs.map((sub) => sub.id));
+      const localOnly = list.filter((sub) => !remoteIds.has(sub.id));
+      list = [...pull.subs, ...localOnly];
+      entries.push([LEDGER_KEYS.subs, list]);
+      if (localOnly.length > 0) schedulePush();
+    }
+    if (pull.prefs) {
+      prefs = pull.prefs;
+      entries.push([LEDGER_KEYS.prefs, prefs]);
+    }
+    if (pull.history) {
+      // Months recorded here while pushes failed stay, and the next push uploads them.
+      const localOnly = Object.keys(history).some(
+        (key) => !Object.prototype.hasOwnProperty.call(pull.history, key),
+      );
+      history = { ...history, ...pull.history };
+      entries.push([LEDGER_KEYS.history, history]);
+      if (localOnly) schedulePush();
+    }
+    if (entries.length > 0) writes.push(writeAll(entries));
+    if (pull.flags) writes.push(writeFlags(pull.flags));
+    split = null;
+    // Only a pull that really brought the account's subscriptions lets a push delete rows.
+    if (pull.subs) pulled = true;
+    reconcileSubs();
+    recordSpendSnapshot();
+    syncNotifications();
+    emit();
+    await Promise.all(writes);
+    return true;
+  }
+
+  async function readOwner(): Promise<string | null> {
+    try {
+      return await storage.get(LEDGER_KEYS.owner);
+    } catch {
+      return null;
+    }
+  }
+
+  async function writeOwner(userId: string): Promise<void> {
+    try {
+      await storage.set(LEDGER_KEYS.owner, userId);
+    } catch {
+      // Checked again at the next sync.
+    }
+  }
+
   void loadLocal();
 
   return {
     subscribe,
-    emit,
-    getVisible,
-    getArchived,
-    getPrefs,
-    getHistory,
-    getTrend,
     useSubs,
     useArchivedSubs,
     usePrefs,
     useSpendTrend,
+    getVisible,
+    getArchived,
+    getList,
+    getPrefs,
+    getHistory,
+    getTrend,
     addSub,
     updateSub,
     changePrice,
@@ -540,29 +726,29 @@ export function createLedgerStore({
     renewSub,
     setPref,
     reconcileSubs,
-    recordSpendSnapshot,
     isOnboarded,
     isToured,
     markOnboarded,
     markToured,
     syncNotifications,
-    schedulePush,
-    cancelPush,
-    loadLocal,
+    importLedger,
     whenLoaded,
     isLoaded,
-    normalize,
     clearLocalCache,
-    getList,
-    isPulled,
-    replaceList,
-    replacePrefs,
-    replaceHistory,
+    pushSnapshot,
+    generation: () => generation,
+    isPulled: () => pulled,
+    applyPull,
+    cancelPush,
+    readOwner,
+    writeOwner,
     readFlags,
-    writeFlags,
-    finishPull,
-    importLedger,
   };
 }
 
-export type LedgerStore = ReturnType<typeof createLedgerStore>;
+/** The whole store: what the app's screens see and what the sync engine drives. */
+export type LedgerStore = LedgerApi &
+  LedgerSyncPort & {
+    /** The stored first-run flags, as the push reads them. */
+    readFlags(): Promise<LedgerFlags>;
+  };

@@ -92,6 +92,16 @@ describe("trendOf", () => {
     ]);
   });
 
+  it("starts from the latest month before the window, not the oldest of all", () => {
+    expect(values(trendOf({ "2024-01": 5, "2025-10": 30 }, live(40), 7)).map((v) => v[1])).toEqual([
+      30, 30, 30, 30, 30, 30, 40,
+    ]);
+    // A month inside the window still takes over from there.
+    expect(values(trendOf({ "2024-01": 5, "2026-03": 12 }, live(8), 5)).map((v) => v[1])).toEqual([
+      5, 12, 12, 12, 8,
+    ]);
+  });
+
   it("ignores future months and shows the live total for the current one", () => {
     const history = { "2026-06": 999, "2026-09": 1, "2026-05": 40 };
     expect(values(trendOf(history, live(25), 3))).toEqual([

@@ -72,15 +72,19 @@ export function monthKey(date: Date = new Date()): string {
 const has = (history: SpendHistory, key: string) =>
   Object.prototype.hasOwnProperty.call(history, key);
 
-/** The last n months, oldest first; unrecorded months carry the nearest earlier value. */
+/** The last n months, oldest first; unrecorded months carry the latest value before them. */
 export function trendOf(history: SpendHistory, list: readonly Costed[], n = 7): TrendPoint[] {
   const live = totals(list).monthly;
   const now = new Date();
   const current = monthKey(now);
+  const windowStart = monthKey(new Date(now.getFullYear(), now.getMonth() - (n - 1), 1));
   const past = Object.keys(history)
     .filter((key) => key <= current)
     .sort();
-  let carried = past.length > 0 ? history[past[0]] : live;
+  // The latest month before the window carries into it; without one, the oldest inside it.
+  const before = past.filter((key) => key < windowStart);
+  const from = before.length > 0 ? before[before.length - 1] : past[0];
+  let carried = from !== undefined ? history[from] : live;
   const points: TrendPoint[] = [];
   for (let i = n - 1; i >= 0; i--) {
     const first = new Date(now.getFullYear(), now.getMonth() - i, 1);

@@ -1,38 +1,34 @@
-// The app's one ledger: the store over the device's storage, with the effects that the reminder,
-// sync and widget modules register at start-up.
-import { storage } from "@/platform/storage";
-
-import { registeredEffects } from "./effects";
-import { createLedgerStore } from "./ledgerStore";
+// The app's ledger as screens and services use it: observers, reads and operations.
+import { appLedger } from "./appLedger";
+import type { LedgerApi } from "./ledgerStore";
 
 export {
-  createLedgerStore,
   DEFAULT_PREFS,
   GRACE_DAYS,
   LEDGER_KEYS,
   normalize,
+  type LedgerApi,
   type LedgerFlags,
   type LedgerImport,
-  type LedgerStore,
   type Prefs,
   type SubPatch,
 } from "./ledgerStore";
 export { setLedgerEffects, type LedgerEffects } from "./effects";
 
-export const ledger = createLedgerStore({ storage, effects: registeredEffects });
+export const ledger: LedgerApi = appLedger;
 
 export const {
   subscribe,
-  emit,
-  getVisible,
-  getArchived,
-  getPrefs,
-  getHistory,
-  getTrend,
   useSubs,
   useArchivedSubs,
   usePrefs,
   useSpendTrend,
+  getVisible,
+  getArchived,
+  getList,
+  getPrefs,
+  getHistory,
+  getTrend,
   addSub,
   updateSub,
   changePrice,
@@ -44,25 +40,13 @@ export const {
   renewSub,
   setPref,
   reconcileSubs,
-  recordSpendSnapshot,
   isOnboarded,
   isToured,
   markOnboarded,
   markToured,
   syncNotifications,
-  schedulePush,
-  cancelPush,
-  loadLocal,
+  importLedger,
   whenLoaded,
   isLoaded,
   clearLocalCache,
-  getList,
-  isPulled,
-  replaceList,
-  replacePrefs,
-  replaceHistory,
-  readFlags,
-  writeFlags,
-  finishPull,
-  importLedger,
 } = ledger;

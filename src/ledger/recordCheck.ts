@@ -1,0 +1,51 @@
+// Checks for records that come from outside the running app: the device's storage and backup
+// files. Everything a screen, the reminder planner or the push reads must have its type, or one
+// bad record would crash a screen at every start or fail every push.
+import type { PricePoint, Sub } from "./record";
+
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A real calendar day written YYYY-MM-DD. */
+export function isDayText(value: unknown): value is string {
+  if (typeof value !== "string") return false;
+  const match = DAY.exec(value);
+  if (!match) return false;
+  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (m < 1 || m > 12 || d < 1) return false;
+  return d <= new Date(y, m, 0).getDate();
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === "number" && Number.isFinite(value);
+
+const REQUIRED_TEXTS = ["id", "name", "category", "tint", "monogram"] as const;
+const OPTIONAL_TEXTS = ["domain", "logoDataUrl", "paymentLabel", "icon"] as const;
+const OPTIONAL_FLAGS = ["paused", "trial", "archived"] as const;
+
+function isPricePoint(value: unknown): value is PricePoint {
+  return isRecord(value) && isFiniteNumber(value.price) && isDayText(value.date);
+}
+
+/** Every field has the type the app relies on; absent optional fields are fine. */
+export function isValidSub(value: unknown): value is Sub {
+  if (!isRecord(value)) return false;
+  for (const key of REQUIRED_TEXTS) if (typeof value[key] !== "string") return false;
+  for (const key of OPTIONAL_TEXTS) {
+    if (value[key] !== undefined && typeof value[key] !== "string") return false;
+  }
+  for (const key of OPTIONAL_FLAGS) {
+    if (value[key] !== undefined && typeof value[key] !== "boolean") return false;
+  }
+  if (!isFiniteNumber(value.price)) return false;
+  if (value.cycle !== "monthly" && value.cycle !== "yearly") return false;
+  if (!Number.isInteger(value.renewsInDays)) return false;
+  if (value.anchor !== undefined && !isDayText(value.anchor)) return false;
+  if (value.archivedAt !== undefined && !isDayText(value.archivedAt)) return false;
+  if (value.priceHistory !== undefined) {
+    if (!Array.isArray(value.priceHistory) || !value.priceHistory.every(isPricePoint)) return false;
+  }
+  return true;
+}

@@ -1,0 +1,5 @@
+// The app ledger as the backend sync drives it. Only src/cloud imports this.
+import { appLedger } from "./appLedger";
+import type { LedgerSyncPort } from "./ledgerStore";
+
+export const ledgerSyncPort: LedgerSyncPort = appLedger;
