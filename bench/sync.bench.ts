@@ -1,4 +1,5 @@
 // The backend push and pull at 10, 100 and 1,000 subscriptions (each with two price changes),
+// then a push of a tenth of them repriced and one deleted,
 // against the embedded local backend in this process: time and requests per operation. The
 // request count must not grow with the list; time should grow about linearly.
 // Run: npx tsx bench/sync.bench.ts
@@ -15,7 +16,7 @@ import { createMemoryStore } from "@/platform/storage";
 const SIZES = [10, 100, 1_000];
 const RUNS = 3; // median of these, after one untimed warm-up round
 const PUSH_TARGET_MS = 2_000; // a push of 1,000 subscriptions
-const MAX_PUSH_REQUESTS = 8;
+const MAX_PUSH_REQUESTS = 7;
 const MAX_PULL_REQUESTS = 5;
 const PASSWORD = "Correct-horse-9";
 
@@ -94,17 +95,20 @@ async function main() {
     const a = await device(email, makeList(n));
     const first = await timed(a.requests, () => a.engine.pushToSupabase());
 
-    // A new device: pull everything, delete one, push back (every step of the push runs).
+    // A new device: pull everything, delete one and reprice a tenth, push back (every step of
+    // the push runs, and only the changed records and their new points are written).
     const b = await device(email);
     const pull = await timed(b.requests, () => b.engine.hydrateFromSupabase());
     b.store.deleteSub(b.store.getList()[0].id);
+    const repriced = b.store.getList().filter((_, i) => i % 10 === 4);
+    for (const sub of repriced) b.store.changePrice(sub.id, sub.price + 1);
     b.store.cancelPush();
     const push = await timed(b.requests, () => b.engine.pushToSupabase());
 
     // Check that the work really landed, so a fast figure cannot hide a failed step.
     const ok: string[] = [];
     const pulled = b.store.getList();
-    const withHistory = pulled.filter((sub) => sub.priceHistory?.length === 2).length;
+    const withHistory = pulled.filter((sub) => (sub.priceHistory?.length ?? 0) >= 2).length;
     if (!first.result) ok.push("first push not synced");
     if (!push.result) ok.push("push not synced");
     if (pulled.length !== n - 1) ok.push(`pulled ${pulled.length + 1} of ${n}`);
@@ -116,7 +120,8 @@ async function main() {
       .from("price_history")
       .select("id", { count: "exact", head: true });
     if (rows !== n - 1) ok.push(`${rows} rows left of ${n - 1}`);
-    if (points !== 2 * (n - 1)) ok.push(`${points} price rows of ${2 * (n - 1)}`);
+    const expected = 2 * (n - 1) + repriced.length;
+    if (points !== expected) ok.push(`${points} price rows of ${expected}`);
 
     await a.client.auth.stopAutoRefresh();
     await b.client.auth.stopAutoRefresh();
@@ -132,7 +137,9 @@ async function main() {
   await round(10); // warm-up
 
   console.log("sync: median of %d runs against the embedded backend", RUNS);
-  console.log("  subs   first push          pull              push after pull     per sub (push)");
+  console.log(
+    "  subs   first push          pull              push: 1 deleted, a tenth repriced   per sub",
+  );
   const pushAt1000: number[] = [];
   const problems: string[] = [];
   const requestCounts = new Set<string>();
@@ -148,7 +155,7 @@ async function main() {
     requestCounts.add(`${fr}/${pr}/${ur}`);
     for (const r of rounds) problems.push(...r.ok.map((p) => `${n}: ${p}`));
     if (fr > MAX_PUSH_REQUESTS || ur > MAX_PUSH_REQUESTS)
-      problems.push(`${n}: push used > 8 requests`);
+      problems.push(`${n}: push used > ${MAX_PUSH_REQUESTS} requests`);
     if (pr > MAX_PULL_REQUESTS) problems.push(`${n}: pull used > 5 requests`);
     if (n === 1_000) pushAt1000.push(first, push);
     const cell = (ms: number, reqs: number) =>
