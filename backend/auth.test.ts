@@ -569,3 +569,126 @@ describe("with e-mail confirmation off", () => {
     assert.equal(second.error?.code, "user_already_exists");
   });
 });
+
+const wrongCodes = (code: string, count: number) =>
+  Array.from({ length: count }, (_, i) => String((Number(code) + 1 + i) % 1e8).padStart(8, "0"));
+
+describe("guessed codes", () => {
+  const cases: [number, boolean][] = [
+    [4, true],
+    [5, false],
+  ];
+  for (const [tries, accepted] of cases) {
+    it(`${accepted ? "still takes" : "refuses"} the right code after ${tries} wrong tries`, async () => {
+      const email = uniqueEmail();
+      const { client } = await signUp(email);
+      const { code } = await lastMail(backend, email);
+      for (const wrong of wrongCodes(code, tries)) {
+        const { error } = await client.supabase.auth.verifyOtp({
+          email,
+          token: wrong,
+          type: "signup",
+        });
+        assert.equal(error?.code, "otp_expired");
+      }
+      const right = await client.supabase.auth.verifyOtp({ email, token: code, type: "signup" });
+      if (accepted) assert.equal(right.error, null);
+      else assert.equal(right.error?.code, "otp_expired");
+    });
+  }
+
+  it("counts wrong tries per kind of code", async () => {
+    const email = uniqueEmail();
+    const { client } = await signUp(email);
+    const signupCode = (await lastMail(backend, email)).code;
+    await testClient(backend).supabase.auth.resetPasswordForEmail(email);
+    const recovery = await lastMail(backend, email);
+    assert.equal(recovery.type, "recovery");
+    for (const wrong of wrongCodes(signupCode, 5)) {
+      await client.supabase.auth.verifyOtp({ email, token: wrong, type: "signup" });
+    }
+    const spent = await client.supabase.auth.verifyOtp({
+      email,
+      token: signupCode,
+      type: "signup",
+    });
+    assert.equal(spent.error?.code, "otp_expired");
+    const other = await client.supabase.auth.verifyOtp({
+      email,
+      token: recovery.code,
+      type: "recovery",
+    });
+    assert.equal(other.error, null);
+  });
+});
+
+describe("attempt limits", () => {
+  let limited: TestBackend;
+  before(async () => {
+    limited = await startTestBackend({
+      authFailuresPerAddress: 3,
+      authFailuresPerIp: 8,
+      authWindowSeconds: 2,
+    });
+  });
+  after(() => limited.stop());
+
+  const signInTo = (email: string, password: string) =>
+    testClient(limited).supabase.auth.signInWithPassword({ email, password });
+  const verifyAt = (email: string, token: string) =>
+    testClient(limited).supabase.auth.verifyOtp({ email, token, type: "signup" });
+
+  it("locks an address out after its failures until the window has passed", async () => {
+    const target = await seedUser(limited);
+    const bystander = await seedUser(limited);
+    for (let i = 0; i < 3; i++) {
+      const { error } = await signInTo(target.email, `wrong-${i}`);
+      assert.equal(error?.code, "invalid_credentials");
+    }
+    const locked = await signInTo(target.email, target.password);
+    assert.equal(locked.error?.status, 429);
+    assert.equal(locked.error?.code, "over_request_rate_limit");
+    assert.equal(locked.error?.message, "Request rate limit reached");
+    assert.equal((await signInTo(bystander.email, bystander.password)).error, null);
+
+    await new Promise((resolve) => setTimeout(resolve, 2100));
+    assert.equal((await signInTo(target.email, target.password)).error, null);
+  });
+
+  it("never counts successful sign-ins", async () => {
+    const { email, password } = await seedUser(limited);
+    for (let i = 0; i < 6; i++) assert.equal((await signInTo(email, password)).error, null);
+  });
+
+  it("limits one caller's failures across addresses, for codes and passwords apart", async () => {
+    await new Promise((resolve) => setTimeout(resolve, 2100));
+    const seeded = await seedUser(limited);
+    for (let i = 0; i < 8; i++) {
+      const { error } = await signInTo(uniqueEmail("nobody"), "secret-123");
+      assert.equal(error?.code, "invalid_credentials");
+    }
+    const res = await fetch(`${limited.url}/auth/v1/token?grant_type=password`, {
+      method: "POST",
+      headers: { apikey: limited.publishableKey, "content-type": "application/json" },
+      body: JSON.stringify({ email: seeded.email, password: seeded.password }),
+    });
+    assert.equal(res.status, 429);
+    assert.equal(res.headers.get("x-supabase-api-version"), "2024-01-01");
+    assert.deepEqual(await res.json(), {
+      code: "over_request_rate_limit",
+      message: "Request rate limit reached",
+    });
+
+    // Codes are counted on their own.
+    for (let i = 0; i < 8; i++) {
+      const { error } = await verifyAt(uniqueEmail("nobody"), "12345678");
+      assert.equal(error?.code, "otp_expired");
+    }
+    const email = uniqueEmail();
+    await testClient(limited).supabase.auth.signUp({ email, password: "secret-123" });
+    const { code } = await lastMail(limited, email);
+    const refused = await verifyAt(email, code);
+    assert.equal(refused.error?.status, 429);
+    assert.equal(refused.error?.code, "over_request_rate_limit");
+  });
+});

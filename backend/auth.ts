@@ -35,6 +35,7 @@ type Route = {
 };
 
 const json = (body: unknown, status = 200): Reply => ({ status, body });
+const callerOf = (req: IncomingMessage) => req.socket.remoteAddress ?? "";
 
 export function createAuthService(options: AuthServiceOptions) {
   const state = createAuthState(options);
@@ -94,12 +95,18 @@ export function createAuthService(options: AuthServiceOptions) {
     // Token grants
     [
       "POST /token",
-      { reads: "json", run: async ({ body, query }) => json(await grants.token(body, query)) },
+      {
+        reads: "json",
+        run: async ({ body, query, req }) => json(await grants.token(body, query, callerOf(req))),
+      },
     ],
     // E-mailed codes and links
     [
       "POST /verify",
-      { reads: "json", run: async ({ body }) => json(await email.verifyPost(body)) },
+      {
+        reads: "json",
+        run: async ({ body, req }) => json(await email.verifyPost(body, callerOf(req))),
+      },
     ],
     ["GET /verify", { open: true, run: ({ query, res }) => email.verifyLink(query, res) }],
     [

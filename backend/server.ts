@@ -7,6 +7,7 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 
 import { createAuthService } from "./auth";
+import { createAttemptLimit } from "./auth/attempts";
 import { openDatabase } from "./db";
 import { createDevControl, createFaults, faultBody } from "./dev";
 import {
@@ -28,6 +29,7 @@ import { type Claims, prepareDatabase } from "./schema";
 import {
   type BackendSettings,
   DEFAULT_APP_VERSION_JSON,
+  DEFAULT_AUTH_LIMITS,
   DEFAULT_CORS_ORIGINS,
   DEFAULT_PUBLISHABLE_KEY,
   DEFAULT_REDIRECT_ALLOW,
@@ -115,6 +117,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     appVersionJson: options.appVersionJson ?? DEFAULT_APP_VERSION_JSON,
     emailRateSeconds: options.emailRateSeconds ?? 60,
     autoConfirm: options.autoConfirm ?? false,
+    authWindowSeconds: options.authWindowSeconds ?? DEFAULT_AUTH_LIMITS.authWindowSeconds,
+    authFailuresPerIp: options.authFailuresPerIp ?? DEFAULT_AUTH_LIMITS.authFailuresPerIp,
+    authFailuresPerAddress:
+      options.authFailuresPerAddress ?? DEFAULT_AUTH_LIMITS.authFailuresPerAddress,
   };
   const log = options.log ?? ((line: string) => console.log(line));
 
@@ -141,6 +147,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const siteUrl = () => settings.siteUrl ?? bound.url;
   const mailbox = createMailbox(db, log);
   const rate = createEmailRateLimit(settings.emailRateSeconds);
+  const attempts = createAttemptLimit({
+    windowSeconds: settings.authWindowSeconds,
+    perIp: settings.authFailuresPerIp,
+    perAddress: settings.authFailuresPerAddress,
+  });
   const faults = createFaults();
   const auth = createAuthService({
     db,
@@ -150,10 +161,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     redirects: () => bound.redirects!,
     mailbox,
     rate,
+    attempts,
     autoConfirm: settings.autoConfirm,
   });
   const rest = createRestService({ db, catalog });
-  const dev = createDevControl({ db, auth, mailbox, rate, faults });
+  const dev = createDevControl({ db, auth, mailbox, rate, attempts, faults });
 
   function hasApiKey(req: IncomingMessage, query: URLSearchParams, res: ServerResponse): boolean {
     const header = req.headers.apikey;

@@ -24,6 +24,12 @@
 // QUEVRA_APP_VERSION_JSON   the document served at /app-version.json (must be JSON).
 // QUEVRA_EMAIL_RATE_SECONDS minimum seconds between two e-mails of one kind to one address. Default 60.
 // QUEVRA_AUTO_CONFIRM       "1" signs new users in at sign-up without e-mail confirmation. Off by default.
+// QUEVRA_AUTH_WINDOW_SECONDS        the window over which failed sign-ins and failed code checks are
+//                                   counted. Default 300.
+// QUEVRA_AUTH_FAILURES_PER_IP       failed tries one caller address may make within the window, for
+//                                   passwords and for codes each, before further tries answer 429.
+//                                   Default 30; 0 turns the limit off. Successful tries never count.
+// QUEVRA_AUTH_FAILURES_PER_ADDRESS  the same per e-mail address. Default 10; 0 turns it off.
 
 export const DEFAULT_PUBLISHABLE_KEY = "sb_publishable_ACJWlzQHlZjBrEguHvfOxg_3BJgxAaH";
 export const DEFAULT_REDIRECT_ALLOW = [
@@ -58,6 +64,15 @@ export type BackendSettings = {
   appVersionJson: string;
   emailRateSeconds: number;
   autoConfirm: boolean;
+  authWindowSeconds: number;
+  authFailuresPerIp: number;
+  authFailuresPerAddress: number;
+};
+
+export const DEFAULT_AUTH_LIMITS = {
+  authWindowSeconds: 300,
+  authFailuresPerIp: 30,
+  authFailuresPerAddress: 10,
 };
 
 function list(value: string | undefined, fallback: string[]): string[] {
@@ -89,6 +104,29 @@ export function readSettings(
   if (!Number.isFinite(emailRateSeconds) || emailRateSeconds < 0) {
     problems.push(`QUEVRA_EMAIL_RATE_SECONDS must be a non-negative number, got "${rateText}"`);
   }
+
+  const count = (name: string, fallback: number, least: number): number => {
+    const raw = optional(env[name]) ?? String(fallback);
+    if (!/^\d+$/.test(raw) || Number(raw) < least) {
+      problems.push(`${name} must be a whole number of at least ${least}, got "${raw}"`);
+    }
+    return Number(raw);
+  };
+  const authWindowSeconds = count(
+    "QUEVRA_AUTH_WINDOW_SECONDS",
+    DEFAULT_AUTH_LIMITS.authWindowSeconds,
+    1,
+  );
+  const authFailuresPerIp = count(
+    "QUEVRA_AUTH_FAILURES_PER_IP",
+    DEFAULT_AUTH_LIMITS.authFailuresPerIp,
+    0,
+  );
+  const authFailuresPerAddress = count(
+    "QUEVRA_AUTH_FAILURES_PER_ADDRESS",
+    DEFAULT_AUTH_LIMITS.authFailuresPerAddress,
+    0,
+  );
 
   const appVersionJson = optional(env.QUEVRA_APP_VERSION_JSON) ?? DEFAULT_APP_VERSION_JSON;
   try {
@@ -123,5 +161,8 @@ export function readSettings(
     appVersionJson,
     emailRateSeconds,
     autoConfirm: env.QUEVRA_AUTO_CONFIRM === "1",
+    authWindowSeconds,
+    authFailuresPerIp,
+    authFailuresPerAddress,
   };
 }

@@ -28,7 +28,7 @@ const KINDS_BY_TYPE: Record<string, TokenKind> = {
 export function createEmailRoutes(state: AuthState) {
   const { db } = state;
 
-  async function verifyPost(body: Json) {
+  async function verifyPost(body: Json, ip: string) {
     const type = text(body.type);
     const kind = KINDS_BY_TYPE[type];
     if (!kind) throw new AuthError(400, "validation_failed", "Verify requires a verification type");
@@ -42,6 +42,7 @@ export function createEmailRoutes(state: AuthState) {
         "Verify requires either a token or a token hash",
       );
     }
+    const attempt = state.options.attempts.begin("verify", ip, tokenHash ? undefined : email);
     const result = await db.transaction(async (tx) => {
       let consumed;
       if (tokenHash) {
@@ -49,6 +50,7 @@ export function createEmailRoutes(state: AuthState) {
       } else {
         const user = await state.userByEmail(tx, email);
         consumed = user ? await state.consumeToken(tx, { userId: user.id, code }, kind) : undefined;
+        if (user && !consumed) await state.countWrongCode(tx, user.id, kind);
       }
       if (!consumed) return undefined;
       if (consumed.flowId)
@@ -56,6 +58,7 @@ export function createEmailRoutes(state: AuthState) {
       return state.startSession(tx, consumed.userId, kind === "recovery" ? "recovery" : "otp");
     });
     if (!result) throw otpExpired();
+    attempt.succeeded();
     return result;
   }
 

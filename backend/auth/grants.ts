@@ -8,13 +8,15 @@ import { type AmrMethod, AUTH_CODE_SECONDS, type FlowRow, type Json, text } from
 export function createGrantRoutes(state: AuthState) {
   const { db, hash, refreshTokenOf } = state;
 
-  async function passwordGrant(body: Json) {
+  async function passwordGrant(body: Json, ip: string) {
     const email = text(body.email).trim().toLowerCase();
     const password = text(body.password);
     if (!email) throw new AuthError(400, "validation_failed", "missing email or phone");
+    const attempt = state.options.attempts.begin("password", ip, email);
     const user = await state.userByEmail(db, email);
     const ok = await verifyPassword(password, user?.encrypted_password ?? null);
     if (!user || !ok) throw new AuthError(400, "invalid_credentials", "Invalid login credentials");
+    attempt.succeeded();
     if (!user.email_confirmed_at)
       throw new AuthError(400, "email_not_confirmed", "Email not confirmed");
     return db.transaction((tx) => state.startSession(tx, user.id, "password"));
@@ -146,9 +148,9 @@ export function createGrantRoutes(state: AuthState) {
   }
 
   /** POST /token: the grant named by the query's grant_type. */
-  async function token(body: Json, query: URLSearchParams) {
+  async function token(body: Json, query: URLSearchParams, ip: string) {
     const grant = query.get("grant_type");
-    if (grant === "password") return passwordGrant(body);
+    if (grant === "password") return passwordGrant(body, ip);
     if (grant === "refresh_token") return refreshGrant(body);
     if (grant === "pkce") return pkceGrant(body);
     throw new AuthError(400, "validation_failed", "unsupported_grant_type");

@@ -8,6 +8,7 @@ import { signJwt, verifyJwt, type JwtClaims } from "../jwt";
 import type { EmailRateLimit, Mailbox, MailKind } from "../mail";
 import type { RedirectPolicy } from "../redirects";
 import { keyedHash, randomDigits, randomToken } from "../secrets";
+import type { AttemptLimit } from "./attempts";
 import { AuthError } from "./errors";
 import {
   ACCESS_TOKEN_SECONDS,
@@ -15,6 +16,7 @@ import {
   type IdentityRow,
   type Json,
   OTP_LENGTH,
+  OTP_MAX_WRONG_TRIES,
   OTP_SECONDS,
   type Pkce,
   type SessionJson,
@@ -33,6 +35,7 @@ export type AuthServiceOptions = {
   redirects: () => RedirectPolicy;
   mailbox: Mailbox;
   rate: EmailRateLimit;
+  attempts: AttemptLimit;
   autoConfirm: boolean;
 };
 
@@ -278,6 +281,24 @@ export function createAuthState(options: AuthServiceOptions) {
     return { userId: token.user_id, flowId: token.flow_state_id, redirectTo: token.redirect_to };
   }
 
+  /** Counts a wrong code against the user's live codes of a kind, spending them at the limit. */
+  async function countWrongCode(tx: Queryable, userId: string, kind: TokenKind): Promise<void> {
+    await tx.query(
+      "update auth.one_time_tokens set failed_attempts = failed_attempts + 1 where user_id = $1 and token_type = $2",
+      [userId, kind],
+    );
+    const spent = "user_id = $1 and token_type = $2 and failed_attempts >= $3";
+    await tx.query(
+      `delete from auth.flow_state where id in (select flow_state_id from auth.one_time_tokens where ${spent})`,
+      [userId, kind, OTP_MAX_WRONG_TRIES],
+    );
+    await tx.query(`delete from auth.one_time_tokens where ${spent}`, [
+      userId,
+      kind,
+      OTP_MAX_WRONG_TRIES,
+    ]);
+  }
+
   function checkRate(email: string, kind: MailKind): void {
     const wait = rate.take(email, kind);
     if (wait > 0) {
@@ -360,6 +381,7 @@ export function createAuthState(options: AuthServiceOptions) {
     tokenParams,
     sendCode,
     consumeToken,
+    countWrongCode,
     checkRate,
     mail,
     requireUser,

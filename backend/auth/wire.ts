@@ -9,6 +9,8 @@ export const OTP_SECONDS = 3600;
 export const AUTH_CODE_SECONDS = 300;
 export const OAUTH_FLOW_SECONDS = 600;
 export const OTP_LENGTH = 8;
+/** Wrong tries after which a user's code of one kind is spent. */
+export const OTP_MAX_WRONG_TRIES = 5;
 export const MIN_PASSWORD_LENGTH = 6;
 
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
