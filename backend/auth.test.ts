@@ -335,6 +335,33 @@ describe("refresh tokens", () => {
     assert.equal(current.body.code, "refresh_token_already_used");
   });
 
+  describe("after the replay window", () => {
+    let short: TestBackend;
+    before(async () => {
+      short = await startTestBackend({ refreshReuseSeconds: 1 });
+    });
+    after(() => short.stop());
+
+    it("refuses a late replay of the parent token and revokes the whole chain", async () => {
+      const { supabase } = await signedInClient(short);
+      const t0 = (await supabase.auth.getSession()).data.session!.refresh_token;
+      const t1 = (await supabase.auth.refreshSession()).data.session!.refresh_token;
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+
+      const refreshAt = (token: string) =>
+        fetch(`${short.url}/auth/v1/token?grant_type=refresh_token`, {
+          method: "POST",
+          headers: { apikey: short.publishableKey, "content-type": "application/json" },
+          body: JSON.stringify({ refresh_token: token }),
+        });
+      for (const token of [t0, t1]) {
+        const res = await refreshAt(token);
+        assert.equal(res.status, 400);
+        assert.equal(((await res.json()) as { code: string }).code, "refresh_token_already_used");
+      }
+    });
+  });
+
   it("refuses a token it never issued and the tokens of an ended session", async () => {
     const unknown = await refresh("not-a-token");
     assert.equal(unknown.status, 400);

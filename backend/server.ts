@@ -121,6 +121,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     authFailuresPerIp: options.authFailuresPerIp ?? DEFAULT_AUTH_LIMITS.authFailuresPerIp,
     authFailuresPerAddress:
       options.authFailuresPerAddress ?? DEFAULT_AUTH_LIMITS.authFailuresPerAddress,
+    refreshReuseSeconds: options.refreshReuseSeconds ?? DEFAULT_AUTH_LIMITS.refreshReuseSeconds,
   };
   const log = options.log ?? ((line: string) => console.log(line));
 
@@ -163,6 +164,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     rate,
     attempts,
     autoConfirm: settings.autoConfirm,
+    refreshReuseSeconds: settings.refreshReuseSeconds,
   });
   const rest = createRestService({ db, catalog });
   const dev = createDevControl({ db, auth, mailbox, rate, attempts, faults });

@@ -23,6 +23,7 @@ describe("readSettings", () => {
       authWindowSeconds: 300,
       authFailuresPerIp: 30,
       authFailuresPerAddress: 10,
+      refreshReuseSeconds: 10,
     });
     assert.equal(DEFAULT_PUBLISHABLE_KEY.length, 46);
     const manifest = JSON.parse(settings.appVersionJson) as { android: Record<string, unknown> };
@@ -52,6 +53,7 @@ describe("readSettings", () => {
       QUEVRA_AUTH_WINDOW_SECONDS: "60",
       QUEVRA_AUTH_FAILURES_PER_IP: "0",
       QUEVRA_AUTH_FAILURES_PER_ADDRESS: "5",
+      QUEVRA_REFRESH_REUSE_SECONDS: "0",
     });
     assert.equal(settings.host, "0.0.0.0");
     assert.equal(settings.port, 0);
@@ -63,6 +65,7 @@ describe("readSettings", () => {
     assert.equal(settings.authWindowSeconds, 60);
     assert.equal(settings.authFailuresPerIp, 0);
     assert.equal(settings.authFailuresPerAddress, 5);
+    assert.equal(settings.refreshReuseSeconds, 0);
   });
 
   it("names every malformed setting at once", () => {

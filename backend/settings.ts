@@ -24,6 +24,9 @@
 // QUEVRA_APP_VERSION_JSON   the document served at /app-version.json (must be JSON).
 // QUEVRA_EMAIL_RATE_SECONDS minimum seconds between two e-mails of one kind to one address. Default 60.
 // QUEVRA_AUTO_CONFIRM       "1" signs new users in at sign-up without e-mail confirmation. Off by default.
+// QUEVRA_REFRESH_REUSE_SECONDS      how long after a refresh the replaced refresh token may be presented
+//                                   once more (a client that lost the answer); a later reuse revokes
+//                                   the session's tokens. Default 10.
 // QUEVRA_AUTH_WINDOW_SECONDS        the window over which failed sign-ins and failed code checks are
 //                                   counted. Default 300.
 // QUEVRA_AUTH_FAILURES_PER_IP       failed tries one caller address may make within the window, for
@@ -67,12 +70,14 @@ export type BackendSettings = {
   authWindowSeconds: number;
   authFailuresPerIp: number;
   authFailuresPerAddress: number;
+  refreshReuseSeconds: number;
 };
 
 export const DEFAULT_AUTH_LIMITS = {
   authWindowSeconds: 300,
   authFailuresPerIp: 30,
   authFailuresPerAddress: 10,
+  refreshReuseSeconds: 10,
 };
 
 function list(value: string | undefined, fallback: string[]): string[] {
@@ -128,6 +133,12 @@ export function readSettings(
     0,
   );
 
+  const refreshReuseSeconds = count(
+    "QUEVRA_REFRESH_REUSE_SECONDS",
+    DEFAULT_AUTH_LIMITS.refreshReuseSeconds,
+    0,
+  );
+
   const appVersionJson = optional(env.QUEVRA_APP_VERSION_JSON) ?? DEFAULT_APP_VERSION_JSON;
   try {
     JSON.parse(appVersionJson);
@@ -164,5 +175,6 @@ export function readSettings(
     authWindowSeconds,
     authFailuresPerIp,
     authFailuresPerAddress,
+    refreshReuseSeconds,
   };
 }

@@ -63,14 +63,15 @@ export function createGrantRoutes(state: AuthState) {
           return state.sessionJson(tx, row.user_id, row.session_id, next);
         }
         // A client that lost the answer to its last refresh (killed mid-request, restarted) may
-        // present the parent once more: hand it the token that replaced it.
+        // present the parent once more, soon after: hand it the token that replaced it.
         const child = (
-          await tx.query<{ nonce: string; revoked: boolean }>(
-            "select nonce, revoked from auth.refresh_tokens where parent_hash = $1",
-            [row.token_hash],
+          await tx.query<{ nonce: string; revoked: boolean; recent: boolean }>(
+            `select nonce, revoked, created_at > now() - make_interval(secs => $2) as recent
+               from auth.refresh_tokens where parent_hash = $1`,
+            [row.token_hash, state.options.refreshReuseSeconds],
           )
         ).rows[0];
-        if (child && !child.revoked && !row.replayed) {
+        if (child && !child.revoked && child.recent && !row.replayed) {
           await tx.query("update auth.refresh_tokens set replayed = true where id = $1", [row.id]);
           return state.sessionJson(tx, row.user_id, row.session_id, refreshTokenOf(child.nonce));
         }

@@ -37,6 +37,8 @@ export type AuthServiceOptions = {
   rate: EmailRateLimit;
   attempts: AttemptLimit;
   autoConfirm: boolean;
+  /** How long after a rotation the replaced refresh token may be presented once more. */
+  refreshReuseSeconds: number;
 };
 
 export function createAuthState(options: AuthServiceOptions) {
