@@ -2,13 +2,14 @@
 // line that tools read, and data that outlives a restart.
 import assert from "node:assert/strict";
 import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync, statSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
 
 import { startBackend } from "./server";
 import {
+  forgeToken,
   lastMail,
   mailbox,
   seedUser,
@@ -275,6 +276,38 @@ describe("startup", () => {
     );
     child.kill("SIGTERM");
     assert.equal(await exited, 0);
+  });
+
+  it("replaces a stored JWT secret that a crash left empty, so no token signed without a key passes", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "quevra-backend-"));
+    try {
+      writeFileSync(join(dataDir, "jwt-secret"), "");
+      const server = await startBackend({
+        port: 0,
+        dataDir,
+        devControl: true,
+        log: () => undefined,
+      });
+      try {
+        const seeded = await seedUser(server);
+        const res = await fetch(`${server.url}/auth/v1/user`, {
+          headers: {
+            apikey: server.publishableKey,
+            authorization: `Bearer ${forgeToken("", { sub: seeded.user.id })}`,
+          },
+        });
+        assert.equal(res.status, 403);
+        assert.equal(
+          (await testClient(server).supabase.auth.setSession(seeded.session)).error,
+          null,
+        );
+      } finally {
+        await server.stop();
+      }
+      assert.ok(readFileSync(join(dataDir, "jwt-secret"), "utf8").trim().length >= 32);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it("keeps accounts, mail and the JWT secret in its data directory, for one server at a time", async () => {

@@ -1,7 +1,7 @@
 // The local backend: one HTTP server carrying the auth service, the REST service, the development
 // mailbox and the site's small pages, over the database with the project's migrations applied.
-import { randomBytes, timingSafeEqual, createHash } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { timingSafeEqual, createHash } from "node:crypto";
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
@@ -26,6 +26,7 @@ import { landingPage, mailboxPage, privacyPage, termsPage } from "./pages";
 import { createRedirectPolicy, type RedirectPolicy } from "./redirects";
 import { createRestService, loadCatalog, RestError } from "./rest";
 import { type Claims, prepareDatabase } from "./schema";
+import { freshSecret, storedJwtSecret } from "./secrets";
 import {
   type BackendSettings,
   DEFAULT_APP_VERSION_JSON,
@@ -46,18 +47,6 @@ export type RunningBackend = {
   mailboxUrl: string;
   stop(): Promise<void>;
 };
-
-/** The JWT secret: the setting, else one generated once and kept with the data. */
-function jwtSecretFor(dataDir: string): string {
-  const fresh = () => randomBytes(48).toString("base64url");
-  if (dataDir === "memory") return fresh();
-  const file = join(dataDir, "jwt-secret");
-  if (existsSync(file)) return readFileSync(file, "utf8").trim();
-  mkdirSync(dataDir, { recursive: true });
-  const secret = fresh();
-  writeFileSync(file, `${secret}\n`, { mode: 0o600 });
-  return secret;
-}
 
 /**
  * Claims the data directory for this process. Two servers on one embedded database would corrupt
@@ -140,7 +129,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     unlock();
     throw error;
   }
-  const secret = settings.jwtSecret ?? jwtSecretFor(settings.dataDir);
+  // The setting, else one generated once and kept with the data.
+  const secret =
+    settings.jwtSecret ??
+    (settings.dataDir === "memory" ? freshSecret() : storedJwtSecret(settings.dataDir, log));
   const catalog = await loadCatalog(db);
 
   // Both depend on the port, which is known only once the server listens.
