@@ -3,6 +3,7 @@
 import assert from "node:assert/strict";
 import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
@@ -131,6 +132,71 @@ describe("development control", () => {
       await plain.stop();
     }
   });
+});
+
+/** A request with the Host and Origin a browser page or a rebound name would send. */
+function rawRequest(
+  path: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<{ status: number; body: string }> {
+  const { port } = new URL(backend.url);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: "127.0.0.1", port, path, method: init.method ?? "GET", headers: init.headers },
+      (res) => {
+        let body = "";
+        res.on("data", (chunk: Buffer) => (body += chunk.toString()));
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
+      },
+    );
+    req.on("error", reject);
+    req.end(init.body);
+  });
+}
+
+describe("cross-site calls to the development endpoints and the mailbox", () => {
+  const port = () => new URL(backend.url).port;
+  const refused: [string, string, () => Record<string, string>][] = [
+    ["a page of another site", "/__dev/health", () => ({ origin: "https://evil.example" })],
+    ["a sandboxed page", "/mailbox.json", () => ({ origin: "null" })],
+    ["a rebound host name", "/mailbox.json", () => ({ host: `evil.example:${port()}` })],
+    ["a look-alike host name", "/mailbox", () => ({ host: `localhost.evil.example:${port()}` })],
+  ];
+  for (const [label, path, headers] of refused) {
+    it(`refuses ${label} on ${path}`, async () => {
+      const res = await rawRequest(path, { headers: headers() });
+      assert.equal(res.status, 403);
+      assert.ok((JSON.parse(res.body) as { message: string }).message);
+    });
+  }
+
+  it("refuses a cross-site form post that needs no preflight, and creates nothing", async () => {
+    const email = uniqueEmail();
+    const res = await rawRequest("/__dev/users", {
+      method: "POST",
+      headers: { origin: "https://evil.example", "content-type": "text/plain" },
+      body: JSON.stringify({ email, password: "secret-123" }),
+    });
+    assert.equal(res.status, 403);
+    const signIn = await testClient(backend).supabase.auth.signInWithPassword({
+      email,
+      password: "secret-123",
+    });
+    assert.equal(signIn.error?.code, "invalid_credentials");
+  });
+
+  const allowed: [string, () => Record<string, string>][] = [
+    ["a local tool", () => ({})],
+    ["localhost", () => ({ host: `localhost:${port()}` })],
+    ["the IPv6 loopback", () => ({ host: `[::1]:${port()}` })],
+    ["the app's own origin", () => ({ origin: WEB_ORIGIN })],
+  ];
+  for (const [label, headers] of allowed) {
+    it(`answers ${label}`, async () => {
+      assert.equal((await rawRequest("/__dev/health", { headers: headers() })).status, 200);
+      assert.equal((await rawRequest("/mailbox.json", { headers: headers() })).status, 200);
+    });
+  }
 });
 
 describe("CORS", () => {

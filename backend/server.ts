@@ -15,6 +15,7 @@ import {
   BodyTooLarge,
   corsHeaders,
   isLoopback,
+  isLoopbackHost,
   preflightHeaders,
   send,
   sendHtml,
@@ -218,6 +219,26 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     return { ...checked.claims, role } as Claims;
   }
 
+  /**
+   * The development endpoints and the mailbox are for this machine's own tools and the app. A
+   * loopback socket is not enough: a page of another site can post to them without a preflight,
+   * and a rebound host name makes the browser treat them as that site's own. So the Host must be
+   * a loopback name and an Origin, when sent, one of the allowed ones. Answers for a refusal.
+   */
+  function refusedAsForeign(req: IncomingMessage, res: ServerResponse): boolean {
+    const origin = req.headers.origin;
+    if (
+      isLoopbackHost(req.headers.host) &&
+      (origin === undefined || settings.corsOrigins.includes(origin))
+    ) {
+      return false;
+    }
+    sendJson(res, 403, {
+      message: "Only this machine's own tools and the app's allowed origins may call this endpoint",
+    });
+    return true;
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const requestUrl = new URL(req.url ?? "/", "http://backend.local");
     const path = requestUrl.pathname;
@@ -254,6 +275,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       if (!settings.devControl || !isLoopback(req.socket.remoteAddress)) {
         return sendJson(res, 404, { message: "Not found" });
       }
+      if (refusedAsForeign(req, res)) return;
       return dev.handle(req, res, path.slice("/__dev".length));
     }
 
@@ -266,6 +288,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         // The mailbox holds live sign-in codes: only this machine may read it.
         if (!isLoopback(req.socket.remoteAddress))
           return sendJson(res, 404, { message: "Not found" });
+        if (refusedAsForeign(req, res)) return;
         const mails = await mailbox.list();
         return path === "/mailbox"
           ? sendHtml(res, 200, mailboxPage(mails))

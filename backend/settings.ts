@@ -20,7 +20,8 @@
 //                           quevra://**,http://127.0.0.1:8081/**,http://localhost:8081/**.
 // QUEVRA_CORS_ORIGINS       comma-separated browser origins allowed to call the server. Default
 //                           http://127.0.0.1:8081,http://localhost:8081.
-// QUEVRA_DEV_CONTROL        "1" enables the /__dev control endpoints (loopback callers only). Off by default.
+// QUEVRA_DEV_CONTROL        "1" enables the /__dev control endpoints (loopback callers only, under a
+//                           loopback Host, from no browser origin or an allowed one). Off by default.
 // QUEVRA_APP_VERSION_JSON   the document served at /app-version.json (must be JSON).
 // QUEVRA_EMAIL_RATE_SECONDS minimum seconds between two e-mails of one kind to one address. Default 60.
 // QUEVRA_AUTO_CONFIRM       "1" signs new users in at sign-up without e-mail confirmation. Off by default.
