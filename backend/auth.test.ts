@@ -219,6 +219,33 @@ describe("password sign-in", () => {
   });
 });
 
+describe("inherited names in requests", () => {
+  const names = ["toString", "constructor", "__proto__", "hasOwnProperty"];
+  for (const name of names) {
+    it(`refuses the verification type ${name} as unknown`, async () => {
+      const email = uniqueEmail();
+      await signUp(email);
+      const typed = await rawAuth("/verify", { type: name, email, token: "12345678" });
+      assert.equal(typed.status, 400);
+      assert.equal(typed.body.code, "validation_failed");
+
+      const { location } = await follow(
+        `${backend.url}/auth/v1/verify?token=x&type=${name}&redirect_to=${encodeURIComponent("quevra://auth/callback")}`,
+      );
+      assert.equal(location.searchParams.get("error_code"), "otp_expired");
+    });
+
+    it(`answers the grant type and route ${name} with a 4xx`, async () => {
+      const grant = await rawAuth(`/token?grant_type=${name}`, {});
+      assert.equal(grant.status, 400);
+      assert.equal(grant.body.code, "validation_failed");
+      const route = await rawAuth(`/${name}`, {});
+      assert.equal(route.status, 404);
+      assert.equal(route.body.code, "not_found");
+    });
+  }
+});
+
 describe("e-mailed links", () => {
   it("turns the sign-up link into a code that the same client exchanges, once", async () => {
     const email = uniqueEmail();

@@ -425,6 +425,31 @@ describe("bad input", () => {
     ["an embedded resource", "/subscriptions?select=*,price_history(*)", {}, 400, "PGRST200"],
     ["an unknown operator", "/subscriptions?slug=xx.1", {}, 400, "PGRST100"],
     ["a filter without operator", "/subscriptions?slug=keep-1", {}, 400, "PGRST100"],
+    ...["toString", "constructor", "__proto__", "hasOwnProperty"].flatMap(
+      (name): [string, string, object, number, string][] => [
+        [
+          `the inherited name ${name} as operator`,
+          `/subscriptions?slug=${name}.x`,
+          {},
+          400,
+          "PGRST100",
+        ],
+        [
+          `the inherited name ${name} after not`,
+          `/subscriptions?slug=not.${name}.x`,
+          {},
+          400,
+          "PGRST100",
+        ],
+        [
+          `the inherited name ${name} as is value`,
+          `/subscriptions?slug=is.${name}`,
+          {},
+          400,
+          "PGRST100",
+        ],
+      ],
+    ),
     ["an unclosed list", "/subscriptions?slug=in.(a,b", {}, 400, "PGRST100"],
     ["an unknown order direction", "/subscriptions?order=slug.sideways", {}, 400, "PGRST100"],
     ["ordering by an unknown column", "/subscriptions?order=nope.asc", {}, 400, "42703"],

@@ -85,23 +85,24 @@ export function statusForSqlState(code: string, anonymous: boolean): number {
 
 const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
-const OPERATORS: Record<string, string> = {
-  eq: "=",
-  neq: "<>",
-  gt: ">",
-  gte: ">=",
-  lt: "<",
-  lte: "<=",
-  like: "like",
-  ilike: "ilike",
-};
-const IS_VALUES: Record<string, string> = {
-  null: "is null",
-  not_null: "is not null",
-  true: "is true",
-  false: "is false",
-  unknown: "is unknown",
-};
+// Maps, not objects: a name from the request must never find an inherited property.
+const OPERATORS = new Map([
+  ["eq", "="],
+  ["neq", "<>"],
+  ["gt", ">"],
+  ["gte", ">="],
+  ["lt", "<"],
+  ["lte", "<="],
+  ["like", "like"],
+  ["ilike", "ilike"],
+]);
+const IS_VALUES = new Map([
+  ["null", "is null"],
+  ["not_null", "is not null"],
+  ["true", "is true"],
+  ["false", "is false"],
+  ["unknown", "is unknown"],
+]);
 const RESERVED = new Set([
   "select",
   "order",
@@ -185,9 +186,11 @@ function parseQuery(table: string, columns: Set<string>, search: URLSearchParams
     const op = dot < 0 ? rest : rest.slice(0, dot);
     const value = dot < 0 ? "" : rest.slice(dot + 1);
     let expr: string;
-    if (op in OPERATORS && dot >= 0) {
+    const sqlOp = OPERATORS.get(op);
+    const isValue = IS_VALUES.get(value.toLowerCase());
+    if (sqlOp && dot >= 0) {
       const v = op === "like" || op === "ilike" ? value.replace(/\*/g, "%") : value;
-      expr = `${col} ${OPERATORS[op]} ${param(q.values, v)}`;
+      expr = `${col} ${sqlOp} ${param(q.values, v)}`;
     } else if (op === "in" && dot >= 0) {
       const list = parseInList(value);
       if (!list) throw parseError(`failed to parse filter (${raw})`, `malformed list "${value}"`);
@@ -196,8 +199,8 @@ function parseQuery(table: string, columns: Set<string>, search: URLSearchParams
         unique.length === 0
           ? "false"
           : `${col} in (${unique.map((v) => param(q.values, v)).join(", ")})`;
-    } else if (op === "is" && dot >= 0 && value.toLowerCase() in IS_VALUES) {
-      expr = `${col} ${IS_VALUES[value.toLowerCase()]}`;
+    } else if (op === "is" && dot >= 0 && isValue) {
+      expr = `${col} ${isValue}`;
     } else {
       throw parseError(
         `failed to parse filter (${raw})`,

@@ -18,19 +18,20 @@ import {
   type TokenKind,
 } from "./wire";
 
-const KINDS_BY_TYPE: Record<string, TokenKind> = {
-  signup: "confirmation",
-  email: "confirmation",
-  magiclink: "confirmation",
-  recovery: "recovery",
-};
+// A Map, so that a type such as "constructor" finds nothing inherited.
+const KINDS_BY_TYPE = new Map<string, TokenKind>([
+  ["signup", "confirmation"],
+  ["email", "confirmation"],
+  ["magiclink", "confirmation"],
+  ["recovery", "recovery"],
+]);
 
 export function createEmailRoutes(state: AuthState) {
   const { db } = state;
 
   async function verifyPost(body: Json, ip: string) {
     const type = text(body.type);
-    const kind = KINDS_BY_TYPE[type];
+    const kind = KINDS_BY_TYPE.get(type);
     if (!kind) throw new AuthError(400, "validation_failed", "Verify requires a verification type");
     const tokenHash = text(body.token_hash);
     const code = text(body.token).trim();
@@ -64,7 +65,7 @@ export function createEmailRoutes(state: AuthState) {
 
   async function verifyLink(query: URLSearchParams, res: ServerResponse) {
     const type = query.get("type") ?? "";
-    const kind = KINDS_BY_TYPE[type];
+    const kind = KINDS_BY_TYPE.get(type);
     const redirectTo = state.pickRedirect(query.get("redirect_to"));
     const token = query.get("token") ?? "";
     const outcome = kind
