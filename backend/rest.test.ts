@@ -3,6 +3,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
+import { parseInList } from "./rest";
 import {
   forgeToken,
   signedInClient,
@@ -347,6 +348,76 @@ describe("the ledger's tables through the client", () => {
     });
     assert.equal(late.error?.code, "23503");
   });
+});
+
+describe("parseInList", () => {
+  const cases: [string, string[] | undefined][] = [
+    ["(a,b)", ["a", "b"]],
+    ["( a , b )", ["a", "b"]],
+    ['(a"b,c)', ['a"b', "c"]],
+    ['(The "Times" Digital)', ['The "Times" Digital']],
+    ['("a,b",c)', ["a,b", "c"]],
+    ['("a\\"b\\\\c")', ['a"b\\c']],
+    ['(" padded ")', [" padded "]],
+    ['("")', [""]],
+    ["()", []],
+    // Not a whole quoted value: taken as written, as the hosted service does.
+    ['("a"b,c)', ['"a"b', "c"]],
+    ['("open,c)', ['"open', "c"]],
+    ["(a,b", undefined],
+  ];
+  for (const [raw, expected] of cases) {
+    it(`reads ${raw}`, () => assert.deepEqual(parseInList(raw), expected));
+  }
+});
+
+describe("list filters", () => {
+  const times = 'The "Times" Digital';
+  const timesComma = 'The "Times", Digital';
+  let owner: Signed;
+  before(async () => {
+    owner = await signedInClient(backend);
+    const rows = [times, timesComma, "plain", "a\\b"].map((slug) => subRow(owner.userId, slug));
+    assert.equal((await owner.supabase.from("subscriptions").insert(rows)).error, null);
+  });
+
+  const slugs = (data: unknown) => (data as { slug: string }[]).map((r) => r.slug).sort();
+
+  it("takes a quote inside an unquoted value literally, as the client sends it", async () => {
+    const subs = () => owner.supabase.from("subscriptions").select("slug").order("slug");
+    const found = await subs().in("slug", [times, "plain"]);
+    assert.equal(found.error, null);
+    assert.deepEqual(slugs(found.data), [times, "plain"].sort());
+    const others = await subs().notIn("slug", [times]);
+    assert.equal(others.error, null);
+    assert.deepEqual(slugs(others.data), [timesComma, "plain", "a\\b"].sort());
+  });
+
+  const quoted: [string, string, string[]][] = [
+    ["a quoted value with escaped quotes", '("The \\"Times\\" Digital")', [times]],
+    ["a quoted value with a comma", '("The \\"Times\\", Digital",plain)', [timesComma, "plain"]],
+    ["an escaped backslash", '("a\\\\b")', ["a\\b"]],
+    ["a bare value next to a quoted one", `(${times},"plain")`, [times, "plain"]],
+  ];
+  for (const [label, list, expected] of quoted) {
+    it(`reads ${label} in in and not.in`, async () => {
+      const token = (await owner.supabase.auth.getSession()).data.session!.access_token;
+      const get = async (filter: string) => {
+        const res = await fetch(
+          `${backend.url}/rest/v1/subscriptions?select=slug&slug=${encodeURIComponent(filter)}`,
+          { headers: { apikey: backend.publishableKey, authorization: `Bearer ${token}` } },
+        );
+        assert.equal(res.status, 200);
+        return slugs(await res.json());
+      };
+      assert.deepEqual(await get(`in.${list}`), [...expected].sort());
+      const all = [times, timesComma, "plain", "a\\b"];
+      assert.deepEqual(
+        await get(`not.in.${list}`),
+        all.filter((s) => !expected.includes(s)).sort(),
+      );
+    });
+  }
 });
 
 describe("bad input", () => {

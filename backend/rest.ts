@@ -113,35 +113,53 @@ const RESERVED = new Set([
   "apikey",
 ]);
 
-/** Splits `(a,"b,c",d)` into its values; double quotes protect commas and parentheses. */
+/**
+ * Splits `(a,"b,c",d)` into its values, as the hosted service reads lists. A value in double
+ * quotes may hold commas and parentheses, with `\` escaping the next character; any other value
+ * runs to the next comma and is taken as written, quotes included (the client quotes only values
+ * holding `,()`, and escapes nothing). Spaces around a value are dropped.
+ */
 export function parseInList(raw: string): string[] | undefined {
   if (!raw.startsWith("(") || !raw.endsWith(")")) return undefined;
   const inner = raw.slice(1, -1);
   if (inner === "") return [];
   const out: string[] = [];
-  let current = "";
-  let quoted = false;
-  let wasQuoted = false;
-  for (let i = 0; i < inner.length; i++) {
-    const ch = inner[i];
+  let at = 0;
+  for (;;) {
+    const quoted = readQuoted(inner, at);
     if (quoted) {
-      if (ch === "\\" && i + 1 < inner.length) current += inner[++i];
-      else if (ch === '"') quoted = false;
-      else current += ch;
-    } else if (ch === '"') {
-      quoted = true;
-      wasQuoted = true;
-    } else if (ch === ",") {
-      out.push(wasQuoted ? current : current.trim());
-      current = "";
-      wasQuoted = false;
+      out.push(quoted.value);
+      at = quoted.end;
     } else {
-      current += ch;
+      const comma = inner.indexOf(",", at);
+      const end = comma < 0 ? inner.length : comma;
+      out.push(inner.slice(at, end).trim());
+      at = end;
+    }
+    if (at >= inner.length) return out;
+    at += 1;
+  }
+}
+
+/** The quoted value at `start`, if one opens there and closes right before a comma or the end. */
+function readQuoted(text: string, start: number): { value: string; end: number } | undefined {
+  let i = start;
+  while (text[i] === " ") i++;
+  if (text[i] !== '"') return undefined;
+  let value = "";
+  for (i += 1; i < text.length; i++) {
+    const ch = text[i];
+    if (ch === "\\" && i + 1 < text.length) {
+      value += text[++i];
+    } else if (ch === '"') {
+      let end = i + 1;
+      while (text[end] === " ") end++;
+      return end >= text.length || text[end] === "," ? { value, end } : undefined;
+    } else {
+      value += ch;
     }
   }
-  if (quoted) return undefined;
-  out.push(wasQuoted ? current : current.trim());
-  return out;
+  return undefined;
 }
 
 type Query = {
