@@ -46,8 +46,9 @@ async function signUp(
   email: string,
   password = "secret-123",
   redirectTo = "quevra://auth/callback",
+  on: TestBackend = backend,
 ) {
-  const client = testClient(backend);
+  const client = testClient(on);
   const result = await client.supabase.auth.signUp({
     email,
     password,
@@ -216,6 +217,105 @@ describe("password sign-in", () => {
       assert.equal(error?.code, "invalid_credentials");
       assert.equal(error?.message, "Invalid login credentials");
     }
+  });
+});
+
+describe("input the database cannot store", () => {
+  const nul = "\u0000";
+  const long = `${"a".repeat(250)}@example.com`;
+  const cases: [string, string, Record<string, unknown>, number, string][] = [
+    [
+      "sign-up with a NUL in the address",
+      "/signup",
+      { email: `a${nul}b@x.co`, password: "secret-123" },
+      400,
+      "validation_failed",
+    ],
+    [
+      "sign-up with an address over 255 characters",
+      "/signup",
+      { email: long, password: "secret-123" },
+      400,
+      "validation_failed",
+    ],
+    [
+      "sign-up with a NUL in the name",
+      "/signup",
+      { email: uniqueEmail(), password: "secret-123", data: { name: `A${nul}` } },
+      400,
+      "validation_failed",
+    ],
+    [
+      "sign-in with a NUL in the address",
+      "/token?grant_type=password",
+      { email: `a${nul}@x.co`, password: "secret-123" },
+      400,
+      "invalid_credentials",
+    ],
+    [
+      "a code for an address with a NUL",
+      "/verify",
+      { email: `a${nul}@x.co`, token: "12345678", type: "signup" },
+      403,
+      "otp_expired",
+    ],
+    [
+      "resend to an address with a NUL",
+      "/resend",
+      { email: `a${nul}@x.co`, type: "signup" },
+      400,
+      "validation_failed",
+    ],
+    [
+      "recovery for an address with a NUL",
+      "/recover",
+      { email: `a${nul}@x.co` },
+      400,
+      "validation_failed",
+    ],
+    [
+      "a code challenge with a NUL",
+      "/signup",
+      {
+        email: uniqueEmail(),
+        password: "secret-123",
+        code_challenge: `x${nul}`,
+        code_challenge_method: "plain",
+      },
+      400,
+      "validation_failed",
+    ],
+  ];
+  for (const [label, path, body, status, code] of cases) {
+    it(`answers ${label} with ${status} ${code}`, async () => {
+      const res = await rawAuth(path, body);
+      assert.equal(res.status, status);
+      assert.equal(res.body.code, code);
+    });
+  }
+
+  it("answers a NUL in new user data with 400", async () => {
+    const { supabase } = await signedInClient(backend);
+    const { error } = await supabase.auth.updateUser({ data: { name: "\u0000" } });
+    assert.equal(error?.status, 400);
+    assert.equal(error?.code, "validation_failed");
+  });
+
+  it("refuses Google sign-in for a return address or address with a NUL", async () => {
+    const refused = await fetch(
+      `${backend.url}/auth/v1/authorize?provider=google&redirect_to=${encodeURIComponent("quevra://auth/x\u0000")}`,
+    );
+    assert.equal(refused.status, 400);
+    const page = await (await fetch(`${backend.url}/auth/v1/authorize?provider=google`)).text();
+    const flow = /name="flow_state" value="([^"]+)"/.exec(page)![1];
+    const res = await fetch(`${backend.url}/auth/v1/callback`, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams({ flow_state: flow, email: "a\u0000b@x.co" }).toString(),
+      redirect: "manual",
+    });
+    assert.equal(res.status, 400);
+    assert.match(await res.text(), /Enter a valid e-mail address/);
   });
 });
 
@@ -628,6 +728,15 @@ const wrongCodes = (code: string, count: number) =>
   Array.from({ length: count }, (_, i) => String((Number(code) + 1 + i) % 1e8).padStart(8, "0"));
 
 describe("guessed codes", () => {
+  // A server of their own: these tries fail on purpose, many of them from one caller.
+  let guessed: TestBackend;
+  before(async () => {
+    guessed = await startTestBackend({ emailRateSeconds: RATE_SECONDS });
+  });
+  after(() => guessed.stop());
+  const signUpThere = (email: string) =>
+    signUp(email, "secret-123", "quevra://auth/callback", guessed);
+
   const cases: [number, boolean][] = [
     [4, true],
     [5, false],
@@ -635,8 +744,8 @@ describe("guessed codes", () => {
   for (const [tries, accepted] of cases) {
     it(`${accepted ? "still takes" : "refuses"} the right code after ${tries} wrong tries`, async () => {
       const email = uniqueEmail();
-      const { client } = await signUp(email);
-      const { code } = await lastMail(backend, email);
+      const { client } = await signUpThere(email);
+      const { code } = await lastMail(guessed, email);
       for (const wrong of wrongCodes(code, tries)) {
         const { error } = await client.supabase.auth.verifyOtp({
           email,
@@ -653,10 +762,10 @@ describe("guessed codes", () => {
 
   it("counts wrong tries per kind of code", async () => {
     const email = uniqueEmail();
-    const { client } = await signUp(email);
-    const signupCode = (await lastMail(backend, email)).code;
-    await testClient(backend).supabase.auth.resetPasswordForEmail(email);
-    const recovery = await lastMail(backend, email);
+    const { client } = await signUpThere(email);
+    const signupCode = (await lastMail(guessed, email)).code;
+    await testClient(guessed).supabase.auth.resetPasswordForEmail(email);
+    const recovery = await lastMail(guessed, email);
     assert.equal(recovery.type, "recovery");
     for (const wrong of wrongCodes(signupCode, 5)) {
       await client.supabase.auth.verifyOtp({ email, token: wrong, type: "signup" });

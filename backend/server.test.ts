@@ -66,7 +66,13 @@ describe("development control", () => {
     const again = await post("/__dev/users", { email, password: "secret-123" });
     assert.equal(again.status, 422);
     assert.equal(((await again.json()) as { code: string }).code, "user_already_exists");
-    for (const bad of [{ email }, { email, password: "secret-123", onboarded: "yes" }, "nope"]) {
+    for (const bad of [
+      { email },
+      { email, password: "secret-123", onboarded: "yes" },
+      "nope",
+      { email: `${"d".repeat(300)}@x.co`, password: "secret-123" },
+      { email: uniqueEmail(), password: "secret-123", name: "A\u0000" },
+    ]) {
       assert.equal((await post("/__dev/users", bad)).status, 400);
     }
   });

@@ -8,8 +8,8 @@ import { withParams } from "../redirects";
 import { AuthError } from "./errors";
 import type { AuthState } from "./state";
 import {
-  EMAIL_PATTERN,
   invalidEmail,
+  isEmail,
   type Json,
   otpExpired,
   readPkce,
@@ -119,7 +119,7 @@ export function createEmailRoutes(state: AuthState) {
       );
     }
     const email = text(body.email).trim().toLowerCase();
-    if (!EMAIL_PATTERN.test(email)) throw invalidEmail();
+    if (!isEmail(email)) throw invalidEmail();
     const pkce = readPkce(body);
     const redirectTo = state.pickRedirect(query.get("redirect_to"));
     const sent = await db.transaction(async (tx) => {
@@ -135,7 +135,7 @@ export function createEmailRoutes(state: AuthState) {
 
   async function recover(body: Json, query: URLSearchParams) {
     const email = text(body.email).trim().toLowerCase();
-    if (!EMAIL_PATTERN.test(email)) throw invalidEmail();
+    if (!isEmail(email)) throw invalidEmail();
     const pkce = readPkce(body);
     const redirectTo = state.pickRedirect(query.get("redirect_to"));
     const sent = await db.transaction(async (tx) => {

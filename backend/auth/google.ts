@@ -9,8 +9,8 @@ import { withParams } from "../redirects";
 import { AuthError } from "./errors";
 import type { AuthState } from "./state";
 import {
-  EMAIL_PATTERN,
   type FlowRow,
+  isEmail,
   OAUTH_FLOW_SECONDS,
   readPkce,
   type UserRow,
@@ -166,7 +166,7 @@ export function createGoogleRoutes(state: AuthState) {
         ),
       );
     if (!UUID_PATTERN.test(flowId)) return expired();
-    if (!EMAIL_PATTERN.test(email)) {
+    if (!isEmail(email)) {
       return sendHtml(res, 400, consentPage(flowId, email, "Enter a valid e-mail address."));
     }
     const outcome = await db.transaction(async (tx) => {

@@ -24,6 +24,7 @@ import {
   userJson,
   type UserRow,
   UUID_PATTERN,
+  isEmail,
 } from "./wire";
 
 export type AuthServiceOptions = {
@@ -57,6 +58,8 @@ export function createAuthState(options: AuthServiceOptions) {
   }
 
   async function userByEmail(q: Queryable, email: string): Promise<UserRow | undefined> {
+    // No stored account has an address that is not one; the database would refuse some of them.
+    if (!isEmail(email)) return undefined;
     return (await q.query<UserRow>("select * from auth.users where email = $1", [email])).rows[0];
   }
 

@@ -6,8 +6,9 @@ import { hashPassword, verifyPassword } from "../secrets";
 import { AuthError } from "./errors";
 import type { AuthState } from "./state";
 import {
-  EMAIL_PATTERN,
+  holdsNul,
   invalidEmail,
+  isEmail,
   type Json,
   MIN_PASSWORD_LENGTH,
   obfuscatedUser,
@@ -17,6 +18,9 @@ import {
   weakPassword,
 } from "./wire";
 
+const nulInData = () =>
+  new AuthError(400, "validation_failed", "User data may not contain the NUL character");
+
 export function createUserRoutes(state: AuthState) {
   const { db, options } = state;
 
@@ -25,7 +29,7 @@ export function createUserRoutes(state: AuthState) {
     const password = text(body.password);
     if (!email)
       throw new AuthError(400, "validation_failed", "To signup, please provide your email");
-    if (!EMAIL_PATTERN.test(email)) throw invalidEmail();
+    if (!isEmail(email)) throw invalidEmail();
     if (!password)
       throw new AuthError(400, "validation_failed", "Signup requires a valid password");
     if (password.length < MIN_PASSWORD_LENGTH) throw weakPassword();
@@ -34,6 +38,7 @@ export function createUserRoutes(state: AuthState) {
       typeof body.data === "object" && body.data !== null && !Array.isArray(body.data)
         ? (body.data as Json)
         : {};
+    if (holdsNul(data)) throw nulInData();
     const redirectTo = state.pickRedirect(query.get("redirect_to"));
     // Hashed before the transaction: the database queue should not wait on scrypt.
     const passwordHash = await hashPassword(password);
@@ -114,6 +119,7 @@ export function createUserRoutes(state: AuthState) {
       typeof body.data === "object" && body.data !== null && !Array.isArray(body.data)
         ? body.data
         : null;
+    if (holdsNul(data)) throw nulInData();
     const newHash = password !== undefined ? await hashPassword(password) : null;
     return db.transaction(async (tx) => {
       if (newHash) {
@@ -158,8 +164,9 @@ export function createUserRoutes(state: AuthState) {
   /** A confirmed e-mail account with a live session, for the development seed endpoint. */
   async function createConfirmedUser(input: { email: string; password: string; name?: string }) {
     const email = input.email.trim().toLowerCase();
-    if (!EMAIL_PATTERN.test(email)) throw invalidEmail();
+    if (!isEmail(email)) throw invalidEmail();
     if (input.password.length < MIN_PASSWORD_LENGTH) throw weakPassword();
+    if (holdsNul(input.name)) throw nulInData();
     const passwordHash = await hashPassword(input.password);
     return db.transaction(async (tx) => {
       if (await state.userByEmail(tx, email)) {

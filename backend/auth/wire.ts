@@ -13,7 +13,22 @@ export const OTP_LENGTH = 8;
 export const OTP_MAX_WRONG_TRIES = 5;
 export const MIN_PASSWORD_LENGTH = 6;
 
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const EMAIL_PATTERN = /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+\.[^\s@\p{Cc}]+$/u;
+const EMAIL_MAX_LENGTH = 255;
+
+/** An address the service takes; control characters and overlong ones cannot be stored. */
+export const isEmail = (email: string) =>
+  email.length <= EMAIL_MAX_LENGTH && EMAIL_PATTERN.test(email);
+
+/** Whether text anywhere in a JSON value holds a NUL, which the database's JSON cannot store. */
+export function holdsNul(value: unknown): boolean {
+  if (typeof value === "string") return value.includes("\u0000");
+  if (Array.isArray(value)) return value.some(holdsNul);
+  if (value && typeof value === "object") {
+    return Object.entries(value).some(([key, item]) => key.includes("\u0000") || holdsNul(item));
+  }
+  return false;
+}
 export const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 export const weakPassword = () =>
@@ -179,6 +194,10 @@ export function readPkce(body: Json): Pkce {
   if (!challenge) return null;
   if (method !== "s256" && method !== "plain") {
     throw new AuthError(400, "validation_failed", "Code challenge method not supported");
+  }
+  // Both forms are base64url or verifier characters (RFC 7636), at most 128 of them.
+  if (!/^[A-Za-z0-9._~-]{1,128}$/.test(challenge)) {
+    throw new AuthError(400, "validation_failed", "Code challenge is not valid");
   }
   return { challenge, method };
 }
