@@ -223,7 +223,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
    * The development endpoints and the mailbox are for this machine's own tools and the app. A
    * loopback socket is not enough: a page of another site can post to them without a preflight,
    * and a rebound host name makes the browser treat them as that site's own. So the Host must be
-   * a loopback name and an Origin, when sent, one of the allowed ones. Answers for a refusal.
+   * a loopback name and an Origin, when sent, one of the allowed ones. True once refused.
    */
   function refusedAsForeign(req: IncomingMessage, res: ServerResponse): boolean {
     const origin = req.headers.origin;

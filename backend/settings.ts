@@ -133,7 +133,6 @@ export function readSettings(
     DEFAULT_AUTH_LIMITS.authFailuresPerAddress,
     0,
   );
-
   const refreshReuseSeconds = count(
     "QUEVRA_REFRESH_REUSE_SECONDS",
     DEFAULT_AUTH_LIMITS.refreshReuseSeconds,
