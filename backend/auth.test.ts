@@ -46,8 +46,9 @@ async function signUp(
   email: string,
   password = "secret-123",
   redirectTo = "quevra://auth/callback",
+  on: TestBackend = backend,
 ) {
-  const client = testClient(backend);
+  const client = testClient(on);
   const result = await client.supabase.auth.signUp({
     email,
     password,
@@ -219,6 +220,132 @@ describe("password sign-in", () => {
   });
 });
 
+describe("input the database cannot store", () => {
+  const nul = "\u0000";
+  const long = `${"a".repeat(250)}@example.com`;
+  const cases: [string, string, Record<string, unknown>, number, string][] = [
+    [
+      "sign-up with a NUL in the address",
+      "/signup",
+      { email: `a${nul}b@x.co`, password: "secret-123" },
+      400,
+      "validation_failed",
+    ],
+    [
+      "sign-up with an address over 255 characters",
+      "/signup",
+      { email: long, password: "secret-123" },
+      400,
+      "validation_failed",
+    ],
+    [
+      "sign-up with a NUL in the name",
+      "/signup",
+      { email: uniqueEmail(), password: "secret-123", data: { name: `A${nul}` } },
+      400,
+      "validation_failed",
+    ],
+    [
+      "sign-in with a NUL in the address",
+      "/token?grant_type=password",
+      { email: `a${nul}@x.co`, password: "secret-123" },
+      400,
+      "invalid_credentials",
+    ],
+    [
+      "a code for an address with a NUL",
+      "/verify",
+      { email: `a${nul}@x.co`, token: "12345678", type: "signup" },
+      403,
+      "otp_expired",
+    ],
+    [
+      "resend to an address with a NUL",
+      "/resend",
+      { email: `a${nul}@x.co`, type: "signup" },
+      400,
+      "validation_failed",
+    ],
+    [
+      "recovery for an address with a NUL",
+      "/recover",
+      { email: `a${nul}@x.co` },
+      400,
+      "validation_failed",
+    ],
+    [
+      "a code challenge with a NUL",
+      "/signup",
+      {
+        email: uniqueEmail(),
+        password: "secret-123",
+        code_challenge: `x${nul}`,
+        code_challenge_method: "plain",
+      },
+      400,
+      "validation_failed",
+    ],
+  ];
+  for (const [label, path, body, status, code] of cases) {
+    it(`answers ${label} with ${status} ${code}`, async () => {
+      const res = await rawAuth(path, body);
+      assert.equal(res.status, status);
+      assert.equal(res.body.code, code);
+    });
+  }
+
+  it("answers a NUL in new user data with 400", async () => {
+    const { supabase } = await signedInClient(backend);
+    const { error } = await supabase.auth.updateUser({ data: { name: "\u0000" } });
+    assert.equal(error?.status, 400);
+    assert.equal(error?.code, "validation_failed");
+  });
+
+  it("refuses Google sign-in for a return address or address with a NUL", async () => {
+    const refused = await fetch(
+      `${backend.url}/auth/v1/authorize?provider=google&redirect_to=${encodeURIComponent("quevra://auth/x\u0000")}`,
+    );
+    assert.equal(refused.status, 400);
+    const page = await (await fetch(`${backend.url}/auth/v1/authorize?provider=google`)).text();
+    const flow = /name="flow_state" value="([^"]+)"/.exec(page)![1];
+    const res = await fetch(`${backend.url}/auth/v1/callback`, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams({ flow_state: flow, email: "a\u0000b@x.co" }).toString(),
+      redirect: "manual",
+    });
+    assert.equal(res.status, 400);
+    assert.match(await res.text(), /Enter a valid e-mail address/);
+  });
+});
+
+describe("inherited names in requests", () => {
+  const names = ["toString", "constructor", "__proto__", "hasOwnProperty"];
+  for (const name of names) {
+    it(`refuses the verification type ${name} as unknown`, async () => {
+      const email = uniqueEmail();
+      await signUp(email);
+      const typed = await rawAuth("/verify", { type: name, email, token: "12345678" });
+      assert.equal(typed.status, 400);
+      assert.equal(typed.body.code, "validation_failed");
+
+      const { location } = await follow(
+        `${backend.url}/auth/v1/verify?token=x&type=${name}&redirect_to=${encodeURIComponent("quevra://auth/callback")}`,
+      );
+      assert.equal(location.searchParams.get("error_code"), "otp_expired");
+    });
+
+    it(`answers the grant type and route ${name} with a 4xx`, async () => {
+      const grant = await rawAuth(`/token?grant_type=${name}`, {});
+      assert.equal(grant.status, 400);
+      assert.equal(grant.body.code, "validation_failed");
+      const route = await rawAuth(`/${name}`, {});
+      assert.equal(route.status, 404);
+      assert.equal(route.body.code, "not_found");
+    });
+  }
+});
+
 describe("e-mailed links", () => {
   it("turns the sign-up link into a code that the same client exchanges, once", async () => {
     const email = uniqueEmail();
@@ -333,6 +460,33 @@ describe("refresh tokens", () => {
     const current = await refresh(t1);
     assert.equal(current.status, 400);
     assert.equal(current.body.code, "refresh_token_already_used");
+  });
+
+  describe("after the replay window", () => {
+    let short: TestBackend;
+    before(async () => {
+      short = await startTestBackend({ refreshReuseSeconds: 1 });
+    });
+    after(() => short.stop());
+
+    it("refuses a late replay of the parent token and revokes the whole chain", async () => {
+      const { supabase } = await signedInClient(short);
+      const t0 = (await supabase.auth.getSession()).data.session!.refresh_token;
+      const t1 = (await supabase.auth.refreshSession()).data.session!.refresh_token;
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+
+      const refreshAt = (token: string) =>
+        fetch(`${short.url}/auth/v1/token?grant_type=refresh_token`, {
+          method: "POST",
+          headers: { apikey: short.publishableKey, "content-type": "application/json" },
+          body: JSON.stringify({ refresh_token: token }),
+        });
+      for (const token of [t0, t1]) {
+        const res = await refreshAt(token);
+        assert.equal(res.status, 400);
+        assert.equal(((await res.json()) as { code: string }).code, "refresh_token_already_used");
+      }
+    });
   });
 
   it("refuses a token it never issued and the tokens of an ended session", async () => {
@@ -567,5 +721,137 @@ describe("with e-mail confirmation off", () => {
     const second = await testClient(open).supabase.auth.signUp({ email, password: "secret-456" });
     assert.equal(second.error?.status, 422);
     assert.equal(second.error?.code, "user_already_exists");
+  });
+});
+
+const wrongCodes = (code: string, count: number) =>
+  Array.from({ length: count }, (_, i) => String((Number(code) + 1 + i) % 1e8).padStart(8, "0"));
+
+describe("guessed codes", () => {
+  // A server of their own: these tries fail on purpose, many of them from one caller.
+  let guessed: TestBackend;
+  before(async () => {
+    guessed = await startTestBackend({ emailRateSeconds: RATE_SECONDS });
+  });
+  after(() => guessed.stop());
+  const signUpThere = (email: string) =>
+    signUp(email, "secret-123", "quevra://auth/callback", guessed);
+
+  const cases: [number, boolean][] = [
+    [4, true],
+    [5, false],
+  ];
+  for (const [tries, accepted] of cases) {
+    it(`${accepted ? "still takes" : "refuses"} the right code after ${tries} wrong tries`, async () => {
+      const email = uniqueEmail();
+      const { client } = await signUpThere(email);
+      const { code } = await lastMail(guessed, email);
+      for (const wrong of wrongCodes(code, tries)) {
+        const { error } = await client.supabase.auth.verifyOtp({
+          email,
+          token: wrong,
+          type: "signup",
+        });
+        assert.equal(error?.code, "otp_expired");
+      }
+      const right = await client.supabase.auth.verifyOtp({ email, token: code, type: "signup" });
+      if (accepted) assert.equal(right.error, null);
+      else assert.equal(right.error?.code, "otp_expired");
+    });
+  }
+
+  it("counts wrong tries per kind of code", async () => {
+    const email = uniqueEmail();
+    const { client } = await signUpThere(email);
+    const signupCode = (await lastMail(guessed, email)).code;
+    await testClient(guessed).supabase.auth.resetPasswordForEmail(email);
+    const recovery = await lastMail(guessed, email);
+    assert.equal(recovery.type, "recovery");
+    for (const wrong of wrongCodes(signupCode, 5)) {
+      await client.supabase.auth.verifyOtp({ email, token: wrong, type: "signup" });
+    }
+    const spent = await client.supabase.auth.verifyOtp({
+      email,
+      token: signupCode,
+      type: "signup",
+    });
+    assert.equal(spent.error?.code, "otp_expired");
+    const other = await client.supabase.auth.verifyOtp({
+      email,
+      token: recovery.code,
+      type: "recovery",
+    });
+    assert.equal(other.error, null);
+  });
+});
+
+describe("attempt limits", () => {
+  let limited: TestBackend;
+  before(async () => {
+    limited = await startTestBackend({
+      authFailuresPerAddress: 3,
+      authFailuresPerIp: 8,
+      authWindowSeconds: 2,
+    });
+  });
+  after(() => limited.stop());
+
+  const signInTo = (email: string, password: string) =>
+    testClient(limited).supabase.auth.signInWithPassword({ email, password });
+  const verifyAt = (email: string, token: string) =>
+    testClient(limited).supabase.auth.verifyOtp({ email, token, type: "signup" });
+
+  it("locks an address out after its failures until the window has passed", async () => {
+    const target = await seedUser(limited);
+    const bystander = await seedUser(limited);
+    for (let i = 0; i < 3; i++) {
+      const { error } = await signInTo(target.email, `wrong-${i}`);
+      assert.equal(error?.code, "invalid_credentials");
+    }
+    const locked = await signInTo(target.email, target.password);
+    assert.equal(locked.error?.status, 429);
+    assert.equal(locked.error?.code, "over_request_rate_limit");
+    assert.equal(locked.error?.message, "Request rate limit reached");
+    assert.equal((await signInTo(bystander.email, bystander.password)).error, null);
+
+    await new Promise((resolve) => setTimeout(resolve, 2100));
+    assert.equal((await signInTo(target.email, target.password)).error, null);
+  });
+
+  it("never counts successful sign-ins", async () => {
+    const { email, password } = await seedUser(limited);
+    for (let i = 0; i < 6; i++) assert.equal((await signInTo(email, password)).error, null);
+  });
+
+  it("limits one caller's failures across addresses, for codes and passwords apart", async () => {
+    await new Promise((resolve) => setTimeout(resolve, 2100));
+    const seeded = await seedUser(limited);
+    for (let i = 0; i < 8; i++) {
+      const { error } = await signInTo(uniqueEmail("nobody"), "secret-123");
+      assert.equal(error?.code, "invalid_credentials");
+    }
+    const res = await fetch(`${limited.url}/auth/v1/token?grant_type=password`, {
+      method: "POST",
+      headers: { apikey: limited.publishableKey, "content-type": "application/json" },
+      body: JSON.stringify({ email: seeded.email, password: seeded.password }),
+    });
+    assert.equal(res.status, 429);
+    assert.equal(res.headers.get("x-supabase-api-version"), "2024-01-01");
+    assert.deepEqual(await res.json(), {
+      code: "over_request_rate_limit",
+      message: "Request rate limit reached",
+    });
+
+    // Codes are counted on their own.
+    for (let i = 0; i < 8; i++) {
+      const { error } = await verifyAt(uniqueEmail("nobody"), "12345678");
+      assert.equal(error?.code, "otp_expired");
+    }
+    const email = uniqueEmail();
+    await testClient(limited).supabase.auth.signUp({ email, password: "secret-123" });
+    const { code } = await lastMail(limited, email);
+    const refused = await verifyAt(email, code);
+    assert.equal(refused.error?.status, 429);
+    assert.equal(refused.error?.code, "over_request_rate_limit");
   });
 });

@@ -4,6 +4,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 
 import { AuthError, type AuthService } from "./auth";
+import type { AttemptLimit } from "./auth/attempts";
 import type { Database } from "./db";
 import { readBody, send, sendJson } from "./http";
 import type { EmailRateLimit, Mailbox } from "./mail";
@@ -43,6 +44,7 @@ type DevOptions = {
   auth: AuthService;
   mailbox: Mailbox;
   rate: EmailRateLimit;
+  attempts: AttemptLimit;
   faults: Faults;
 };
 
@@ -57,7 +59,7 @@ function parseObject(text: string): Record<string, unknown> | undefined {
   }
 }
 
-export function createDevControl({ db, auth, mailbox, rate, faults }: DevOptions) {
+export function createDevControl({ db, auth, mailbox, rate, attempts, faults }: DevOptions) {
   const bad = (res: ServerResponse, message: string) => sendJson(res, 400, { message });
 
   async function reset(res: ServerResponse) {
@@ -65,6 +67,7 @@ export function createDevControl({ db, auth, mailbox, rate, faults }: DevOptions
     await db.exec("truncate auth.users cascade; truncate auth.flow_state cascade;");
     await mailbox.clear();
     rate.clear();
+    attempts.clear();
     faults.clear();
     sendJson(res, 200, { ok: true });
   }

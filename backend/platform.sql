@@ -146,6 +146,8 @@ create table if not exists auth.one_time_tokens (
   expires_at timestamptz not null
 );
 create index if not exists one_time_tokens_user_idx on auth.one_time_tokens (user_id, token_type);
+-- Wrong codes typed against a user's live code of one kind; enough of them spend the code.
+alter table auth.one_time_tokens add column if not exists failed_attempts integer not null default 0;
 
 create schema if not exists supabase_migrations;
 create table if not exists supabase_migrations.schema_migrations (

@@ -22,6 +22,8 @@ describe("redirect allow-list", () => {
     ["http://127.0.0.1:54321/anything", true],
     ["not a url", false],
     ["javascript:alert(1)", false],
+    ["quevra://auth/call\u0000back", false],
+    ["quevra://auth/callback\n", false],
   ];
   for (const [address, allowed] of cases) {
     it(`${allowed ? "allows" : "refuses"} ${address}`, () => {

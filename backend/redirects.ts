@@ -26,6 +26,8 @@ export function createRedirectPolicy(patterns: string[], siteUrl: string) {
   return {
     /** True when the address may be redirected to. */
     allows(address: string): boolean {
+      // The URL parser would quietly drop or encode control characters; refuse them instead.
+      if (/\p{Cc}/u.test(address)) return false;
       let url: URL;
       try {
         url = new URL(address);

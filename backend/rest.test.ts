@@ -3,6 +3,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
+import { parseInList } from "./rest";
 import {
   forgeToken,
   signedInClient,
@@ -349,6 +350,76 @@ describe("the ledger's tables through the client", () => {
   });
 });
 
+describe("parseInList", () => {
+  const cases: [string, string[] | undefined][] = [
+    ["(a,b)", ["a", "b"]],
+    ["( a , b )", ["a", "b"]],
+    ['(a"b,c)', ['a"b', "c"]],
+    ['(The "Times" Digital)', ['The "Times" Digital']],
+    ['("a,b",c)', ["a,b", "c"]],
+    ['("a\\"b\\\\c")', ['a"b\\c']],
+    ['(" padded ")', [" padded "]],
+    ['("")', [""]],
+    ["()", []],
+    // Not a whole quoted value: taken as written, as the hosted service does.
+    ['("a"b,c)', ['"a"b', "c"]],
+    ['("open,c)', ['"open', "c"]],
+    ["(a,b", undefined],
+  ];
+  for (const [raw, expected] of cases) {
+    it(`reads ${raw}`, () => assert.deepEqual(parseInList(raw), expected));
+  }
+});
+
+describe("list filters", () => {
+  const times = 'The "Times" Digital';
+  const timesComma = 'The "Times", Digital';
+  let owner: Signed;
+  before(async () => {
+    owner = await signedInClient(backend);
+    const rows = [times, timesComma, "plain", "a\\b"].map((slug) => subRow(owner.userId, slug));
+    assert.equal((await owner.supabase.from("subscriptions").insert(rows)).error, null);
+  });
+
+  const slugs = (data: unknown) => (data as { slug: string }[]).map((r) => r.slug).sort();
+
+  it("takes a quote inside an unquoted value literally, as the client sends it", async () => {
+    const subs = () => owner.supabase.from("subscriptions").select("slug").order("slug");
+    const found = await subs().in("slug", [times, "plain"]);
+    assert.equal(found.error, null);
+    assert.deepEqual(slugs(found.data), [times, "plain"].sort());
+    const others = await subs().notIn("slug", [times]);
+    assert.equal(others.error, null);
+    assert.deepEqual(slugs(others.data), [timesComma, "plain", "a\\b"].sort());
+  });
+
+  const quoted: [string, string, string[]][] = [
+    ["a quoted value with escaped quotes", '("The \\"Times\\" Digital")', [times]],
+    ["a quoted value with a comma", '("The \\"Times\\", Digital",plain)', [timesComma, "plain"]],
+    ["an escaped backslash", '("a\\\\b")', ["a\\b"]],
+    ["a bare value next to a quoted one", `(${times},"plain")`, [times, "plain"]],
+  ];
+  for (const [label, list, expected] of quoted) {
+    it(`reads ${label} in in and not.in`, async () => {
+      const token = (await owner.supabase.auth.getSession()).data.session!.access_token;
+      const get = async (filter: string) => {
+        const res = await fetch(
+          `${backend.url}/rest/v1/subscriptions?select=slug&slug=${encodeURIComponent(filter)}`,
+          { headers: { apikey: backend.publishableKey, authorization: `Bearer ${token}` } },
+        );
+        assert.equal(res.status, 200);
+        return slugs(await res.json());
+      };
+      assert.deepEqual(await get(`in.${list}`), [...expected].sort());
+      const all = [times, timesComma, "plain", "a\\b"];
+      assert.deepEqual(
+        await get(`not.in.${list}`),
+        all.filter((s) => !expected.includes(s)).sort(),
+      );
+    });
+  }
+});
+
 describe("bad input", () => {
   let owner: Signed;
   let token: string;
@@ -425,6 +496,31 @@ describe("bad input", () => {
     ["an embedded resource", "/subscriptions?select=*,price_history(*)", {}, 400, "PGRST200"],
     ["an unknown operator", "/subscriptions?slug=xx.1", {}, 400, "PGRST100"],
     ["a filter without operator", "/subscriptions?slug=keep-1", {}, 400, "PGRST100"],
+    ...["toString", "constructor", "__proto__", "hasOwnProperty"].flatMap(
+      (name): [string, string, object, number, string][] => [
+        [
+          `the inherited name ${name} as operator`,
+          `/subscriptions?slug=${name}.x`,
+          {},
+          400,
+          "PGRST100",
+        ],
+        [
+          `the inherited name ${name} after not`,
+          `/subscriptions?slug=not.${name}.x`,
+          {},
+          400,
+          "PGRST100",
+        ],
+        [
+          `the inherited name ${name} as is value`,
+          `/subscriptions?slug=is.${name}`,
+          {},
+          400,
+          "PGRST100",
+        ],
+      ],
+    ),
     ["an unclosed list", "/subscriptions?slug=in.(a,b", {}, 400, "PGRST100"],
     ["an unknown order direction", "/subscriptions?order=slug.sideways", {}, 400, "PGRST100"],
     ["ordering by an unknown column", "/subscriptions?order=nope.asc", {}, 400, "42703"],

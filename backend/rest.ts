@@ -85,23 +85,24 @@ export function statusForSqlState(code: string, anonymous: boolean): number {
 
 const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
-const OPERATORS: Record<string, string> = {
-  eq: "=",
-  neq: "<>",
-  gt: ">",
-  gte: ">=",
-  lt: "<",
-  lte: "<=",
-  like: "like",
-  ilike: "ilike",
-};
-const IS_VALUES: Record<string, string> = {
-  null: "is null",
-  not_null: "is not null",
-  true: "is true",
-  false: "is false",
-  unknown: "is unknown",
-};
+// Maps, not objects: a name from the request must never find an inherited property.
+const OPERATORS = new Map([
+  ["eq", "="],
+  ["neq", "<>"],
+  ["gt", ">"],
+  ["gte", ">="],
+  ["lt", "<"],
+  ["lte", "<="],
+  ["like", "like"],
+  ["ilike", "ilike"],
+]);
+const IS_VALUES = new Map([
+  ["null", "is null"],
+  ["not_null", "is not null"],
+  ["true", "is true"],
+  ["false", "is false"],
+  ["unknown", "is unknown"],
+]);
 const RESERVED = new Set([
   "select",
   "order",
@@ -112,35 +113,53 @@ const RESERVED = new Set([
   "apikey",
 ]);
 
-/** Splits `(a,"b,c",d)` into its values; double quotes protect commas and parentheses. */
+/**
+ * Splits `(a,"b,c",d)` into its values, as the hosted service reads lists. A value in double
+ * quotes may hold commas and parentheses, with `\` escaping the next character; any other value
+ * runs to the next comma and is taken as written, quotes included (the client quotes only values
+ * holding `,()`, and escapes nothing). Spaces around a value are dropped.
+ */
 export function parseInList(raw: string): string[] | undefined {
   if (!raw.startsWith("(") || !raw.endsWith(")")) return undefined;
   const inner = raw.slice(1, -1);
   if (inner === "") return [];
   const out: string[] = [];
-  let current = "";
-  let quoted = false;
-  let wasQuoted = false;
-  for (let i = 0; i < inner.length; i++) {
-    const ch = inner[i];
+  let at = 0;
+  for (;;) {
+    const quoted = readQuoted(inner, at);
     if (quoted) {
-      if (ch === "\\" && i + 1 < inner.length) current += inner[++i];
-      else if (ch === '"') quoted = false;
-      else current += ch;
-    } else if (ch === '"') {
-      quoted = true;
-      wasQuoted = true;
-    } else if (ch === ",") {
-      out.push(wasQuoted ? current : current.trim());
-      current = "";
-      wasQuoted = false;
+      out.push(quoted.value);
+      at = quoted.end;
     } else {
-      current += ch;
+      const comma = inner.indexOf(",", at);
+      const end = comma < 0 ? inner.length : comma;
+      out.push(inner.slice(at, end).trim());
+      at = end;
+    }
+    if (at >= inner.length) return out;
+    at += 1;
+  }
+}
+
+/** The quoted value at `start`, if one opens there and closes right before a comma or the end. */
+function readQuoted(text: string, start: number): { value: string; end: number } | undefined {
+  let i = start;
+  while (text[i] === " ") i++;
+  if (text[i] !== '"') return undefined;
+  let value = "";
+  for (i += 1; i < text.length; i++) {
+    const ch = text[i];
+    if (ch === "\\" && i + 1 < text.length) {
+      value += text[++i];
+    } else if (ch === '"') {
+      let end = i + 1;
+      while (text[end] === " ") end++;
+      return end >= text.length || text[end] === "," ? { value, end } : undefined;
+    } else {
+      value += ch;
     }
   }
-  if (quoted) return undefined;
-  out.push(wasQuoted ? current : current.trim());
-  return out;
+  return undefined;
 }
 
 type Query = {
@@ -185,9 +204,11 @@ function parseQuery(table: string, columns: Set<string>, search: URLSearchParams
     const op = dot < 0 ? rest : rest.slice(0, dot);
     const value = dot < 0 ? "" : rest.slice(dot + 1);
     let expr: string;
-    if (op in OPERATORS && dot >= 0) {
+    const sqlOp = OPERATORS.get(op);
+    const isValue = IS_VALUES.get(value.toLowerCase());
+    if (sqlOp && dot >= 0) {
       const v = op === "like" || op === "ilike" ? value.replace(/\*/g, "%") : value;
-      expr = `${col} ${OPERATORS[op]} ${param(q.values, v)}`;
+      expr = `${col} ${sqlOp} ${param(q.values, v)}`;
     } else if (op === "in" && dot >= 0) {
       const list = parseInList(value);
       if (!list) throw parseError(`failed to parse filter (${raw})`, `malformed list "${value}"`);
@@ -196,8 +217,8 @@ function parseQuery(table: string, columns: Set<string>, search: URLSearchParams
         unique.length === 0
           ? "false"
           : `${col} in (${unique.map((v) => param(q.values, v)).join(", ")})`;
-    } else if (op === "is" && dot >= 0 && value.toLowerCase() in IS_VALUES) {
-      expr = `${col} ${IS_VALUES[value.toLowerCase()]}`;
+    } else if (op === "is" && dot >= 0 && isValue) {
+      expr = `${col} ${isValue}`;
     } else {
       throw parseError(
         `failed to parse filter (${raw})`,

@@ -7,6 +7,17 @@ import {
   scrypt,
   timingSafeEqual,
 } from "node:crypto";
+import {
+  closeSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeSync,
+} from "node:fs";
+import { join } from "node:path";
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
 
@@ -90,4 +101,54 @@ export function pkceMatches(verifier: string, challenge: string, method: string)
     default:
       return false;
   }
+}
+
+/** The shortest signing secret taken, as for QUEVRA_JWT_SECRET. */
+export const MIN_SECRET_LENGTH = 32;
+
+export function freshSecret(): string {
+  return randomBytes(48).toString("base64url");
+}
+
+/** Replaces `file` with `text` in one step: a crash leaves the old file or the new, never half. */
+export function writeFileAtomically(file: string, text: string, mode = 0o600): void {
+  const temp = `${file}.${process.pid}.${randomBytes(4).toString("hex")}.tmp`;
+  const fd = openSync(temp, "wx", mode);
+  try {
+    writeSync(fd, text);
+    fsyncSync(fd);
+  } catch (error) {
+    closeSync(fd);
+    rmSync(temp, { force: true });
+    throw error;
+  }
+  closeSync(fd);
+  try {
+    renameSync(temp, file);
+  } catch (error) {
+    rmSync(temp, { force: true });
+    throw error;
+  }
+}
+
+/**
+ * The JWT secret kept in `dir`, made at first start. A stored one too short to be safe (left
+ * empty by a crash or a full disk) is replaced; the tokens it signed end with it.
+ */
+export function storedJwtSecret(dir: string, log: (line: string) => void = () => undefined) {
+  const file = join(dir, "jwt-secret");
+  let stored: string | undefined;
+  try {
+    stored = readFileSync(file, "utf8").trim();
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
+  }
+  if (stored !== undefined && stored.length >= MIN_SECRET_LENGTH) return stored;
+  mkdirSync(dir, { recursive: true });
+  const secret = freshSecret();
+  writeFileAtomically(file, `${secret}\n`);
+  if (stored !== undefined) {
+    log(`[backend] ${file} held no usable secret; made a new one, so earlier sign-ins have ended.`);
+  }
+  return secret;
 }

@@ -2,13 +2,15 @@
 // line that tools read, and data that outlives a restart.
 import assert from "node:assert/strict";
 import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync, statSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
 
 import { startBackend } from "./server";
 import {
+  forgeToken,
   lastMail,
   mailbox,
   seedUser,
@@ -64,7 +66,13 @@ describe("development control", () => {
     const again = await post("/__dev/users", { email, password: "secret-123" });
     assert.equal(again.status, 422);
     assert.equal(((await again.json()) as { code: string }).code, "user_already_exists");
-    for (const bad of [{ email }, { email, password: "secret-123", onboarded: "yes" }, "nope"]) {
+    for (const bad of [
+      { email },
+      { email, password: "secret-123", onboarded: "yes" },
+      "nope",
+      { email: `${"d".repeat(300)}@x.co`, password: "secret-123" },
+      { email: uniqueEmail(), password: "secret-123", name: "A\u0000" },
+    ]) {
       assert.equal((await post("/__dev/users", bad)).status, 400);
     }
   });
@@ -130,6 +138,71 @@ describe("development control", () => {
       await plain.stop();
     }
   });
+});
+
+/** A request with the Host and Origin a browser page or a rebound name would send. */
+function rawRequest(
+  path: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<{ status: number; body: string }> {
+  const { port } = new URL(backend.url);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: "127.0.0.1", port, path, method: init.method ?? "GET", headers: init.headers },
+      (res) => {
+        let body = "";
+        res.on("data", (chunk: Buffer) => (body += chunk.toString()));
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
+      },
+    );
+    req.on("error", reject);
+    req.end(init.body);
+  });
+}
+
+describe("cross-site calls to the development endpoints and the mailbox", () => {
+  const port = () => new URL(backend.url).port;
+  const refused: [string, string, () => Record<string, string>][] = [
+    ["a page of another site", "/__dev/health", () => ({ origin: "https://evil.example" })],
+    ["a sandboxed page", "/mailbox.json", () => ({ origin: "null" })],
+    ["a rebound host name", "/mailbox.json", () => ({ host: `evil.example:${port()}` })],
+    ["a look-alike host name", "/mailbox", () => ({ host: `localhost.evil.example:${port()}` })],
+  ];
+  for (const [label, path, headers] of refused) {
+    it(`refuses ${label} on ${path}`, async () => {
+      const res = await rawRequest(path, { headers: headers() });
+      assert.equal(res.status, 403);
+      assert.ok((JSON.parse(res.body) as { message: string }).message);
+    });
+  }
+
+  it("refuses a cross-site form post that needs no preflight, and creates nothing", async () => {
+    const email = uniqueEmail();
+    const res = await rawRequest("/__dev/users", {
+      method: "POST",
+      headers: { origin: "https://evil.example", "content-type": "text/plain" },
+      body: JSON.stringify({ email, password: "secret-123" }),
+    });
+    assert.equal(res.status, 403);
+    const signIn = await testClient(backend).supabase.auth.signInWithPassword({
+      email,
+      password: "secret-123",
+    });
+    assert.equal(signIn.error?.code, "invalid_credentials");
+  });
+
+  const allowed: [string, () => Record<string, string>][] = [
+    ["a local tool", () => ({})],
+    ["localhost", () => ({ host: `localhost:${port()}` })],
+    ["the IPv6 loopback", () => ({ host: `[::1]:${port()}` })],
+    ["the app's own origin", () => ({ origin: WEB_ORIGIN })],
+  ];
+  for (const [label, headers] of allowed) {
+    it(`answers ${label}`, async () => {
+      assert.equal((await rawRequest("/__dev/health", { headers: headers() })).status, 200);
+      assert.equal((await rawRequest("/mailbox.json", { headers: headers() })).status, 200);
+    });
+  }
 });
 
 describe("CORS", () => {
@@ -275,6 +348,38 @@ describe("startup", () => {
     );
     child.kill("SIGTERM");
     assert.equal(await exited, 0);
+  });
+
+  it("replaces a stored JWT secret that a crash left empty, so no token signed without a key passes", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "quevra-backend-"));
+    try {
+      writeFileSync(join(dataDir, "jwt-secret"), "");
+      const server = await startBackend({
+        port: 0,
+        dataDir,
+        devControl: true,
+        log: () => undefined,
+      });
+      try {
+        const seeded = await seedUser(server);
+        const res = await fetch(`${server.url}/auth/v1/user`, {
+          headers: {
+            apikey: server.publishableKey,
+            authorization: `Bearer ${forgeToken("", { sub: seeded.user.id })}`,
+          },
+        });
+        assert.equal(res.status, 403);
+        assert.equal(
+          (await testClient(server).supabase.auth.setSession(seeded.session)).error,
+          null,
+        );
+      } finally {
+        await server.stop();
+      }
+      assert.ok(readFileSync(join(dataDir, "jwt-secret"), "utf8").trim().length >= 32);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it("keeps accounts, mail and the JWT secret in its data directory, for one server at a time", async () => {

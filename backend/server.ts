@@ -1,12 +1,13 @@
 // The local backend: one HTTP server carrying the auth service, the REST service, the development
 // mailbox and the site's small pages, over the database with the project's migrations applied.
-import { randomBytes, timingSafeEqual, createHash } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { timingSafeEqual, createHash } from "node:crypto";
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 
 import { createAuthService } from "./auth";
+import { createAttemptLimit } from "./auth/attempts";
 import { openDatabase } from "./db";
 import { createDevControl, createFaults, faultBody } from "./dev";
 import {
@@ -14,6 +15,7 @@ import {
   BodyTooLarge,
   corsHeaders,
   isLoopback,
+  isLoopbackHost,
   preflightHeaders,
   send,
   sendHtml,
@@ -25,9 +27,11 @@ import { landingPage, mailboxPage, privacyPage, termsPage } from "./pages";
 import { createRedirectPolicy, type RedirectPolicy } from "./redirects";
 import { createRestService, loadCatalog, RestError } from "./rest";
 import { type Claims, prepareDatabase } from "./schema";
+import { freshSecret, storedJwtSecret } from "./secrets";
 import {
   type BackendSettings,
   DEFAULT_APP_VERSION_JSON,
+  DEFAULT_AUTH_LIMITS,
   DEFAULT_CORS_ORIGINS,
   DEFAULT_PUBLISHABLE_KEY,
   DEFAULT_REDIRECT_ALLOW,
@@ -44,18 +48,6 @@ export type RunningBackend = {
   mailboxUrl: string;
   stop(): Promise<void>;
 };
-
-/** The JWT secret: the setting, else one generated once and kept with the data. */
-function jwtSecretFor(dataDir: string): string {
-  const fresh = () => randomBytes(48).toString("base64url");
-  if (dataDir === "memory") return fresh();
-  const file = join(dataDir, "jwt-secret");
-  if (existsSync(file)) return readFileSync(file, "utf8").trim();
-  mkdirSync(dataDir, { recursive: true });
-  const secret = fresh();
-  writeFileSync(file, `${secret}\n`, { mode: 0o600 });
-  return secret;
-}
 
 /**
  * Claims the data directory for this process. Two servers on one embedded database would corrupt
@@ -115,6 +107,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     appVersionJson: options.appVersionJson ?? DEFAULT_APP_VERSION_JSON,
     emailRateSeconds: options.emailRateSeconds ?? 60,
     autoConfirm: options.autoConfirm ?? false,
+    authWindowSeconds: options.authWindowSeconds ?? DEFAULT_AUTH_LIMITS.authWindowSeconds,
+    authFailuresPerIp: options.authFailuresPerIp ?? DEFAULT_AUTH_LIMITS.authFailuresPerIp,
+    authFailuresPerAddress:
+      options.authFailuresPerAddress ?? DEFAULT_AUTH_LIMITS.authFailuresPerAddress,
+    refreshReuseSeconds: options.refreshReuseSeconds ?? DEFAULT_AUTH_LIMITS.refreshReuseSeconds,
   };
   const log = options.log ?? ((line: string) => console.log(line));
 
@@ -133,7 +130,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     unlock();
     throw error;
   }
-  const secret = settings.jwtSecret ?? jwtSecretFor(settings.dataDir);
+  // The setting, else one generated once and kept with the data.
+  const secret =
+    settings.jwtSecret ??
+    (settings.dataDir === "memory" ? freshSecret() : storedJwtSecret(settings.dataDir, log));
   const catalog = await loadCatalog(db);
 
   // Both depend on the port, which is known only once the server listens.
@@ -141,6 +141,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const siteUrl = () => settings.siteUrl ?? bound.url;
   const mailbox = createMailbox(db, log);
   const rate = createEmailRateLimit(settings.emailRateSeconds);
+  const attempts = createAttemptLimit({
+    windowSeconds: settings.authWindowSeconds,
+    perIp: settings.authFailuresPerIp,
+    perAddress: settings.authFailuresPerAddress,
+  });
   const faults = createFaults();
   const auth = createAuthService({
     db,
@@ -150,10 +155,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     redirects: () => bound.redirects!,
     mailbox,
     rate,
+    attempts,
     autoConfirm: settings.autoConfirm,
+    refreshReuseSeconds: settings.refreshReuseSeconds,
   });
   const rest = createRestService({ db, catalog });
-  const dev = createDevControl({ db, auth, mailbox, rate, faults });
+  const dev = createDevControl({ db, auth, mailbox, rate, attempts, faults });
 
   function hasApiKey(req: IncomingMessage, query: URLSearchParams, res: ServerResponse): boolean {
     const header = req.headers.apikey;
@@ -212,6 +219,26 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     return { ...checked.claims, role } as Claims;
   }
 
+  /**
+   * The development endpoints and the mailbox are for this machine's own tools and the app. A
+   * loopback socket is not enough: a page of another site can post to them without a preflight,
+   * and a rebound host name makes the browser treat them as that site's own. So the Host must be
+   * a loopback name and an Origin, when sent, one of the allowed ones. True once refused.
+   */
+  function refusedAsForeign(req: IncomingMessage, res: ServerResponse): boolean {
+    const origin = req.headers.origin;
+    if (
+      isLoopbackHost(req.headers.host) &&
+      (origin === undefined || settings.corsOrigins.includes(origin))
+    ) {
+      return false;
+    }
+    sendJson(res, 403, {
+      message: "Only this machine's own tools and the app's allowed origins may call this endpoint",
+    });
+    return true;
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const requestUrl = new URL(req.url ?? "/", "http://backend.local");
     const path = requestUrl.pathname;
@@ -248,6 +275,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       if (!settings.devControl || !isLoopback(req.socket.remoteAddress)) {
         return sendJson(res, 404, { message: "Not found" });
       }
+      if (refusedAsForeign(req, res)) return;
       return dev.handle(req, res, path.slice("/__dev".length));
     }
 
@@ -260,6 +288,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         // The mailbox holds live sign-in codes: only this machine may read it.
         if (!isLoopback(req.socket.remoteAddress))
           return sendJson(res, 404, { message: "Not found" });
+        if (refusedAsForeign(req, res)) return;
         const mails = await mailbox.list();
         return path === "/mailbox"
           ? sendHtml(res, 200, mailboxPage(mails))

@@ -20,6 +20,10 @@ describe("readSettings", () => {
       appVersionJson: settings.appVersionJson,
       emailRateSeconds: 60,
       autoConfirm: false,
+      authWindowSeconds: 300,
+      authFailuresPerIp: 30,
+      authFailuresPerAddress: 10,
+      refreshReuseSeconds: 10,
     });
     assert.equal(DEFAULT_PUBLISHABLE_KEY.length, 46);
     const manifest = JSON.parse(settings.appVersionJson) as { android: Record<string, unknown> };
@@ -46,6 +50,10 @@ describe("readSettings", () => {
       QUEVRA_APP_VERSION_JSON: '{"android":{}}',
       QUEVRA_EMAIL_RATE_SECONDS: "0",
       QUEVRA_AUTO_CONFIRM: "1",
+      QUEVRA_AUTH_WINDOW_SECONDS: "60",
+      QUEVRA_AUTH_FAILURES_PER_IP: "0",
+      QUEVRA_AUTH_FAILURES_PER_ADDRESS: "5",
+      QUEVRA_REFRESH_REUSE_SECONDS: "0",
     });
     assert.equal(settings.host, "0.0.0.0");
     assert.equal(settings.port, 0);
@@ -54,6 +62,10 @@ describe("readSettings", () => {
     assert.equal(settings.emailRateSeconds, 0);
     assert.equal(settings.devControl, true);
     assert.equal(settings.autoConfirm, true);
+    assert.equal(settings.authWindowSeconds, 60);
+    assert.equal(settings.authFailuresPerIp, 0);
+    assert.equal(settings.authFailuresPerAddress, 5);
+    assert.equal(settings.refreshReuseSeconds, 0);
   });
 
   it("names every malformed setting at once", () => {
@@ -65,6 +77,9 @@ describe("readSettings", () => {
           QUEVRA_APP_VERSION_JSON: "{nope",
           QUEVRA_SITE_URL: "ftp://x",
           QUEVRA_JWT_SECRET: "short",
+          QUEVRA_AUTH_WINDOW_SECONDS: "0",
+          QUEVRA_AUTH_FAILURES_PER_IP: "many",
+          QUEVRA_AUTH_FAILURES_PER_ADDRESS: "-3",
         }),
       (error: Error) => {
         for (const name of [
@@ -73,6 +88,9 @@ describe("readSettings", () => {
           "QUEVRA_APP_VERSION_JSON",
           "QUEVRA_SITE_URL",
           "QUEVRA_JWT_SECRET",
+          "QUEVRA_AUTH_WINDOW_SECONDS",
+          "QUEVRA_AUTH_FAILURES_PER_IP",
+          "QUEVRA_AUTH_FAILURES_PER_ADDRESS",
         ]) {
           assert.match(error.message, new RegExp(name));
         }

@@ -20,10 +20,20 @@
 //                           quevra://**,http://127.0.0.1:8081/**,http://localhost:8081/**.
 // QUEVRA_CORS_ORIGINS       comma-separated browser origins allowed to call the server. Default
 //                           http://127.0.0.1:8081,http://localhost:8081.
-// QUEVRA_DEV_CONTROL        "1" enables the /__dev control endpoints (loopback callers only). Off by default.
+// QUEVRA_DEV_CONTROL        "1" enables the /__dev control endpoints (loopback callers only, under a
+//                           loopback Host, from no browser origin or an allowed one). Off by default.
 // QUEVRA_APP_VERSION_JSON   the document served at /app-version.json (must be JSON).
 // QUEVRA_EMAIL_RATE_SECONDS minimum seconds between two e-mails of one kind to one address. Default 60.
 // QUEVRA_AUTO_CONFIRM       "1" signs new users in at sign-up without e-mail confirmation. Off by default.
+// QUEVRA_REFRESH_REUSE_SECONDS      how long after a refresh the replaced refresh token may be presented
+//                                   once more (a client that lost the answer); a later reuse revokes
+//                                   the session's tokens. Default 10.
+// QUEVRA_AUTH_WINDOW_SECONDS        the window over which failed sign-ins and failed code checks are
+//                                   counted. Default 300.
+// QUEVRA_AUTH_FAILURES_PER_IP       failed tries one caller address may make within the window, for
+//                                   passwords and for codes each, before further tries answer 429.
+//                                   Default 30; 0 turns the limit off. Successful tries never count.
+// QUEVRA_AUTH_FAILURES_PER_ADDRESS  the same per e-mail address. Default 10; 0 turns it off.
 
 export const DEFAULT_PUBLISHABLE_KEY = "sb_publishable_ACJWlzQHlZjBrEguHvfOxg_3BJgxAaH";
 export const DEFAULT_REDIRECT_ALLOW = [
@@ -58,6 +68,17 @@ export type BackendSettings = {
   appVersionJson: string;
   emailRateSeconds: number;
   autoConfirm: boolean;
+  authWindowSeconds: number;
+  authFailuresPerIp: number;
+  authFailuresPerAddress: number;
+  refreshReuseSeconds: number;
+};
+
+export const DEFAULT_AUTH_LIMITS = {
+  authWindowSeconds: 300,
+  authFailuresPerIp: 30,
+  authFailuresPerAddress: 10,
+  refreshReuseSeconds: 10,
 };
 
 function list(value: string | undefined, fallback: string[]): string[] {
@@ -89,6 +110,34 @@ export function readSettings(
   if (!Number.isFinite(emailRateSeconds) || emailRateSeconds < 0) {
     problems.push(`QUEVRA_EMAIL_RATE_SECONDS must be a non-negative number, got "${rateText}"`);
   }
+
+  const count = (name: string, fallback: number, least: number): number => {
+    const raw = optional(env[name]) ?? String(fallback);
+    if (!/^\d+$/.test(raw) || Number(raw) < least) {
+      problems.push(`${name} must be a whole number of at least ${least}, got "${raw}"`);
+    }
+    return Number(raw);
+  };
+  const authWindowSeconds = count(
+    "QUEVRA_AUTH_WINDOW_SECONDS",
+    DEFAULT_AUTH_LIMITS.authWindowSeconds,
+    1,
+  );
+  const authFailuresPerIp = count(
+    "QUEVRA_AUTH_FAILURES_PER_IP",
+    DEFAULT_AUTH_LIMITS.authFailuresPerIp,
+    0,
+  );
+  const authFailuresPerAddress = count(
+    "QUEVRA_AUTH_FAILURES_PER_ADDRESS",
+    DEFAULT_AUTH_LIMITS.authFailuresPerAddress,
+    0,
+  );
+  const refreshReuseSeconds = count(
+    "QUEVRA_REFRESH_REUSE_SECONDS",
+    DEFAULT_AUTH_LIMITS.refreshReuseSeconds,
+    0,
+  );
 
   const appVersionJson = optional(env.QUEVRA_APP_VERSION_JSON) ?? DEFAULT_APP_VERSION_JSON;
   try {
@@ -123,5 +172,9 @@ export function readSettings(
     appVersionJson,
     emailRateSeconds,
     autoConfirm: env.QUEVRA_AUTO_CONFIRM === "1",
+    authWindowSeconds,
+    authFailuresPerIp,
+    authFailuresPerAddress,
+    refreshReuseSeconds,
   };
 }
