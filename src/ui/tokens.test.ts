@@ -1,4 +1,4 @@
-import { STROKE as LEDGER_STROKE, TINTS } from "@/ledger/record";
+import { TINTS } from "@/ledger/record";
 
 import { COLORS, EASE_OUT_EXPO_POINTS, SHADOWS, STROKE } from "./tokens";
 
@@ -7,8 +7,7 @@ describe("tokens", () => {
     expect(COLORS.cat).toEqual(TINTS);
   });
 
-  it("shares the ledger's icon stroke", () => {
-    expect(STROKE).toBe(LEDGER_STROKE);
+  it("draws outline icons at 1.75", () => {
     expect(STROKE).toBe(1.75);
   });
 

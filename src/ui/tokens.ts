@@ -3,11 +3,7 @@
 import { type TextStyle, type ViewStyle } from "react-native";
 import { Easing } from "react-native-reanimated";
 
-import { STROKE } from "@/ledger/record";
-
 import { FONT } from "./fonts";
-
-export { STROKE };
 
 export const COLORS = {
   paper: "#F8F7F3",
@@ -56,6 +52,9 @@ export const SHADOWS = {
 } as const;
 
 export const RADII = { sm: 8, md: 14, lg: 20, xl: 26 } as const;
+
+/** Default stroke width of outline icons; a few places draw at 2 or 2.5. */
+export const STROKE = 1.75;
 
 /** Control points of the entrance curve, for tweens that run outside reanimated. */
 export const EASE_OUT_EXPO_POINTS = [0.22, 1, 0.36, 1] as const;
