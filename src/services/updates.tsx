@@ -200,14 +200,15 @@ export function UpdateSheet({
 
   const ArrowUp: ComponentType<IconProps> = Icons.arrowUpCircle;
   const Sparkles: ComponentType<IconProps> = Icons.sparkles;
+  const title = update.required ? "Update required" : "A fresh coat of frost";
   return (
-    <Sheet open={open} onClose={onDismiss}>
+    <Sheet label={title} open={open} onClose={onDismiss}>
       <View style={styles.content}>
         <View style={styles.badge}>
           <ArrowUp size={32} color={COLORS.signal} strokeWidth={STROKE} />
         </View>
         <Text style={styles.title} accessibilityRole="header">
-          {update.required ? "Update required" : "A fresh coat of frost"}
+          {title}
         </Text>
         <Text style={styles.body}>
           {update.required
