@@ -28,6 +28,39 @@ const SUPABASE = {
   name: "@supabase/supabase-js",
   message: "Only src/cloud talks to the backend; use its operations.",
 };
+const TOASTS = {
+  name: "sonner-native",
+  message: "Show toasts with showToast from @/ui/toast; the root layout holds the only Toaster.",
+};
+// The ledger holds data: icon pictures and everything else drawn belong to src/ui.
+const LEDGER_PATTERNS = [
+  {
+    group: ["lucide-react-native", "lucide-react-native/*"],
+    message: "The ledger stores icon keys; their pictures are in @/ui/icons.",
+  },
+  { group: ["@/ui", "@/ui/*"], message: "The ledger holds data; drawing belongs in src/ui." },
+];
+// Test support (Node helpers in test/, fixture builders beside the code) stays out of the app.
+const TEST_SUPPORT = [
+  {
+    regex: "^(@test|(\\.\\./)+test)/",
+    message: "The helpers in test/ are for tests only; app code never imports them.",
+  },
+  {
+    regex: "(^|/)testing$",
+    message: "Fixture helpers (testing.ts) are for tests only; app code never imports them.",
+  },
+];
+const TEST_FILES = [
+  "**/*.test.ts",
+  "**/*.test.tsx",
+  "**/*.test.web.ts",
+  "**/*.test.web.tsx",
+  "src/**/testing.ts",
+  "src/**/testing.tsx",
+];
+// The toast library's two importers: the helper (and its test) and the root layout's Toaster.
+const TOAST_HOSTS = ["src/ui/toast.ts", "src/ui/toast.test.ts", "src/routes/_layout.tsx"];
 
 module.exports = defineConfig([
   expoConfig,
@@ -65,7 +98,49 @@ module.exports = defineConfig([
   },
   {
     files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/platform/**", "src/cloud/**", "src/config.ts"],
+    ignores: ["src/platform/**", "src/cloud/**", "src/config.ts", ...TOAST_HOSTS],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { paths: [...NATIVE_MODULES, SUPABASE, TOASTS], patterns: NATIVE_PATTERNS },
+      ],
+    },
+  },
+  {
+    files: ["src/ledger/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [...NATIVE_MODULES, SUPABASE, TOASTS],
+          patterns: [...NATIVE_PATTERNS, ...LEDGER_PATTERNS],
+        },
+      ],
+    },
+  },
+  {
+    // src/cloud may use the backend client, but native facilities still go through the wrappers.
+    files: ["src/cloud/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { paths: [...NATIVE_MODULES, TOASTS], patterns: NATIVE_PATTERNS },
+      ],
+    },
+  },
+  {
+    files: ["src/config.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [...NATIVE_MODULES.filter((m) => m.name !== "expo-constants"), SUPABASE, TOASTS],
+        },
+      ],
+    },
+  },
+  {
+    files: TOAST_HOSTS,
     rules: {
       "no-restricted-imports": [
         "error",
@@ -74,20 +149,11 @@ module.exports = defineConfig([
     },
   },
   {
-    // src/cloud may use the backend client, but native facilities still go through the wrappers.
-    files: ["src/cloud/**/*.{ts,tsx}"],
-    rules: {
-      "no-restricted-imports": ["error", { paths: NATIVE_MODULES, patterns: NATIVE_PATTERNS }],
-    },
-  },
-  {
-    files: ["src/config.ts"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        { paths: [...NATIVE_MODULES.filter((m) => m.name !== "expo-constants"), SUPABASE] },
-      ],
-    },
+    // A second instance of the rule, so this boundary adds to the ones above instead of
+    // replacing them per folder.
+    files: ["src/**/*.{ts,tsx}", "index.ts"],
+    ignores: TEST_FILES,
+    rules: { "@typescript-eslint/no-restricted-imports": ["error", { patterns: TEST_SUPPORT }] },
   },
   {
     // Route files only re-export their screen; guards and providers live in _layout.
