@@ -171,7 +171,15 @@ module.exports = defineConfig([
   },
   {
     // Configuration and tooling run in Node.
-    files: ["*.config.{js,ts}", "jest.setup.js", "e2e/**", "bench/**", "backend/**", "scripts/**"],
+    files: [
+      "*.config.{js,ts}",
+      "jest.setup.js",
+      "e2e/**",
+      "bench/**",
+      "backend/**",
+      "scripts/**",
+      "test/**",
+    ],
     languageOptions: { globals: { ...require("globals").node, ...require("globals").jest } },
   },
   {

@@ -12,7 +12,7 @@ const e2eBackend = `http://127.0.0.1:${e2e.backendPort}`;
 const webExportEnv = `EXPO_PUBLIC_SUPABASE_URL=${e2eBackend} EXPO_PUBLIC_SITE_URL=${e2eBackend}`;
 
 const steps = [
-  ["typecheck", "npx tsc --noEmit -p tsconfig.json && npx tsc --noEmit -p tsconfig.web.json"],
+  ["typecheck", "npm run --silent typecheck"],
   ["lint", "npx eslint . && npx prettier --check . --log-level warn"],
   ["unit and component tests", "npx jest --ci"],
   ["backend tests", "node scripts/node-tests.mjs backend"],
