@@ -126,7 +126,7 @@ export const EASE_OUT_EXPO = Easing.bezier(...EASE_OUT_EXPO_POINTS);
 export const TEXT = {
   eyebrow: {
     fontFamily: FONT.semibold,
-    fontSize: 11,
+    fontSize: TYPE.eyebrow,
     fontWeight: "600",
     color: COLORS.ink3,
     textTransform: "uppercase",
@@ -134,7 +134,7 @@ export const TEXT = {
   },
   sectionTitle: {
     fontFamily: FONT.extrabold,
-    fontSize: 19,
+    fontSize: TYPE.section,
     fontWeight: "800",
     color: COLORS.ink,
     letterSpacing: -0.2,
