@@ -66,7 +66,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
     ],
-    experiments: { typedRoutes: false },
+    // Links are checked against the route table (tsc reads the generated .expo/types).
+    experiments: { typedRoutes: true },
     extra: {
       supabaseUrl: setting("EXPO_PUBLIC_SUPABASE_URL", LOCAL_BACKEND),
       supabaseKey: setting("EXPO_PUBLIC_SUPABASE_KEY", LOCAL_PUBLISHABLE_KEY),

@@ -38,6 +38,39 @@ const LEDGER_FACTORY = {
   name: "@/ledger/ledgerStore",
   message: "Screens use the ledger through @/ledger/store.",
 };
+const TOASTS = {
+  name: "sonner-native",
+  message: "Show toasts with showToast from @/ui/toast; the root layout holds the only Toaster.",
+};
+// The ledger holds data: icon pictures and everything else drawn belong to src/ui.
+const LEDGER_PATTERNS = [
+  {
+    group: ["lucide-react-native", "lucide-react-native/*"],
+    message: "The ledger stores icon keys; their pictures are in @/ui/icons.",
+  },
+  { group: ["@/ui", "@/ui/*"], message: "The ledger holds data; drawing belongs in src/ui." },
+];
+// Test support (Node helpers in test/, fixture builders beside the code) stays out of the app.
+const TEST_SUPPORT = [
+  {
+    regex: "^(@test|(\\.\\./)+test)/",
+    message: "The helpers in test/ are for tests only; app code never imports them.",
+  },
+  {
+    regex: "(^|/)testing$",
+    message: "Fixture helpers (testing.ts) are for tests only; app code never imports them.",
+  },
+];
+const TEST_FILES = [
+  "**/*.test.ts",
+  "**/*.test.tsx",
+  "**/*.test.web.ts",
+  "**/*.test.web.tsx",
+  "src/**/testing.ts",
+  "src/**/testing.tsx",
+];
+// The toast library's two importers: the helper (and its test) and the root layout's Toaster.
+const TOAST_HOSTS = ["src/ui/toast.ts", "src/ui/toast.test.ts", "src/routes/_layout.tsx"];
 
 module.exports = defineConfig([
   expoConfig,
@@ -75,7 +108,49 @@ module.exports = defineConfig([
   },
   {
     files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/platform/**", "src/cloud/**", "src/config.ts"],
+    ignores: ["src/platform/**", "src/cloud/**", "src/config.ts", ...TOAST_HOSTS],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { paths: [...NATIVE_MODULES, SUPABASE, TOASTS, ...LEDGER_PORT], patterns: NATIVE_PATTERNS },
+      ],
+    },
+  },
+  {
+    files: ["src/ledger/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [...NATIVE_MODULES, SUPABASE, TOASTS],
+          patterns: [...NATIVE_PATTERNS, ...LEDGER_PATTERNS],
+        },
+      ],
+    },
+  },
+  {
+    // src/cloud may use the backend client, but native facilities still go through the wrappers.
+    files: ["src/cloud/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { paths: [...NATIVE_MODULES, TOASTS], patterns: NATIVE_PATTERNS },
+      ],
+    },
+  },
+  {
+    files: ["src/config.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [...NATIVE_MODULES.filter((m) => m.name !== "expo-constants"), SUPABASE, TOASTS],
+        },
+      ],
+    },
+  },
+  {
+    files: TOAST_HOSTS,
     rules: {
       "no-restricted-imports": [
         "error",
@@ -89,27 +164,18 @@ module.exports = defineConfig([
       "no-restricted-imports": [
         "error",
         {
-          paths: [...NATIVE_MODULES, SUPABASE, ...LEDGER_PORT, LEDGER_FACTORY],
+          paths: [...NATIVE_MODULES, SUPABASE, TOASTS, ...LEDGER_PORT, LEDGER_FACTORY],
           patterns: NATIVE_PATTERNS,
         },
       ],
     },
   },
   {
-    // src/cloud may use the backend client, but native facilities still go through the wrappers.
-    files: ["src/cloud/**/*.{ts,tsx}"],
-    rules: {
-      "no-restricted-imports": ["error", { paths: NATIVE_MODULES, patterns: NATIVE_PATTERNS }],
-    },
-  },
-  {
-    files: ["src/config.ts"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        { paths: [...NATIVE_MODULES.filter((m) => m.name !== "expo-constants"), SUPABASE] },
-      ],
-    },
+    // A second instance of the rule, so this boundary adds to the ones above instead of
+    // replacing them per folder.
+    files: ["src/**/*.{ts,tsx}", "index.ts"],
+    ignores: TEST_FILES,
+    rules: { "@typescript-eslint/no-restricted-imports": ["error", { patterns: TEST_SUPPORT }] },
   },
   {
     // Route files only re-export their screen; guards and providers live in _layout.
@@ -127,7 +193,15 @@ module.exports = defineConfig([
   },
   {
     // Configuration and tooling run in Node.
-    files: ["*.config.{js,ts}", "jest.setup.js", "e2e/**", "bench/**", "backend/**", "scripts/**"],
+    files: [
+      "*.config.{js,ts}",
+      "jest.setup.js",
+      "e2e/**",
+      "bench/**",
+      "backend/**",
+      "scripts/**",
+      "test/**",
+    ],
     languageOptions: { globals: { ...require("globals").node, ...require("globals").jest } },
   },
   {

@@ -10,7 +10,7 @@ const transformIgnorePatterns = [
 
 const shared = {
   rootDir: __dirname,
-  moduleNameMapper: { "^@/(.*)$": "<rootDir>/src/$1" },
+  moduleNameMapper: { "^@/(.*)$": "<rootDir>/src/$1", "^@test/(.*)$": "<rootDir>/test/$1" },
   transformIgnorePatterns,
   setupFiles: ["<rootDir>/jest.setup.js"],
   testPathIgnorePatterns: [

@@ -2,9 +2,7 @@ import { defineConfig } from "@playwright/test";
 
 import { CHROMIUM_ARGS, chromiumPath } from "./e2e/browser";
 import env from "./e2e/env.json";
-
-const web = `http://127.0.0.1:${env.webPort}`;
-const backend = `http://127.0.0.1:${env.backendPort}`;
+import { BACKEND as backend, BACKEND_PORT, WEB as web, WEB_PORT } from "./e2e/ports";
 
 // The journeys run against the web export (built by `npm test` with the backend address below)
 // and a fresh in-memory backend whose manifest offers a newer version.
@@ -26,7 +24,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node scripts/serve-web.mjs --dir=dist-web --port=${env.webPort}`,
+      command: `node scripts/serve-web.mjs --dir=dist-web --port=${WEB_PORT}`,
       url: web,
       reuseExistingServer: false,
       stdout: "ignore",
@@ -37,7 +35,7 @@ export default defineConfig({
       reuseExistingServer: false,
       stdout: "ignore",
       env: {
-        QUEVRA_BACKEND_PORT: String(env.backendPort),
+        QUEVRA_BACKEND_PORT: String(BACKEND_PORT),
         QUEVRA_DATA_DIR: "memory",
         QUEVRA_DEV_CONTROL: "1",
         QUEVRA_SITE_URL: backend,

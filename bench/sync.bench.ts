@@ -6,12 +6,12 @@
 import { performance } from "node:perf_hooks";
 
 import { startBackend } from "../backend/server";
-import { createNodeClient, recordingFetch } from "@/cloud/nodeClient";
 import { createSyncEngine } from "@/cloud/syncEngine";
 import { NO_EFFECTS } from "@/ledger/effects";
 import { createLedgerStore, LEDGER_KEYS } from "@/ledger/ledgerStore";
 import { CATEGORIES, type Sub, TINTS, todayISO } from "@/ledger/record";
 import { createMemoryStore } from "@/platform/storage";
+import { createNodeClient, recordingFetch } from "@test/nodeClient";
 
 const SIZES = [10, 100, 1_000];
 const RUNS = 3; // median of these, after one untimed warm-up round

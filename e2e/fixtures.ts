@@ -1,8 +1,6 @@
 import { type Page, test as base, expect } from "@playwright/test";
 
-import env from "./env.json";
-
-export const BACKEND = `http://127.0.0.1:${env.backendPort}`;
+import { BACKEND } from "./ports";
 // The web build keeps the backend session where the auth client puts it by default.
 const SESSION_KEY = "sb-127-auth-token";
 

@@ -1,7 +1,7 @@
 // The one reader of the build-time settings that app.config.ts embedded.
 import Constants from "expo-constants";
 
-import { parseSettings, type Settings } from "@/settings";
+import { parseSettings, type Settings } from "@/buildSettings";
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
 

@@ -6,11 +6,11 @@ import { utf8Decode, utf8Encode } from "@/platform/crypto";
 import { cipher } from "@/platform/crypto.web";
 import type { SecretStore } from "@/platform/secureStore";
 import { createMemoryStore } from "@/platform/storage";
+import { startTestBackend, type TestBackend } from "@test/backend";
+import { createNodeClient } from "@test/nodeClient";
 
 import { authStorageKey } from "./cloudClient";
 import { createEncryptedStorage, SESSION_KEY_NAME } from "./encryptedStorage";
-import { createNodeClient } from "./nodeClient";
-import { startTestBackend, type TestBackend } from "./testBackend";
 
 jest.setTimeout(30_000);
 

@@ -2,11 +2,11 @@
 import { isAuthRetryableFetchError, type Session } from "@supabase/supabase-js";
 
 import { makeSub } from "@/ledger/testing";
+import { startTestBackend, type TestBackend } from "@test/backend";
+import { createTestDevice, type TestDevice } from "@test/device";
+import { memoryAuthStorage } from "@test/nodeClient";
 
 import { authStorageKey } from "./cloudClient";
-import { memoryAuthStorage } from "./nodeClient";
-import { startTestBackend, type TestBackend } from "./testBackend";
-import { createTestDevice, type TestDevice } from "./testDevice";
 
 // Requests to a stopped server fail at once, but the client retries reads and refreshes for
 // several seconds before it gives up.

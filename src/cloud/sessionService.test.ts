@@ -3,8 +3,8 @@ import type { Session } from "@supabase/supabase-js";
 
 import { makeSub } from "@/ledger/testing";
 
-import { startTestBackend, type TestBackend } from "./testBackend";
-import { createTestDevice, googleCode, googleConsent, type TestDevice } from "./testDevice";
+import { startTestBackend, type TestBackend } from "@test/backend";
+import { createTestDevice, googleCode, googleConsent, type TestDevice } from "@test/device";
 
 jest.setTimeout(30_000);
 

@@ -7,10 +7,10 @@ import { monthKey } from "@/ledger/spendMath";
 import { makeSub } from "@/ledger/testing";
 import { createMemoryStore } from "@/platform/storage";
 
-import { createNodeClient, type RecordedRequest, recordingFetch } from "./nodeClient";
+import { createNodeClient, type RecordedRequest, recordingFetch } from "@test/nodeClient";
 import { subToRow } from "./rows";
 import { createSyncEngine, type SyncEngine } from "./syncEngine";
-import { startTestBackend, type TestBackend } from "./testBackend";
+import { startTestBackend, type TestBackend } from "@test/backend";
 
 jest.setTimeout(30_000);
 

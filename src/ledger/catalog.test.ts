@@ -1,4 +1,4 @@
-import { iconFor, LIBRARY, searchLibrary, SUB_ICON_KEYS, SUB_ICONS } from "./catalog";
+import { isSubIconKey, LIBRARY, searchLibrary, SUB_ICON_KEYS } from "./catalog";
 import { TINTS } from "./record";
 
 describe("searchLibrary", () => {
@@ -40,16 +40,13 @@ describe("LIBRARY", () => {
   });
 });
 
-describe("icons", () => {
-  it("has a picture for every key, in picker order", () => {
-    expect(SUB_ICON_KEYS).toHaveLength(11);
-    expect(Object.keys(SUB_ICONS)).toEqual([...SUB_ICON_KEYS]);
-    for (const key of SUB_ICON_KEYS) expect(iconFor(key)).toBe(SUB_ICONS[key]);
-    expect(new Set(Object.values(SUB_ICONS)).size).toBe(11);
-    expect(iconFor("gamepad")?.displayName).toBe("Gamepad2");
+describe("icon keys", () => {
+  it("are eleven distinct keys", () => {
+    expect(new Set(SUB_ICON_KEYS).size).toBe(11);
+    for (const key of SUB_ICON_KEYS) expect(isSubIconKey(key)).toBe(true);
   });
 
-  it.each([undefined, "", "rocket", "toString"])("treats %p as no icon", (key) => {
-    expect(iconFor(key)).toBeNull();
+  it.each([undefined, "", "rocket", "toString"])("does not take %p for a key", (key) => {
+    expect(isSubIconKey(key)).toBe(false);
   });
 });

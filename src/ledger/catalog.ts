@@ -1,17 +1,5 @@
-// The built-in service catalog and the icon set a custom subscription can wear.
-import type { LucideIcon } from "lucide-react-native";
-import Bot from "lucide-react-native/icons/bot";
-import BookOpen from "lucide-react-native/icons/book-open";
-import Clapperboard from "lucide-react-native/icons/clapperboard";
-import Cloud from "lucide-react-native/icons/cloud";
-import Dumbbell from "lucide-react-native/icons/dumbbell";
-import Gamepad2 from "lucide-react-native/icons/gamepad-2";
-import GraduationCap from "lucide-react-native/icons/graduation-cap";
-import Music from "lucide-react-native/icons/music";
-import Newspaper from "lucide-react-native/icons/newspaper";
-import Palette from "lucide-react-native/icons/palette";
-import ShoppingBag from "lucide-react-native/icons/shopping-bag";
-
+// The built-in service catalog and the keys of the icons a custom subscription can wear (the
+// pictures for them live in src/ui/icons.ts).
 import { type Category, type Cycle, TINTS } from "./record";
 
 export type LibraryRow = {
@@ -87,22 +75,7 @@ export const SUB_ICON_KEYS = [
 
 export type SubIconKey = (typeof SUB_ICON_KEYS)[number];
 
-export const SUB_ICONS: Record<SubIconKey, LucideIcon> = {
-  clapperboard: Clapperboard,
-  music: Music,
-  gamepad: Gamepad2,
-  dumbbell: Dumbbell,
-  cloud: Cloud,
-  news: Newspaper,
-  learn: GraduationCap,
-  bot: Bot,
-  palette: Palette,
-  shopping: ShoppingBag,
-  book: BookOpen,
-};
-
-/** The icon for a stored key, or null for a key that is not in the set. */
-export function iconFor(key: string | undefined): LucideIcon | null {
-  if (!key || !Object.prototype.hasOwnProperty.call(SUB_ICONS, key)) return null;
-  return SUB_ICONS[key as SubIconKey];
+/** True when a stored key names an icon of the set. */
+export function isSubIconKey(key: string | undefined): key is SubIconKey {
+  return key !== undefined && (SUB_ICON_KEYS as readonly string[]).includes(key);
 }

@@ -46,9 +46,6 @@ export const TINTS: Record<Category, string> = {
   Other: "#A9A9B7",
 };
 
-/** Default stroke width of outline icons. */
-export const STROKE = 1.75;
-
 const DAY_MS = 86_400_000;
 
 /** Any cycle other than "monthly" counts as yearly. */

@@ -8,8 +8,9 @@ import { Toaster } from "sonner-native";
 
 import { AuthProvider } from "@/cloud/session";
 import { hideLaunchScreen, keepLaunchScreen } from "@/platform/launchScreen";
-import { AppLockGate } from "@/services/appLock";
-import { UpdateSheet, useUpdateNudge } from "@/services/updates";
+import { AppLockGate } from "@/services/components/AppLockGate";
+import { UpdateSheet } from "@/services/components/UpdateSheet";
+import { useUpdateNudge } from "@/services/updates";
 import { AuthGate } from "@/shell/AuthGate";
 import { runStartupTask } from "@/shell/startup";
 import { BootSplash } from "@/ui/BootSplash";

@@ -46,7 +46,7 @@ describe("BottomNav", () => {
   it.each([
     [undefined, "/add"],
     ["/add?from=nav", "/add?from=nav"],
-  ])("the add button pushes its target (%s)", async (fabTarget, expected) => {
+  ] as const)("the add button pushes its target (%s)", async (fabTarget, expected) => {
     const { user } = renderUi(<BottomNav fabTarget={fabTarget} />);
     await user.press(screen.getByRole("button", { name: "Add subscription" }));
     expect(mockRouter.push).toHaveBeenCalledWith(expected);

@@ -11,7 +11,7 @@ import { useTourTarget } from "./tour/TourProvider";
 
 export type BottomNavProps = {
   /** The route the add button pushes. */
-  fabTarget?: string;
+  fabTarget?: Href;
 };
 
 type NavItemProps = {
@@ -55,12 +55,12 @@ export function BottomNav({ fabTarget = "/add" }: BottomNavProps) {
   const fabRef = useTourTarget<View>("fab", 999);
   const insightsRef = useTourTarget<View>("insights-tab", 16);
 
-  const tab = (label: string, route: string, icon: LucideIcon, ref?: Ref<View>) => (
+  const tab = (label: string, route: Href, icon: LucideIcon, ref?: Ref<View>) => (
     <NavItem
       label={label}
       icon={icon}
       active={pathname === route}
-      onPress={() => router.replace(route as Href)}
+      onPress={() => router.replace(route)}
       ref={ref}
     />
   );
@@ -75,7 +75,7 @@ export function BottomNav({ fabTarget = "/add" }: BottomNavProps) {
         {tab("Calendar", "/calendar", Icons.calendar)}
         <Press
           ref={fabRef}
-          onPress={() => router.push(fabTarget as Href)}
+          onPress={() => router.push(fabTarget)}
           style={styles.fab}
           accessibilityRole="button"
           accessibilityLabel="Add subscription"

@@ -3,9 +3,9 @@ import { createElement, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { LOGO_TOKEN, LOGO_URL } from "@/config";
-import { iconFor } from "@/ledger/catalog";
 
 import { FONT } from "./fonts";
+import { iconFor } from "./icons";
 
 export type LogoProps = {
   domain?: string;

@@ -20,7 +20,7 @@ describe("PageHeader", () => {
   it.each([
     ["the home route by default", undefined, "/"],
     ["the given route", "/settings", "/settings"],
-  ])("back replaces the page with %s", async (_, back, expected) => {
+  ] as const)("back replaces the page with %s", async (_, back, expected) => {
     const { user } = renderUi(<PageHeader title="Insights" back={back} />);
     await user.press(screen.getByRole("button", { name: "Back" }));
     expect(mockRouter.replace).toHaveBeenCalledWith(expected);

@@ -12,7 +12,7 @@ export type PageHeaderProps = {
   eyebrow?: string;
   title: string;
   /** Where back goes, replacing this page; empty pops the stack instead. */
-  back?: string;
+  back?: Href | "";
   right?: ReactNode;
 };
 
@@ -23,7 +23,7 @@ export function PageHeader({ eyebrow, title, back = "/", right }: PageHeaderProp
   const insets = useSafeAreaInsets();
 
   const goBack = () => {
-    if (back) router.replace(back as Href);
+    if (back) router.replace(back);
     else router.back();
   };
 

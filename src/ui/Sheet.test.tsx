@@ -26,7 +26,7 @@ async function setup({ reduced = false } = {}) {
   jest.spyOn(AccessibilityInfo, "isReduceMotionEnabled").mockResolvedValue(reduced);
   const onClose = jest.fn();
   const view = (open: boolean) => (
-    <Sheet open={open} onClose={onClose}>
+    <Sheet label="Notifications" open={open} onClose={onClose}>
       <Text>Sheet content</Text>
     </Sheet>
   );
@@ -68,6 +68,14 @@ describe("Sheet", () => {
   it("renders nothing while closed", async () => {
     await setup();
     expect(screen.queryByText("Sheet content")).toBeNull();
+  });
+
+  it("is a dialog named by its label", async () => {
+    const { open } = await setup();
+    open();
+    const panel = screen.getByLabelText("Notifications");
+    expect(panel).toHaveProp("role", "dialog");
+    expect(panel).toHaveTextContent("Sheet content");
   });
 
   it("enters over 420 ms from its measured height, once per opening", async () => {

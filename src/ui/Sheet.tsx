@@ -22,6 +22,8 @@ import { easeInCubic, easeOutQuint, startTween, type TweenSpec } from "./tween";
 import { useReducedMotion } from "./useReducedMotion";
 
 export type SheetProps = {
+  /** What assistive technology calls the sheet (usually its title). */
+  label: string;
   open: boolean;
   /** Called once the sheet has finished closing, whatever closed it. */
   onClose: () => void;
@@ -183,7 +185,7 @@ class SheetMotion {
   }
 }
 
-export function Sheet({ open, onClose, children, maxHeightRatio = 0.88 }: SheetProps) {
+export function Sheet({ label, open, onClose, children, maxHeightRatio = 0.88 }: SheetProps) {
   const { height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const reduced = useReducedMotion();
@@ -238,6 +240,7 @@ export function Sheet({ open, onClose, children, maxHeightRatio = 0.88 }: SheetP
 
   return (
     <SheetLayer
+      label={label}
       motion={motion}
       pan={pan}
       maxHeight={windowHeight * maxHeightRatio}
@@ -250,12 +253,14 @@ export function Sheet({ open, onClose, children, maxHeightRatio = 0.88 }: SheetP
 
 /** What is drawn while mounted; its animated styles start from the values of the moment. */
 function SheetLayer({
+  label,
   motion,
   pan,
   maxHeight,
   bottomInset,
   children,
 }: {
+  label: string;
   motion: SheetMotion;
   pan: ReturnType<typeof Gesture.Pan>;
   maxHeight: number;
@@ -279,6 +284,8 @@ function SheetLayer({
       </Animated.View>
       <Animated.View
         testID="sheet-panel"
+        role="dialog"
+        accessibilityLabel={label}
         onLayout={(e: LayoutChangeEvent) => motion.measured(e.nativeEvent.layout.height)}
         style={[styles.panel, { maxHeight, paddingBottom: bottomInset }, panelStyle]}
       >

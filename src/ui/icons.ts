@@ -1,7 +1,7 @@
 // Every outline icon the screens draw, under plain names: `Icons.bell`, `Icons.chevronLeft`, …
 // Each is a lucide component imported on its own (so the bundle carries only these); draw them
-// with `strokeWidth={STROKE}` unless a screen asks for 2 or 2.5. The subscription icon set
-// (`SUB_ICONS`, `iconFor`) lives with the catalog and is re-exported here, not duplicated.
+// with `strokeWidth={STROKE}` unless a screen asks for 2 or 2.5. The ledger stores only the keys
+// of the subscription icon set; `SUB_ICONS` gives each key its picture.
 import type { LucideIcon } from "lucide-react-native";
 import Archive from "lucide-react-native/icons/archive";
 import ArrowLeft from "lucide-react-native/icons/arrow-left";
@@ -9,6 +9,8 @@ import ArrowRight from "lucide-react-native/icons/arrow-right";
 import ArrowUpRight from "lucide-react-native/icons/arrow-up-right";
 import Bell from "lucide-react-native/icons/bell";
 import BellOff from "lucide-react-native/icons/bell-off";
+import BookOpen from "lucide-react-native/icons/book-open";
+import Bot from "lucide-react-native/icons/bot";
 import Calendar from "lucide-react-native/icons/calendar";
 import CalendarClock from "lucide-react-native/icons/calendar-clock";
 import ChartPie from "lucide-react-native/icons/chart-pie";
@@ -22,10 +24,12 @@ import CircleCheck from "lucide-react-native/icons/circle-check";
 import CircleDollarSign from "lucide-react-native/icons/circle-dollar-sign";
 import CircleExclamationPoint from "lucide-react-native/icons/circle-exclamation-point";
 import CirclePause from "lucide-react-native/icons/circle-pause";
+import Clapperboard from "lucide-react-native/icons/clapperboard";
 import Clock from "lucide-react-native/icons/clock";
 import Cloud from "lucide-react-native/icons/cloud";
 import CreditCard from "lucide-react-native/icons/credit-card";
 import Download from "lucide-react-native/icons/download";
+import Dumbbell from "lucide-react-native/icons/dumbbell";
 import Eye from "lucide-react-native/icons/eye";
 import EyeOff from "lucide-react-native/icons/eye-off";
 import File from "lucide-react-native/icons/file";
@@ -33,8 +37,10 @@ import FileBraces from "lucide-react-native/icons/file-braces";
 import FileDown from "lucide-react-native/icons/file-down";
 import FileUp from "lucide-react-native/icons/file-up";
 import FingerprintPattern from "lucide-react-native/icons/fingerprint-pattern";
+import Gamepad2 from "lucide-react-native/icons/gamepad-2";
 import Gift from "lucide-react-native/icons/gift";
 import Globe from "lucide-react-native/icons/globe";
+import GraduationCap from "lucide-react-native/icons/graduation-cap";
 import House from "lucide-react-native/icons/house";
 import Info from "lucide-react-native/icons/info";
 import Lightbulb from "lucide-react-native/icons/lightbulb";
@@ -43,6 +49,9 @@ import LogOut from "lucide-react-native/icons/log-out";
 import Mail from "lucide-react-native/icons/mail";
 import MailOpen from "lucide-react-native/icons/mail-open";
 import Minus from "lucide-react-native/icons/minus";
+import Music from "lucide-react-native/icons/music";
+import Newspaper from "lucide-react-native/icons/newspaper";
+import Palette from "lucide-react-native/icons/palette";
 import Pause from "lucide-react-native/icons/pause";
 import Pencil from "lucide-react-native/icons/pencil";
 import PiggyBank from "lucide-react-native/icons/piggy-bank";
@@ -56,6 +65,7 @@ import Search from "lucide-react-native/icons/search";
 import Settings from "lucide-react-native/icons/settings";
 import Shield from "lucide-react-native/icons/shield";
 import ShieldCheck from "lucide-react-native/icons/shield-check";
+import ShoppingBag from "lucide-react-native/icons/shopping-bag";
 import Snowflake from "lucide-react-native/icons/snowflake";
 import Sparkle from "lucide-react-native/icons/sparkle";
 import Sparkles from "lucide-react-native/icons/sparkles";
@@ -71,7 +81,9 @@ import Users from "lucide-react-native/icons/users";
 import Wallet from "lucide-react-native/icons/wallet";
 import X from "lucide-react-native/icons/x";
 
-export { SUB_ICONS, SUB_ICON_KEYS, iconFor, type SubIconKey } from "@/ledger/catalog";
+import { isSubIconKey, SUB_ICON_KEYS, type SubIconKey } from "@/ledger/catalog";
+
+export { SUB_ICON_KEYS, type SubIconKey };
 export type { LucideIcon };
 
 export const Icons = {
@@ -161,3 +173,23 @@ export const Icons = {
 } as const satisfies Record<string, LucideIcon>;
 
 export type IconName = keyof typeof Icons;
+
+/** The picture of each key a subscription may store, in picker order. */
+export const SUB_ICONS: Record<SubIconKey, LucideIcon> = {
+  clapperboard: Clapperboard,
+  music: Music,
+  gamepad: Gamepad2,
+  dumbbell: Dumbbell,
+  cloud: Cloud,
+  news: Newspaper,
+  learn: GraduationCap,
+  bot: Bot,
+  palette: Palette,
+  shopping: ShoppingBag,
+  book: BookOpen,
+};
+
+/** The icon for a stored key, or null for a key that is not in the set. */
+export function iconFor(key: string | undefined): LucideIcon | null {
+  return isSubIconKey(key) ? SUB_ICONS[key] : null;
+}

@@ -1,14 +1,13 @@
-import { STROKE as LEDGER_STROKE, TINTS } from "@/ledger/record";
+import { TINTS } from "@/ledger/record";
 
-import { COLORS, EASE_OUT_EXPO_POINTS, SHADOWS, STROKE } from "./tokens";
+import { COLORS, EASE_OUT_EXPO_POINTS, SHADOWS, SPACE, STROKE, TYPE } from "./tokens";
 
 describe("tokens", () => {
   it("keeps the category tints equal to the ledger's tints", () => {
     expect(COLORS.cat).toEqual(TINTS);
   });
 
-  it("shares the ledger's icon stroke", () => {
-    expect(STROKE).toBe(LEDGER_STROKE);
+  it("draws outline icons at 1.75", () => {
     expect(STROKE).toBe(1.75);
   });
 
@@ -28,5 +27,15 @@ describe("tokens", () => {
       shadowRadius: r,
       elevation: el,
     });
+  });
+
+  // Each step of a scale is larger than the one before, so a name always means "bigger than".
+  it.each([
+    ["SPACE", SPACE],
+    ["TYPE", TYPE],
+  ] as const)("%s grows step by step", (_name, scale) => {
+    const steps = Object.values(scale);
+    expect(steps).toEqual([...steps].sort((a, b) => a - b));
+    expect(new Set(steps).size).toBe(steps.length);
   });
 });

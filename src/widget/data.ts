@@ -8,11 +8,14 @@ import {
   decimalsFor,
   formatNumber,
 } from "@/ledger/currency";
+import { LEDGER_KEYS } from "@/ledger/ledgerStore";
+import { FX_CACHE_KEY } from "@/ledger/rateService";
 import { daysLeft, renewalDate, type Sub } from "@/ledger/record";
 import { isActive, MONTH_LABELS, monthlyEquivalent } from "@/ledger/spendMath";
 import { type KeyValueStore, storage } from "@/platform/storage";
 
-export const WIDGET_KEYS = ["qv_subs_v1", "qv_prefs_v1", "qv_fx_v1"] as const;
+// Each owner's own key; those modules hold no instance, so importing them starts nothing.
+export const WIDGET_KEYS = [LEDGER_KEYS.subs, LEDGER_KEYS.prefs, FX_CACHE_KEY] as const;
 
 export type WidgetRow = { name: string; when: string; price: string };
 

@@ -22,7 +22,7 @@ export type TestBackend = {
   stop(): Promise<void>;
 };
 
-const ROOT = join(__dirname, "..", "..");
+const ROOT = join(__dirname, "..");
 const READY = "QUEVRA_BACKEND_READY ";
 
 export async function startTestBackend(): Promise<TestBackend> {

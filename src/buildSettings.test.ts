@@ -1,5 +1,5 @@
 import appConfig from "../app.config";
-import { parseSettings } from "./settings";
+import { parseSettings } from "./buildSettings";
 
 const build = () =>
   appConfig({ config: {}, projectRoot: __dirname, staticConfigPath: null, packageJsonPath: null });

@@ -1,6 +1,6 @@
 // Backend clients for tests and benchmarks under Node: the app's own settings, with the
 // session kept in memory and an optional fetch wrapper that records every request.
-import { type AuthStorage, createCloudClient } from "./cloudClient";
+import { type AuthStorage, createCloudClient } from "@/cloud/cloudClient";
 
 /**
  * Node's own fetch. Under Jest the Expo preset swaps the global for its native-module fetch and

@@ -3,14 +3,14 @@
 // local backend's Google stand-in.
 import type { AuthChangeEvent } from "@supabase/supabase-js";
 
+import { type AuthStorage, authStorageKey } from "@/cloud/cloudClient";
+import { createSessionService } from "@/cloud/sessionService";
+import { createSyncEngine } from "@/cloud/syncEngine";
 import { createLedgerStore } from "@/ledger/ledgerStore";
 import { type AuthSessionResult, parseCallbackUrl } from "@/platform/browser";
 import { createMemoryStore } from "@/platform/storage";
 
-import { type AuthStorage, authStorageKey } from "./cloudClient";
 import { createNodeClient, memoryAuthStorage, nodeFetch, recordingFetch } from "./nodeClient";
-import { createSessionService } from "./sessionService";
-import { createSyncEngine } from "./syncEngine";
 
 export const REDIRECT = "quevra://auth/callback";
 

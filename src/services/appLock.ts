@@ -1,18 +1,10 @@
-// Hides the whole app behind an opaque cover until the device's biometric check passes, while
-// the appLock preference is on. A device without biometrics is never kept locked.
-import { type ComponentType, useCallback, useEffect, useRef, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+// Keeps the app locked behind the device's biometric check while the appLock preference is
+// on. A device without biometrics is never kept locked. The cover itself is AppLockGate.
+import { useCallback, useEffect, useRef, useState } from "react";
 
 import { usePrefs } from "@/ledger/store";
 import { onAppStateChange } from "@/platform/appState";
 import { loadLocalAuth, type UnlockPrompt } from "@/platform/biometrics";
-import { FONT } from "@/ui/fonts";
-import { Icons } from "@/ui/icons";
-import { Press } from "@/ui/Press";
-import { COLORS, STROKE } from "@/ui/tokens";
-
-// The props these icons take, named here because the web typings of the icon set omit them.
-type IconProps = { size: number; color: string; strokeWidth: number };
 
 /** A return from the background after this long or longer locks again. */
 export const LOCK_AFTER_MS = 30_000;
@@ -23,10 +15,16 @@ export const UNLOCK_PROMPT: UnlockPrompt = {
   disableDeviceFallback: false,
 };
 
-const PAPER_8 = "rgba(248,247,243,0.08)";
-const PAPER_55 = "rgba(248,247,243,0.55)";
+export type AppLock = {
+  /** The app is hidden until the check passes. */
+  locked: boolean;
+  /** The system prompt is up. */
+  prompting: boolean;
+  /** Asks for the check again; ignored while a prompt is up. */
+  unlock: () => void;
+};
 
-export function AppLockGate() {
+export function useAppLock(): AppLock {
   const { appLock } = usePrefs();
   const [locked, setLocked] = useState(false);
   const [prompting, setPrompting] = useState(false);
@@ -99,71 +97,6 @@ export function AppLockGate() {
     });
   }, [appLock, tryUnlock]);
 
-  if (!appLock || !locked) return null;
-
-  const Fingerprint: ComponentType<IconProps> = Icons.fingerprint;
-  return (
-    <View style={styles.cover} testID="app-lock" accessibilityViewIsModal>
-      <View style={styles.tile}>
-        <Fingerprint size={36} color={COLORS.paper} strokeWidth={STROKE} />
-      </View>
-      <Text style={styles.title}>Quevra is locked</Text>
-      <Text style={styles.caption}>Your subscriptions stay private.</Text>
-      <Press
-        onPress={() => void tryUnlock()}
-        accessibilityRole="button"
-        accessibilityLabel="Unlock"
-        accessibilityState={{ busy: prompting }}
-        style={styles.pill}
-      >
-        <Text style={styles.pillText}>{prompting ? "Waiting…" : "Unlock"}</Text>
-      </Press>
-    </View>
-  );
+  const unlock = useCallback(() => void tryUnlock(), [tryUnlock]);
+  return { locked: appLock && locked, prompting, unlock };
 }
-
-const styles = StyleSheet.create({
-  cover: {
-    ...StyleSheet.absoluteFill,
-    // Above every screen and any sheet, so nothing of the ledger shows through.
-    zIndex: 1100,
-    elevation: 24,
-    backgroundColor: COLORS.ink,
-    alignItems: "center",
-    justifyContent: "center",
-    paddingHorizontal: 32,
-  },
-  tile: {
-    width: 84,
-    height: 84,
-    borderRadius: 42,
-    backgroundColor: PAPER_8,
-    alignItems: "center",
-    justifyContent: "center",
-    marginBottom: 22,
-  },
-  title: {
-    fontFamily: FONT.extrabold,
-    fontSize: 24,
-    letterSpacing: -0.3,
-    color: COLORS.paper,
-    textAlign: "center",
-  },
-  caption: {
-    fontFamily: FONT.regular,
-    fontSize: 14,
-    color: PAPER_55,
-    marginTop: 8,
-    textAlign: "center",
-  },
-  pill: {
-    marginTop: 28,
-    minWidth: 160,
-    paddingVertical: 14,
-    paddingHorizontal: 32,
-    borderRadius: 999,
-    backgroundColor: COLORS.paper,
-    alignItems: "center",
-  },
-  pillText: { fontFamily: FONT.bold, fontSize: 15, color: COLORS.ink },
-});

@@ -3,8 +3,9 @@ import { AppState, type AppStateStatus } from "react-native";
 
 import { getPrefs, setPref } from "@/ledger/store";
 import { loadLocalAuth, type LocalAuth } from "@/platform/biometrics";
+import { LOCK_AFTER_MS } from "@/services/appLock";
 
-import { AppLockGate, LOCK_AFTER_MS } from "./appLock";
+import { AppLockGate } from "./AppLockGate";
 
 jest.mock("@/platform/biometrics", () => ({ loadLocalAuth: jest.fn() }));
 const mockLoad = loadLocalAuth as jest.MockedFunction<typeof loadLocalAuth>;

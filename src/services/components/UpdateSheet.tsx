@@ -1,0 +1,134 @@
+// The update offer: a sheet with the new version, its notes and the way to the store.
+import { type ComponentType, useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import { openStore, type UpdateInfo } from "@/services/updates";
+import { FONT } from "@/ui/fonts";
+import { Icons } from "@/ui/icons";
+import { Press } from "@/ui/Press";
+import { Sheet } from "@/ui/Sheet";
+import { COLORS, SHADOWS, STROKE } from "@/ui/tokens";
+
+// The props these icons take, named here because the web typings of the icon set omit them.
+type IconProps = { size: number; color: string; strokeWidth: number };
+
+export function UpdateSheet({
+  update,
+  onDismiss,
+}: {
+  update: UpdateInfo | null;
+  onDismiss: () => void;
+}) {
+  // The sheet opens when an offer arrives and is closed by "Later"; closing by any means
+  // ends in onDismiss.
+  const [open, setOpen] = useState(update !== null);
+  const [seen, setSeen] = useState(update);
+  if (seen !== update) {
+    setSeen(update);
+    setOpen(update !== null);
+  }
+
+  if (!update) return null;
+
+  const ArrowUp: ComponentType<IconProps> = Icons.arrowUpCircle;
+  const Sparkles: ComponentType<IconProps> = Icons.sparkles;
+  const title = update.required ? "Update required" : "A fresh coat of frost";
+  return (
+    <Sheet label={title} open={open} onClose={onDismiss}>
+      <View style={styles.content}>
+        <View style={styles.badge}>
+          <ArrowUp size={32} color={COLORS.signal} strokeWidth={STROKE} />
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={styles.body}>
+          {update.required
+            ? `This version of Quevra is no longer supported. Update to v${update.latest} to keep syncing.`
+            : `Quevra v${update.latest} is out — you're on an older build.`}
+        </Text>
+        {update.notes !== "" && (
+          <View style={styles.notes} testID="update-notes">
+            <Sparkles size={18} color={COLORS.signal} strokeWidth={STROKE} />
+            <Text style={styles.notesText}>{update.notes}</Text>
+          </View>
+        )}
+        <Press
+          onPress={() => void openStore(update)}
+          accessibilityRole="button"
+          accessibilityLabel="Update on Google Play"
+          style={styles.primary}
+        >
+          <Text style={styles.primaryText}>Update on Google Play</Text>
+        </Press>
+        {update.required ? (
+          <View style={styles.requiredGap} />
+        ) : (
+          <Press
+            onPress={() => setOpen(false)}
+            accessibilityRole="button"
+            accessibilityLabel="Remind me later"
+            style={styles.later}
+          >
+            <Text style={styles.laterText}>Later</Text>
+          </Press>
+        )}
+      </View>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: "center", paddingHorizontal: 24, paddingTop: 8 },
+  badge: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: COLORS.signalSoft,
+    alignItems: "center",
+    justifyContent: "center",
+    ...SHADOWS.e1,
+  },
+  title: {
+    fontFamily: FONT.extrabold,
+    fontSize: 22,
+    letterSpacing: -0.3,
+    color: COLORS.ink,
+    textAlign: "center",
+    marginTop: 18,
+  },
+  body: {
+    fontFamily: FONT.regular,
+    fontSize: 14,
+    lineHeight: 20,
+    color: COLORS.ink2,
+    textAlign: "center",
+    marginTop: 8,
+  },
+  notes: {
+    alignSelf: "stretch",
+    flexDirection: "row",
+    alignItems: "flex-start",
+    gap: 10,
+    marginTop: 18,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: COLORS.line,
+    backgroundColor: COLORS.cardWarm,
+  },
+  notesText: { flex: 1, fontFamily: FONT.medium, fontSize: 13, lineHeight: 19, color: COLORS.ink2 },
+  primary: {
+    alignSelf: "stretch",
+    marginTop: 22,
+    paddingVertical: 16,
+    borderRadius: 18,
+    backgroundColor: COLORS.ink,
+    alignItems: "center",
+    ...SHADOWS.e3,
+  },
+  primaryText: { fontFamily: FONT.bold, fontSize: 16, color: COLORS.paper },
+  later: { alignSelf: "stretch", alignItems: "center", paddingVertical: 14, marginTop: 4 },
+  laterText: { fontFamily: FONT.semibold, fontSize: 15, color: COLORS.ink3 },
+  requiredGap: { height: 8 },
+});

@@ -1,0 +1,64 @@
+import { type Ref } from "react";
+import {
+  Text as NativeText,
+  type TextProps as NativeTextProps,
+  StyleSheet,
+  type TextStyle,
+} from "react-native";
+
+import { FONT } from "./fonts";
+import { COLORS, ON_DARK, TEXT, TYPE } from "./tokens";
+
+export type TextPreset =
+  "eyebrow" | "sectionTitle" | "title" | "heading" | "label" | "body" | "caption" | "figure";
+
+export type TextProps = NativeTextProps & {
+  /** The text style; "body" unless given. */
+  preset?: TextPreset;
+  /** Drawn on a dark (ink) card: paper, with secondary styles at reduced strength. */
+  onDark?: boolean;
+  ref?: Ref<NativeText>;
+};
+
+const PRESETS = StyleSheet.create({
+  eyebrow: TEXT.eyebrow,
+  sectionTitle: TEXT.sectionTitle,
+  title: {
+    fontFamily: FONT.extrabold,
+    fontSize: TYPE.title,
+    color: COLORS.ink,
+    letterSpacing: -0.3,
+  },
+  heading: { fontFamily: FONT.bold, fontSize: TYPE.heading, color: COLORS.ink },
+  label: { fontFamily: FONT.semibold, fontSize: TYPE.label, color: COLORS.ink },
+  body: { fontFamily: FONT.regular, fontSize: TYPE.body, lineHeight: 20, color: COLORS.ink2 },
+  caption: { fontFamily: FONT.regular, fontSize: TYPE.caption, lineHeight: 18, color: COLORS.ink3 },
+  figure: {
+    fontFamily: FONT.bold,
+    fontSize: TYPE.figure,
+    color: COLORS.ink,
+    letterSpacing: -0.5,
+    fontVariant: ["tabular-nums"],
+  },
+} satisfies Record<TextPreset, TextStyle>);
+
+const DARK_COLOR: Record<TextPreset, string> = {
+  eyebrow: ON_DARK.eyebrow,
+  sectionTitle: ON_DARK.text,
+  title: ON_DARK.text,
+  heading: ON_DARK.text,
+  label: ON_DARK.text,
+  body: ON_DARK.soft,
+  caption: ON_DARK.caption,
+  figure: ON_DARK.text,
+};
+
+/** Text in one of the app's styles; `style` is laid over the preset. */
+export function Text({ preset = "body", onDark = false, style, ...rest }: TextProps) {
+  return (
+    <NativeText
+      {...rest}
+      style={[PRESETS[preset], onDark && { color: DARK_COLOR[preset] }, style]}
+    />
+  );
+}

@@ -1,0 +1,113 @@
+import { type Ref } from "react";
+import {
+  type StyleProp,
+  StyleSheet,
+  TextInput,
+  type TextInputProps,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from "react-native";
+
+import { FONT } from "./fonts";
+import { Text } from "./Text";
+import { COLORS, RADII, SPACE, TYPE } from "./tokens";
+
+export type FieldTone = "normal" | "good" | "error";
+
+/**
+ * Everything a text entry takes (value, change and submit handlers, placeholder, keyboard type,
+ * return key, auto-capitalise, auto-correct, autofill hints, secure entry, …) plus its label.
+ */
+export type TextFieldProps = Omit<
+  TextInputProps,
+  "style" | "accessibilityLabel" | "accessibilityHint" | "placeholderTextColor"
+> & {
+  /** Drawn above the entry, and what assistive technology reads for it. */
+  label: string;
+  /** For entries whose screen already shows a caption (a search bar): read, not drawn. */
+  hideLabel?: boolean;
+  /** The line under the entry: a hint, a confirmation or what is wrong. */
+  message?: string;
+  tone?: FieldTone;
+  style?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+  ref?: Ref<TextInput>;
+};
+
+// signal itself is too light for small text on paper; messages take a deeper green.
+const GOOD_TEXT = "#3A7F33";
+
+const BORDER: Record<FieldTone, string> = {
+  normal: COLORS.line,
+  good: COLORS.signal,
+  error: COLORS.destructiveHex,
+};
+const MESSAGE: Record<FieldTone, string> = {
+  normal: COLORS.ink2,
+  good: GOOD_TEXT,
+  error: COLORS.destructiveHex,
+};
+
+export function TextField({
+  label,
+  hideLabel = false,
+  message,
+  tone = "normal",
+  style,
+  inputStyle,
+  ref,
+  ...input
+}: TextFieldProps) {
+  return (
+    <View style={style}>
+      {!hideLabel && (
+        <Text preset="label" style={styles.label}>
+          {label}
+        </Text>
+      )}
+      <TextInput
+        ref={ref}
+        {...input}
+        accessibilityLabel={label}
+        accessibilityHint={message}
+        placeholderTextColor={COLORS.ink3}
+        selectionColor={COLORS.ink}
+        cursorColor={COLORS.ink}
+        style={[
+          styles.input,
+          tone === "normal" ? styles.border : styles.borderStrong,
+          { borderColor: BORDER[tone] },
+          inputStyle,
+        ]}
+      />
+      {message ? (
+        <Text
+          preset="caption"
+          // An error is announced as it appears; hints and confirmations are read with the field.
+          aria-live={tone === "error" ? "polite" : undefined}
+          style={[styles.message, { color: MESSAGE[tone] }]}
+          testID="field-message"
+        >
+          {message}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: TYPE.caption, color: COLORS.ink2, marginBottom: SPACE.sm },
+  input: {
+    minHeight: 52,
+    paddingHorizontal: SPACE.base,
+    borderRadius: RADII.md,
+    backgroundColor: COLORS.cardWarm,
+    fontFamily: FONT.medium,
+    fontSize: TYPE.button,
+    color: COLORS.ink,
+  },
+  border: { borderWidth: 1.5 },
+  borderStrong: { borderWidth: 2 },
+  message: { fontFamily: FONT.medium, marginTop: SPACE.sm },
+});

@@ -1,0 +1,16 @@
+// The one way screens tell the user something went wrong (or right): a title and one sentence.
+// The toast library stays behind this helper; its host is the root layout's Toaster.
+import { toast } from "sonner-native";
+
+export type ToastKind = "success" | "error" | "info";
+
+export type ToastContent = {
+  kind: ToastKind;
+  title: string;
+  /** One sentence under the title. */
+  description: string;
+};
+
+export function showToast({ kind, title, description }: ToastContent): void {
+  toast[kind](title, { description });
+}
