@@ -32,6 +32,49 @@ export async function signIn(page: Page, backend: Backend): Promise<string> {
   return email;
 }
 
+export type SeedSub = {
+  id: string;
+  name: string;
+  category: "Entertainment" | "AI" | "Fitness" | "Cloud" | "Other";
+  price: number;
+  cycle: "monthly" | "yearly";
+  renewsInDays: number;
+  tint: string;
+  monogram: string;
+  [field: string]: unknown;
+};
+
+/**
+ * Puts a ledger on the device before the app starts, as an earlier run would have left it: the
+ * records (anchored today unless they say otherwise), preferences and the first-run flags.
+ * Written once per page, so a reload keeps what the app changed since.
+ */
+export async function seedLedger(
+  page: Page,
+  {
+    subs = [],
+    prefs,
+    onboarded = true,
+    toured = true,
+  }: { subs?: SeedSub[]; prefs?: Record<string, unknown>; onboarded?: boolean; toured?: boolean },
+): Promise<void> {
+  await page.addInitScript(
+    ({ subs, prefs, onboarded, toured }) => {
+      if (window.localStorage.getItem("qv_seeded")) return;
+      window.localStorage.setItem("qv_seeded", "1");
+      const now = new Date();
+      const pad = (n: number) => String(n).padStart(2, "0");
+      const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+      const list = subs.map((sub) => ({ anchor: today, ...sub }));
+      window.localStorage.setItem("qv_subs_v1", JSON.stringify(list));
+      if (prefs) window.localStorage.setItem("qv_prefs_v1", JSON.stringify(prefs));
+      if (onboarded) window.localStorage.setItem("qv_onboarded", "1");
+      if (toured) window.localStorage.setItem("qv_toured", "1");
+    },
+    { subs, prefs: prefs ?? null, onboarded, toured },
+  );
+}
+
 /** Marks the update check as just done, so journeys about something else see no offer. */
 export async function skipUpdateCheck(page: Page): Promise<void> {
   await page.addInitScript(() => {
