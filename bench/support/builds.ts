@@ -1,0 +1,124 @@
+// Builds for the size and start-up benches: the app and the floor (a bare expo-router app of
+// the same SDK, in bench/floor), exported with the project's own node_modules into .tmp.
+import { execSync } from "node:child_process";
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+
+export const ROOT = join(__dirname, "..", "..");
+const TMP = join(ROOT, ".tmp", "bench");
+
+export type Platform = "web" | "android";
+export type Build = { dir: string; bundle: string; map: string | null };
+
+const env = { ...process.env, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1" };
+
+function exportTo(cwd: string, platform: Platform, out: string, extraEnv: Record<string, string>) {
+  rmSync(out, { recursive: true, force: true });
+  execSync(
+    `npx expo export -p ${platform} --output-dir ${JSON.stringify(out)} --source-maps --clear`,
+    { cwd, env: { ...env, ...extraEnv }, stdio: ["ignore", "ignore", "pipe"] },
+  );
+}
+
+function findBundle(out: string, platform: Platform): Build {
+  const dir = join(out, "_expo", "static", "js", platform);
+  const file = readdirSync(dir).find((f) => f.endsWith(".js") || f.endsWith(".hbc"));
+  if (!file) throw new Error(`no bundle in ${dir}`);
+  const mapFile = readdirSync(dir).find((f) => f.endsWith(".map"));
+  return { dir: out, bundle: join(dir, file), map: mapFile ? join(dir, mapFile) : null };
+}
+
+/** The app's export, with the backend address given (the web build embeds it). */
+export function buildApp(platform: Platform, extraEnv: Record<string, string> = {}): Build {
+  const out = join(TMP, `app-${platform}`);
+  exportTo(ROOT, platform, out, extraEnv);
+  return findBundle(out, platform);
+}
+
+/** The floor app's export: bench/floor copied next to a link to the project's node_modules. */
+export function buildFloor(platform: Platform): Build {
+  const src = join(TMP, "floor-src");
+  if (!existsSync(join(src, "node_modules"))) {
+    rmSync(src, { recursive: true, force: true });
+    mkdirSync(src, { recursive: true });
+    cpSync(join(ROOT, "bench", "floor"), src, { recursive: true });
+    symlinkSync(join(ROOT, "node_modules"), join(src, "node_modules"), "dir");
+  }
+  const out = join(TMP, `floor-${platform}`);
+  exportTo(src, platform, out, {});
+  return findBundle(out, platform);
+}
+
+export function sizes(file: string): { raw: number; gzip: number } {
+  const bytes = readFileSync(file);
+  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+}
+
+/** Bytes of generated code per package, from the source map's mappings. */
+export function packageShares(build: Build): { name: string; bytes: number }[] {
+  if (!build.map) return [];
+  const map = JSON.parse(readFileSync(build.map, "utf8")) as {
+    sources: string[];
+    mappings: string;
+  };
+  const code = readFileSync(build.bundle, "utf8").split("\n");
+  const perSource = new Map<number, number>();
+  const lines = map.mappings.split(";");
+  let source = 0;
+  const B64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+  for (let l = 0; l < lines.length; l++) {
+    const segments = lines[l].split(",").filter(Boolean);
+    let col = 0;
+    const starts: { col: number; source: number }[] = [];
+    for (const segment of segments) {
+      const fields: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const ch of segment) {
+        const digit = B64.indexOf(ch);
+        value += (digit & 31) << shift;
+        if (digit & 32) shift += 5;
+        else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      col += fields[0];
+      if (fields.length > 1) source += fields[1];
+      starts.push({ col, source });
+    }
+    const length = code[l]?.length ?? 0;
+    starts.forEach((s, i) => {
+      const end = i + 1 < starts.length ? starts[i + 1].col : length;
+      perSource.set(s.source, (perSource.get(s.source) ?? 0) + Math.max(0, end - s.col));
+    });
+  }
+  const perPackage = new Map<string, number>();
+  for (const [index, bytes] of perSource) {
+    perPackage.set(
+      packageOf(map.sources[index] ?? ""),
+      (perPackage.get(packageOf(map.sources[index] ?? "")) ?? 0) + bytes,
+    );
+  }
+  return [...perPackage]
+    .map(([name, bytes]) => ({ name, bytes }))
+    .sort((a, b) => b.bytes - a.bytes);
+}
+
+function packageOf(source: string): string {
+  const at = source.lastIndexOf("node_modules/");
+  if (at < 0)
+    return source.includes("/src/") || source.startsWith("src/") ? "(the app)" : "(other)";
+  const rest = source.slice(at + "node_modules/".length).split("/");
+  return rest[0].startsWith("@") ? `${rest[0]}/${rest[1]}` : rest[0];
+}
