@@ -101,6 +101,8 @@ test.describe("add and detail", () => {
     await expect(details.getByText("Trial ends in")).toBeVisible();
     await page.getByRole("button", { name: "7 days" }).click();
     await shot(page, "03-details-trial");
+    await details.getByText("Remind me 3 days before").scrollIntoViewIfNeeded();
+    await shot(page, "03b-details-lower");
     await page.getByRole("button", { name: "Add subscription" }).click();
     await expect(page.getByText("Trial tracked")).toBeVisible();
     await expect(page.getByText("We'll nudge you before Netflix converts.")).toBeVisible();
@@ -180,6 +182,8 @@ test.describe("add and detail", () => {
     await expect(rows).toHaveCount(1);
     await expect(rows.first()).toContainText("$19.99 → $22.99");
     await expect(rows.first()).toContainText("+$3.00");
+    // The toast covers the top of the page until it goes.
+    await expect(page.getByText("Price increased")).toHaveCount(0, { timeout: 10_000 });
     await page.getByTestId("price-history").scrollIntoViewIfNeeded();
     await shot(page, "09-history");
     expect((await storedNamed(page, "Netflix")).priceHistory).toEqual([
