@@ -14,7 +14,7 @@ test.describe("web build", () => {
     await page.goto("/");
     await expect(page.getByTestId("placeholder-Index")).toBeVisible();
     await page.goto("/add");
-    await expect(page.getByTestId("placeholder-Add")).toBeVisible();
+    await expect(page.getByTestId("add-library")).toBeVisible();
     await expect(page).toHaveURL(/\/add$/);
   });
 

@@ -1,0 +1,156 @@
+import { act, screen } from "@testing-library/react-native";
+
+import { clearLocalCache, getVisible, setPref, whenLoaded } from "@/ledger/store";
+import { success } from "@/platform/haptics";
+import { renderUi } from "@/ui/testing";
+import { showToast } from "@/ui/toast";
+
+import Add from "./Add";
+
+const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
+jest.mock("expo-router", () => ({ useRouter: () => mockRouter }));
+jest.mock("@/platform/haptics", () => ({ tick: jest.fn(), success: jest.fn() }));
+jest.mock("@/ui/toast", () => ({ showToast: jest.fn() }));
+
+// The rate service asks the network once; here it never answers, so the built-in rates apply.
+global.fetch = jest.fn(async () => {
+  throw new Error("offline");
+}) as unknown as typeof fetch;
+
+// Fake timers, so the store's delayed re-plan and push never outlive a test.
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  await whenLoaded();
+  await act(() => clearLocalCache());
+});
+
+afterEach(() => jest.useRealTimers());
+
+const addButton = () => screen.getByRole("button", { name: "Add subscription" });
+
+describe("the details step of a custom draft", () => {
+  it("starts empty with the monogram C, the palette and 9.99, and adds only once named", async () => {
+    const { user } = renderUi(<Add />);
+    await user.press(screen.getByRole("button", { name: "Add custom" }));
+
+    expect(screen.getByText("Your subscription")).toBeTruthy();
+    const name = screen.getByLabelText("Name");
+    expect(name.props.value).toBe("");
+    expect(name.props.autoFocus).toBe(true);
+    expect(screen.getByRole("button", { name: "Use monogram" })).toHaveTextContent("C");
+    expect(screen.getByRole("button", { name: "palette icon" })).toBeSelected();
+    expect(screen.getByLabelText("Price").props.value).toBe("9.99");
+    expect(screen.getByTestId("add-preview-price")).toHaveTextContent("$9.99");
+    expect(addButton()).toBeDisabled();
+
+    await user.type(name, "   ");
+    expect(addButton()).toBeDisabled();
+    await user.clear(name);
+    await user.type(name, "gym");
+    expect(screen.getByRole("button", { name: "Use monogram" })).toHaveTextContent("G");
+    expect(addButton()).toBeEnabled();
+
+    await user.press(addButton());
+    // However fast the second press comes, the step adds once.
+    await user.press(addButton());
+    expect(getVisible()).toEqual([
+      expect.objectContaining({
+        name: "gym",
+        category: "Other",
+        price: 9.99,
+        cycle: "monthly",
+        monogram: "G",
+        icon: "palette",
+        renewsInDays: 7,
+        paymentLabel: "Visa ·· 4021",
+      }),
+    ]);
+    expect(getVisible()[0].trial).toBeUndefined();
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenCalledWith({
+      kind: "success",
+      title: "Subscription added",
+      description: "gym is on your list.",
+    });
+    expect(mockRouter.replace).toHaveBeenCalledWith("/");
+  });
+
+  it("converts its 9.99 dollars into the display currency", async () => {
+    act(() => setPref("currency", "EUR"));
+    const { user } = renderUi(<Add />);
+    await user.press(screen.getByRole("button", { name: "Add custom" }));
+    expect(screen.getByLabelText("Price").props.value).toBe("9.29");
+    expect(screen.getByTestId("add-preview-price")).toHaveTextContent("€9.29");
+  });
+
+  it("keeps the search on Back and names the draft after it", async () => {
+    const { user } = renderUi(<Add />);
+    await user.type(screen.getByLabelText("Search services"), "Gym Pass");
+    await user.press(screen.getByRole("button", { name: 'Add "Gym Pass" as custom' }));
+    expect(screen.getByLabelText("Name").props.value).toBe("Gym Pass");
+    expect(addButton()).toBeEnabled();
+
+    // The header's back comes first; the footer's last.
+    await user.press(screen.getAllByRole("button", { name: "Back" })[1]);
+    expect(screen.getByLabelText("Search services").props.value).toBe("Gym Pass");
+    expect(screen.getByText("Results")).toBeTruthy();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+
+    await user.press(screen.getByRole("button", { name: 'Add "Gym Pass" as custom' }));
+    await user.press(screen.getAllByRole("button", { name: "Back" })[0]);
+    expect(mockRouter.replace).toHaveBeenCalledWith("/add");
+  });
+});
+
+describe("the details step of a catalog entry", () => {
+  it("adds a trial in the display currency, with the category's tint", async () => {
+    act(() => setPref("currency", "EUR"));
+    const { user } = renderUi(<Add />);
+    await user.type(screen.getByLabelText("Search services"), "netf");
+    await user.press(screen.getByRole("button", { name: /^Netflix,/ }));
+    expect(screen.getByText("Confirm details")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Use monogram" })).toBeNull();
+    expect(screen.getByText("Remind me 3 days before")).toBeTruthy();
+
+    await user.press(screen.getByRole("button", { name: "Fitness" }));
+    const price = screen.getByLabelText("Price");
+    await user.clear(price);
+    await user.type(price, "12.5");
+    await user.press(screen.getByRole("button", { name: "Yearly" }));
+    expect(screen.getByText("First charge in")).toBeTruthy();
+    await user.press(screen.getByRole("switch", { name: "This is a free trial" }));
+    expect(screen.getByText("Trial ends in")).toBeTruthy();
+    await user.press(screen.getByRole("button", { name: "14 days" }));
+    await user.press(screen.getByRole("button", { name: "UPI" }));
+    await user.press(addButton());
+
+    const [added] = getVisible();
+    expect(added).toMatchObject({
+      name: "Netflix",
+      category: "Fitness",
+      tint: "#43A96E",
+      cycle: "yearly",
+      renewsInDays: 14,
+      paymentLabel: "UPI",
+      domain: "netflix.com",
+      trial: true,
+    });
+    expect(added.price).toBeCloseTo(12.5 / 0.93, 10);
+    expect(showToast).toHaveBeenCalledWith({
+      kind: "success",
+      title: "Trial tracked",
+      description: "We'll nudge you before Netflix converts.",
+    });
+  });
+
+  it("says what the reminder preference really is, and its switch only flips", async () => {
+    act(() => setPref("notifyDaysBefore", 1));
+    const { user } = renderUi(<Add />);
+    await user.press(screen.getByRole("button", { name: /^Spotify,/ }));
+    const remind = screen.getByRole("switch", { name: "Remind me 1 day before" });
+    expect(remind).toBeChecked();
+    await user.press(remind);
+    expect(remind).not.toBeChecked();
+  });
+});

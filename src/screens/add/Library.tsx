@@ -1,0 +1,101 @@
+import { useRouter } from "expo-router";
+import { useCallback, useMemo } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+
+import type { LibraryRow } from "@/ledger/catalog";
+import { useMoney } from "@/ledger/money";
+import { FONT } from "@/ui/fonts";
+import { Icons } from "@/ui/icons";
+import { PageHeader } from "@/ui/PageHeader";
+import { Press } from "@/ui/Press";
+import { Text } from "@/ui/Text";
+import { COLORS, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+
+import { CatalogRow } from "./components/CatalogRow";
+import { CustomRow } from "./components/CustomRow";
+import { SearchBar } from "./components/SearchBar";
+import { catalogDraft, customDraft, type Draft, libraryView } from "./derive";
+
+const Close = Icons.close;
+
+type Props = { search: string; onSearch: (text: string) => void; onPick: (draft: Draft) => void };
+
+/** Step one: search the catalog, or start a custom entry from the typed name. */
+export function Library({ search, onSearch, onPick }: Props) {
+  const router = useRouter();
+  const { fmt } = useMoney();
+  const view = useMemo(() => libraryView(search), [search]);
+  const pickRow = useCallback((row: LibraryRow) => onPick(catalogDraft(row)), [onPick]);
+  const pickCustom = () => onPick(customDraft(search));
+
+  return (
+    <View style={styles.screen} testID="add-library">
+      <PageHeader
+        eyebrow="Library"
+        title="Add subscription"
+        back="/"
+        right={
+          <Press
+            onPress={() => router.replace("/")}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            style={styles.close}
+          >
+            <Close size={20} color={COLORS.ink2} strokeWidth={STROKE} />
+          </Press>
+        }
+      />
+      <View style={styles.search}>
+        <SearchBar value={search} onChange={onSearch} />
+      </View>
+      <View style={styles.captionRow}>
+        <Text preset="eyebrow" accessibilityRole="header">
+          {view.caption}
+        </Text>
+        <Press
+          onPress={pickCustom}
+          accessibilityRole="button"
+          accessibilityLabel="Add custom"
+          hitSlop={SPACE.sm}
+        >
+          <Text style={styles.addCustom}>Add custom</Text>
+        </Press>
+      </View>
+      {/* Rows take the first tap even while the keyboard is up. */}
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={styles.list}
+      >
+        {view.showCustom && <CustomRow search={search} onPress={pickCustom} />}
+        {view.rows.map((row) => (
+          <CatalogRow key={row.name} row={row} price={fmt(row.price)} onPick={pickRow} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.paper },
+  close: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: COLORS.cardWarm,
+    ...SHADOWS.e1,
+  },
+  search: { marginTop: SPACE.lg },
+  captionRow: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingHorizontal: SPACE.lg,
+    marginTop: SPACE.xl,
+    marginBottom: SPACE.md,
+  },
+  addCustom: { fontFamily: FONT.bold, fontSize: TYPE.caption, color: COLORS.ink },
+  list: { paddingHorizontal: SPACE.lg, paddingBottom: SPACE.xxxl, gap: SPACE.sm + SPACE.xxs },
+});

@@ -1,0 +1,60 @@
+import { memo } from "react";
+import { StyleSheet, View } from "react-native";
+
+import type { LibraryRow } from "@/ledger/catalog";
+import { Icons } from "@/ui/icons";
+import { Logo } from "@/ui/Logo";
+import { Press } from "@/ui/Press";
+import { Text } from "@/ui/Text";
+import { COLORS, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+
+const Chevron = Icons.chevronRight;
+
+type Props = { row: LibraryRow; price: string; onPick: (row: LibraryRow) => void };
+
+// Memoised: typing in the search redraws the list, and most rows stay as they were.
+export const CatalogRow = memo(function CatalogRow({ row, price, onPick }: Props) {
+  return (
+    <Press
+      onPress={() => onPick(row)}
+      accessibilityRole="button"
+      accessibilityLabel={`${row.name}, ${row.category}, ${price}`}
+      style={styles.row}
+    >
+      <Logo
+        domain={row.domain}
+        monogram={row.monogram}
+        tint={row.tint}
+        name={row.name}
+        size={44}
+        radius={12}
+      />
+      <View style={styles.text}>
+        <Text preset="label" numberOfLines={1}>
+          {row.name}
+        </Text>
+        <Text preset="caption">{row.category}</Text>
+      </View>
+      <Text preset="label" style={styles.price}>
+        {price}
+      </Text>
+      <Chevron size={18} color={COLORS.ink3} strokeWidth={STROKE} />
+    </Press>
+  );
+});
+
+export const rowStyles = StyleSheet.create({
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: SPACE.md,
+    padding: SPACE.md,
+    borderRadius: RADII.lg - 2,
+  },
+});
+
+const styles = StyleSheet.create({
+  row: { ...rowStyles.row, backgroundColor: COLORS.cardWarm, ...SHADOWS.e1 },
+  text: { flex: 1, gap: SPACE.xxs },
+  price: { fontSize: TYPE.body, fontVariant: ["tabular-nums"] },
+});

@@ -1,0 +1,60 @@
+import { StyleSheet, View } from "react-native";
+
+import type { Cycle } from "@/ledger/record";
+import { FONT } from "@/ui/fonts";
+import { Press } from "@/ui/Press";
+import { Text } from "@/ui/Text";
+import { COLORS, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+
+import { SectionLabel } from "./SectionLabel";
+
+const HALVES: readonly { cycle: Cycle; label: string }[] = [
+  { cycle: "monthly", label: "Monthly" },
+  { cycle: "yearly", label: "Yearly" },
+];
+
+export function CycleSwitch({ value, onPick }: { value: Cycle; onPick: (cycle: Cycle) => void }) {
+  return (
+    <View>
+      <SectionLabel>Billing cycle</SectionLabel>
+      <View style={styles.track}>
+        {HALVES.map(({ cycle, label }) => {
+          const selected = cycle === value;
+          return (
+            <Press
+              key={cycle}
+              onPress={() => onPick(cycle)}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              accessibilityState={{ selected }}
+              style={[styles.half, selected && styles.selected]}
+            >
+              <Text style={[styles.label, { color: selected ? COLORS.paper : COLORS.ink2 }]}>
+                {label}
+              </Text>
+            </Press>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    flexDirection: "row",
+    padding: SPACE.xs,
+    borderRadius: 999,
+    backgroundColor: COLORS.cardWarm,
+    ...SHADOWS.e1,
+  },
+  half: {
+    flex: 1,
+    minHeight: 40,
+    borderRadius: 999,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  selected: { backgroundColor: COLORS.ink },
+  label: { fontFamily: FONT.semibold, fontSize: TYPE.body },
+});

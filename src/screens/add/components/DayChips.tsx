@@ -1,0 +1,43 @@
+import { StyleSheet, View } from "react-native";
+
+import { Icons } from "@/ui/icons";
+import { Text } from "@/ui/Text";
+import { COLORS, SPACE, STROKE } from "@/ui/tokens";
+
+import { DAY_CHOICES, dateRowLabel } from "../derive";
+
+import { card } from "./card";
+import { Chip } from "./Chip";
+
+const Calendar = Icons.calendar;
+
+type Props = { trial: boolean; value: number; onPick: (days: number) => void };
+
+/** Days to the first charge, or to the end of the trial. */
+export function DayChips({ trial, value, onPick }: Props) {
+  return (
+    <View style={[card, styles.card]}>
+      <View style={styles.head}>
+        <Calendar size={18} color={COLORS.ink2} strokeWidth={STROKE} />
+        <Text preset="label">{dateRowLabel(trial)}</Text>
+      </View>
+      <View style={styles.chips}>
+        {DAY_CHOICES.map((days) => (
+          <Chip
+            key={days}
+            label={`${days}d`}
+            accessibilityLabel={days === 1 ? "1 day" : `${days} days`}
+            selected={days === value}
+            onPress={() => onPick(days)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: SPACE.md },
+  head: { flexDirection: "row", alignItems: "center", gap: SPACE.sm },
+  chips: { flexDirection: "row", gap: SPACE.sm },
+});

@@ -1,0 +1,42 @@
+import { StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { Button } from "@/ui/Button";
+import { Icons } from "@/ui/icons";
+import { COLORS, SPACE } from "@/ui/tokens";
+
+type Props = { enabled: boolean; onBack: () => void; onAdd: () => void };
+
+export function Footer({ enabled, onBack, onAdd }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom + SPACE.md }]}>
+      <Button label="Back" tone="light" onPress={onBack} style={styles.back} />
+      <Button
+        label="Add subscription"
+        icon={Icons.check}
+        disabled={!enabled}
+        onPress={onAdd}
+        style={styles.add}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: "row",
+    gap: SPACE.sm + SPACE.xxs,
+    paddingHorizontal: SPACE.lg,
+    paddingTop: SPACE.md,
+    backgroundColor: COLORS.paper,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: COLORS.line,
+  },
+  back: { flex: 1, paddingHorizontal: SPACE.sm },
+  add: { flex: 2, paddingHorizontal: SPACE.sm },
+});

@@ -1,0 +1,81 @@
+import { createElement } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { FONT } from "@/ui/fonts";
+import { SUB_ICON_KEYS, SUB_ICONS } from "@/ui/icons";
+import { Press } from "@/ui/Press";
+import { Text } from "@/ui/Text";
+import { COLORS, SPACE, STROKE } from "@/ui/tokens";
+
+import { SectionLabel } from "./SectionLabel";
+
+type Props = {
+  monogram: string;
+  tint: string;
+  icon: string | undefined;
+  onPick: (icon: string | undefined) => void;
+};
+
+/** A custom subscription's tile: its monogram, or one of the icon set. */
+export function IconGrid({ monogram, tint, icon, onPick }: Props) {
+  return (
+    <View>
+      <SectionLabel>Icon</SectionLabel>
+      <View style={styles.grid}>
+        <Press
+          onPress={() => onPick(undefined)}
+          accessibilityRole="button"
+          accessibilityLabel="Use monogram"
+          accessibilityState={{ selected: icon === undefined }}
+          style={[styles.tile, { backgroundColor: tint }, icon === undefined && styles.selected]}
+        >
+          <Text style={styles.monogram}>{monogram}</Text>
+        </Press>
+        {SUB_ICON_KEYS.map((key) => {
+          const selected = icon === key;
+          return (
+            <Press
+              key={key}
+              onPress={() => onPick(key)}
+              accessibilityRole="button"
+              accessibilityLabel={`${key} icon`}
+              accessibilityState={{ selected }}
+              style={[
+                styles.tile,
+                selected ? [styles.selected, { backgroundColor: tint }] : styles.idle,
+              ]}
+            >
+              {/* createElement: the picture comes from the static icon table. */}
+              {createElement(SUB_ICONS[key], {
+                size: 22,
+                strokeWidth: selected ? 2 : STROKE,
+                color: selected ? "#FFFFFF" : COLORS.ink2,
+              })}
+            </Press>
+          );
+        })}
+      </View>
+      <Text preset="caption" style={styles.note}>
+        Tint follows the category you pick below.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: "row", flexWrap: "wrap", gap: SPACE.sm + SPACE.xxs },
+  tile: {
+    width: 48,
+    height: 48,
+    borderRadius: 14,
+    borderWidth: 2,
+    borderColor: "transparent",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  selected: { borderColor: COLORS.ink },
+  // Paper on paper needs its hairline to read as a tile.
+  idle: { backgroundColor: COLORS.paper, borderWidth: 1, borderColor: COLORS.line },
+  monogram: { fontFamily: FONT.bold, fontSize: 20, color: "rgba(255,255,255,0.95)" },
+  note: { marginTop: SPACE.sm + SPACE.xxs },
+});

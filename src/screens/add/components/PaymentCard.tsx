@@ -1,0 +1,47 @@
+import { ScrollView, StyleSheet, View } from "react-native";
+
+import { Icons } from "@/ui/icons";
+import { Text } from "@/ui/Text";
+import { COLORS, SPACE, STROKE } from "@/ui/tokens";
+
+import { PAYMENT_LABELS } from "../derive";
+
+import { card } from "./card";
+import { Chip } from "./Chip";
+
+const CreditCard = Icons.creditCard;
+
+export function PaymentCard({ value, onPick }: { value: string; onPick: (label: string) => void }) {
+  return (
+    <View style={[card, styles.card]}>
+      <View style={styles.head}>
+        <CreditCard size={18} color={COLORS.ink2} strokeWidth={STROKE} />
+        <Text preset="label">Payment</Text>
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        // The chips run to the card's edges while scrolling.
+        style={styles.scroller}
+        contentContainerStyle={styles.chips}
+      >
+        {PAYMENT_LABELS.map((label) => (
+          <Chip
+            key={label}
+            label={label}
+            selected={label === value}
+            onPress={() => onPick(label)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: SPACE.md },
+  head: { flexDirection: "row", alignItems: "center", gap: SPACE.sm },
+  scroller: { marginHorizontal: -SPACE.base },
+  chips: { gap: SPACE.sm, paddingHorizontal: SPACE.base },
+});

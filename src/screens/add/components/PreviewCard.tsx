@@ -1,0 +1,90 @@
+import { StyleSheet, TextInput, View } from "react-native";
+
+import type { Cycle } from "@/ledger/record";
+import { NO_FOCUS_RING } from "@/screens/focusRing";
+import { FONT } from "@/ui/fonts";
+import { Logo } from "@/ui/Logo";
+import { Text } from "@/ui/Text";
+import { COLORS, ON_DARK, RADII, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+
+import { cycleUnit, type Draft } from "../derive";
+
+type Props = {
+  draft: Draft;
+  price: string;
+  cycle: Cycle;
+  onRename: (name: string) => void;
+};
+
+/** The new subscription as it will look, with its name editable in place. */
+export function PreviewCard({ draft, price, cycle, onRename }: Props) {
+  return (
+    <View style={styles.card} testID="add-preview">
+      <Logo
+        domain={draft.domain}
+        logoDataUrl={draft.logoDataUrl}
+        icon={draft.icon}
+        monogram={draft.monogram}
+        tint={draft.tint}
+        name={draft.name === "" ? "Custom" : draft.name}
+        size={56}
+        radius={18}
+      />
+      <View style={styles.body}>
+        <Text preset="eyebrow" onDark>
+          {draft.category}
+        </Text>
+        <TextInput
+          value={draft.name}
+          onChangeText={onRename}
+          placeholder="Name it…"
+          placeholderTextColor={ON_DARK.eyebrow}
+          accessibilityLabel="Name"
+          autoFocus={draft.custom === true && draft.name === ""}
+          autoCapitalize="words"
+          returnKeyType="done"
+          selectionColor={COLORS.signal}
+          cursorColor={COLORS.signal}
+          style={[styles.name, NO_FOCUS_RING]}
+        />
+        <View style={styles.priceLine}>
+          <Text style={styles.price} testID="add-preview-price">
+            {price}
+          </Text>
+          <Text preset="caption" onDark>
+            / {cycleUnit(cycle)}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: SPACE.base,
+    marginHorizontal: SPACE.lg,
+    padding: SPACE.lg,
+    borderRadius: RADII.xl,
+    backgroundColor: COLORS.ink,
+    ...SHADOWS.e3,
+  },
+  body: { flex: 1, gap: SPACE.xxs },
+  name: {
+    fontFamily: FONT.extrabold,
+    fontSize: TYPE.section,
+    fontWeight: "800",
+    color: ON_DARK.text,
+    padding: 0,
+    minHeight: 28,
+  },
+  priceLine: { flexDirection: "row", alignItems: "baseline", gap: SPACE.xs },
+  price: {
+    fontFamily: FONT.bold,
+    fontSize: TYPE.heading,
+    color: ON_DARK.text,
+    fontVariant: ["tabular-nums"],
+  },
+});

@@ -1,0 +1,65 @@
+import { StyleSheet, View } from "react-native";
+
+import { NO_FOCUS_RING } from "@/screens/focusRing";
+import { Icons } from "@/ui/icons";
+import { Press } from "@/ui/Press";
+import { TextField } from "@/ui/TextField";
+import { COLORS, RADII, SHADOWS, SPACE, STROKE } from "@/ui/tokens";
+
+const Search = Icons.search;
+const Close = Icons.close;
+
+export function SearchBar({ value, onChange }: { value: string; onChange: (t: string) => void }) {
+  return (
+    <View style={styles.bar}>
+      <Search size={18} color={COLORS.ink3} strokeWidth={STROKE} />
+      <TextField
+        label="Search services"
+        hideLabel
+        value={value}
+        onChangeText={onChange}
+        placeholder="Search 500+ services"
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        style={styles.field}
+        inputStyle={[styles.input, NO_FOCUS_RING]}
+      />
+      {value !== "" && (
+        <Press
+          onPress={() => onChange("")}
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+          hitSlop={SPACE.sm}
+          style={styles.clear}
+        >
+          <Close size={14} color={COLORS.ink2} strokeWidth={2} />
+        </Press>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: SPACE.sm,
+    marginHorizontal: SPACE.lg,
+    paddingLeft: SPACE.base,
+    paddingRight: SPACE.md,
+    borderRadius: RADII.md,
+    backgroundColor: COLORS.cardWarm,
+    ...SHADOWS.e1,
+  },
+  field: { flex: 1 },
+  input: { borderWidth: 0, paddingHorizontal: 0, backgroundColor: "transparent" },
+  clear: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: COLORS.line,
+  },
+});

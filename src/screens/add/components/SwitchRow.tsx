@@ -1,0 +1,53 @@
+import { StyleSheet, View } from "react-native";
+
+import type { LucideIcon } from "@/ui/icons";
+import { Press } from "@/ui/Press";
+import { Text } from "@/ui/Text";
+import { COLORS, SPACE, STROKE } from "@/ui/tokens";
+
+import { card } from "./card";
+import { Toggle } from "./Toggle";
+
+type Props = {
+  icon: LucideIcon;
+  title: string;
+  caption: string;
+  on: boolean;
+  onToggle: () => void;
+};
+
+/** A card that is one switch, all of it pressable. */
+export function SwitchRow({ icon: Icon, title, caption, on, onToggle }: Props) {
+  return (
+    <Press
+      onPress={onToggle}
+      accessibilityRole="switch"
+      accessibilityLabel={title}
+      accessibilityHint={caption}
+      accessibilityState={{ checked: on }}
+      aria-checked={on}
+      style={[card, styles.row]}
+    >
+      <View style={[styles.tile, { backgroundColor: on ? COLORS.signalSoft : COLORS.line }]}>
+        <Icon size={18} color={COLORS.ink} strokeWidth={STROKE} />
+      </View>
+      <View style={styles.text}>
+        <Text preset="label">{title}</Text>
+        <Text preset="caption">{caption}</Text>
+      </View>
+      <Toggle on={on} />
+    </Press>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center", gap: SPACE.md },
+  tile: {
+    width: 36,
+    height: 36,
+    borderRadius: 12,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  text: { flex: 1, gap: SPACE.xxs },
+});

@@ -1,0 +1,223 @@
+import { LIBRARY } from "@/ledger/catalog";
+import { makeMoney } from "@/ledger/currency";
+import { TINTS } from "@/ledger/record";
+
+import {
+  addedToast,
+  canAdd,
+  catalogDraft,
+  customDraft,
+  customRowTitle,
+  type DetailsForm,
+  libraryView,
+  parsePrice,
+  previewPrice,
+  recategorised,
+  recordOf,
+  reminderText,
+  renamed,
+  withIcon,
+} from "./derive";
+
+const RATES = { USD: 1, EUR: 0.93, GBP: 0.79, INR: 86.2 };
+const usd = makeMoney("USD", RATES);
+const eur = makeMoney("EUR", RATES);
+const inr = makeMoney("INR", RATES);
+
+const names = (search: string) => libraryView(search).rows.map((row) => row.name);
+
+describe("libraryView", () => {
+  it("lists the whole catalog as Popular for an empty search", () => {
+    const view = libraryView("");
+    expect(view.caption).toBe("Popular");
+    expect(view.rows).toHaveLength(22);
+    expect(view.rows).toEqual(LIBRARY);
+    expect(view.showCustom).toBe(false);
+  });
+
+  it.each([
+    ["net", ["Netflix"]],
+    ["NET", ["Netflix"]],
+    ["pl", ["Apple Music", "ChatGPT Plus", "Perplexity Pro"]],
+    ["Pl", ["Apple Music", "ChatGPT Plus", "Perplexity Pro"]],
+    // Not trimmed: a blank matches the names that hold one, and " net" matches none.
+    [" ", LIBRARY.filter((row) => row.name.includes(" ")).map((row) => row.name)],
+    [" net", []],
+    ["+", ["Disney+", "iCloud+"]],
+  ])("a search for %j finds %j, in catalog order", (search, expected) => {
+    expect(names(search)).toEqual(expected);
+    expect(libraryView(search).caption).toBe("Results");
+  });
+
+  it.each([
+    ["Gym Pass", true],
+    ["  gym  ", true],
+    ["net", false],
+    ["", false],
+    // White space alone never offers a custom row, even where it matches nothing.
+    ["   ", false],
+    ["\t", false],
+  ])("the custom row for %j: %p", (search, shown) => {
+    expect(libraryView(search).showCustom).toBe(shown);
+  });
+
+  it("quotes the search in the custom row", () => {
+    expect(customRowTitle("Gym Pass")).toBe('Add "Gym Pass" as custom');
+  });
+});
+
+describe("drafts", () => {
+  it.each([
+    ["", "", "C"],
+    ["gym pass", "gym pass", "G"],
+    [" yoga", " yoga", "Y"],
+    ["élan", "élan", "É"],
+    ["🎬 club", "🎬 club", "🎬"],
+  ])("a custom draft from %j is named %j with monogram %j", (search, name, monogram) => {
+    expect(customDraft(search)).toEqual({
+      name,
+      category: "Other",
+      price: 9.99,
+      cycle: "monthly",
+      monogram,
+      tint: TINTS.Other,
+      icon: "palette",
+      custom: true,
+    });
+  });
+
+  it("a catalog draft copies the entry", () => {
+    expect(catalogDraft(LIBRARY[0])).toEqual({
+      name: "Netflix",
+      category: "Entertainment",
+      price: 19.99,
+      cycle: "monthly",
+      tint: TINTS.Entertainment,
+      monogram: "N",
+      domain: "netflix.com",
+    });
+  });
+
+  it.each([
+    ["gym", "gym", "G"],
+    ["Gym", "", "G"],
+    ["Gym", "  ", "G"],
+    ["Gym", "pilates", "P"],
+  ])("renaming %j to %j gives monogram %j", (from, to, monogram) => {
+    const draft = renamed(customDraft(from), to);
+    expect(draft.name).toBe(to);
+    expect(draft.monogram).toBe(monogram);
+  });
+
+  it("a category chip sets the tint, for catalog drafts too", () => {
+    const draft = recategorised(catalogDraft(LIBRARY[0]), "Fitness");
+    expect(draft).toMatchObject({
+      category: "Fitness",
+      tint: TINTS.Fitness,
+      domain: "netflix.com",
+    });
+  });
+
+  it("the monogram tile removes the icon field", () => {
+    const draft = withIcon(customDraft("Gym"), undefined);
+    expect("icon" in draft).toBe(false);
+    expect(withIcon(draft, "dumbbell").icon).toBe("dumbbell");
+  });
+
+  it.each([
+    ["Gym", true],
+    [" Gym ", true],
+    ["", false],
+    ["   ", false],
+  ])("a draft named %j can be added: %p", (name, ok) => {
+    expect(canAdd(renamed(customDraft(""), name))).toBe(ok);
+  });
+});
+
+describe("price text", () => {
+  it.each([
+    ["19.99", 19.99],
+    ["12.5abc", 12.5],
+    ["abc", 0],
+    ["", 0],
+    ["-5", 0],
+  ])("%j parses to %p", (text, price) => {
+    expect(parsePrice(text)).toBe(price);
+  });
+
+  it.each([
+    ["19.99", usd, "$19.99"],
+    ["abc", usd, "$0.00"],
+    ["1234.5", usd, "$1,234.50"],
+    ["12.5", eur, "€12.50"],
+    ["861.4", inr, "₹861"],
+  ])("%j previews as %j", (text, money, expected) => {
+    expect(previewPrice(text, money)).toBe(expected);
+  });
+});
+
+describe("recordOf", () => {
+  const form = (overrides: Partial<DetailsForm> = {}): DetailsForm => ({
+    draft: catalogDraft(LIBRARY[0]),
+    priceText: "19.99",
+    initialPriceText: "19.99",
+    cycle: "monthly",
+    days: 7,
+    payment: "Visa ·· 4021",
+    trial: false,
+    ...overrides,
+  });
+
+  it("hands the catalog entry with the chosen fields to the store", () => {
+    expect(recordOf(form({ cycle: "yearly", days: 14, payment: "UPI" }), usd)).toEqual({
+      name: "Netflix",
+      category: "Entertainment",
+      price: 19.99,
+      cycle: "yearly",
+      tint: TINTS.Entertainment,
+      monogram: "N",
+      domain: "netflix.com",
+      renewsInDays: 14,
+      paymentLabel: "UPI",
+    });
+  });
+
+  it("a custom draft carries its icon and no domain; a trial sets the flag", () => {
+    const record = recordOf(form({ draft: customDraft("Gym"), trial: true }), usd);
+    expect(record).toMatchObject({ name: "Gym", icon: "palette", trial: true });
+    expect("domain" in record).toBe(false);
+  });
+
+  it("the name is kept as typed, blanks and all", () => {
+    const draft = renamed(customDraft(""), "  Gym Pass ");
+    expect(recordOf(form({ draft }), usd).name).toBe("  Gym Pass ");
+  });
+
+  it.each([
+    ["12.5 typed in euros", eur, "12.5", "18.59", 12.5 / 0.93],
+    ["abc", usd, "abc", "19.99", 0],
+    // The untouched text stands for the entry's own price, not its rounded conversion.
+    ["the untouched rupee text", inr, "1723", "1723", 19.99],
+    ["the untouched euro text", eur, "18.59", "18.59", 19.99],
+  ])("%s saves %p dollars", (_case, money, priceText, initialPriceText, expected) => {
+    expect(recordOf(form({ priceText, initialPriceText }), money).price).toBeCloseTo(expected, 10);
+  });
+});
+
+describe("texts", () => {
+  it.each([
+    [1, "Remind me 1 day before"],
+    [2, "Remind me 2 days before"],
+    [3, "Remind me 3 days before"],
+    [7, "Remind me 7 days before"],
+  ])("the reminder row for %p reads %j", (n, text) => {
+    expect(reminderText(n)).toBe(text);
+  });
+
+  it.each([
+    [true, { title: "Trial tracked", description: "We'll nudge you before Netflix converts." }],
+    [false, { title: "Subscription added", description: "Netflix is on your list." }],
+  ])("the toast for trial %p", (trial, toast) => {
+    expect(addedToast("Netflix", trial)).toEqual(toast);
+  });
+});

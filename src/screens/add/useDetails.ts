@@ -1,0 +1,73 @@
+// The details step's form: the draft being edited, the price text, cycle, days, payment, trial
+// and the reminder switch, and the add that ends the step.
+import { useRouter } from "expo-router";
+import { useRef, useState } from "react";
+
+import { useMoney } from "@/ledger/money";
+import type { Category, Cycle } from "@/ledger/record";
+import { addSub } from "@/ledger/store";
+import { success } from "@/platform/haptics";
+import { amountText } from "@/screens/priceText";
+import { showToast } from "@/ui/toast";
+
+import {
+  addedToast,
+  canAdd,
+  DEFAULT_DAYS,
+  type Draft,
+  PAYMENT_LABELS,
+  recategorised,
+  recordOf,
+  renamed,
+  withIcon,
+} from "./derive";
+
+export function useDetails(initial: Draft) {
+  const router = useRouter();
+  const money = useMoney();
+  const [draft, setDraft] = useState(initial);
+  const [initialPriceText] = useState(() => amountText(money.to(initial.price), money.currency));
+  const [priceText, setPriceText] = useState(initialPriceText);
+  const [cycle, setCycle] = useState<Cycle>(initial.cycle);
+  const [days, setDays] = useState(DEFAULT_DAYS);
+  const [payment, setPayment] = useState<string>(PAYMENT_LABELS[0]);
+  const [trial, setTrial] = useState(false);
+  const [remind, setRemind] = useState(true);
+  // One add per step, however fast the button is pressed twice.
+  const added = useRef(false);
+
+  const enabled = canAdd(draft);
+
+  function add() {
+    if (!enabled || added.current) return;
+    added.current = true;
+    addSub(recordOf({ draft, priceText, initialPriceText, cycle, days, payment, trial }, money));
+    success();
+    showToast({ kind: "success", ...addedToast(draft.name, trial) });
+    router.replace("/");
+  }
+
+  return {
+    money,
+    draft,
+    priceText,
+    cycle,
+    days,
+    payment,
+    trial,
+    remind,
+    enabled,
+    setName: (name: string) => setDraft((d) => renamed(d, name)),
+    setCategory: (category: Category) => setDraft((d) => recategorised(d, category)),
+    setIcon: (icon: string | undefined) => setDraft((d) => withIcon(d, icon)),
+    setPriceText,
+    setCycle,
+    setDays,
+    setPayment,
+    toggleTrial: () => setTrial((on) => !on),
+    toggleRemind: () => setRemind((on) => !on),
+    add,
+  };
+}
+
+export type DetailsState = ReturnType<typeof useDetails>;

@@ -1,0 +1,232 @@
+import { act, screen } from "@testing-library/react-native";
+
+import type { Sub } from "@/ledger/record";
+import {
+  addSub,
+  clearLocalCache,
+  getArchived,
+  getVisible,
+  pauseSub,
+  setPref,
+  whenLoaded,
+} from "@/ledger/store";
+import { tick } from "@/platform/haptics";
+import { openUrl } from "@/platform/openUrl";
+import { renderUi } from "@/ui/testing";
+import { showToast } from "@/ui/toast";
+
+import Detail from "./Detail";
+
+const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
+let mockId = "";
+jest.mock("expo-router", () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => ({ id: mockId }),
+}));
+jest.mock("@/platform/haptics", () => ({ tick: jest.fn(), success: jest.fn() }));
+jest.mock("@/platform/openUrl", () => ({ openUrl: jest.fn(async () => true) }));
+jest.mock("@/ui/toast", () => ({ showToast: jest.fn() }));
+
+// The rate service asks the network once; here it never answers, so the built-in rates apply.
+global.fetch = jest.fn(async () => {
+  throw new Error("offline");
+}) as unknown as typeof fetch;
+
+// Fake timers, so the store's delayed re-plan and push never outlive a test.
+beforeEach(async () => {
+  jest.useFakeTimers({ now: new Date(2026, 2, 10, 12) });
+  jest.clearAllMocks();
+  await whenLoaded();
+  await act(() => clearLocalCache());
+});
+
+afterEach(() => jest.useRealTimers());
+
+function open(fields: Partial<Sub> = {}): { sub: Sub; user: ReturnType<typeof renderUi>["user"] } {
+  let sub!: Sub;
+  act(() => {
+    sub = addSub({
+      name: "Netflix",
+      category: "Entertainment",
+      price: 19.99,
+      cycle: "monthly",
+      tint: "#5286D3",
+      monogram: "N",
+      domain: "netflix.com",
+      renewsInDays: 12,
+      ...fields,
+    });
+  });
+  mockId = sub.id;
+  const { user } = renderUi(<Detail />);
+  return { sub, user };
+}
+
+const current = (id: string) => getVisible().find((s) => s.id === id);
+
+describe("the price editor", () => {
+  it("opens in euros and saves the new price back in dollars, with a history row", async () => {
+    act(() => setPref("currency", "EUR"));
+    const { sub, user } = open();
+    expect(screen.getByTestId("detail-price")).toHaveTextContent("€18.59");
+
+    await user.press(screen.getByRole("button", { name: "Edit price" }));
+    const field = screen.getByLabelText("Price");
+    expect(field.props.value).toBe("18.59");
+    await user.clear(field);
+    await user.type(field, "21");
+    await user.press(screen.getByRole("button", { name: "Save price" }));
+
+    const saved = current(sub.id)!;
+    expect(saved.price).toBeCloseTo(21 / 0.93, 10);
+    expect(saved.priceHistory).toEqual([{ price: 19.99, date: "2026-03-10" }]);
+    expect(tick).toHaveBeenCalledWith("medium");
+    expect(showToast).toHaveBeenCalledWith({
+      kind: "success",
+      title: "Price increased",
+      description: "Netflix: €18.59 → €21.00. The old price stays in history.",
+    });
+    expect(screen.queryByLabelText("Price")).toBeNull();
+    expect(screen.getByTestId("detail-price")).toHaveTextContent("€21.00");
+    expect(screen.getAllByTestId("price-history-row")).toHaveLength(1);
+    expect(screen.getByText("€18.59 → €21.00")).toBeTruthy();
+    expect(screen.getByText("Mar 10, 2026")).toBeTruthy();
+    expect(screen.getByText("+€2.41")).toBeTruthy();
+  });
+
+  it.each([
+    ["the untouched text", null],
+    ["a negative amount", "-3"],
+    ["text that is no number", "abc"],
+  ])("saving %s closes the editor and changes nothing", async (_case, typed) => {
+    act(() => setPref("currency", "INR"));
+    const { sub, user } = open({ price: 10.0052 });
+    await user.press(screen.getByRole("button", { name: "Edit price" }));
+    const field = screen.getByLabelText("Price");
+    expect(field.props.value).toBe("862");
+    if (typed !== null) {
+      await user.clear(field);
+      await user.type(field, typed);
+    }
+    await user.press(screen.getByRole("button", { name: "Save price" }));
+    expect(current(sub.id)).toEqual(sub);
+    expect(showToast).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText("Price")).toBeNull();
+    expect(screen.queryByTestId("price-history")).toBeNull();
+  });
+
+  it("Cancel closes the editor without a change", async () => {
+    const { sub, user } = open();
+    await user.press(screen.getByRole("button", { name: "Edit price" }));
+    await user.type(screen.getByLabelText("Price"), "5");
+    await user.press(screen.getByRole("button", { name: "Cancel" }));
+    expect(current(sub.id)).toEqual(sub);
+    expect(screen.getByTestId("detail-price")).toHaveTextContent("$19.99");
+  });
+});
+
+describe("the two-step remove", () => {
+  it("arms for 3000 ms; a press after that only arms it again", async () => {
+    const { sub, user } = open();
+    const remove = () => screen.getByTestId("detail-remove");
+
+    await user.press(remove());
+    expect(remove()).toHaveTextContent(/Tap again to confirm/);
+    expect(tick).toHaveBeenLastCalledWith("light");
+    act(() => jest.advanceTimersByTime(2999));
+    expect(remove()).toHaveTextContent(/Tap again to confirm/);
+    act(() => jest.advanceTimersByTime(1));
+    expect(remove()).toHaveTextContent(/^Remove/);
+
+    await user.press(remove());
+    expect(remove()).toHaveTextContent(/Tap again to confirm/);
+    expect(current(sub.id)).toBeDefined();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  it("archives on the second press within the window and goes home", async () => {
+    const { sub, user } = open();
+    await user.press(screen.getByTestId("detail-remove"));
+    act(() => jest.advanceTimersByTime(2500));
+    await user.press(screen.getByTestId("detail-remove"));
+
+    expect(getArchived()).toEqual([expect.objectContaining({ id: sub.id, archived: true })]);
+    expect(tick).toHaveBeenLastCalledWith("medium");
+    expect(showToast).toHaveBeenCalledWith({
+      kind: "success",
+      title: "Moved to Archive",
+      description: "Restore it any time from Settings → Archive.",
+    });
+    expect(mockRouter.replace).toHaveBeenCalledWith("/");
+    expect(screen.getByText("This subscription doesn't exist.")).toBeTruthy();
+  });
+});
+
+describe("the status and the actions", () => {
+  it("shows a trial's chip and converts it to paid", async () => {
+    const { sub, user } = open({ trial: true, renewsInDays: 1 });
+    expect(screen.getByText("Trial ends in")).toBeTruthy();
+    expect(screen.getByTestId("detail-status")).toHaveTextContent("1 day");
+    expect(screen.getByText("Free trial")).toBeTruthy();
+    await user.press(screen.getByRole("button", { name: "Keep after trial" }));
+    expect("trial" in current(sub.id)!).toBe(false);
+    expect(showToast).toHaveBeenCalledWith({
+      kind: "success",
+      title: "Marked as paid",
+      description: "Netflix is now a regular subscription.",
+    });
+    expect(screen.queryByText("Free trial")).toBeNull();
+    expect(screen.getByText("Renews in")).toBeTruthy();
+  });
+
+  it("a paused trial shows neither the trial chip nor the keep action", () => {
+    const { sub } = open({ trial: true, renewsInDays: 4 });
+    act(() => pauseSub(sub.id));
+    expect(screen.getByText("Tracking")).toBeTruthy();
+    expect(screen.getByText("4 days left")).toBeTruthy();
+    expect(screen.queryByText("Free trial")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Keep after trial" })).toBeNull();
+  });
+
+  it("resuming a paused one whose cycle ended archives it and goes home", async () => {
+    const { sub, user } = open({ paused: true, renewsInDays: -1 });
+    expect(screen.getByText("Cycle ended")).toBeTruthy();
+    expect(
+      screen.getByText("This cycle already ended — resuming moves it to Archive"),
+    ).toBeTruthy();
+    await user.press(screen.getByRole("button", { name: "Resume tracking" }));
+    expect(getArchived().map((s) => s.id)).toEqual([sub.id]);
+    expect(mockRouter.replace).toHaveBeenCalledWith("/");
+  });
+
+  it("pauses and resumes in place", async () => {
+    const { sub, user } = open();
+    await user.press(screen.getByRole("button", { name: "Pause tracking" }));
+    expect(current(sub.id)!.paused).toBe(true);
+    expect(screen.getByTestId("detail-status")).toHaveTextContent("Paused");
+    await user.press(screen.getByRole("button", { name: "Resume tracking" }));
+    expect(current(sub.id)!.paused).toBeFalsy();
+    expect(screen.getByTestId("detail-status")).toHaveTextContent("12 days");
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["netflix.com", "Opens netflix.com", ["https://netflix.com"]],
+    [undefined, "No link available", []],
+  ])("How to cancel with domain %p", async (domain, hint, opened) => {
+    const { user } = open({ domain });
+    expect(screen.getByText(hint)).toBeTruthy();
+    await user.press(screen.getByRole("button", { name: "How to cancel" }));
+    expect(jest.mocked(openUrl).mock.calls.map(([url]) => url)).toEqual(opened);
+  });
+});
+
+describe("an id no visible subscription has", () => {
+  it("shows the not-found view, whose pill goes home", async () => {
+    mockId = "gone-123";
+    const { user } = renderUi(<Detail />);
+    expect(screen.getByText("Not found")).toBeTruthy();
+    await user.press(screen.getByRole("button", { name: "Back home" }));
+    expect(mockRouter.replace).toHaveBeenCalledWith("/");
+  });
+});

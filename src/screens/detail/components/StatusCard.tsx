@@ -1,0 +1,194 @@
+import { StyleSheet, TextInput, View } from "react-native";
+
+import type { Sub } from "@/ledger/record";
+import { NO_FOCUS_RING } from "@/screens/focusRing";
+import { FONT } from "@/ui/fonts";
+import { Icons } from "@/ui/icons";
+import { Logo } from "@/ui/Logo";
+import { Press } from "@/ui/Press";
+import { Text } from "@/ui/Text";
+import { COLORS, ON_DARK, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+
+import { type Status, yearlyCost } from "../derive";
+import type { DetailState } from "../useDetail";
+
+const GLASS = "rgba(248,247,243,0.12)";
+
+type Props = { sub: Sub; status: Status; state: DetailState };
+
+/** The dark card: when it next charges, the price with its editor, and the yearly cost. */
+export function StatusCard({ sub, status, state }: Props) {
+  return (
+    <View style={styles.card} testID="detail-card">
+      <View style={styles.top}>
+        <Logo
+          domain={sub.domain}
+          logoDataUrl={sub.logoDataUrl}
+          icon={sub.icon}
+          monogram={sub.monogram}
+          tint={sub.tint}
+          name={sub.name}
+          size={56}
+          radius={18}
+        />
+        <View style={styles.status}>
+          <Text preset="eyebrow" onDark>
+            {status.eyebrow}
+          </Text>
+          <View style={styles.statusLine}>
+            <Text style={styles.statusText} testID="detail-status">
+              {status.text}
+            </Text>
+            {status.chips.map((chip) => (
+              <View
+                key={chip.label}
+                style={[styles.chip, chip.tone === "signal" ? styles.signal : styles.soft]}
+              >
+                <Text
+                  style={[
+                    styles.chipText,
+                    { color: chip.tone === "signal" ? COLORS.ink : ON_DARK.soft },
+                  ]}
+                >
+                  {chip.label}
+                </Text>
+              </View>
+            ))}
+          </View>
+        </View>
+      </View>
+
+      {state.editing ? <PriceEditor state={state} /> : <PriceLine sub={sub} state={state} />}
+
+      <Text preset="caption" onDark testID="detail-yearly">
+        {state.money.fmt0(yearlyCost(sub))} projected / year
+      </Text>
+    </View>
+  );
+}
+
+function PriceLine({ sub, state }: { sub: Sub; state: DetailState }) {
+  return (
+    <View style={styles.priceRow}>
+      <View style={styles.priceLine}>
+        <Text style={styles.price} testID="detail-price">
+          {state.money.fmt(sub.price)}
+        </Text>
+        <Text preset="caption" onDark>
+          / {sub.cycle === "monthly" ? "month" : "year"}
+        </Text>
+      </View>
+      <Press
+        onPress={state.openEditor}
+        accessibilityRole="button"
+        accessibilityLabel="Edit price"
+        hitSlop={SPACE.xs}
+        style={styles.round}
+      >
+        <Icons.pencil size={16} color={ON_DARK.text} strokeWidth={STROKE} />
+      </Press>
+    </View>
+  );
+}
+
+function PriceEditor({ state }: { state: DetailState }) {
+  return (
+    <View style={styles.priceRow}>
+      <View style={styles.editor}>
+        <Text style={styles.sym}>{state.money.sym}</Text>
+        <TextInput
+          value={state.text}
+          onChangeText={state.setText}
+          onSubmitEditing={state.savePrice}
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          returnKeyType="done"
+          autoFocus
+          selectTextOnFocus
+          accessibilityLabel="Price"
+          selectionColor={COLORS.signal}
+          cursorColor={COLORS.signal}
+          style={[styles.input, NO_FOCUS_RING]}
+        />
+      </View>
+      <Press
+        onPress={state.savePrice}
+        accessibilityRole="button"
+        accessibilityLabel="Save price"
+        style={[styles.round, styles.save]}
+      >
+        <Icons.check size={18} color={COLORS.ink} strokeWidth={2.5} />
+      </Press>
+      <Press
+        onPress={state.cancelEditor}
+        accessibilityRole="button"
+        accessibilityLabel="Cancel"
+        style={styles.round}
+      >
+        <Icons.close size={18} color={ON_DARK.text} strokeWidth={2} />
+      </Press>
+    </View>
+  );
+}
+
+const ROUND = 36;
+
+const styles = StyleSheet.create({
+  card: {
+    gap: SPACE.lg,
+    padding: SPACE.lg,
+    borderRadius: RADII.xl,
+    backgroundColor: COLORS.ink,
+    ...SHADOWS.e3,
+  },
+  top: { flexDirection: "row", alignItems: "center", gap: SPACE.base },
+  status: { flex: 1, gap: SPACE.xs },
+  statusLine: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", gap: SPACE.sm },
+  statusText: { fontFamily: FONT.bold, fontSize: TYPE.lead, color: COLORS.paper },
+  chip: { paddingHorizontal: SPACE.sm, paddingVertical: 3, borderRadius: 999 },
+  signal: { backgroundColor: COLORS.signal },
+  soft: { backgroundColor: GLASS },
+  chipText: {
+    fontFamily: FONT.bold,
+    fontSize: TYPE.micro,
+    letterSpacing: 0.8,
+    textTransform: "uppercase",
+  },
+  priceRow: { flexDirection: "row", alignItems: "center", gap: SPACE.sm, minHeight: 44 },
+  priceLine: { flex: 1, flexDirection: "row", alignItems: "baseline", gap: SPACE.xs + SPACE.xxs },
+  price: {
+    fontFamily: FONT.extrabold,
+    fontSize: TYPE.price,
+    color: COLORS.paper,
+    letterSpacing: -0.5,
+    fontVariant: ["tabular-nums"],
+  },
+  round: {
+    width: ROUND,
+    height: ROUND,
+    borderRadius: ROUND / 2,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: GLASS,
+  },
+  save: { backgroundColor: COLORS.signal },
+  editor: {
+    flex: 1,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: SPACE.xs,
+    borderBottomWidth: 1.5,
+    borderBottomColor: "rgba(248,247,243,0.4)",
+  },
+  sym: { fontFamily: FONT.bold, fontSize: TYPE.display, color: ON_DARK.soft },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: SPACE.xs,
+    paddingHorizontal: 0,
+    fontFamily: FONT.extrabold,
+    fontSize: TYPE.price,
+    color: COLORS.paper,
+    fontVariant: ["tabular-nums"],
+  },
+});

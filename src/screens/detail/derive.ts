@@ -1,0 +1,125 @@
+// The detail screen's derived data: status texts, the yearly cost, the price history rows, the
+// action hints and what a price edit does.
+import type { Money } from "@/ledger/currency";
+import { daysLeft, parseDay, type Sub } from "@/ledger/record";
+import { MONTH_LABELS } from "@/ledger/spend";
+import type { LedgerView } from "@/ledger/useLedger";
+import { leadingNumber } from "@/screens/priceText";
+
+/** The visible record with this id, or null (deleted, archived, a stale reminder). */
+export function selectSub(id: string): (view: LedgerView) => Sub | null {
+  return (view) => view.subs.find((sub) => sub.id === id) ?? null;
+}
+
+export type Status = {
+  days: number;
+  lapsed: boolean;
+  /** The eyebrow over the status text. */
+  eyebrow: "Tracking" | "Trial ends in" | "Renews in";
+  text: string;
+  /** The small chips after the status text. */
+  chips: { label: string; tone: "signal" | "soft" }[];
+};
+
+const dayCount = (n: number) => (n === 1 ? "1 day" : `${n} days`);
+
+export function statusOf(sub: Sub, days: number = daysLeft(sub)): Status {
+  const lapsed = days < 0;
+  const text = sub.paused ? "Paused" : lapsed ? "Lapsed" : days === 0 ? "Today" : dayCount(days);
+  const chips: Status["chips"] = [];
+  if (sub.trial && !sub.paused) chips.push({ label: "Free trial", tone: "signal" });
+  if (sub.paused) {
+    const label = lapsed ? "Cycle ended" : days === 0 ? "Renews today" : `${dayCount(days)} left`;
+    chips.push({ label, tone: "soft" });
+  }
+  return {
+    days,
+    lapsed,
+    eyebrow: sub.paused ? "Tracking" : sub.trial ? "Trial ends in" : "Renews in",
+    text,
+    chips,
+  };
+}
+
+export function yearlyCost(sub: Pick<Sub, "price" | "cycle">): number {
+  return sub.cycle === "monthly" ? sub.price * 12 : sub.price;
+}
+
+export function siteLink(sub: Pick<Sub, "domain">): string | null {
+  return sub.domain ? `https://${sub.domain}` : null;
+}
+
+/** A day text in US English with a short month: "Mar 4, 2026". */
+export function historyDate(day: string): string {
+  const date = parseDay(day);
+  return `${MONTH_LABELS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+}
+
+export type HistoryRow = {
+  key: string;
+  earlier: number;
+  later: number;
+  rise: boolean;
+  date: string;
+};
+
+/** Newest change first; each row runs from the price it replaced to the one that followed. */
+export function historyRows(sub: Pick<Sub, "price" | "priceHistory">): HistoryRow[] {
+  const points = sub.priceHistory ?? [];
+  const rows: HistoryRow[] = [];
+  let later = sub.price;
+  for (let i = points.length - 1; i >= 0; i--) {
+    const { price, date } = points[i];
+    rows.push({ key: `${i}-${date}`, earlier: price, later, rise: later > price, date });
+    later = price;
+  }
+  return rows;
+}
+
+export function historyDelta(row: HistoryRow, fmt: Money["fmt"]): string {
+  // U+2212, the minus sign, not a hyphen.
+  return `${row.rise ? "+" : "\u2212"}${fmt(Math.abs(row.later - row.earlier))}`;
+}
+
+const unitOf = (sub: Pick<Sub, "cycle">) => (sub.cycle === "monthly" ? "mo" : "yr");
+
+export function trialHint(sub: Pick<Sub, "price" | "cycle">, fmt: Money["fmt"]): string {
+  return `Converts to ${fmt(sub.price)}/${unitOf(sub)} — marks this as a paid subscription now`;
+}
+
+export function resumeHint(lapsed: boolean): string {
+  return lapsed
+    ? "This cycle already ended — resuming moves it to Archive"
+    : "Count this again toward your monthly total";
+}
+
+export function siteHint(sub: Pick<Sub, "domain">): string {
+  return sub.domain ? `Opens ${sub.domain}` : "No link available";
+}
+
+export type PriceEdit =
+  { change: false } | { change: true; price: number; title: string; description: string };
+
+/**
+ * What saving the editor does. Text that does not start with a number, or the very text the
+ * editor opened with, changes nothing: converting that back could differ from the stored price
+ * by the display currency's rounding and record a change the user never made.
+ */
+export function priceEdit(
+  sub: Pick<Sub, "name" | "price">,
+  text: string,
+  openedWith: string,
+  money: Pick<Money, "from" | "fmt">,
+): PriceEdit {
+  if (text === openedWith) return { change: false };
+  const typed = leadingNumber(text);
+  if (typed === null) return { change: false };
+  const price = money.from(typed);
+  if (Math.abs(price - sub.price) < 0.005) return { change: false };
+  return {
+    change: true,
+    price,
+    title: `Price ${price > sub.price ? "increased" : "decreased"}`,
+    description: `${sub.name}: ${money.fmt(sub.price)} → ${money.fmt(price)}. The old price stays in history.`,
+  };
+}

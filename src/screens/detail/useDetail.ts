@@ -1,0 +1,117 @@
+// The detail screen's state (the armed remove, the price editor) and its actions.
+import { useRouter } from "expo-router";
+import { useEffect, useRef, useState } from "react";
+
+import { useMoney } from "@/ledger/money";
+import type { Sub } from "@/ledger/record";
+import { archiveSub, changePrice, pauseSub, resumeSub, updateSub } from "@/ledger/store";
+import { tick } from "@/platform/haptics";
+import { openUrl } from "@/platform/openUrl";
+import { amountText } from "@/screens/priceText";
+import { showToast } from "@/ui/toast";
+
+import { priceEdit, siteLink } from "./derive";
+
+/** How long the first press on "Remove" keeps it armed. */
+export const ARM_MS = 3000;
+
+export function useDetail(sub: Sub, lapsed: boolean) {
+  const router = useRouter();
+  const money = useMoney();
+  const [armed, setArmed] = useState(false);
+  const [editing, setEditing] = useState(false);
+  const [text, setText] = useState("");
+  const openedWith = useRef("");
+  const disarm = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (disarm.current) clearTimeout(disarm.current);
+    },
+    [],
+  );
+
+  function openEditor() {
+    const start = amountText(money.to(sub.price), money.currency);
+    openedWith.current = start;
+    setText(start);
+    setEditing(true);
+  }
+
+  function savePrice() {
+    const edit = priceEdit(sub, text, openedWith.current, money);
+    if (edit.change) {
+      tick("medium");
+      changePrice(sub.id, edit.price);
+      showToast({ kind: "success", title: edit.title, description: edit.description });
+    }
+    setEditing(false);
+  }
+
+  function keepAfterTrial() {
+    tick("medium");
+    updateSub(sub.id, { trial: undefined });
+    showToast({
+      kind: "success",
+      title: "Marked as paid",
+      description: `${sub.name} is now a regular subscription.`,
+    });
+  }
+
+  function pause() {
+    tick("medium");
+    pauseSub(sub.id);
+  }
+
+  function resume() {
+    tick("medium");
+    resumeSub(sub.id);
+    // A cycle that ended while paused goes to the archive, and this screen with it.
+    if (lapsed) router.replace("/");
+  }
+
+  function openSite() {
+    const link = siteLink(sub);
+    if (link) void openUrl(link);
+  }
+
+  function remove() {
+    if (!armed) {
+      setArmed(true);
+      tick("light");
+      disarm.current = setTimeout(() => {
+        disarm.current = null;
+        setArmed(false);
+      }, ARM_MS);
+      return;
+    }
+    if (disarm.current) clearTimeout(disarm.current);
+    disarm.current = null;
+    tick("medium");
+    archiveSub(sub.id);
+    showToast({
+      kind: "success",
+      title: "Moved to Archive",
+      description: "Restore it any time from Settings → Archive.",
+    });
+    router.replace("/");
+  }
+
+  return {
+    money,
+    armed,
+    editing,
+    text,
+    setText,
+    openEditor,
+    cancelEditor: () => setEditing(false),
+    savePrice,
+    keepAfterTrial,
+    pause,
+    resume,
+    openSite,
+    remove,
+  };
+}
+
+export type DetailState = ReturnType<typeof useDetail>;
