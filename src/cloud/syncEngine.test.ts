@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import type { SupabaseClient } from "@supabase/supabase-js";
 
+import { NO_EFFECTS } from "@/ledger/effects";
 import { createLedgerStore, DEFAULT_PREFS, type LedgerStore } from "@/ledger/ledgerStore";
 import { addDays, dayText, type Sub, startOfDay, todayISO } from "@/ledger/record";
 import { monthKey } from "@/ledger/spendMath";
@@ -828,5 +829,33 @@ describe("two devices", () => {
     );
     expect(posted).toBeDefined();
     expect(await remoteSlugs(acct)).toEqual(["x", "y"]);
+  });
+});
+
+describe("changes not pushed before a restart", () => {
+  it("a change and a deletion made just before the app stopped survive its start-up pull", async () => {
+    const acct = await account();
+    const a = await device(acct, {
+      subs: [makeSub({ id: "x", price: 10 }), makeSub({ id: "y" }), makeSub({ id: "z" })],
+    });
+    await a.engine.pushToSupabase();
+    await a.engine.hydrateFromSupabase();
+    a.store.changePrice("x", 12);
+    a.store.deleteSub("y");
+    a.store.cancelPush(); // the app stops before its push
+
+    // The next start: the same storage and account, a new store and engine.
+    const store = createLedgerStore({ storage: a.storage, effects: NO_EFFECTS });
+    const engine = createSyncEngine({ client: a.client, store });
+    await store.whenLoaded();
+    await engine.hydrateFromSupabase();
+    expect(ids(store.getList())).toEqual(["x", "z"]);
+    expect(store.getList()[0].price).toBe(12);
+
+    expect(await engine.pushToSupabase()).toBe(true);
+    expect(await remoteSlugs(acct)).toEqual(["x", "z"]);
+    const { data } = await acct.db.from("subscriptions").select("price").eq("slug", "x").single();
+    expect(Number((data as { price: number }).price)).toBe(12);
+    store.cancelPush();
   });
 });

@@ -185,7 +185,7 @@ export function createSyncEngine({
       // The device held another account's ledger and is empty now: nothing of this one to write.
       if (!(await ensureOwner(user))) return true;
       const state = knownFor(user);
-      const { list, prefs, history, flags } = await store.pushSnapshot();
+      const { list, prefs, history, flags, mark } = await store.pushSnapshot();
       let synced = true;
 
       // 1. The records that differ from what the backend was last known to hold.
@@ -262,6 +262,7 @@ export function createSyncEngine({
         );
       if (flagsResult.error) synced = false;
 
+      if (synced) store.markPushed(mark);
       return synced;
     } catch {
       return false;

@@ -604,6 +604,49 @@ describe("sync port", () => {
     expect(effects.pushToSupabase).toHaveBeenCalledTimes(1); // the months only here go up
   });
 
+  it("applyPull keeps what was changed or deleted here and not pushed yet, until a push took it", async () => {
+    const seed = [
+      makeSub({ id: "edited", price: 5, anchor: TODAY }),
+      makeSub({ id: "deleted", anchor: TODAY }),
+      makeSub({ id: "other", price: 5, anchor: TODAY }),
+    ];
+    const { store, memory } = await loadedStore(seedList(seed));
+    store.changePrice("edited", 8);
+    store.deleteSub("deleted");
+    const remote = seed.map((sub) => ({ ...sub, price: 6 }));
+
+    // As after a restart: a new store over the same storage.
+    const restarted = createLedgerStore({ storage: memory, effects: fakeEffects() });
+    await restarted.whenLoaded();
+    await restarted.applyPull({ generation: restarted.generation(), subs: remote });
+    expect(restarted.getList().map((s) => [s.id, s.price])).toEqual([
+      ["edited", 8],
+      ["other", 6],
+    ]);
+
+    const { mark } = await restarted.pushSnapshot();
+    restarted.markPushed(mark);
+    await restarted.applyPull({ generation: restarted.generation(), subs: remote });
+    expect(restarted.getList().map((s) => [s.id, s.price])).toEqual([
+      ["edited", 6],
+      ["deleted", 6],
+      ["other", 6],
+    ]);
+  });
+
+  it("markPushed keeps a change made after the snapshot it was given", async () => {
+    const { store } = await loadedStore(seedList([makeSub({ id: "a", price: 5, anchor: TODAY })]));
+    store.changePrice("a", 6);
+    const { mark } = await store.pushSnapshot();
+    store.changePrice("a", 7); // while the push runs
+    store.markPushed(mark);
+    await store.applyPull({
+      generation: store.generation(),
+      subs: [makeSub({ id: "a", price: 6, anchor: TODAY })],
+    });
+    expect(store.getList()[0].price).toBe(7);
+  });
+
   it("drops a pull that started before a clear", async () => {
     const { store, memory, effects } = await loadedStore();
     const generation = store.generation();

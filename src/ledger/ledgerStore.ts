@@ -56,6 +56,8 @@ export const LEDGER_KEYS = {
   toured: "qv_toured",
   /** The id of the account whose data the device holds. */
   owner: "qv_account_v1",
+  /** Ids changed or deleted here since the last good push; a pull keeps these as they are here. */
+  unsynced: "qv_unsynced_v1",
 } as const;
 
 export const REMINDER_DELAY_MS = 800;
@@ -74,6 +76,8 @@ export type PushSnapshot = {
   prefs: Prefs;
   history: SpendHistory;
   flags: LedgerFlags;
+  /** Hands back to `markPushed` once everything in this snapshot has reached the backend. */
+  mark: number;
 };
 
 /** What a pull brought; a part the backend did not answer is absent and stays as it is here. */
@@ -148,6 +152,8 @@ export interface LedgerSyncPort {
   applyPull(pull: PulledLedger): Promise<boolean>;
   /** Drops a pending delayed push (a push is about to run at once). */
   cancelPush(): void;
+  /** After a push of `pushSnapshot()` that fully succeeded: its changes no longer need keeping. */
+  markPushed(mark: number): void;
   /** Empties the ledger and its keys, the account key included. */
   clearLocalCache(): Promise<void>;
   /** The account whose data this device holds, or null when none is recorded. */
@@ -157,6 +163,17 @@ export interface LedgerSyncPort {
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
+
+/** A stored list of ids; anything else reads as none. */
+function readIds(text: string | null): string[] {
+  if (text == null) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed.filter((id): id is string => typeof id === "string") : [];
+  } catch {
+    return [];
+  }
+}
 
 // A new record with the given fields set. V8 copies this way several times faster than with a
 // spread that overrides fields, which counts when a reconcile re-bases every record.
@@ -226,6 +243,10 @@ export function createLedgerStore({
   let generation = 0;
   // Changes made while the load is still reading, laid over what it read.
   let earlyEdits: ListEdit[] = [];
+  // Records changed or deleted here and not yet pushed, with the change count when last touched:
+  // kept on the device so that a pull after a restart does not put the account's older copy back.
+  let unsynced = new Map<string, number>();
+  let changes = 0;
   let earlyPrefs: PrefsEdit[] = [];
   let split: { from: Sub[]; visible: Sub[]; archived: Sub[] } | null = null;
   // One entry per n, each valid for one history and one list object.
@@ -340,9 +361,17 @@ export function createLedgerStore({
     pushTimer = null;
   }
 
+  function markUnsynced(ids: readonly string[]): void {
+    if (ids.length === 0) return;
+    changes += 1;
+    for (const id of ids) unsynced.set(id, changes);
+    if (loaded) write(LEDGER_KEYS.unsynced, [...unsynced.keys()]);
+  }
+
   /** The change sequence that ends every change of the list. */
-  function commit(next: Sub[]): void {
+  function commit(next: Sub[], touched: readonly string[] = []): void {
     list = next;
+    markUnsynced(touched);
     // Before the load a write would replace the stored list with this partial one.
     if (loaded) write(LEDGER_KEYS.subs, list);
     recordSpendSnapshot();
@@ -351,12 +380,15 @@ export function createLedgerStore({
     emit();
   }
 
-  /** Runs one change of the list; an edit made before the load is replayed over what it reads. */
-  function edit(change: ListEdit): void {
+  /**
+   * Runs one change of the list, of the record `id`; an edit made before the load is replayed
+   * over what it reads.
+   */
+  function edit(id: string, change: ListEdit): void {
     // Kept even when it finds nothing yet: its record may be among what the load reads.
     if (!loaded) earlyEdits.push(change);
     const next = change(list);
-    if (next !== null) commit(next);
+    if (next !== null) commit(next, [id]);
   }
 
   const find = (from: Sub[], id: string): Sub | undefined => from.find((sub) => sub.id === id);
@@ -383,16 +415,17 @@ export function createLedgerStore({
       ...given,
       anchor: todayISO(),
     } as Sub;
-    edit((from) => [...from, record]);
+    edit(record.id, (from) => [...from, record]);
     return record;
   }
 
   function updateSub(id: string, patch: SubPatch): void {
-    edit((from) => patched(from, id, patch));
+    edit(id, (from) => patched(from, id, patch));
   }
 
   function changePrice(id: string, price: number): void {
     edit(
+      id,
       onRecord(id, (sub) =>
         // The small allowance keeps a change of exactly half a cent from reading as 0.004999….
         Math.abs(price - sub.price) < 0.005 - 1e-9
@@ -413,6 +446,7 @@ export function createLedgerStore({
 
   function restoreSub(id: string): void {
     edit(
+      id,
       onRecord(id, (sub) => {
         const left = daysLeft(sub);
         return {
@@ -427,7 +461,7 @@ export function createLedgerStore({
   }
 
   function deleteSub(id: string): void {
-    edit((from) => from.filter((sub) => sub.id !== id));
+    edit(id, (from) => from.filter((sub) => sub.id !== id));
   }
 
   function pauseSub(id: string): void {
@@ -436,6 +470,7 @@ export function createLedgerStore({
 
   function resumeSub(id: string): void {
     edit(
+      id,
       onRecord(id, (sub) => {
         const left = daysLeft(sub);
         // The cycle ended while paused: archive it (still marked paused until restored).
@@ -447,6 +482,7 @@ export function createLedgerStore({
 
   function renewSub(id: string): void {
     edit(
+      id,
       onRecord(id, (sub) => ({
         renewsInDays: cycleDays(sub.cycle),
         anchor: todayISO(),
@@ -527,13 +563,15 @@ export function createLedgerStore({
 
   async function runLoad(): Promise<void> {
     const startedIn = generation;
-    let read: { list?: Sub[]; prefs?: Prefs; history?: SpendHistory } = {};
+    let read: { list?: Sub[]; prefs?: Prefs; history?: SpendHistory; unsynced?: string[] } = {};
     try {
-      const [subsText, prefsText, historyText] = await storage.multiGet([
+      const [subsText, prefsText, historyText, unsyncedText] = await storage.multiGet([
         LEDGER_KEYS.subs,
         LEDGER_KEYS.prefs,
         LEDGER_KEYS.history,
+        LEDGER_KEYS.unsynced,
       ]);
+      read.unsynced = readIds(unsyncedText);
       // Applied in order; a text that does not parse stops the ones after it.
       if (subsText != null) {
         const parsed: unknown = JSON.parse(subsText);
@@ -560,9 +598,13 @@ export function createLedgerStore({
     if (read.list) list = edits.reduce((from, change) => change(from) ?? from, read.list);
     if (read.prefs) prefs = prefsEdits.reduce((from, change) => change(from), read.prefs);
     if (read.history) history = read.history;
+    for (const id of read.unsynced ?? []) if (!unsynced.has(id)) unsynced.set(id, 0);
     loaded = true;
     try {
-      if (edits.length > 0) write(LEDGER_KEYS.subs, list);
+      if (edits.length > 0) {
+        write(LEDGER_KEYS.subs, list);
+        write(LEDGER_KEYS.unsynced, [...unsynced.keys()]);
+      }
       if (prefsEdits.length > 0) write(LEDGER_KEYS.prefs, prefs);
       reconcileSubs();
       recordSpendSnapshot();
@@ -583,6 +625,7 @@ export function createLedgerStore({
     history = {};
     earlyEdits = [];
     earlyPrefs = [];
+    unsynced = new Map();
     split = null;
     trendCache.clear();
     pulled = false;
@@ -624,13 +667,18 @@ export function createLedgerStore({
   async function importLedger(data: LedgerImport): Promise<number> {
     // A restore before the load finished would be overwritten by it.
     await whenLoaded();
+    // Every record the restore adds, changes or removes is this device's change now.
+    const touched = [...list.map((sub) => sub.id), ...data.subs.map((sub) => sub.id)];
     list = data.subs;
+    changes += 1;
+    for (const id of touched) unsynced.set(id, changes);
     if (data.prefs) prefs = { ...DEFAULT_PREFS, ...data.prefs };
     if (data.spendHistory) history = data.spendHistory;
     await writeAll([
       [LEDGER_KEYS.subs, list],
       [LEDGER_KEYS.prefs, prefs],
       [LEDGER_KEYS.history, history],
+      [LEDGER_KEYS.unsynced, [...unsynced.keys()]],
     ]);
     reconcileSubs();
     syncNotifications();
@@ -644,8 +692,19 @@ export function createLedgerStore({
   // ── the port of the backend sync ──
 
   async function pushSnapshot(): Promise<PushSnapshot> {
-    const at = { list, prefs, history };
+    const at = { list, prefs, history, mark: changes };
     return { ...at, flags: await readFlags() };
+  }
+
+  function markPushed(mark: number): void {
+    let removed = false;
+    for (const [id, at] of unsynced) {
+      if (at <= mark) {
+        unsynced.delete(id);
+        removed = true;
+      }
+    }
+    if (removed) write(LEDGER_KEYS.unsynced, [...unsynced.keys()]);
   }
 
   async function applyPull(pull: PulledLedger): Promise<boolean> {
@@ -655,9 +714,22 @@ export function createLedgerStore({
     if (pull.subs) {
       const remoteIds = new Set(pull.subs.map((sub) => sub.id));
       const localOnly = list.filter((sub) => !remoteIds.has(sub.id));
-      list = [...pull.subs, ...localOnly];
+      const local = new Map(list.map((sub) => [sub.id, sub]));
+      // The account's copy wins, except over a change made here that has not been pushed yet:
+      // such a record stays as it is here, and one deleted here stays deleted.
+      const merged: Sub[] = [];
+      let kept = localOnly.length > 0;
+      for (const sub of pull.subs) {
+        if (!unsynced.has(sub.id)) merged.push(sub);
+        else {
+          kept = true;
+          const mine = local.get(sub.id);
+          if (mine) merged.push(mine);
+        }
+      }
+      list = [...merged, ...localOnly];
       entries.push([LEDGER_KEYS.subs, list]);
-      if (localOnly.length > 0) schedulePush();
+      if (kept) schedulePush();
     }
     if (pull.prefs) {
       prefs = pull.prefs;
@@ -736,6 +808,7 @@ export function createLedgerStore({
     isLoaded,
     clearLocalCache,
     pushSnapshot,
+    markPushed,
     generation: () => generation,
     isPulled: () => pulled,
     applyPull,
