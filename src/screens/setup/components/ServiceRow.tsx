@@ -1,0 +1,80 @@
+import { memo } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { type LibraryRow } from "@/ledger/catalog";
+import { Icons } from "@/ui/icons";
+import { Logo } from "@/ui/Logo";
+import { Press } from "@/ui/Press";
+import { Text } from "@/ui/Text";
+import { COLORS, RADII, SHADOWS, SPACE } from "@/ui/tokens";
+
+export type ServiceRowProps = {
+  row: LibraryRow;
+  price: string;
+  picked: boolean;
+  onToggle: (name: string) => void;
+};
+
+/** One catalog service as a tick box: its tile, name and price, and a round tick at the right. */
+export const ServiceRow = memo(function ServiceRow({
+  row,
+  price,
+  picked,
+  onToggle,
+}: ServiceRowProps) {
+  return (
+    <Press
+      onPress={() => onToggle(row.name)}
+      accessibilityRole="checkbox"
+      // aria-checked reaches both the native accessibility state and the web's attribute.
+      aria-checked={picked}
+      accessibilityLabel={`${row.name}, ${price}`}
+      testID={`setup-row-${row.name}`}
+      style={[styles.row, picked && styles.rowPicked]}
+    >
+      <Logo
+        domain={row.domain}
+        monogram={row.monogram}
+        tint={row.tint}
+        name={row.name}
+        size={44}
+        radius={12}
+      />
+      <View style={styles.text}>
+        <Text preset="label" numberOfLines={1}>
+          {row.name}
+        </Text>
+        <Text preset="caption">{price}</Text>
+      </View>
+      <View style={[styles.tick, picked ? styles.tickOn : styles.tickOff]}>
+        {picked && <Icons.check size={14} color={COLORS.paper} strokeWidth={3} />}
+      </View>
+    </Press>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: SPACE.md,
+    paddingHorizontal: SPACE.md,
+    paddingVertical: SPACE.md,
+    borderRadius: RADII.lg,
+    backgroundColor: COLORS.cardWarm,
+    borderWidth: 1.5,
+    borderColor: "transparent",
+    ...SHADOWS.e1,
+  },
+  rowPicked: { borderColor: COLORS.signal },
+  text: { flex: 1, minWidth: 0, gap: SPACE.xxs },
+  tick: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  tickOn: { backgroundColor: COLORS.signal },
+  tickOff: { borderWidth: 1.5, borderColor: COLORS.line },
+});

@@ -1,0 +1,40 @@
+import { useRouter } from "expo-router";
+import { useCallback, useMemo, useRef, useState } from "react";
+
+import { addSub, markOnboarded } from "@/ledger/store";
+
+import { confirmLabel, pickedRows, togglePick, visibleRows } from "./derive";
+
+/** The quick setup's search, picks and the step that adds them and finishes onboarding. */
+export function useSetup() {
+  const router = useRouter();
+  const [query, setQuery] = useState("");
+  const [picked, setPicked] = useState<ReadonlySet<string>>(() => new Set());
+  const [busy, setBusy] = useState(false);
+  // A second press while the first is still finishing must not add everything twice.
+  const finishing = useRef(false);
+
+  const rows = useMemo(() => visibleRows(query), [query]);
+  const toggle = useCallback((name: string) => setPicked((p) => togglePick(p, name)), []);
+
+  const finish = useCallback(async () => {
+    if (finishing.current || picked.size === 0) return;
+    finishing.current = true;
+    setBusy(true);
+    for (const row of pickedRows(picked)) addSub({ ...row, renewsInDays: 30 });
+    await markOnboarded();
+    router.replace("/");
+  }, [picked, router]);
+
+  return {
+    query,
+    setQuery,
+    rows,
+    picked,
+    toggle,
+    count: picked.size,
+    label: confirmLabel(picked.size),
+    busy,
+    finish,
+  };
+}

@@ -1,0 +1,74 @@
+import { StyleSheet, View } from "react-native";
+
+import { FONT } from "@/ui/fonts";
+import { Text } from "@/ui/Text";
+
+import { PALETTE, type Slide as SlideContent } from "../content";
+import { type Scaler } from "../derive";
+
+import { HeroCard } from "./HeroCard";
+import { HeroRenewal } from "./HeroRenewal";
+import { HeroSavings } from "./HeroSavings";
+import { HeroStack } from "./HeroStack";
+
+const HEROES = { stack: HeroStack, renewal: HeroRenewal, savings: HeroSavings } as const;
+
+export type SlideProps = {
+  slide: SlideContent;
+  index: number;
+  width: number;
+  heroH: number;
+  s: Scaler;
+  active: boolean;
+  reduce: boolean;
+};
+
+/** One page of the pager: its hero card and, centred below it, its text. */
+export function Slide({ slide, index, width, heroH, s, active, reduce }: SlideProps) {
+  const Hero = HEROES[slide.hero];
+  const title = { fontSize: s(30), lineHeight: s(36) };
+  return (
+    <View
+      style={{ width }}
+      testID={`slide-${index}`}
+      // Only the current slide is read out; the others sit off screen.
+      importantForAccessibility={active ? "auto" : "no-hide-descendants"}
+      accessibilityElementsHidden={!active}
+      aria-hidden={!active}
+    >
+      {/* The illustration says nothing the text does not. */}
+      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+        <HeroCard s={s} height={heroH}>
+          <Hero s={s} heroH={heroH} active={active} reduce={reduce} />
+        </HeroCard>
+      </View>
+      <View style={[styles.text, { paddingHorizontal: s(26) }]}>
+        <Text
+          style={[styles.eyebrow, { fontSize: s(11.5), lineHeight: s(15), letterSpacing: s(2) }]}
+        >
+          {slide.eyebrow}
+        </Text>
+        <Text accessibilityRole="header" style={[styles.title, title, { marginTop: s(12) }]}>
+          {slide.title}
+          <Text style={[styles.title, title, styles.stop]}>.</Text>
+        </Text>
+        <Text
+          style={[
+            styles.body,
+            { fontSize: s(15.5), lineHeight: s(23), marginTop: s(12), maxWidth: s(330) },
+          ]}
+        >
+          {slide.body}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { flex: 1, justifyContent: "center" },
+  eyebrow: { fontFamily: FONT.bold, color: PALETTE.muted },
+  title: { fontFamily: FONT.extrabold, color: PALETTE.ink, letterSpacing: -0.7 },
+  stop: { color: PALETTE.green },
+  body: { fontFamily: FONT.medium, color: PALETTE.body },
+});

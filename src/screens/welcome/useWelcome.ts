@@ -1,0 +1,83 @@
+import { useRouter } from "expo-router";
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { useWindowDimensions } from "react-native";
+import { Gesture } from "react-native-gesture-handler";
+import {
+  cancelAnimation,
+  Easing,
+  ReduceMotion,
+  useSharedValue,
+  withTiming,
+} from "react-native-reanimated";
+import { scheduleOnRN } from "react-native-worklets";
+
+import { clampSlide, dragOffset, SLIDE_COUNT, snapTarget, takesOver } from "./derive";
+
+// Slide changes glide with reduced motion too: the strip must not jump out from under a finger.
+const SNAP = {
+  duration: 420,
+  easing: Easing.bezier(0.25, 0.8, 0.25, 1),
+  reduceMotion: ReduceMotion.Never,
+};
+
+/** The pager's state: the current slide, the strip's offset and the swipe that moves it. */
+export function useWelcome() {
+  const router = useRouter();
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  // The current slide as the gesture and the handlers see it, without waiting for a render.
+  const current = useSharedValue(0);
+  const scrollX = useSharedValue(0);
+  const startX = useSharedValue(0);
+  const downX = useSharedValue(0);
+
+  const snapTo = useCallback(
+    (i: number) => {
+      const target = clampSlide(i);
+      current.set(target);
+      setIndex(target);
+      scrollX.set(withTiming(target * width, SNAP));
+    },
+    [current, scrollX, width],
+  );
+
+  // A new window width puts the strip back on the current slide.
+  useEffect(() => {
+    cancelAnimation(scrollX);
+    scrollX.set(current.get() * width);
+  }, [width, scrollX, current]);
+
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .manualActivation(true)
+        .onBegin((e) => {
+          downX.set(e.absoluteX);
+        })
+        .onTouchesMove((e, manager) => {
+          const touch = e.allTouches[0];
+          if (touch && takesOver(touch.absoluteX - downX.get())) manager.activate();
+        })
+        .onStart(() => {
+          cancelAnimation(scrollX);
+          startX.set(scrollX.get());
+        })
+        .onUpdate((e) => {
+          scrollX.set(dragOffset(startX.get(), e.absoluteX - downX.get(), width));
+        })
+        .onEnd((e) => {
+          scheduleOnRN(snapTo, snapTarget(scrollX.get(), width, e.velocityX));
+        })
+        .withTestId("welcome-pager"),
+    [downX, scrollX, startX, width, snapTo],
+  );
+
+  const leave = useCallback(() => router.replace("/setup"), [router]);
+  const last = index === SLIDE_COUNT - 1;
+  const next = useCallback(() => {
+    if (current.get() >= SLIDE_COUNT - 1) leave();
+    else snapTo(current.get() + 1);
+  }, [current, leave, snapTo]);
+
+  return { index, last, width, scrollX, pan, next, skip: leave };
+}
