@@ -12,7 +12,7 @@ import { Logo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { Sheet } from "@/ui/Sheet";
 import { Text } from "@/ui/Text";
-import { COLORS, RADII, SHADOWS, SPACE, STROKE } from "@/ui/tokens";
+import { COLORS, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
 import { showToast } from "@/ui/toast";
 
 import { SheetHeader } from "./SheetHeader";
@@ -95,7 +95,7 @@ export function ArchiveSheet({
                   <Text preset="label" numberOfLines={1}>
                     {sub.name}
                   </Text>
-                  <Text preset="caption" numberOfLines={1}>
+                  <Text preset="caption" numberOfLines={2} style={styles.priceLine}>
                     {sub.archivedAt ? `${price} · archived ${sub.archivedAt}` : price}
                   </Text>
                 </View>
@@ -105,6 +105,7 @@ export function ArchiveSheet({
                   icon={Icons.restore}
                   size="small"
                   onPress={() => restore(sub)}
+                  style={styles.restore}
                 />
                 <Press
                   onPress={() => remove(sub)}
@@ -148,7 +149,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: "row",
     alignItems: "center",
-    gap: SPACE.md,
+    gap: 10,
     padding: SPACE.md,
     borderRadius: RADII.md,
     backgroundColor: COLORS.cardWarm,
@@ -156,6 +157,8 @@ const styles = StyleSheet.create({
   },
   faded: { opacity: 0.55 },
   texts: { flex: 1, gap: SPACE.xxs },
+  priceLine: { fontSize: TYPE.small, lineHeight: 16 },
+  restore: { paddingHorizontal: SPACE.md, gap: 6 },
   delete: {
     width: 36,
     height: 36,

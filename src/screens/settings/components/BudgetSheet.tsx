@@ -86,7 +86,16 @@ export function BudgetSheet({
         </View>
         <View style={styles.buttons}>
           {current > 0 ? (
-            <Button label="Clear budget" tone="danger" onPress={clear} style={styles.clear} />
+            <Press
+              onPress={clear}
+              accessibilityRole="button"
+              accessibilityLabel="Clear budget"
+              style={styles.clear}
+            >
+              <Text style={styles.clearText} numberOfLines={1}>
+                Clear budget
+              </Text>
+            </Press>
           ) : null}
           <Button label="Save" onPress={save} style={styles.save} />
         </View>
@@ -130,6 +139,17 @@ const styles = StyleSheet.create({
   },
   chipText: { fontFamily: FONT.semibold, fontSize: TYPE.label, color: COLORS.ink },
   buttons: { flexDirection: "row", gap: SPACE.sm, marginTop: SPACE.xs },
-  clear: { flex: 1 },
+  // A third of the row: narrower type and inset than the regular button so the words fit.
+  clear: {
+    flex: 1,
+    minHeight: 52,
+    alignItems: "center",
+    justifyContent: "center",
+    paddingHorizontal: SPACE.xs,
+    borderRadius: 999,
+    backgroundColor: COLORS.cardWarm,
+    ...SHADOWS.e1,
+  },
+  clearText: { fontFamily: FONT.bold, fontSize: TYPE.body, color: COLORS.destructiveHex },
   save: { flex: 2 },
 });
