@@ -8,6 +8,7 @@ import { deleteAccount } from "@/cloud/account";
 import { signOut, useUser } from "@/cloud/session";
 import { exportBackup, exportSubsCSV, importBackup } from "@/ledger/backup";
 import * as store from "@/ledger/store";
+import { openExternalUrl, openInAppBrowser } from "@/platform/browser";
 import { tick } from "@/platform/haptics";
 import { checkForUpdate, openStore, type UpdateInfo } from "@/services/updates";
 import { TEST_METRICS } from "@/ui/testing";
@@ -481,8 +482,7 @@ describe("data", () => {
   it("counts the archive and opens it", async () => {
     renderSettings();
     expect(row("Archive: Empty")).toBeTruthy();
-    const sub = store.addSub({ name: "Hulu", price: 7.99 });
-    await act(() => store.archiveSub(sub.id));
+    await act(() => store.archiveSub(store.addSub({ name: "Hulu", price: 7.99 }).id));
     await press(row("Archive: 1 item"));
     expect(sheetNamed("Archive")).toBeDefined();
     expect(screen.getByText("Hulu")).toBeTruthy();
@@ -494,5 +494,22 @@ describe("data", () => {
     expect(screen.getByLabelText("Gmail receipt import: Coming soon")).toBeTruthy();
     expect(screen.getByText("Quevra v0.2.2")).toBeTruthy();
     expect(screen.getByText("Made with care · Local-first")).toBeTruthy();
+  });
+});
+
+describe("about", () => {
+  it("opens the legal pages in the in-app browser and the support address in the mail app", async () => {
+    mocked(openInAppBrowser).mockResolvedValue(false);
+    renderSettings();
+    await press(row("Privacy policy"));
+    await press(row("Terms of service"));
+    await press(row("Contact support"));
+    expect(mocked(openInAppBrowser).mock.calls).toEqual([
+      ["http://127.0.0.1:54321/privacy"],
+      ["http://127.0.0.1:54321/terms"],
+    ]);
+    expect(openExternalUrl).toHaveBeenCalledWith("mailto:support@quevra.app");
+    // A page that could not be opened is not reported.
+    expect(showToast).not.toHaveBeenCalled();
   });
 });
