@@ -4,13 +4,22 @@ import { toast } from "sonner-native";
 
 export type ToastKind = "success" | "error" | "info";
 
+export type ToastAction = { label: string; onPress: () => void };
+
 export type ToastContent = {
   kind: ToastKind;
   title: string;
   /** One sentence under the title. */
   description: string;
+  /** A button in the toast ("Update"). */
+  action?: ToastAction;
 };
 
-export function showToast({ kind, title, description }: ToastContent): void {
-  toast[kind](title, { description });
+export function showToast({ kind, title, description, action }: ToastContent): void {
+  toast[kind](
+    title,
+    action
+      ? { description, action: { label: action.label, onClick: action.onPress } }
+      : { description },
+  );
 }

@@ -1,5 +1,70 @@
-import { Placeholder } from "@/screens/Placeholder";
+import { ScrollView, StyleSheet, View } from "react-native";
+
+import { BottomNav } from "@/ui/BottomNav";
+import { PageHeader } from "@/ui/PageHeader";
+import { COLORS, SPACE } from "@/ui/tokens";
+
+import { ProfileCard } from "./components/ProfileCard";
+import {
+  AboutSection,
+  AccountSection,
+  DataSection,
+  ExtrasSection,
+  Footer,
+  GeneralSection,
+} from "./components/sections";
+import { SettingsSheets } from "./components/SettingsSheets";
+import { useSettingsPage } from "./useSettingsPage";
 
 export default function SettingsPage() {
-  return <Placeholder route="/settings" title="SettingsPage" />;
+  const page = useSettingsPage();
+  return (
+    <View style={styles.screen} testID="settings-page">
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <PageHeader eyebrow="Preferences" title="Settings" back="/" />
+        <View style={styles.body}>
+          <ProfileCard />
+          <GeneralSection onOpen={page.openSheet} onAppLock={page.setAppLock} />
+          <DataSection
+            onCloudBackup={page.explainCloudBackup}
+            onExportCSV={page.exportCSV}
+            onBackUp={page.backUp}
+            onRestore={page.restore}
+            onArchive={page.openArchive}
+          />
+          <ExtrasSection />
+          <AccountSection
+            busy={page.busy}
+            forceLogout={page.forceLogout}
+            confirmDelete={page.confirmDelete}
+            onLogout={page.logOut}
+            onDelete={page.deleteAll}
+          />
+          <AboutSection
+            busy={page.busy}
+            onCheckUpdate={page.checkUpdate}
+            onPrivacy={page.openPrivacy}
+            onTerms={page.openTerms}
+            onSupport={page.contactSupport}
+          />
+          <Footer />
+        </View>
+      </ScrollView>
+      <BottomNav />
+      <SettingsSheets
+        sheet={page.sheet}
+        onClose={page.closeSheet}
+        onCurrency={page.chooseCurrency}
+        onNotify={page.chooseNotify}
+        onBudget={page.saveBudget}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.paper },
+  // The last 160 points keep the footer clear of the floating bottom bar.
+  scroll: { paddingBottom: 160 },
+  body: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.xl, gap: SPACE.xl },
+});

@@ -1,0 +1,403 @@
+import { readFileSync, writeFileSync } from "node:fs";
+
+import { type BrowserContext, type Page } from "@playwright/test";
+
+import { DEFAULT_PUBLISHABLE_KEY } from "../backend/settings";
+import env from "./env.json";
+import { expect, type SeedSub, seedLedger, skipUpdateCheck, test } from "./fixtures";
+import { BACKEND, WEB } from "./ports";
+
+// Where the web build's auth client keeps its session (the fixtures' signIn uses the same key).
+const SESSION_KEY = "sb-127-auth-token";
+const PASSWORD = "correct-horse-9";
+
+const sub = (fields: Partial<SeedSub> & Pick<SeedSub, "id" | "name" | "price">): SeedSub => ({
+  category: "Entertainment",
+  cycle: "monthly",
+  renewsInDays: 10,
+  tint: "#5286D3",
+  monogram: fields.name.slice(0, 1),
+  ...fields,
+});
+
+const NETFLIX = sub({ id: "netflix", name: "Netflix", price: 15.49, renewsInDays: 5 });
+const HULU = sub({
+  id: "hulu",
+  name: "Hulu",
+  price: 7.99,
+  archived: true,
+  archivedAt: "2026-11-02",
+});
+
+type Session = { access_token: string; user: { id: string } };
+
+/** A password sign-in at the backend's token endpoint, as any client would send it. */
+async function passwordGrant(email: string, password = PASSWORD): Promise<Response> {
+  return fetch(`${BACKEND}/auth/v1/token?grant_type=password`, {
+    method: "POST",
+    headers: { apikey: DEFAULT_PUBLISHABLE_KEY, "content-type": "application/json" },
+    body: JSON.stringify({ email, password }),
+  });
+}
+
+async function passwordSession(email: string): Promise<Session> {
+  const response = await passwordGrant(email);
+  expect(response.status, "password sign-in").toBe(200);
+  return (await response.json()) as Session;
+}
+
+/** Opens the app on this page signed in with the given session. */
+async function useSession(page: Page, session: Session): Promise<void> {
+  await page.addInitScript(
+    ([key, value]) => {
+      if (!window.localStorage.getItem(key)) window.localStorage.setItem(key, value);
+    },
+    [SESSION_KEY, JSON.stringify(session)] as const,
+  );
+}
+
+/** The exchange-rate services are refused, so amounts use the built-in rates (EUR 0.93). */
+async function builtInRates(context: BrowserContext): Promise<void> {
+  await context.route(/open\.er-api\.com|frankfurter\.app/, (route) => route.abort());
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.goto("/settings");
+  await expect(page.getByTestId("settings-page")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("boot-splash")).toHaveCount(0, { timeout: 10_000 });
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const text = window.localStorage.getItem(k);
+    return text === null ? null : (JSON.parse(text) as unknown);
+  }, key);
+
+const storedPrefs = async (page: Page) =>
+  (await stored(page, "qv_prefs_v1")) as Record<string, unknown>;
+const storedSubs = async (page: Page) =>
+  ((await stored(page, "qv_subs_v1")) ?? []) as { id: string; [field: string]: unknown }[];
+
+const rowButton = (page: Page, name: string | RegExp) => page.getByRole("button", { name });
+const sheetPanel = (page: Page) => page.getByTestId("sheet-panel");
+
+async function closeSheet(page: Page): Promise<void> {
+  await page.getByTestId("sheet-close").click();
+  await expect(page.getByTestId("sheet")).toHaveCount(0);
+}
+
+/** Rows of a table the backend holds for this user, read with the user's own token. */
+async function remoteRows(session: Session, table: string): Promise<Record<string, unknown>[]> {
+  const response = await fetch(`${BACKEND}/rest/v1/${table}?select=*`, {
+    headers: { apikey: DEFAULT_PUBLISHABLE_KEY, authorization: `Bearer ${session.access_token}` },
+  });
+  expect(response.status, `reading ${table}`).toBe(200);
+  return (await response.json()) as Record<string, unknown>[];
+}
+
+test.describe("settings", () => {
+  test.beforeEach(async ({ page }) => {
+    await skipUpdateCheck(page);
+    await builtInRates(page.context());
+  });
+
+  test("the currency changes every amount to euros; a budget is set from a chip and cleared", async ({
+    page,
+    backend,
+  }) => {
+    const { email } = await backend.createUser();
+    await useSession(page, await passwordSession(email));
+    await seedLedger(page, { subs: [NETFLIX, HULU] });
+    await openSettings(page);
+
+    await rowButton(page, "Currency: USD $").click();
+    await expect(
+      sheetPanel(page).getByRole("radio", { name: "USD ($) · US Dollar" }),
+    ).toBeChecked();
+    await sheetPanel(page).getByRole("radio", { name: "EUR (€) · Euro" }).click();
+    await expect(page.getByText("Currency updated")).toBeVisible();
+    await expect(page.getByText("Now showing prices in EUR (€).")).toBeVisible();
+    await expect(page.getByTestId("sheet")).toHaveCount(0);
+    await expect(rowButton(page, "Currency: EUR €")).toBeVisible();
+    await expect.poll(async () => (await storedPrefs(page)).currency).toBe("EUR");
+
+    // The archive's prices follow the currency at the built-in rate.
+    await rowButton(page, "Archive: 1 item").click();
+    await expect(sheetPanel(page).getByText("€7.43/mo · archived 2026-11-02")).toBeVisible();
+    await closeSheet(page);
+
+    await rowButton(page, "Monthly budget: Not set").click();
+    const chips = ["€23", "€47", "€93", "€186"];
+    for (const chip of chips)
+      await expect(sheetPanel(page).getByRole("button", { name: chip })).toBeVisible();
+    await expect(sheetPanel(page).getByRole("button", { name: "Clear budget" })).toHaveCount(0);
+    // 50 dollars are 46.50 euros, rounded to whole euros.
+    await sheetPanel(page).getByRole("button", { name: "€47" }).click();
+    await expect(sheetPanel(page).getByLabel("Monthly budget")).toHaveValue("47");
+    await sheetPanel(page).getByRole("button", { name: "Save" }).click();
+    await expect(page.getByText("Budget set")).toBeVisible();
+    await expect(page.getByText("Home will track your spend against €47/mo.")).toBeVisible();
+    await expect(rowButton(page, "Monthly budget: €47")).toBeVisible();
+    await expect.poll(async () => (await storedPrefs(page)).budget).toBeCloseTo(47 / 0.93, 6);
+
+    await rowButton(page, "Monthly budget: €47").click();
+    await expect(sheetPanel(page).getByLabel("Monthly budget")).toHaveAttribute(
+      "placeholder",
+      "47.00",
+    );
+    await sheetPanel(page).getByRole("button", { name: "Clear budget" }).click();
+    await expect(page.getByText("Budget cleared")).toBeVisible();
+    await expect(page.getByText("The budget bar is hidden from Home.")).toBeVisible();
+    await expect(rowButton(page, "Monthly budget: Not set")).toBeVisible();
+    await expect.poll(async () => (await storedPrefs(page)).budget).toBe(0);
+    expect((await storedPrefs(page)).currency).toBe("EUR");
+  });
+
+  test("a backup restores the ledger as it was; a file that is not a backup changes nothing", async ({
+    page,
+    backend,
+  }, testInfo) => {
+    const { email } = await backend.createUser();
+    await useSession(page, await passwordSession(email));
+    await seedLedger(page, { subs: [NETFLIX, HULU] });
+    await openSettings(page);
+    await expect(rowButton(page, "Export CSV: 1 subs")).toBeVisible();
+
+    const downloading = page.waitForEvent("download");
+    await rowButton(page, "Back up everything: JSON").click();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toMatch(/^quevra-backup-\d{4}-\d{2}-\d{2}\.json$/);
+    const backupPath = testInfo.outputPath(download.suggestedFilename());
+    await download.saveAs(backupPath);
+    const backup = JSON.parse(readFileSync(backupPath, "utf8")) as {
+      app: string;
+      version: number;
+      subs: { id: string }[];
+    };
+    expect(backup).toMatchObject({ app: "quevra", version: 1 });
+    expect(backup.subs.map((s) => s.id)).toEqual(["netflix", "hulu"]);
+
+    // Another subscription arrives on the device after the backup was made.
+    await page.evaluate(
+      (extra) => {
+        const list = JSON.parse(window.localStorage.getItem("qv_subs_v1") ?? "[]") as unknown[];
+        window.localStorage.setItem("qv_subs_v1", JSON.stringify([...list, extra]));
+      },
+      sub({ id: "spotify", name: "Spotify", price: 11.99 }),
+    );
+    await openSettings(page);
+    await expect(rowButton(page, "Export CSV: 2 subs")).toBeVisible();
+
+    const choosing = page.waitForEvent("filechooser");
+    await rowButton(page, "Restore backup").click();
+    await (await choosing).setFiles(backupPath);
+    await expect(page.getByText("Backup restored")).toBeVisible();
+    await expect(page.getByText("1 subscription back in place.")).toBeVisible();
+    await expect(rowButton(page, "Export CSV: 1 subs")).toBeVisible();
+    await expect
+      .poll(async () => (await storedSubs(page)).map((s) => s.id))
+      .toEqual(["netflix", "hulu"]);
+    const before = await stored(page, "qv_subs_v1");
+
+    const notesPath = testInfo.outputPath("notes.txt");
+    writeFileSync(notesPath, "Groceries: milk, eggs\n");
+    const choosingAgain = page.waitForEvent("filechooser");
+    await rowButton(page, "Restore backup").click();
+    await (await choosingAgain).setFiles(notesPath);
+    await expect(page.getByText("Couldn't restore")).toBeVisible();
+    await expect(page.getByText("That doesn't look like a Quevra backup file.")).toBeVisible();
+    await expect(rowButton(page, "Export CSV: 1 subs")).toBeVisible();
+    expect(await stored(page, "qv_subs_v1")).toEqual(before);
+  });
+
+  test("Export CSV downloads the visible list as a quoted table", async ({
+    page,
+    backend,
+  }, testInfo) => {
+    const { email } = await backend.createUser();
+    await useSession(page, await passwordSession(email));
+    await seedLedger(page, {
+      subs: [
+        sub({
+          id: "netflix",
+          name: "Netflix",
+          price: 15.49,
+          renewsInDays: 5,
+          paymentLabel: "Visa ··4242",
+        }),
+        sub({ id: "disney", name: 'Disney "Plus"', price: 7.99, renewsInDays: -1 }),
+        HULU,
+        sub({
+          id: "icloud",
+          name: "iCloud+",
+          category: "Cloud",
+          price: 20,
+          cycle: "yearly",
+          renewsInDays: 40,
+          tint: "#CD9A50",
+        }),
+      ],
+    });
+    await openSettings(page);
+
+    const downloading = page.waitForEvent("download");
+    await rowButton(page, "Export CSV: 3 subs").click();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toBe(
+      `quevra-${new Date().toISOString().slice(0, 10)}.csv`,
+    );
+    const path = testInfo.outputPath(download.suggestedFilename());
+    await download.saveAs(path);
+    expect(readFileSync(path, "utf8")).toBe(
+      [
+        '"Name","Category","Price","Cycle","RenewsInDays","Payment"',
+        '"Netflix","Entertainment","15.49","monthly","5","Visa ··4242"',
+        '"Disney ""Plus""","Entertainment","7.99","monthly","-1",""',
+        '"iCloud+","Cloud","20.00","yearly","40",""',
+      ].join("\n"),
+    );
+  });
+
+  test("a subscription added on one device reaches the other with its price history", async ({
+    page,
+    backend,
+    browser,
+  }) => {
+    const { email } = await backend.createUser();
+    const other = await browser.newContext({ baseURL: WEB, viewport: { width: 390, height: 844 } });
+    const errors: string[] = [];
+    try {
+      const second = await other.newPage();
+      second.on("pageerror", (error) => errors.push(error.message));
+      await skipUpdateCheck(second);
+      await builtInRates(other);
+      await useSession(second, await passwordSession(email));
+      await seedLedger(second, {});
+      await openSettings(second);
+      await expect(rowButton(second, "Export CSV: 0 subs")).toBeVisible();
+
+      const session = await passwordSession(email);
+      const history = [
+        { price: 12.99, date: "2025-06-01" },
+        { price: 13.99, date: "2026-02-14" },
+      ];
+      await useSession(page, session);
+      await seedLedger(page, {
+        subs: [sub({ id: "netflix", name: "Netflix", price: 15.49, priceHistory: history })],
+      });
+      await openSettings(page);
+      await expect(rowButton(page, "Export CSV: 1 subs")).toBeVisible();
+      // The first device pushes shortly after it has pulled.
+      await expect
+        .poll(async () => (await remoteRows(session, "price_history")).length, { timeout: 15_000 })
+        .toBe(2);
+
+      await openSettings(second);
+      await expect(rowButton(second, "Export CSV: 1 subs")).toBeVisible();
+      await expect
+        .poll(async () => {
+          const [arrived] = await storedSubs(second);
+          return (
+            arrived && { id: arrived.id, price: arrived.price, priceHistory: arrived.priceHistory }
+          );
+        })
+        .toEqual({ id: "netflix", price: 15.49, priceHistory: history });
+    } finally {
+      await other.close();
+    }
+    expect(errors, "uncaught errors on the second device").toEqual([]);
+  });
+
+  test("log out without the backend offers the forced sign-out, which empties the device", async ({
+    page,
+    backend,
+  }) => {
+    const { email } = await backend.createUser();
+    const session = await passwordSession(email);
+    await useSession(page, session);
+    await seedLedger(page, { subs: [NETFLIX] });
+    await openSettings(page);
+    await expect
+      .poll(async () => (await remoteRows(session, "subscriptions")).length, { timeout: 15_000 })
+      .toBe(1);
+
+    // From here on the backend cannot be reached; a change made now has not been pushed.
+    await page.context().route(`${BACKEND}/**`, (route) => route.abort("internetdisconnected"));
+    await rowButton(page, "Notifications: 3 days before").click();
+    await sheetPanel(page).getByRole("radio", { name: "1 week before" }).click();
+    await expect(page.getByText("Reminder updated")).toBeVisible();
+
+    await page.getByTestId("logout-row").click();
+    await expect(page.getByText("Couldn't back up latest changes")).toBeVisible();
+    await expect(
+      page.getByText("You may be offline. Tap Log out again to sign out anyway."),
+    ).toBeVisible();
+    await expect(rowButton(page, "Log out without backup?")).toBeVisible();
+    await expect(
+      page.getByText("Latest changes couldn't sync. Tap again to sign out anyway."),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/settings$/);
+    expect(await storedSubs(page)).toHaveLength(1);
+
+    await rowButton(page, "Log out without backup?").click();
+    await expect(page).toHaveURL(/\/auth$/);
+    const left = await page.evaluate(
+      (keys) => keys.map((key) => window.localStorage.getItem(key)),
+      [SESSION_KEY, "qv_subs_v1", "qv_prefs_v1", "qv_spend_history_v1"],
+    );
+    expect(left).toEqual([null, null, null, null]);
+  });
+
+  test("delete account, tapped twice, removes the account for good", async ({ page, backend }) => {
+    const { email } = await backend.createUser();
+    await useSession(page, await passwordSession(email));
+    await seedLedger(page, { subs: [NETFLIX] });
+    await openSettings(page);
+
+    await rowButton(page, "Delete account").click();
+    await expect(rowButton(page, "Tap again to confirm")).toBeVisible();
+    await rowButton(page, "Tap again to confirm").click();
+    await expect(page).toHaveURL(/\/auth$/);
+    await expect(page.getByText("Couldn't delete on the server")).toHaveCount(0);
+    expect(await stored(page, "qv_subs_v1")).toBeNull();
+
+    const again = await passwordGrant(email);
+    expect(again.status).toBe(400);
+  });
+  test("about: a forced update check offers the store page; the legal pages open", async ({
+    page,
+    backend,
+  }) => {
+    const { email } = await backend.createUser();
+    await useSession(page, await passwordSession(email));
+    await seedLedger(page, {});
+    await page
+      .context()
+      .route(/play\.google\.com/, (route) =>
+        route.fulfill({ status: 200, contentType: "text/html", body: "<title>Store</title>" }),
+      );
+    await openSettings(page);
+
+    // The check ignores the six-hour wait that skipUpdateCheck set up.
+    await rowButton(page, "Check for updates").click();
+    await expect(page.getByText(`Quevra v${env.offeredVersion} is available`)).toBeVisible();
+    await expect(page.getByText("Faster sync and a calmer calendar.")).toBeVisible();
+    const store = page.context().waitForEvent("page");
+    await page.getByText("Update", { exact: true }).click();
+    expect((await store).url()).toBe("https://play.google.com/store/apps/details?id=app.quevra");
+    await expect(rowButton(page, "Check for updates")).toBeVisible();
+
+    for (const [row, path] of [
+      ["Privacy policy", "/privacy"],
+      ["Terms of service", "/terms"],
+    ] as const) {
+      const opened = page.context().waitForEvent("page");
+      await rowButton(page, row).click();
+      const legal = await opened;
+      await legal.waitForLoadState();
+      expect(legal.url()).toBe(`${BACKEND}${path}`);
+      await legal.close();
+    }
+    await expect(page).toHaveURL(/\/settings$/);
+  });
+});

@@ -1,0 +1,515 @@
+import { Slot } from "expo-router";
+import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
+import { Text } from "react-native";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import { deleteAccount } from "@/cloud/account";
+import { signOut, useUser } from "@/cloud/session";
+import { exportBackup, exportSubsCSV, importBackup } from "@/ledger/backup";
+import * as store from "@/ledger/store";
+import { openExternalUrl, openInAppBrowser } from "@/platform/browser";
+import { tick } from "@/platform/haptics";
+import { checkForUpdate, openStore, type UpdateInfo } from "@/services/updates";
+import { TEST_METRICS } from "@/ui/testing";
+import { showToast } from "@/ui/toast";
+
+import SettingsPage from "./SettingsPage";
+
+jest.mock("@/cloud/session", () => ({
+  useUser: jest.fn(() => null),
+  signOut: jest.fn(async () => ({ synced: true })),
+}));
+jest.mock("@/cloud/account", () => ({ deleteAccount: jest.fn(async () => ({ error: null })) }));
+jest.mock("@/ledger/backup", () => ({
+  exportBackup: jest.fn(async () => undefined),
+  exportSubsCSV: jest.fn(async () => undefined),
+  importBackup: jest.fn(async () => null),
+}));
+jest.mock("@/services/updates", () => ({
+  checkForUpdate: jest.fn(async () => null),
+  openStore: jest.fn(async () => undefined),
+}));
+jest.mock("@/platform/browser", () => ({
+  openInAppBrowser: jest.fn(async () => true),
+  openExternalUrl: jest.fn(async () => true),
+}));
+jest.mock("@/platform/haptics", () => ({ tick: jest.fn(), success: jest.fn() }));
+jest.mock("@/ui/toast", () => ({ showToast: jest.fn() }));
+
+const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.Mock;
+
+function Layout() {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider initialMetrics={TEST_METRICS}>
+        <Slot />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const routes = {
+  _layout: Layout,
+  index: () => <Text>home</Text>,
+  settings: SettingsPage,
+  "auth/index": () => <Text>sign-in landing</Text>,
+};
+
+function renderSettings() {
+  return renderRouter(routes, { initialUrl: "/settings" });
+}
+
+/** Lets pending promises settle (and any timers due by then). */
+const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
+  fireEvent.press(element);
+  await settle();
+};
+
+const row = (name: string | RegExp) => screen.getByRole("button", { name });
+const initials = () => screen.getByTestId("profile-initials", { includeHiddenElements: true });
+/** The open sheet's panel with this label, or undefined. */
+const sheetNamed = (label: string) =>
+  screen.queryAllByTestId("sheet-panel").find((panel) => panel.props.accessibilityLabel === label);
+const toastTitles = () => mocked(showToast).mock.calls.map(([content]) => content.title);
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await store.whenLoaded();
+  await store.clearLocalCache();
+  jest.clearAllMocks();
+  mocked(useUser).mockReturnValue(null);
+  mocked(signOut).mockResolvedValue({ synced: true });
+  mocked(deleteAccount).mockResolvedValue({ error: null });
+  mocked(checkForUpdate).mockResolvedValue(null);
+  mocked(importBackup).mockResolvedValue(null);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe("profile card", () => {
+  it("shows a Google user's metadata name, its initials and the e-mail", () => {
+    mocked(useUser).mockReturnValue({
+      email: "ada@example.com",
+      user_metadata: { full_name: "Ada King Lovelace" },
+    });
+    renderSettings();
+    expect(screen.getByTestId("profile-name")).toHaveTextContent("Ada King Lovelace");
+    expect(screen.getByTestId("profile-line")).toHaveTextContent("ada@example.com");
+    expect(initials()).toHaveTextContent("AK");
+  });
+
+  it("falls back to A, Your account and Synced with Quevra", () => {
+    renderSettings();
+    expect(initials()).toHaveTextContent("A");
+    expect(screen.getByTestId("profile-name")).toHaveTextContent("Your account");
+    expect(screen.getByTestId("profile-line")).toHaveTextContent("Synced with Quevra");
+  });
+});
+
+describe("delete account", () => {
+  it("arms on the first tap and falls back after 3 seconds", async () => {
+    renderSettings();
+    await press(row("Delete account"));
+    expect(row("Tap again to confirm")).toBeTruthy();
+    expect(deleteAccount).not.toHaveBeenCalled();
+
+    await settle(2999);
+    expect(row("Tap again to confirm")).toBeTruthy();
+    await settle(1);
+    expect(row("Delete account")).toBeTruthy();
+    await press(row("Delete account"));
+    expect(deleteAccount).not.toHaveBeenCalled();
+  });
+
+  it("deletes on the second tap within 3 seconds, then signs out by force", async () => {
+    const app = renderSettings();
+    await press(row("Delete account"));
+    await settle(2000);
+    await press(row("Tap again to confirm"));
+
+    expect(deleteAccount).toHaveBeenCalledTimes(1);
+    expect(signOut).toHaveBeenCalledWith({ force: true });
+    expect(app.getPathname()).toBe("/auth");
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it("still signs out when the server refuses, and says so", async () => {
+    mocked(deleteAccount).mockResolvedValue({ error: "Failed to fetch" });
+    mocked(signOut).mockResolvedValue({ synced: false });
+    const app = renderSettings();
+    await press(row("Delete account"));
+    await press(row("Tap again to confirm"));
+
+    expect(showToast).toHaveBeenCalledWith({
+      kind: "error",
+      title: "Couldn't delete on the server",
+      description: "Signed out locally instead — try again when online.",
+    });
+    expect(signOut).toHaveBeenCalledWith({ force: true });
+    expect(app.getPathname()).toBe("/auth");
+  });
+
+  it("shows Deleting… while the call runs and ignores taps meanwhile", async () => {
+    const call = deferred<{ error: string | null }>();
+    mocked(deleteAccount).mockReturnValue(call.promise);
+    renderSettings();
+    await press(row("Delete account"));
+    await press(row("Tap again to confirm"));
+    await press(row("Deleting…"));
+    expect(deleteAccount).toHaveBeenCalledTimes(1);
+    call.resolve({ error: null });
+    await settle();
+    expect(signOut).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("log out", () => {
+  it("signs out and opens the sign-in route when the backup went through", async () => {
+    const app = renderSettings();
+    await press(row("Log out"));
+    expect(signOut).toHaveBeenCalledWith({ force: false });
+    expect(app.getPathname()).toBe("/auth");
+  });
+
+  it("turns into the forced form after a failed backup; the second tap signs out anyway", async () => {
+    mocked(signOut).mockResolvedValue({ synced: false });
+    const app = renderSettings();
+    await press(row("Log out"));
+
+    expect(showToast).toHaveBeenCalledWith({
+      kind: "error",
+      title: "Couldn't back up latest changes",
+      description: "You may be offline. Tap Log out again to sign out anyway.",
+    });
+    expect(app.getPathname()).toBe("/settings");
+    expect(row("Log out without backup?")).toBeTruthy();
+    expect(
+      screen.getByText("Latest changes couldn't sync. Tap again to sign out anyway."),
+    ).toBeTruthy();
+
+    await settle(4000);
+    await press(row("Log out without backup?"));
+    expect(signOut).toHaveBeenLastCalledWith({ force: true });
+    expect(app.getPathname()).toBe("/auth");
+  });
+
+  it("returns to Log out 5 seconds after the failure", async () => {
+    mocked(signOut).mockResolvedValue({ synced: false });
+    renderSettings();
+    await press(row("Log out"));
+    await settle(4999);
+    expect(row("Log out without backup?")).toBeTruthy();
+    await settle(1);
+    expect(row("Log out")).toBeTruthy();
+    expect(screen.getByText("Sign out on this device. Your data stays synced.")).toBeTruthy();
+  });
+
+  it("shows Backing up… while the push runs and runs one sign-out for two taps", async () => {
+    const call = deferred<{ synced: boolean }>();
+    mocked(signOut).mockReturnValue(call.promise);
+    renderSettings();
+    await press(row("Log out"));
+    await press(row("Backing up…"));
+    expect(signOut).toHaveBeenCalledTimes(1);
+    call.resolve({ synced: true });
+    await settle();
+  });
+});
+
+describe("check for updates", () => {
+  it("runs one forced check for two quick taps, then says the app is up to date", async () => {
+    const call = deferred<UpdateInfo | null>();
+    mocked(checkForUpdate).mockReturnValue(call.promise);
+    renderSettings();
+    const updateRow = row("Check for updates");
+    fireEvent.press(updateRow);
+    fireEvent.press(updateRow);
+    await settle();
+    expect(row("Checking…")).toBeTruthy();
+    await press(row("Checking…"));
+    expect(checkForUpdate).toHaveBeenCalledTimes(1);
+    expect(checkForUpdate).toHaveBeenCalledWith(true);
+
+    call.resolve(null);
+    await settle();
+    expect(showToast).toHaveBeenCalledWith({
+      kind: "success",
+      title: "You're up to date",
+      description: "This is the latest version of Quevra.",
+    });
+    expect(row("Check for updates")).toBeTruthy();
+  });
+
+  it.each([
+    ["the notes", "Faster sync.", "Faster sync."],
+    ["the store line when there are no notes", "", "Tap to update on Google Play."],
+  ])("offers a newer version with %s and an Update action", async (_case, notes, description) => {
+    const offer: UpdateInfo = {
+      latest: "0.3.0",
+      required: false,
+      notes,
+      storeUrl: "https://play.google.com/store/apps/details?id=app.quevra",
+    };
+    mocked(checkForUpdate).mockResolvedValue(offer);
+    renderSettings();
+    await press(row("Check for updates"));
+
+    const [content] = mocked(showToast).mock.calls[0];
+    expect(content).toMatchObject({
+      kind: "info",
+      title: "Quevra v0.3.0 is available",
+      description,
+      action: { label: "Update" },
+    });
+    content.action.onPress();
+    expect(openStore).toHaveBeenCalledWith(offer);
+  });
+});
+
+describe("preferences", () => {
+  it("stores the currency already selected again, closes the picker and confirms", async () => {
+    const setPref = jest.spyOn(store, "setPref");
+    renderSettings();
+    await press(row("Currency: USD $"));
+    const sheet = sheetNamed("Currency")!;
+    expect(within(sheet).getByRole("radio", { name: "USD ($) · US Dollar" })).toBeChecked();
+
+    await press(within(sheet).getByRole("radio", { name: "USD ($) · US Dollar" }));
+    expect(setPref).toHaveBeenCalledWith("currency", "USD");
+    expect(tick).toHaveBeenCalledWith("medium");
+    expect(showToast).toHaveBeenCalledWith({
+      kind: "success",
+      title: "Currency updated",
+      description: "Now showing prices in USD ($).",
+    });
+    await settle(400);
+    expect(sheetNamed("Currency")).toBeUndefined();
+  });
+
+  it("switches the currency and every row follows", async () => {
+    store.setPref("budget", 100);
+    renderSettings();
+    expect(row("Monthly budget: $100")).toBeTruthy();
+    await press(row("Currency: USD $"));
+    await press(screen.getByRole("radio", { name: "EUR (€) · Euro" }));
+    expect(store.getPrefs().currency).toBe("EUR");
+    expect(row("Currency: EUR €")).toBeTruthy();
+    expect(row("Monthly budget: €93")).toBeTruthy();
+  });
+
+  it.each([
+    ["1 day before", 1, "You'll be nudged 1 day before renewal.", "1 day before"],
+    ["1 week before", 7, "You'll be nudged a week before renewal.", "7 days before"],
+    ["2 days before", 2, "You'll be nudged 2 days before renewal.", "2 days before"],
+  ])("choosing %s stores %d", async (option, days, description, shown) => {
+    renderSettings();
+    await press(row("Notifications: 3 days before"));
+    expect(screen.getByRole("radio", { name: "3 days before" })).toBeChecked();
+    await press(screen.getByRole("radio", { name: option }));
+    expect(store.getPrefs().notifyDaysBefore).toBe(days);
+    expect(showToast).toHaveBeenCalledWith({
+      kind: "success",
+      title: "Reminder updated",
+      description,
+    });
+    expect(row(`Notifications: ${shown}`)).toBeTruthy();
+  });
+
+  it("leaves every reminder option unselected for a lead time outside the list", async () => {
+    store.setPref("notifyDaysBefore", 5);
+    renderSettings();
+    await press(row("Notifications: 5 days before"));
+    for (const option of ["1 day before", "2 days before", "3 days before", "1 week before"]) {
+      expect(screen.getByRole("radio", { name: option })).not.toBeChecked();
+    }
+  });
+
+  it("switches the app lock through its switch", async () => {
+    renderSettings();
+    const lock = screen.getByRole("switch", { name: "App lock" });
+    expect(lock).not.toBeChecked();
+    await press(lock);
+    expect(store.getPrefs().appLock).toBe(true);
+    expect(screen.getByRole("switch", { name: "App lock" })).toBeChecked();
+  });
+
+  it("keeps cloud backup on and explains why", async () => {
+    renderSettings();
+    const cloud = screen.getByRole("switch", { name: "Cloud backup" });
+    expect(cloud).toBeChecked();
+    await press(cloud);
+    expect(screen.getByRole("switch", { name: "Cloud backup" })).toBeChecked();
+    expect(tick).toHaveBeenCalledWith("light");
+    expect(showToast).toHaveBeenCalledWith({
+      kind: "info",
+      title: "Cloud backup is always on",
+      description:
+        "Your subscriptions sync to your account so they survive logout and new devices.",
+    });
+  });
+});
+
+describe("budget", () => {
+  it("saves whole display units from 12,50 and confirms", async () => {
+    renderSettings();
+    await press(row("Monthly budget: Not set"));
+    fireEvent.changeText(screen.getByLabelText("Monthly budget"), "12,50");
+    await press(screen.getByRole("button", { name: "Save" }));
+    expect(store.getPrefs().budget).toBe(12);
+    expect(showToast).toHaveBeenCalledWith({
+      kind: "success",
+      title: "Budget set",
+      description: "Home will track your spend against $12/mo.",
+    });
+    expect(row("Monthly budget: $12")).toBeTruthy();
+  });
+
+  it.each(["abc", "0", ""])("closes without storing for %j", async (text) => {
+    store.setPref("budget", 40);
+    const setPref = jest.spyOn(store, "setPref");
+    renderSettings();
+    await press(row("Monthly budget: $40"));
+    expect(sheetNamed("Budget")).toBeDefined();
+    fireEvent.changeText(screen.getByLabelText("Monthly budget"), text);
+    await press(screen.getByRole("button", { name: "Save" }));
+    await settle(400);
+    expect(setPref).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(sheetNamed("Budget")).toBeUndefined();
+  });
+
+  it("fills a quick amount in the display currency and shows Clear only for a set budget", async () => {
+    store.setPref("currency", "INR");
+    renderSettings();
+    await press(row("Monthly budget: Not set"));
+    expect(screen.queryByRole("button", { name: "Clear budget" })).toBeNull();
+    expect(screen.getByLabelText("Monthly budget").props.placeholder).toBe("e.g. 100");
+    await press(screen.getByRole("button", { name: "₹2,155" }));
+    expect(screen.getByLabelText("Monthly budget").props.value).toBe("2155");
+    await press(screen.getByRole("button", { name: "Save" }));
+    expect(store.getPrefs().budget).toBeCloseTo(25, 6);
+  });
+
+  it("shows the stored budget as the placeholder and clears it", async () => {
+    store.setPref("currency", "INR");
+    store.setPref("budget", 100);
+    renderSettings();
+    await press(row("Monthly budget: ₹8,620"));
+    expect(screen.getByLabelText("Monthly budget").props.placeholder).toBe("8620");
+    await press(screen.getByRole("button", { name: "Clear budget" }));
+    expect(store.getPrefs().budget).toBe(0);
+    expect(showToast).toHaveBeenCalledWith({
+      kind: "success",
+      title: "Budget cleared",
+      description: "The budget bar is hidden from Home.",
+    });
+  });
+
+  it("keeps what was typed across openings", async () => {
+    renderSettings();
+    await press(row("Monthly budget: Not set"));
+    fireEvent.changeText(screen.getByLabelText("Monthly budget"), "42");
+    await press(screen.getByTestId("sheet-close"));
+    await settle(400);
+    expect(sheetNamed("Budget")).toBeUndefined();
+    await press(row("Monthly budget: Not set"));
+    expect(screen.getByLabelText("Monthly budget").props.value).toBe("42");
+  });
+});
+
+describe("data", () => {
+  it("exports the visible list as CSV", async () => {
+    const shown = store.addSub({ name: "Netflix", price: 15.49 });
+    const gone = store.addSub({ name: "Hulu", price: 7.99 });
+    store.archiveSub(gone.id);
+    renderSettings();
+    await press(row("Export CSV: 1 subs"));
+    expect(exportSubsCSV).toHaveBeenCalledWith([expect.objectContaining({ id: shown.id })]);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [1, "1 subscription back in place."],
+    [3, "3 subscriptions back in place."],
+  ])("confirms a restore of %d", async (count, description) => {
+    mocked(importBackup).mockResolvedValue(count);
+    renderSettings();
+    await press(row("Restore backup"));
+    expect(showToast).toHaveBeenCalledWith({
+      kind: "success",
+      title: "Backup restored",
+      description,
+    });
+  });
+
+  it("says nothing when the file picker is cancelled", async () => {
+    renderSettings();
+    await press(row("Restore backup"));
+    expect(importBackup).toHaveBeenCalledTimes(1);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it("reports a file that is not a backup", async () => {
+    mocked(importBackup).mockRejectedValue(new SyntaxError("Unexpected token"));
+    renderSettings();
+    await press(row("Restore backup"));
+    expect(showToast).toHaveBeenCalledWith({
+      kind: "error",
+      title: "Couldn't restore",
+      description: "That doesn't look like a Quevra backup file.",
+    });
+  });
+
+  it("reports a backup that could not be written", async () => {
+    mocked(exportBackup).mockRejectedValueOnce(new Error("disk full"));
+    renderSettings();
+    await press(row("Back up everything: JSON"));
+    expect(toastTitles()).toEqual(["Backup failed"]);
+  });
+
+  it("counts the archive and opens it", async () => {
+    renderSettings();
+    expect(row("Archive: Empty")).toBeTruthy();
+    await act(() => store.archiveSub(store.addSub({ name: "Hulu", price: 7.99 }).id));
+    await press(row("Archive: 1 item"));
+    expect(sheetNamed("Archive")).toBeDefined();
+    expect(screen.getByText("Hulu")).toBeTruthy();
+  });
+
+  it("shows the two coming-soon rows, which do nothing", () => {
+    renderSettings();
+    expect(screen.getByLabelText("Shared subscriptions: Coming soon")).toBeTruthy();
+    expect(screen.getByLabelText("Gmail receipt import: Coming soon")).toBeTruthy();
+    expect(screen.getByText("Quevra v0.2.2")).toBeTruthy();
+    expect(screen.getByText("Made with care · Local-first")).toBeTruthy();
+  });
+});
+
+describe("about", () => {
+  it("opens the legal pages in the in-app browser and the support address in the mail app", async () => {
+    mocked(openInAppBrowser).mockResolvedValue(false);
+    renderSettings();
+    await press(row("Privacy policy"));
+    await press(row("Terms of service"));
+    await press(row("Contact support"));
+    expect(mocked(openInAppBrowser).mock.calls).toEqual([
+      ["http://127.0.0.1:54321/privacy"],
+      ["http://127.0.0.1:54321/terms"],
+    ]);
+    expect(openExternalUrl).toHaveBeenCalledWith("mailto:support@quevra.app");
+    // A page that could not be opened is not reported.
+    expect(showToast).not.toHaveBeenCalled();
+  });
+});

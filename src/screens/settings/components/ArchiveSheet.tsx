@@ -1,0 +1,173 @@
+// Archived subscriptions, each with a way back and a two-tap delete.
+import { useRef, useState } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+
+import { useMoney } from "@/ledger/money";
+import type { Sub } from "@/ledger/record";
+import { deleteSub, restoreSub } from "@/ledger/store";
+import { tick } from "@/platform/haptics";
+import { Button } from "@/ui/Button";
+import { Icons } from "@/ui/icons";
+import { Logo } from "@/ui/Logo";
+import { Press } from "@/ui/Press";
+import { Sheet } from "@/ui/Sheet";
+import { Text } from "@/ui/Text";
+import { COLORS, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { showToast } from "@/ui/toast";
+
+import { SheetHeader } from "./SheetHeader";
+
+export const ARMED_DELETE_BG = "#F6DFDB";
+export const DELETE_ARM_MS = 3000;
+
+export function ArchiveSheet({
+  open,
+  items,
+  onClose,
+}: {
+  open: boolean;
+  items: readonly Sub[];
+  onClose: () => void;
+}) {
+  const { fmt } = useMoney();
+  const [armedId, setArmedId] = useState<string | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const restore = (sub: Sub) => {
+    tick("medium");
+    restoreSub(sub.id);
+    showToast({
+      kind: "success",
+      title: "Restored",
+      description: `${sub.name} is back on your list.`,
+    });
+  };
+
+  const remove = (sub: Sub) => {
+    if (armedId === sub.id) {
+      tick("heavy");
+      deleteSub(sub.id);
+      setArmedId(null);
+      return;
+    }
+    // One arming window at a time: a new arming starts it afresh.
+    if (timer.current) clearTimeout(timer.current);
+    setArmedId(sub.id);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setArmedId(null);
+    }, DELETE_ARM_MS);
+  };
+
+  return (
+    <Sheet label="Archive" open={open} onClose={onClose}>
+      <SheetHeader eyebrow="Removed, not forgotten" title="Archive" onClose={onClose} />
+      {items.length === 0 ? (
+        <View style={styles.empty}>
+          <View style={styles.emptyTile}>
+            <Icons.archive size={24} color={COLORS.ink3} strokeWidth={STROKE} />
+          </View>
+          <Text preset="heading">Nothing archived</Text>
+          <Text preset="caption" style={styles.emptyText}>
+            Removed subscriptions land here so you can always bring them back.
+          </Text>
+        </View>
+      ) : (
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.list}>
+          {items.map((sub) => {
+            const armed = armedId === sub.id;
+            const price = `${fmt(sub.price)}/${sub.cycle === "monthly" ? "mo" : "yr"}`;
+            return (
+              <View key={sub.id} style={styles.card} testID={`archived-${sub.id}`}>
+                <View style={styles.faded}>
+                  <Logo
+                    domain={sub.domain}
+                    logoDataUrl={sub.logoDataUrl}
+                    icon={sub.icon}
+                    monogram={sub.monogram}
+                    tint={sub.tint}
+                    name={sub.name}
+                    size={40}
+                    radius={12}
+                  />
+                </View>
+                <View style={styles.texts}>
+                  <Text preset="label" numberOfLines={1}>
+                    {sub.name}
+                  </Text>
+                  <Text preset="caption" numberOfLines={2} style={styles.priceLine}>
+                    {sub.archivedAt ? `${price} · archived ${sub.archivedAt}` : price}
+                  </Text>
+                </View>
+                <Button
+                  label="Restore"
+                  accessibilityLabel={`Restore ${sub.name}`}
+                  icon={Icons.restore}
+                  size="small"
+                  onPress={() => restore(sub)}
+                  style={styles.restore}
+                />
+                <Press
+                  onPress={() => remove(sub)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Delete ${sub.name} forever`}
+                  style={[styles.delete, armed && styles.deleteArmed]}
+                  testID={armed ? "delete-armed" : undefined}
+                >
+                  <Icons.trash size={16} color={COLORS.destructiveHex} strokeWidth={2} />
+                </Press>
+              </View>
+            );
+          })}
+        </ScrollView>
+      )}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: {
+    alignItems: "center",
+    gap: SPACE.sm,
+    paddingHorizontal: SPACE.xxl,
+    paddingTop: SPACE.sm,
+    paddingBottom: SPACE.lg,
+  },
+  emptyTile: {
+    width: 56,
+    height: 56,
+    borderRadius: 18,
+    backgroundColor: COLORS.cardWarm,
+    alignItems: "center",
+    justifyContent: "center",
+    marginBottom: SPACE.xs,
+    ...SHADOWS.e1,
+  },
+  emptyText: { textAlign: "center" },
+  scroll: { maxHeight: 440 },
+  list: { paddingHorizontal: SPACE.lg, gap: SPACE.sm, paddingBottom: SPACE.xs },
+  card: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 10,
+    padding: SPACE.md,
+    borderRadius: RADII.md,
+    backgroundColor: COLORS.cardWarm,
+    ...SHADOWS.e1,
+  },
+  faded: { opacity: 0.55 },
+  texts: { flex: 1, gap: SPACE.xxs },
+  priceLine: { fontSize: TYPE.small, lineHeight: 16 },
+  restore: { paddingHorizontal: SPACE.md, gap: 6 },
+  delete: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: COLORS.paper,
+    borderWidth: 1,
+    borderColor: COLORS.line,
+  },
+  deleteArmed: { backgroundColor: ARMED_DELETE_BG, borderColor: ARMED_DELETE_BG },
+});

@@ -1,0 +1,75 @@
+// A single choice from a short list (currency, reminder lead time). The caller closes it.
+import { StyleSheet, View } from "react-native";
+
+import { FONT } from "@/ui/fonts";
+import { Icons } from "@/ui/icons";
+import { Press } from "@/ui/Press";
+import { Sheet } from "@/ui/Sheet";
+import { Text } from "@/ui/Text";
+import { COLORS, RADII, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+
+import { SheetHeader } from "./SheetHeader";
+
+export type PickerOption = { value: string; label: string };
+
+export function PickerSheet({
+  open,
+  title,
+  value,
+  options,
+  onClose,
+  onChange,
+}: {
+  open: boolean;
+  title: string;
+  value: string;
+  options: readonly PickerOption[];
+  onClose: () => void;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <Sheet label={title} open={open} onClose={onClose}>
+      <SheetHeader eyebrow="Choose" title={title} onClose={onClose} />
+      <View style={styles.list} accessibilityRole="radiogroup">
+        {options.map((option) => {
+          const selected = option.value === value;
+          return (
+            <Press
+              key={option.value}
+              onPress={() => onChange(option.value)}
+              accessibilityRole="radio"
+              accessibilityLabel={option.label}
+              aria-checked={selected}
+              style={[styles.row, selected ? styles.rowOn : styles.rowOff]}
+            >
+              <Text style={[styles.label, { color: selected ? COLORS.paper : COLORS.ink }]}>
+                {option.label}
+              </Text>
+              <View style={[styles.dot, selected ? styles.dotOn : styles.dotOff]}>
+                {selected ? <Icons.check size={14} color={COLORS.ink} strokeWidth={3} /> : null}
+              </View>
+            </Press>
+          );
+        })}
+      </View>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: SPACE.lg, gap: 6 },
+  row: {
+    minHeight: 56,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: SPACE.md,
+    paddingHorizontal: SPACE.base,
+    borderRadius: RADII.md,
+  },
+  rowOn: { backgroundColor: COLORS.ink, ...SHADOWS.e1 },
+  rowOff: { backgroundColor: COLORS.cardWarm, ...SHADOWS.e1 },
+  label: { flex: 1, fontFamily: FONT.semibold, fontSize: TYPE.label },
+  dot: { width: 24, height: 24, borderRadius: 12, alignItems: "center", justifyContent: "center" },
+  dotOn: { backgroundColor: COLORS.signal },
+  dotOff: { borderWidth: 1, borderColor: COLORS.line },
+});

@@ -1,0 +1,56 @@
+// Who is signed in: initials, name and e-mail on a dark card.
+import { memo } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { useUser } from "@/cloud/session";
+import { useLedger } from "@/ledger/useLedger";
+import { FONT } from "@/ui/fonts";
+import { Text } from "@/ui/Text";
+import { COLORS, RADII, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+
+import { profileOf, selectProfilePrefs } from "../derive";
+
+export const ProfileCard = memo(function ProfileCard() {
+  const prefs = useLedger(selectProfilePrefs);
+  const user = useUser();
+  const { initials, title, subtitle } = profileOf(prefs, user);
+  return (
+    <View style={styles.card} testID="profile-card">
+      <View style={styles.avatar} accessibilityElementsHidden importantForAccessibility="no">
+        <Text style={styles.initials} testID="profile-initials">
+          {initials}
+        </Text>
+      </View>
+      <View style={styles.texts}>
+        <Text preset="heading" onDark numberOfLines={1} testID="profile-name">
+          {title}
+        </Text>
+        <Text preset="caption" onDark numberOfLines={1} testID="profile-line">
+          {subtitle}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: SPACE.base,
+    padding: SPACE.lg,
+    borderRadius: RADII.xl,
+    backgroundColor: COLORS.ink,
+    ...SHADOWS.e3,
+  },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: RADII.md,
+    backgroundColor: COLORS.signal,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  initials: { fontFamily: FONT.extrabold, fontSize: TYPE.heading, color: COLORS.ink },
+  texts: { flex: 1, gap: SPACE.xxs },
+});

@@ -1,0 +1,62 @@
+// The sheets of the settings screen, all mounted, at most one open.
+import { useArchivedSubs } from "@/ledger/store";
+import { useLedger } from "@/ledger/useLedger";
+
+import { selectGeneral } from "../derive";
+import type { SettingsSheet } from "../useSettingsPage";
+import { ArchiveSheet } from "./ArchiveSheet";
+import { BudgetSheet } from "./BudgetSheet";
+import { type PickerOption, PickerSheet } from "./PickerSheet";
+
+export const CURRENCY_OPTIONS: readonly PickerOption[] = [
+  { value: "USD", label: "USD ($) · US Dollar" },
+  { value: "EUR", label: "EUR (€) · Euro" },
+  { value: "GBP", label: "GBP (£) · British Pound" },
+  { value: "INR", label: "INR (₹) · Indian Rupee" },
+];
+
+export const NOTIFY_OPTIONS: readonly PickerOption[] = [
+  { value: "1", label: "1 day before" },
+  { value: "2", label: "2 days before" },
+  { value: "3", label: "3 days before" },
+  { value: "7", label: "1 week before" },
+];
+
+export function SettingsSheets({
+  sheet,
+  onClose,
+  onCurrency,
+  onNotify,
+  onBudget,
+}: {
+  sheet: SettingsSheet | null;
+  onClose: () => void;
+  onCurrency: (value: string) => void;
+  onNotify: (value: string) => void;
+  onBudget: (usd: number) => void;
+}) {
+  const { currency, notifyDaysBefore, budget } = useLedger(selectGeneral);
+  const archived = useArchivedSubs();
+  return (
+    <>
+      <PickerSheet
+        open={sheet === "currency"}
+        title="Currency"
+        value={currency}
+        options={CURRENCY_OPTIONS}
+        onClose={onClose}
+        onChange={onCurrency}
+      />
+      <PickerSheet
+        open={sheet === "notify"}
+        title="Notifications"
+        value={String(notifyDaysBefore)}
+        options={NOTIFY_OPTIONS}
+        onClose={onClose}
+        onChange={onNotify}
+      />
+      <BudgetSheet open={sheet === "budget"} current={budget} onClose={onClose} onSave={onBudget} />
+      <ArchiveSheet open={sheet === "archive"} items={archived} onClose={onClose} />
+    </>
+  );
+}

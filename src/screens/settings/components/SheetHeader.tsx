@@ -1,0 +1,58 @@
+// The header the settings sheets share: eyebrow over title, and a round close button.
+import { StyleSheet, View } from "react-native";
+
+import { Icons } from "@/ui/icons";
+import { Press } from "@/ui/Press";
+import { Text } from "@/ui/Text";
+import { COLORS, SHADOWS, SPACE } from "@/ui/tokens";
+
+export function SheetHeader({
+  eyebrow,
+  title,
+  onClose,
+}: {
+  eyebrow: string;
+  title: string;
+  onClose: () => void;
+}) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.titles}>
+        <Text preset="eyebrow">{eyebrow}</Text>
+        <Text preset="title" accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+      <Press
+        onPress={onClose}
+        style={styles.close}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        testID="sheet-close"
+      >
+        <Icons.close size={18} color={COLORS.ink2} strokeWidth={2} />
+      </Press>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: SPACE.md,
+    paddingHorizontal: SPACE.lg,
+    paddingTop: SPACE.xs,
+    paddingBottom: SPACE.base,
+  },
+  titles: { flex: 1, gap: SPACE.xxs },
+  close: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: COLORS.cardWarm,
+    alignItems: "center",
+    justifyContent: "center",
+    ...SHADOWS.e1,
+  },
+});

@@ -1,0 +1,296 @@
+// The settings screen's row controls: a labelled card of rows and the five kinds of row in it.
+import { type ReactNode, useEffect } from "react";
+import { StyleSheet, View } from "react-native";
+import Animated, {
+  Easing,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from "react-native-reanimated";
+
+import { tick } from "@/platform/haptics";
+import { FONT } from "@/ui/fonts";
+import { Icons, type LucideIcon } from "@/ui/icons";
+import { Press } from "@/ui/Press";
+import { Text } from "@/ui/Text";
+import { COLORS, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+
+const ICON = 20;
+
+export function Group({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.group}>
+      <Text preset="eyebrow" style={styles.groupLabel} accessibilityRole="header">
+        {label}
+      </Text>
+      <View style={styles.card}>{children}</View>
+    </View>
+  );
+}
+
+export function Divider() {
+  return <View style={styles.divider} />;
+}
+
+function RowIcon({ icon: Icon, color = COLORS.ink3 }: { icon: LucideIcon; color?: string }) {
+  return <Icon size={ICON} color={color} strokeWidth={STROKE} />;
+}
+
+function Label({ label, hint }: { label: string; hint?: string }) {
+  return (
+    <View style={styles.labels}>
+      <Text preset="label" numberOfLines={1}>
+        {label}
+      </Text>
+      {hint ? (
+        <Text preset="caption" style={styles.hint}>
+          {hint}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export function RowSelect({
+  icon,
+  label,
+  display,
+  onOpen,
+}: {
+  icon: LucideIcon;
+  label: string;
+  display: string;
+  onOpen: () => void;
+}) {
+  return (
+    <Press
+      style={styles.row}
+      onPress={() => {
+        tick("light");
+        onOpen();
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${display}`}
+    >
+      <RowIcon icon={icon} />
+      <Label label={label} />
+      <View style={styles.pill}>
+        <Text style={styles.pillText} numberOfLines={1}>
+          {display}
+        </Text>
+        <Icons.chevronDown size={14} color={COLORS.ink3} strokeWidth={2} />
+      </View>
+    </Press>
+  );
+}
+
+const TRACK_W = 48;
+const TRACK_H = 28;
+const KNOB = 24;
+const KNOB_TRAVEL = TRACK_W - KNOB - 4;
+const SLIDE = {
+  duration: 180,
+  easing: Easing.out(Easing.cubic),
+  reduceMotion: ReduceMotion.System,
+};
+
+/** Only the switch takes taps; the row around it is a plain label. */
+export function RowToggle({
+  icon,
+  label,
+  hint,
+  on,
+  onChange,
+  disabled = false,
+}: {
+  icon: LucideIcon;
+  label: string;
+  hint?: string;
+  on: boolean;
+  onChange: (next: boolean) => void;
+  disabled?: boolean;
+}) {
+  const x = useSharedValue(on ? KNOB_TRAVEL : 0);
+  useEffect(() => {
+    x.set(withTiming(on ? KNOB_TRAVEL : 0, SLIDE));
+  }, [on, x]);
+  const knobStyle = useAnimatedStyle(() => ({ transform: [{ translateX: x.value }] }));
+
+  return (
+    <View style={[styles.row, disabled && styles.disabled]}>
+      <RowIcon icon={icon} />
+      <Label label={label} hint={hint} />
+      <Press
+        onPress={() => {
+          tick("light");
+          onChange(!on);
+        }}
+        disabled={disabled}
+        hitSlop={SPACE.sm}
+        accessibilityRole="switch"
+        accessibilityLabel={label}
+        aria-checked={on}
+        aria-disabled={disabled}
+        style={[styles.track, { backgroundColor: on ? COLORS.signal : COLORS.line }]}
+      >
+        <Animated.View style={[styles.knob, knobStyle]} />
+      </Press>
+    </View>
+  );
+}
+
+export function RowAction({
+  icon,
+  label,
+  value,
+  onPress,
+  testID,
+}: {
+  icon: LucideIcon;
+  label: string;
+  value?: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Press
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={value ? `${label}: ${value}` : label}
+      testID={testID}
+    >
+      <RowIcon icon={icon} />
+      <Label label={label} />
+      {value ? (
+        <Text style={[styles.value, { color: COLORS.ink2 }]} numberOfLines={1}>
+          {value}
+        </Text>
+      ) : null}
+      <Icons.chevronRight size={18} color={COLORS.ink3} strokeWidth={STROKE} />
+    </Press>
+  );
+}
+
+/** Drawn like RowAction, with nothing behind it. */
+export function RowNav({
+  icon,
+  label,
+  value,
+  muted = false,
+}: {
+  icon: LucideIcon;
+  label: string;
+  value: string;
+  muted?: boolean;
+}) {
+  return (
+    <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
+      <RowIcon icon={icon} />
+      <Label label={label} />
+      <Text style={[styles.value, { color: muted ? COLORS.ink3 : COLORS.ink2 }]} numberOfLines={1}>
+        {value}
+      </Text>
+      <Icons.chevronRight size={18} color={COLORS.ink3} strokeWidth={STROKE} />
+    </View>
+  );
+}
+
+/** A row with a title and a line under it: the account and about actions. */
+export function RowLink({
+  icon,
+  title,
+  line,
+  tone = "normal",
+  onPress,
+  testID,
+}: {
+  icon: LucideIcon;
+  title: string;
+  line?: string;
+  tone?: "normal" | "danger";
+  onPress: () => void;
+  testID?: string;
+}) {
+  const danger = tone === "danger";
+  return (
+    <Press
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={line}
+      testID={testID}
+    >
+      <RowIcon icon={icon} color={danger ? COLORS.destructiveHex : COLORS.ink3} />
+      <View style={styles.labels}>
+        <Text preset="label" style={danger && styles.danger} numberOfLines={1}>
+          {title}
+        </Text>
+        {line ? (
+          <Text preset="caption" style={styles.hint}>
+            {line}
+          </Text>
+        ) : null}
+      </View>
+      <Icons.chevronRight size={18} color={COLORS.ink3} strokeWidth={STROKE} />
+    </Press>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { gap: SPACE.sm },
+  groupLabel: { paddingHorizontal: SPACE.xs },
+  card: {
+    backgroundColor: COLORS.cardWarm,
+    borderRadius: RADII.lg,
+    ...SHADOWS.e1,
+  },
+  divider: {
+    height: 1,
+    backgroundColor: COLORS.line,
+    marginLeft: SPACE.base + ICON + SPACE.md,
+  },
+  row: {
+    minHeight: 56,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: SPACE.md,
+    paddingHorizontal: SPACE.base,
+    paddingVertical: SPACE.md,
+  },
+  disabled: { opacity: 0.55 },
+  labels: { flex: 1, gap: SPACE.xxs },
+  hint: { fontSize: TYPE.small, lineHeight: 16 },
+  danger: { color: COLORS.destructiveHex },
+  pill: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: SPACE.xs,
+    maxWidth: "55%",
+    paddingLeft: SPACE.md,
+    paddingRight: SPACE.sm,
+    paddingVertical: 6,
+    borderRadius: 999,
+    backgroundColor: COLORS.paper,
+    borderWidth: 1,
+    borderColor: COLORS.line,
+  },
+  pillText: { fontFamily: FONT.semibold, fontSize: TYPE.caption, color: COLORS.ink },
+  value: { fontFamily: FONT.medium, fontSize: TYPE.caption, maxWidth: "45%" },
+  track: {
+    width: TRACK_W,
+    height: TRACK_H,
+    borderRadius: TRACK_H / 2,
+    padding: 2,
+    justifyContent: "center",
+  },
+  knob: {
+    width: KNOB,
+    height: KNOB,
+    borderRadius: KNOB / 2,
+    backgroundColor: "#fff",
+    ...SHADOWS.e1,
+  },
+});

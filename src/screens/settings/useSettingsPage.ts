@@ -1,0 +1,279 @@
+// The settings screen's state and handlers: which sheet is open, the long action that is
+// running, and the two armed states of log-out and delete.
+import { useRouter } from "expo-router";
+import { useCallback, useRef, useState } from "react";
+
+import { LINKS } from "@/config";
+import { deleteAccount } from "@/cloud/account";
+import { signOut } from "@/cloud/session";
+import { exportBackup, exportSubsCSV, importBackup } from "@/ledger/backup";
+import { CURRENCY_SYMBOL, type Currency, useMoney } from "@/ledger/money";
+import { getVisible, setPref } from "@/ledger/store";
+import { openExternalUrl, openInAppBrowser } from "@/platform/browser";
+import { type Tick, tick } from "@/platform/haptics";
+import { checkForUpdate, openStore } from "@/services/updates";
+import { showToast } from "@/ui/toast";
+
+import { reminderDescription, restoredDescription } from "./derive";
+
+export type SettingsSheet = "currency" | "notify" | "budget" | "archive";
+export type SettingsBusy = "update" | "logout" | "delete";
+
+export const CONFIRM_DELETE_MS = 3000;
+export const FORCE_LOGOUT_MS = 5000;
+
+/** A light tick unless a stronger one is named; a device without haptics stays still. */
+function haptic(kind: Tick = "light"): void {
+  try {
+    tick(kind);
+  } catch {
+    // Haptics never stand in the way of the action.
+  }
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * A flag with a ref beside its state, so two taps in one frame see the first one's change, and
+ * an arming window that falls back by itself. Each arming starts the window afresh.
+ */
+function useArmed(ms: number) {
+  const [value, setValue] = useState(false);
+  const ref = useRef(false);
+  const timer = useRef<Timer | null>(null);
+  const set = useCallback((next: boolean) => {
+    ref.current = next;
+    setValue(next);
+  }, []);
+  const arm = useCallback(() => {
+    set(true);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      set(false);
+    }, ms);
+  }, [ms, set]);
+  return { value, ref, set, arm };
+}
+
+export function useSettingsPage() {
+  const router = useRouter();
+  const { fmt0 } = useMoney();
+  const [sheet, setSheet] = useState<SettingsSheet | null>(null);
+  const [busy, setBusyState] = useState<SettingsBusy | null>(null);
+  const busyRef = useRef<SettingsBusy | null>(null);
+  const { value: confirmDelete, ref: confirmRef, arm: armConfirm } = useArmed(CONFIRM_DELETE_MS);
+  const {
+    value: forceLogout,
+    ref: forceRef,
+    set: setForce,
+    arm: armForce,
+  } = useArmed(FORCE_LOGOUT_MS);
+
+  const setBusy = useCallback((next: SettingsBusy | null) => {
+    busyRef.current = next;
+    setBusyState(next);
+  }, []);
+
+  const openSheet = useCallback((name: SettingsSheet) => setSheet(name), []);
+  const closeSheet = useCallback(() => setSheet(null), []);
+  const openArchive = useCallback(() => setSheet("archive"), []);
+
+  const chooseCurrency = useCallback((value: string) => {
+    haptic("medium");
+    const code = value as Currency;
+    setPref("currency", code);
+    setSheet(null);
+    showToast({
+      kind: "success",
+      title: "Currency updated",
+      description: `Now showing prices in ${code} (${CURRENCY_SYMBOL[code] ?? ""}).`,
+    });
+  }, []);
+
+  const chooseNotify = useCallback((value: string) => {
+    haptic("medium");
+    const days = Number(value);
+    setPref("notifyDaysBefore", days);
+    setSheet(null);
+    showToast({
+      kind: "success",
+      title: "Reminder updated",
+      description: reminderDescription(days),
+    });
+  }, []);
+
+  const saveBudget = useCallback(
+    (usd: number) => {
+      haptic("medium");
+      setPref("budget", usd);
+      setSheet(null);
+      showToast(
+        usd > 0
+          ? {
+              kind: "success",
+              title: "Budget set",
+              description: `Home will track your spend against ${fmt0(usd)}/mo.`,
+            }
+          : {
+              kind: "success",
+              title: "Budget cleared",
+              description: "The budget bar is hidden from Home.",
+            },
+      );
+    },
+    [fmt0],
+  );
+
+  const setAppLock = useCallback((on: boolean) => setPref("appLock", on), []);
+
+  const explainCloudBackup = useCallback(() => {
+    showToast({
+      kind: "info",
+      title: "Cloud backup is always on",
+      description:
+        "Your subscriptions sync to your account so they survive logout and new devices.",
+    });
+  }, []);
+
+  const exportCSV = useCallback(() => {
+    void exportSubsCSV(getVisible());
+  }, []);
+
+  const backUp = useCallback(async () => {
+    haptic();
+    try {
+      await exportBackup();
+    } catch {
+      showToast({
+        kind: "error",
+        title: "Backup failed",
+        description: "Could not create the backup file.",
+      });
+    }
+  }, []);
+
+  const restore = useCallback(async () => {
+    haptic();
+    try {
+      const count = await importBackup();
+      if (count === null) return;
+      showToast({
+        kind: "success",
+        title: "Backup restored",
+        description: restoredDescription(count),
+      });
+    } catch {
+      showToast({
+        kind: "error",
+        title: "Couldn't restore",
+        description: "That doesn't look like a Quevra backup file.",
+      });
+    }
+  }, []);
+
+  const checkUpdate = useCallback(async () => {
+    if (busyRef.current) return;
+    haptic();
+    setBusy("update");
+    try {
+      const update = await checkForUpdate(true).catch(() => null);
+      if (update) {
+        showToast({
+          kind: "info",
+          title: `Quevra v${update.latest} is available`,
+          description: update.notes || "Tap to update on Google Play.",
+          action: { label: "Update", onPress: () => void openStore(update) },
+        });
+      } else {
+        showToast({
+          kind: "success",
+          title: "You're up to date",
+          description: "This is the latest version of Quevra.",
+        });
+      }
+    } finally {
+      setBusy(null);
+    }
+  }, [setBusy]);
+
+  const logOut = useCallback(async () => {
+    if (busyRef.current) return;
+    haptic();
+    setBusy("logout");
+    const forced = forceRef.current;
+    try {
+      // A sign-out that throws has signed nobody out; it reads as a failed backup.
+      const { synced } = await signOut({ force: forced }).catch(() => ({ synced: false }));
+      if (synced || forced) {
+        setForce(false);
+        router.replace("/auth");
+        return;
+      }
+      armForce();
+      showToast({
+        kind: "error",
+        title: "Couldn't back up latest changes",
+        description: "You may be offline. Tap Log out again to sign out anyway.",
+      });
+    } finally {
+      setBusy(null);
+    }
+  }, [armForce, forceRef, router, setBusy, setForce]);
+
+  const deleteAll = useCallback(async () => {
+    if (!confirmRef.current) {
+      armConfirm();
+      return;
+    }
+    if (busyRef.current) return;
+    setBusy("delete");
+    try {
+      const { error } = await deleteAccount();
+      if (error) {
+        showToast({
+          kind: "error",
+          title: "Couldn't delete on the server",
+          description: "Signed out locally instead — try again when online.",
+        });
+      }
+      await signOut({ force: true }).catch(() => undefined);
+      router.replace("/auth");
+    } finally {
+      setBusy(null);
+    }
+  }, [armConfirm, confirmRef, router, setBusy]);
+
+  const openPrivacy = useCallback(() => void openInAppBrowser(LINKS.privacy), []);
+  const openTerms = useCallback(() => void openInAppBrowser(LINKS.terms), []);
+  const contactSupport = useCallback(
+    () => void openExternalUrl(`mailto:${LINKS.supportEmail}`),
+    [],
+  );
+
+  return {
+    sheet,
+    busy,
+    confirmDelete,
+    forceLogout,
+    openSheet,
+    openArchive,
+    closeSheet,
+    chooseCurrency,
+    chooseNotify,
+    saveBudget,
+    setAppLock,
+    explainCloudBackup,
+    exportCSV,
+    backUp,
+    restore,
+    checkUpdate,
+    logOut,
+    deleteAll,
+    openPrivacy,
+    openTerms,
+    contactSupport,
+  };
+}
+
+export type SettingsPageModel = ReturnType<typeof useSettingsPage>;
