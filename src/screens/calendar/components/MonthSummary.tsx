@@ -50,6 +50,7 @@ const styles = StyleSheet.create({
     fontFamily: FONT.bold,
     fontWeight: "700",
     fontSize: TYPE.total,
+    lineHeight: 48,
     letterSpacing: -0.5,
     color: ON_DARK.text,
     fontVariant: ["tabular-nums"],
@@ -58,6 +59,7 @@ const styles = StyleSheet.create({
     fontFamily: FONT.bold,
     fontWeight: "700",
     fontSize: TYPE.title,
+    lineHeight: 28,
     color: COLORS.signal,
   },
 });

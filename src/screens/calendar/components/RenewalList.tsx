@@ -92,6 +92,7 @@ const styles = StyleSheet.create({
     fontFamily: FONT.bold,
     fontWeight: "700",
     fontSize: TYPE.section,
+    lineHeight: 22,
     color: COLORS.ink,
     fontVariant: ["tabular-nums"],
   },

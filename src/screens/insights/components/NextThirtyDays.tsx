@@ -58,6 +58,7 @@ const styles = StyleSheet.create({
     fontFamily: FONT.bold,
     fontWeight: "700",
     fontSize: TYPE.header,
+    lineHeight: 24,
     color: COLORS.ink,
     fontVariant: ["tabular-nums"],
   },

@@ -53,10 +53,11 @@ const styles = StyleSheet.create({
     fontFamily: FONT.extrabold,
     fontWeight: "800",
     fontSize: TYPE.figure,
+    lineHeight: 52,
     letterSpacing: -0.5,
     color: ON_DARK.text,
     fontVariant: ["tabular-nums"],
   },
-  outOf: { fontFamily: FONT.semibold, fontSize: TYPE.lead, color: ON_DARK.caption },
+  outOf: { fontFamily: FONT.semibold, fontSize: TYPE.lead, lineHeight: 22, color: ON_DARK.caption },
   note: { color: ON_DARK.caption },
 });

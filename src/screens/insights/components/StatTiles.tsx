@@ -59,6 +59,7 @@ const styles = StyleSheet.create({
     fontFamily: FONT.bold,
     fontWeight: "700",
     fontSize: TYPE.lead,
+    lineHeight: 22,
     color: COLORS.ink,
     fontVariant: ["tabular-nums"],
   },
