@@ -1,5 +1,45 @@
-import { Placeholder } from "@/screens/Placeholder";
+import { ScrollView, StyleSheet, View } from "react-native";
 
+import { BottomNav } from "@/ui/BottomNav";
+import { PageHeader } from "@/ui/PageHeader";
+import { COLORS, SPACE } from "@/ui/tokens";
+
+import { MonthGrid } from "./components/MonthGrid";
+import { MonthNav } from "./components/MonthNav";
+import { MonthSummary } from "./components/MonthSummary";
+import { RenewalList } from "./components/RenewalList";
+import { monthTitle } from "./derive";
+import { useCalendarPage } from "./useCalendarPage";
+
+/** One month of renewals: its total, a grid with a dot per charge, and the charges in order. */
 export default function CalendarPage() {
-  return <Placeholder route="/calendar" title="CalendarPage" />;
+  const { offset, month, next, previous, backToToday, swiped } = useCalendarPage();
+  const today = offset === 0 ? new Date().getDate() : null;
+
+  return (
+    <View style={styles.screen} testID="calendar-screen">
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <PageHeader eyebrow="Renewals" title={monthTitle(month)} back="/" />
+        <View style={styles.body}>
+          <MonthNav
+            offset={offset}
+            onPrevious={previous}
+            onNext={next}
+            onBackToToday={backToToday}
+          />
+          <MonthSummary month={month} />
+          <MonthGrid month={month} today={today} onSwipe={swiped} />
+          <RenewalList month={month} />
+        </View>
+      </ScrollView>
+      <BottomNav />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.paper },
+  // Room below for the bottom bar.
+  scroll: { paddingBottom: 160 },
+  body: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.lg, gap: SPACE.base },
+});

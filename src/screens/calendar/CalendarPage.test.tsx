@@ -1,0 +1,160 @@
+import { act, screen, within } from "@testing-library/react-native";
+import { Profiler } from "react";
+import { State } from "react-native-gesture-handler";
+import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
+
+import { tick } from "@/platform/haptics";
+import { makeSub } from "@/ledger/testing";
+import { changePrice, clearLocalCache, importLedger, setPref, whenLoaded } from "@/ledger/store";
+import { renderUi } from "@/ui/testing";
+
+import CalendarPage from "./CalendarPage";
+import { MonthGrid } from "./components/MonthGrid";
+import { RenewalList } from "./components/RenewalList";
+
+jest.mock("@/platform/haptics", () => ({ tick: jest.fn(), success: jest.fn() }));
+const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
+jest.mock("expo-router", () => ({
+  useRouter: () => mockRouter,
+  usePathname: () => "/calendar",
+}));
+
+// Wednesday 10 January 2024.
+const NOW = new Date(2024, 0, 10, 9, 30);
+
+beforeAll(() => {
+  // No exchange-rate service here: the built-in rates stay.
+  globalThis.fetch = jest.fn(async () => {
+    throw new Error("offline");
+  }) as unknown as typeof fetch;
+});
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW });
+  jest.clearAllMocks();
+  await whenLoaded();
+});
+afterEach(async () => {
+  await act(() => clearLocalCache());
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+async function seed(subs = LIST) {
+  await act(async () => {
+    await importLedger({ subs, spendHistory: {} });
+  });
+}
+
+const LIST = [
+  makeSub({ id: "netflix", name: "Netflix", price: 15.49, renewsInDays: 5 }), // 15 Jan
+  makeSub({ id: "gym", name: "Gym", category: "Fitness", price: 30, renewsInDays: -2 }), // 8 Jan
+  makeSub({ id: "cloud", name: "Drive", price: 99.99, cycle: "yearly", renewsInDays: 40 }), // 19 Feb
+];
+
+const title = () => screen.getByRole("header").props.children;
+
+function swipe(dx: number, dy = 0) {
+  fireGestureHandler(getByGestureTestId("calendar-swipe"), [
+    { state: State.BEGAN, translationX: 0, translationY: 0 },
+    { state: State.ACTIVE, translationX: dx / 2, translationY: dy / 2 },
+    { state: State.END, translationX: dx, translationY: dy },
+  ]);
+}
+
+describe("CalendarPage", () => {
+  it("shows this month's total, count, today and the charges in date order", async () => {
+    await seed();
+    renderUi(<CalendarPage />);
+    expect(title()).toBe("January 2024");
+    expect(within(screen.getByTestId("calendar-summary")).getByText("$45.49")).toBeTruthy();
+    expect(within(screen.getByTestId("calendar-summary")).getByText("2")).toBeTruthy();
+    expect(within(screen.getByTestId("calendar-today")).getByText("10")).toBeTruthy();
+
+    const gym = screen.getByTestId("calendar-row-gym");
+    const netflix = screen.getByTestId("calendar-row-netflix");
+    expect(within(gym).getByText("Charged")).toBeTruthy();
+    expect(gym).toHaveStyle({ opacity: 0.55 });
+    expect(within(netflix).getByText("Entertainment")).toBeTruthy();
+    expect(netflix).not.toHaveStyle({ opacity: 0.55 });
+    expect(screen.queryByTestId("calendar-row-cloud")).toBeNull();
+    // Gym (the 8th) is listed before Netflix (the 15th).
+    const rows = screen.getAllByTestId(/^calendar-row-/).map((row) => row.props.testID);
+    expect(rows).toEqual(["calendar-row-gym", "calendar-row-netflix"]);
+  });
+
+  it("moves a month with the buttons and comes back with Back to today", async () => {
+    await seed();
+    const { user } = renderUi(<CalendarPage />);
+    const back = screen.getByRole("button", { name: "Back to this month" });
+    expect(within(back).getByText("This month")).toBeTruthy();
+    await user.press(back);
+    expect(title()).toBe("January 2024");
+
+    await user.press(screen.getByRole("button", { name: "Next month" }));
+    expect(title()).toBe("February 2024");
+    expect(screen.getByTestId("calendar-row-cloud")).toBeTruthy();
+    expect(screen.queryByTestId("calendar-today")).toBeNull();
+    await user.press(screen.getByRole("button", { name: "Next month" }));
+    expect(title()).toBe("March 2024");
+    expect(tick).toHaveBeenCalledTimes(2);
+    expect(tick).toHaveBeenLastCalledWith("light");
+
+    await user.press(screen.getByRole("button", { name: "Back to this month" }));
+    expect(
+      within(screen.getByRole("button", { name: "Back to this month" })).getByText("This month"),
+    ).toBeTruthy();
+    expect(title()).toBe("January 2024");
+    expect(tick).toHaveBeenCalledTimes(2); // no tick for coming back
+    expect(screen.getByTestId("calendar-today")).toBeTruthy();
+
+    await user.press(screen.getByRole("button", { name: "Previous month" }));
+    expect(title()).toBe("December 2023");
+    expect(
+      within(screen.getByRole("button", { name: "Back to this month" })).getByText("Back to today"),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    ["a swipe of 30 to the left does nothing", -30, 0, "January 2024", 0],
+    ["a swipe of 40 to the left shows next month", -40, 0, "February 2024", 1],
+    ["a swipe of 60 to the right shows last month", 60, 0, "December 2023", 1],
+  ])("%s", async (_case, dx, dy, expected, ticks) => {
+    await seed();
+    renderUi(<CalendarPage />);
+    act(() => swipe(dx, dy));
+    expect(title()).toBe(expected);
+    expect(tick).toHaveBeenCalledTimes(ticks);
+  });
+
+  it("says so when nothing renews in the month", async () => {
+    await seed([]);
+    renderUi(<CalendarPage />);
+    expect(screen.getByText("No renewals this month.")).toBeTruthy();
+    expect(within(screen.getByTestId("calendar-summary")).getByText("$0.00")).toBeTruthy();
+  });
+
+  it("redraws the grid only when its dots change", async () => {
+    await seed();
+    const renders = { grid: 0, list: 0 };
+    const month = { year: 2024, month: 0 };
+    renderUi(
+      <>
+        <Profiler id="grid" onRender={() => void renders.grid++}>
+          <MonthGrid month={month} today={10} onSwipe={() => undefined} />
+        </Profiler>
+        <Profiler id="list" onRender={() => void renders.list++}>
+          <RenewalList month={month} />
+        </Profiler>
+      </>,
+    );
+    const before = { ...renders };
+    act(() => changePrice("netflix", 17.99));
+    expect(renders.grid).toBe(before.grid);
+    expect(renders.list).toBe(before.list + 1);
+    expect(screen.getByText("$17.99")).toBeTruthy();
+
+    // A preference draws no dot either.
+    act(() => setPref("budget", 100));
+    expect(renders.grid).toBe(before.grid);
+  });
+});

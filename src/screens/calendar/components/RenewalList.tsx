@@ -1,0 +1,107 @@
+import { memo } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { useMoney } from "@/ledger/money";
+import { FONT } from "@/ui/fonts";
+import { Logo } from "@/ui/Logo";
+import { Text } from "@/ui/Text";
+import { COLORS, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+
+import { type MonthRef, type Placement, placementsSlice, shortMonth } from "../derive";
+import { useMonthSlice } from "../useCalendarPage";
+
+/** Every charge of the shown month in date order; those already charged are dimmed. */
+export function RenewalList({ month }: { month: MonthRef }) {
+  const placements = useMonthSlice(placementsSlice, month);
+  const { fmt } = useMoney();
+  const label = shortMonth(month);
+  return (
+    <View style={styles.section}>
+      {/* Reads the same for any shown month. */}
+      <Text preset="eyebrow" style={styles.caption}>
+        This month
+      </Text>
+      {placements.length === 0 ? (
+        <Text preset="caption" style={styles.empty}>
+          No renewals this month.
+        </Text>
+      ) : (
+        placements.map((p) => (
+          <RenewalRow key={p.sub.id} placement={p} monthLabel={label} price={fmt(p.sub.price)} />
+        ))
+      )}
+    </View>
+  );
+}
+
+const RenewalRow = memo(function RenewalRow({
+  placement: { sub, day, past },
+  monthLabel,
+  price,
+}: {
+  placement: Placement;
+  monthLabel: string;
+  price: string;
+}) {
+  return (
+    <View style={[styles.row, past && styles.past]} testID={`calendar-row-${sub.id}`}>
+      <View style={styles.date}>
+        <Text preset="eyebrow">{monthLabel}</Text>
+        <Text style={styles.day}>{day}</Text>
+      </View>
+      <Logo
+        domain={sub.domain}
+        logoDataUrl={sub.logoDataUrl}
+        icon={sub.icon}
+        monogram={sub.monogram}
+        tint={sub.tint}
+        name={sub.name}
+        size={40}
+        radius={12}
+      />
+      <View style={styles.middle}>
+        <Text preset="label" numberOfLines={1}>
+          {sub.name}
+        </Text>
+        <Text preset="caption" numberOfLines={1}>
+          {past ? "Charged" : sub.category}
+        </Text>
+      </View>
+      <Text style={styles.price}>{price}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  section: { gap: SPACE.sm + SPACE.xxs },
+  caption: { marginBottom: SPACE.xxs },
+  empty: { paddingVertical: SPACE.sm },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: SPACE.md,
+    paddingVertical: SPACE.md,
+    paddingHorizontal: SPACE.base,
+    backgroundColor: COLORS.cardWarm,
+    borderRadius: 18,
+    ...SHADOWS.e1,
+  },
+  past: { opacity: 0.55 },
+  date: { width: 34, alignItems: "center" },
+  day: {
+    fontFamily: FONT.bold,
+    fontWeight: "700",
+    fontSize: TYPE.section,
+    lineHeight: 22,
+    color: COLORS.ink,
+    fontVariant: ["tabular-nums"],
+  },
+  middle: { flex: 1, gap: SPACE.xxs },
+  price: {
+    fontFamily: FONT.bold,
+    fontWeight: "700",
+    fontSize: TYPE.label,
+    color: COLORS.ink,
+    fontVariant: ["tabular-nums"],
+  },
+});

@@ -1,0 +1,127 @@
+// The calendar's derived data: which subscriptions charge in a month, on which day, and the
+// month grid around them. Pure functions of the list and the clock, read with useLedger.
+import { renewalInMonth, type Sub } from "@/ledger/record";
+import { MONTH_LABELS } from "@/ledger/spend";
+import type { LedgerView } from "@/ledger/useLedger";
+
+export const MONTH_NAMES = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+] as const;
+
+export const WEEKDAY_INITIALS = ["S", "M", "T", "W", "T", "F", "S"] as const;
+
+/** A month, months counted from 0. */
+export type MonthRef = { year: number; month: number };
+
+/** One subscription charging on one day of the shown month. */
+export type Placement = { sub: Sub; day: number; past: boolean };
+
+/** Dots under a day: the tints of its first placed subscriptions, at most this many. */
+export const MAX_DOTS = 3;
+
+/** The swipe over the grid: travel that activates it, vertical travel that gives way to scrolling,
+ * and the horizontal travel on release that changes the month. */
+export const SWIPE = { activeX: 24, failY: 16, change: 40 } as const;
+
+/** The month `offset` months from the one `now` falls in. */
+export function shownMonth(offset: number, now: Date = new Date()): MonthRef {
+  const first = new Date(now.getFullYear(), now.getMonth() + offset, 1);
+  return { year: first.getFullYear(), month: first.getMonth() };
+}
+
+export function daysInMonth({ year, month }: MonthRef): number {
+  return new Date(year, month + 1, 0).getDate();
+}
+
+/** "March 2026". */
+export function monthTitle({ year, month }: MonthRef): string {
+  return `${MONTH_NAMES[month]} ${year}`;
+}
+
+/** "Mar". */
+export function shortMonth({ month }: MonthRef): string {
+  return MONTH_LABELS[month];
+}
+
+/** Where each visible, unpaused subscription charges in the month, by day; a day keeps list order. */
+export function placementsIn(subs: readonly Sub[], { year, month }: MonthRef): Placement[] {
+  const out: Placement[] = [];
+  for (const sub of subs) {
+    if (sub.paused || sub.archived) continue;
+    const at = renewalInMonth(sub, year, month);
+    if (at) out.push({ sub, day: at.day, past: at.past });
+  }
+  // Array sort is stable, so placements on one day stay in list order.
+  return out.sort((a, b) => a.day - b.day);
+}
+
+/** The month's total as charged (a yearly price counts whole), past charges included. */
+export function monthFigures(placements: readonly Placement[]): { total: number; count: number } {
+  let total = 0;
+  for (const p of placements) total += p.sub.price;
+  return { total, count: placements.length };
+}
+
+/** Dot tints per day of the month (index 0 is the 1st): the first three placed on that day. */
+export function dotsByDay(placements: readonly Placement[], month: MonthRef): string[][] {
+  const dots: string[][] = Array.from({ length: daysInMonth(month) }, () => []);
+  for (const p of placements) {
+    const day = dots[p.day - 1];
+    if (day && day.length < MAX_DOTS) day.push(p.sub.tint);
+  }
+  return dots;
+}
+
+/** The grid's cells: a blank for each weekday before the 1st (weeks start on Sunday), then the days. */
+export function gridCells(month: MonthRef): (number | null)[] {
+  const lead = new Date(month.year, month.month, 1).getDay();
+  const cells: (number | null)[] = Array.from({ length: lead }, () => null);
+  for (let day = 1; day <= daysInMonth(month); day++) cells.push(day);
+  return cells;
+}
+
+/** Months to move for a swipe released at horizontal travel `dx`: leftwards is the next month. */
+export function swipeStep(dx: number): -1 | 0 | 1 {
+  if (dx <= -SWIPE.change) return 1;
+  if (dx >= SWIPE.change) return -1;
+  return 0;
+}
+
+// ── selectors ──
+
+const samePlacements = (a: readonly Placement[], b: readonly Placement[]) =>
+  a.length === b.length &&
+  a.every((p, i) => p.sub === b[i].sub && p.day === b[i].day && p.past === b[i].past);
+
+const sameDots = (a: readonly string[][], b: readonly string[][]) =>
+  a.length === b.length &&
+  a.every((day, i) => day.length === b[i].length && day.every((tint, j) => tint === b[i][j]));
+
+/** A selector with the equality its result is compared by, so equal slices keep their identity. */
+export type Slice<T> = { select: (view: LedgerView) => T; isEqual: (a: T, b: T) => boolean };
+
+export function placementsSlice(month: MonthRef): Slice<Placement[]> {
+  return { select: (view) => placementsIn(view.subs, month), isEqual: samePlacements };
+}
+
+export function figuresSlice(month: MonthRef): Slice<{ total: number; count: number }> {
+  return {
+    select: (view) => monthFigures(placementsIn(view.subs, month)),
+    isEqual: (a, b) => a.total === b.total && a.count === b.count,
+  };
+}
+
+export function dotsSlice(month: MonthRef): Slice<string[][]> {
+  return { select: (view) => dotsByDay(placementsIn(view.subs, month), month), isEqual: sameDots };
+}

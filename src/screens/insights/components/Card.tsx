@@ -1,0 +1,45 @@
+import { type ReactNode } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { Text } from "@/ui/Text";
+import { COLORS, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+
+type CardProps = {
+  title: string;
+  subtitle: string;
+  /** Shown at the right of the title. */
+  right?: ReactNode;
+  children?: ReactNode;
+  testID?: string;
+};
+
+/** A light card with a title, a sub-line under it and its content below. */
+export function Card({ title, subtitle, right, children, testID }: CardProps) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.head}>
+        <View style={styles.titles}>
+          <Text preset="sectionTitle" style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text preset="caption">{subtitle}</Text>
+        </View>
+        {right}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: COLORS.cardWarm,
+    borderRadius: 22,
+    padding: SPACE.lg - SPACE.xxs,
+    gap: SPACE.base,
+    ...SHADOWS.e1,
+  },
+  head: { flexDirection: "row", alignItems: "flex-start", gap: SPACE.md },
+  titles: { flex: 1, gap: SPACE.xxs },
+  title: { fontSize: TYPE.heading },
+});

@@ -1,0 +1,109 @@
+import { StyleSheet, View } from "react-native";
+import Svg, { Circle, G } from "react-native-svg";
+
+import { useMoney } from "@/ledger/money";
+import { useLedger } from "@/ledger/useLedger";
+import { FONT } from "@/ui/fonts";
+import { Text } from "@/ui/Text";
+import { COLORS, SPACE, TYPE } from "@/ui/tokens";
+
+import { arcLength, sameData, selectBreakdown } from "../derive";
+import { Card } from "./Card";
+
+const RING = 132;
+const R = 15.5;
+
+/** Monthly spend per category as arcs on a ring, with a legend beside it. */
+export function CategoryRing() {
+  const { slices, monthly, yearly } = useLedger(selectBreakdown, sameData);
+  const { fmt0 } = useMoney();
+  return (
+    <Card
+      title="By category"
+      subtitle={`${fmt0(yearly)} projected / year`}
+      testID="insights-categories"
+    >
+      <View style={styles.body}>
+        <View style={styles.ring}>
+          <Svg width={RING} height={RING} viewBox="0 0 36 36">
+            {/* Turned back a quarter, so arcs start at the top and run clockwise. */}
+            <G transform="rotate(-90 18 18)">
+              <Circle cx={18} cy={18} r={R} fill="none" stroke={COLORS.line} strokeWidth={3.5} />
+              {slices.map((slice) => {
+                // Lengths and starts are in the square's units, as a ring of 100 would have
+                // them; the ring itself is about 97.4 round.
+                const length = arcLength(slice.pct);
+                if (length <= 0) return null;
+                return (
+                  <Circle
+                    key={slice.cat}
+                    testID="insights-arc"
+                    cx={18}
+                    cy={18}
+                    r={R}
+                    fill="none"
+                    stroke={COLORS.cat[slice.cat]}
+                    strokeWidth={3.5}
+                    strokeDasharray={`${length} ${100 - length}`}
+                    strokeDashoffset={-slice.start}
+                  />
+                );
+              })}
+            </G>
+          </Svg>
+          <View style={styles.centre} pointerEvents="none">
+            <Text preset="eyebrow">Total</Text>
+            <Text style={styles.total} numberOfLines={1} adjustsFontSizeToFit>
+              {fmt0(monthly)}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.legend}>
+          {slices.map((slice) => (
+            <View key={slice.cat} style={styles.entry} testID={`insights-legend-${slice.cat}`}>
+              <View style={[styles.dot, { backgroundColor: COLORS.cat[slice.cat] }]} />
+              <Text preset="body" style={styles.cat} numberOfLines={1}>
+                {slice.cat}
+              </Text>
+              <Text style={styles.val}>{fmt0(slice.val)}</Text>
+            </View>
+          ))}
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flexDirection: "row", alignItems: "center", gap: SPACE.lg },
+  ring: { width: RING, height: RING, alignItems: "center", justifyContent: "center" },
+  centre: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: "center",
+    justifyContent: "center",
+    paddingHorizontal: SPACE.xl,
+  },
+  total: {
+    fontFamily: FONT.bold,
+    fontWeight: "700",
+    fontSize: TYPE.lead,
+    lineHeight: 22,
+    color: COLORS.ink,
+    fontVariant: ["tabular-nums"],
+  },
+  legend: { flex: 1, gap: SPACE.sm + SPACE.xxs },
+  entry: { flexDirection: "row", alignItems: "center", gap: SPACE.sm },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  cat: { flex: 1, color: COLORS.ink },
+  val: {
+    fontFamily: FONT.bold,
+    fontWeight: "700",
+    fontSize: TYPE.body,
+    color: COLORS.ink,
+    fontVariant: ["tabular-nums"],
+  },
+});

@@ -1,0 +1,76 @@
+import { StyleSheet, View } from "react-native";
+
+import { useMoney } from "@/ledger/money";
+import { useLedger } from "@/ledger/useLedger";
+import { FONT } from "@/ui/fonts";
+import { Icons } from "@/ui/icons";
+import { Text } from "@/ui/Text";
+import { COLORS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+
+import { sameData, selectUpcoming, upcomingLine, WARN } from "../derive";
+import { Card } from "./Card";
+import { SubRow } from "./SubRow";
+
+/** What bills within 30 days, soonest first: five rows and a count of the rest. */
+export function NextThirtyDays() {
+  const { rows, more, total } = useLedger(selectUpcoming, sameData);
+  const { fmt, fmt0 } = useMoney();
+  return (
+    <Card
+      title="Next 30 days"
+      subtitle="What's about to bill"
+      testID="insights-upcoming"
+      right={<Text style={styles.total}>{fmt0(total)}</Text>}
+    >
+      {rows.length === 0 ? (
+        <View style={styles.empty}>
+          <Icons.calendarClock size={20} color={COLORS.ink3} strokeWidth={STROKE} />
+          <Text preset="caption">Nothing bills in the next 30 days.</Text>
+        </View>
+      ) : (
+        <View style={styles.rows}>
+          {rows.map(({ sub, days, date }) => (
+            <SubRow
+              key={sub.id}
+              sub={sub}
+              testID={`insights-upcoming-${sub.id}`}
+              detail={
+                <Text preset="caption" numberOfLines={1}>
+                  {upcomingLine(days, date, sub.trial === true)}
+                </Text>
+              }
+              right={
+                <Text style={[styles.price, sub.trial && styles.trial]}>{fmt(sub.price)}</Text>
+              }
+            />
+          ))}
+          {more > 0 ? (
+            <Text preset="caption" style={styles.more}>{`+${more} more this month`}</Text>
+          ) : null}
+        </View>
+      )}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  total: {
+    fontFamily: FONT.bold,
+    fontWeight: "700",
+    fontSize: TYPE.header,
+    lineHeight: 24,
+    color: COLORS.ink,
+    fontVariant: ["tabular-nums"],
+  },
+  rows: { gap: SPACE.md + SPACE.xxs },
+  empty: { flexDirection: "row", alignItems: "center", gap: SPACE.sm, paddingVertical: SPACE.xs },
+  price: {
+    fontFamily: FONT.bold,
+    fontWeight: "700",
+    fontSize: TYPE.body,
+    color: COLORS.ink,
+    fontVariant: ["tabular-nums"],
+  },
+  trial: { color: WARN.text },
+  more: { textAlign: "center", fontFamily: FONT.semibold },
+});

@@ -1,0 +1,53 @@
+import { StyleSheet, View } from "react-native";
+
+import { useMoney } from "@/ledger/money";
+import { useLedger } from "@/ledger/useLedger";
+import { Icons } from "@/ui/icons";
+import { Text } from "@/ui/Text";
+import { SPACE } from "@/ui/tokens";
+
+import { sameData, selectPriceChanges, WARN } from "../derive";
+import { Card } from "./Card";
+import { Pill } from "./Pill";
+import { SubRow } from "./SubRow";
+
+/** Subscriptions whose last change raised the price; shown only when there are any. */
+export function PriceChanges() {
+  const { rows, total } = useLedger(selectPriceChanges, sameData);
+  const { fmt } = useMoney();
+  if (rows.length === 0) return null;
+  return (
+    <Card
+      title="Price changes"
+      subtitle={`Hikes are costing you ${fmt(total)}/mo more`}
+      testID="insights-hikes"
+    >
+      <View style={styles.rows}>
+        {rows.map(({ sub, prevPrice, deltaMo }) => (
+          <SubRow
+            key={sub.id}
+            sub={sub}
+            testID={`insights-hike-${sub.id}`}
+            detail={
+              <Text preset="caption" numberOfLines={1}>
+                {`${fmt(prevPrice)} → ${fmt(sub.price)} / ${sub.cycle === "monthly" ? "mo" : "yr"}`}
+              </Text>
+            }
+            right={
+              <Pill
+                label={`+${fmt(deltaMo)}/mo`}
+                icon={Icons.trendingUp}
+                background={WARN.background}
+                color={WARN.text}
+              />
+            }
+          />
+        ))}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { gap: SPACE.md + SPACE.xxs },
+});

@@ -1,0 +1,66 @@
+import { StyleSheet, View } from "react-native";
+
+import { useMoney } from "@/ledger/money";
+import { useLedger } from "@/ledger/useLedger";
+import { FONT } from "@/ui/fonts";
+import { Text } from "@/ui/Text";
+import { COLORS, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+
+import { selectStats } from "../derive";
+
+/** A small card with a label in capitals over its value. */
+export function Stat({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.stat} accessible accessibilityLabel={`${label} ${value}`}>
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+      <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** Monthly, yearly and per-day spend side by side. */
+export function StatTiles() {
+  const { monthly, yearly, daysInMonth } = useLedger(selectStats);
+  const { fmt, fmt0 } = useMoney();
+  return (
+    <View style={styles.row} testID="insights-stats">
+      <Stat label="Monthly" value={fmt0(monthly)} />
+      <Stat label="Yearly" value={fmt0(yearly)} />
+      <Stat label="Per day" value={fmt(monthly / daysInMonth)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", gap: SPACE.sm + SPACE.xxs },
+  stat: {
+    flex: 1,
+    minWidth: 0,
+    backgroundColor: COLORS.cardWarm,
+    borderRadius: 18,
+    paddingVertical: SPACE.md + SPACE.xxs,
+    paddingHorizontal: SPACE.md,
+    gap: SPACE.xs,
+    ...SHADOWS.e1,
+  },
+  label: {
+    fontFamily: FONT.semibold,
+    fontWeight: "600",
+    fontSize: TYPE.micro,
+    letterSpacing: 1.2,
+    textTransform: "uppercase",
+    color: COLORS.ink3,
+  },
+  value: {
+    fontFamily: FONT.bold,
+    fontWeight: "700",
+    fontSize: TYPE.lead,
+    lineHeight: 22,
+    color: COLORS.ink,
+    fontVariant: ["tabular-nums"],
+  },
+});

@@ -1,0 +1,89 @@
+import { StyleSheet, View } from "react-native";
+
+import { useMoney } from "@/ledger/money";
+import { useLedger } from "@/ledger/useLedger";
+import { FONT } from "@/ui/fonts";
+import { Icons } from "@/ui/icons";
+import { Text } from "@/ui/Text";
+import { COLORS, SPACE, TYPE } from "@/ui/tokens";
+
+import { barHeights, sameData, selectTrend, trendPill } from "../derive";
+import { Card } from "./Card";
+import { Pill } from "./Pill";
+
+/** Seven months of spend as bars, the current month last, with its change on the month before. */
+export function TrendCard() {
+  const { points, monthly, hasPrev, deltaPct, prevLabel } = useLedger(selectTrend, sameData);
+  const { fmt0 } = useMoney();
+  const pill = trendPill(hasPrev, deltaPct, prevLabel);
+  const heights = barHeights(points.map((p) => p.value));
+  const current = points.length - 1;
+  return (
+    <Card
+      title="7-month trend"
+      subtitle="Monthly spend"
+      testID="insights-trend"
+      right={
+        <View style={styles.right}>
+          <Text style={styles.figure}>{fmt0(monthly)}</Text>
+          <Pill
+            label={pill.label}
+            icon={pill.rising ? Icons.trendingUp : Icons.trendingDown}
+            background={pill.rising ? COLORS.line : COLORS.signalSoft}
+            color={COLORS.ink}
+            testID="insights-trend-pill"
+          />
+        </View>
+      }
+    >
+      <View style={styles.chart}>
+        {points.map((p, i) => (
+          <View key={i} style={styles.column}>
+            <View
+              testID="insights-bar"
+              style={[
+                styles.bar,
+                {
+                  height: `${heights[i]}%`,
+                  backgroundColor: i === current ? COLORS.ink : COLORS.line,
+                  opacity: p.recorded || i === current ? 1 : 0.45,
+                },
+              ]}
+            />
+          </View>
+        ))}
+      </View>
+      <View style={styles.labels}>
+        {points.map((p, i) => (
+          <Text key={i} style={[styles.label, i === current && styles.labelCurrent]}>
+            {p.label}
+          </Text>
+        ))}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  right: { alignItems: "flex-end", gap: SPACE.xs + SPACE.xxs },
+  figure: {
+    fontFamily: FONT.bold,
+    fontWeight: "700",
+    fontSize: TYPE.header,
+    lineHeight: 24,
+    color: COLORS.ink,
+    fontVariant: ["tabular-nums"],
+  },
+  chart: { height: 128, flexDirection: "row", alignItems: "flex-end", gap: SPACE.sm },
+  column: { flex: 1, height: "100%", justifyContent: "flex-end" },
+  bar: { width: "100%", borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  labels: { flexDirection: "row", gap: SPACE.sm, marginTop: -SPACE.sm },
+  label: {
+    flex: 1,
+    textAlign: "center",
+    fontFamily: FONT.medium,
+    fontSize: TYPE.small,
+    color: COLORS.ink3,
+  },
+  labelCurrent: { fontFamily: FONT.bold, fontWeight: "700", color: COLORS.ink },
+});
