@@ -6,7 +6,7 @@ import { storage } from "@/platform/storage";
 
 import { convertAt, makeMoney, type Money, type RatesState } from "./currency";
 import { createRateService } from "./rateService";
-import { usePrefs } from "./store";
+import { getPrefs, subscribe } from "./store";
 
 export {
   convertAt,
@@ -49,8 +49,11 @@ export function useRates(): RatesState {
   return useSyncExternalStore(rateService.subscribe, rateService.get, rateService.get);
 }
 
+// Only the currency: a change of any other preference must not redraw every amount on screen.
+const readCurrency = () => getPrefs().currency;
+
 export function useMoney(): Money {
-  const { currency } = usePrefs();
+  const currency = useSyncExternalStore(subscribe, readCurrency, readCurrency);
   const { rates } = useRates();
   return useMemo(() => makeMoney(currency, rates), [currency, rates]);
 }
