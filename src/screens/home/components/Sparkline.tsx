@@ -2,12 +2,12 @@ import { type ComponentType, memo, type PropsWithChildren, useId, useMemo } from
 import { useWindowDimensions } from "react-native";
 import Svg, { Circle, Defs, LinearGradient, Path, Polyline, Stop } from "react-native-svg";
 
-// The web build's declarations leave children out of Defs; it takes them on every platform.
-const SvgDefs = Defs as unknown as ComponentType<PropsWithChildren>;
-
 import { COLORS } from "@/ui/tokens";
 
 import { SPARK_HEIGHT, sparkline, sparkWidth } from "../geometry";
+
+// The web build's declarations leave children out of Defs; it takes them on every platform.
+const SvgDefs = Defs as unknown as ComponentType<PropsWithChildren>;
 
 /** The small area chart of monthly spend, oldest first; only its shape matters. */
 export const Sparkline = memo(function Sparkline({ data }: { data: readonly number[] }) {
