@@ -1,4 +1,4 @@
-import { expect, signIn, skipUpdateCheck, test } from "./fixtures";
+import { expect, seedLedger, signIn, skipUpdateCheck, test } from "./fixtures";
 
 test.describe("web build", () => {
   test("a signed-out visitor lands on the sign-in route", async ({ page }) => {
@@ -11,8 +11,9 @@ test.describe("web build", () => {
   test("a signed-in user sees home and the add route", async ({ page, backend }) => {
     await skipUpdateCheck(page);
     await signIn(page, backend);
+    await seedLedger(page, {});
     await page.goto("/");
-    await expect(page.getByTestId("placeholder-Index")).toBeVisible();
+    await expect(page.getByTestId("home")).toBeVisible();
     await page.goto("/add");
     await expect(page.getByTestId("add-library")).toBeVisible();
     await expect(page).toHaveURL(/\/add$/);
@@ -24,6 +25,7 @@ test.describe("web build", () => {
   }) => {
     await skipUpdateCheck(page);
     await signIn(page, backend);
+    await seedLedger(page, {});
     await page.goto("/");
     await expect(page.getByTestId("boot-splash")).toHaveCount(0, { timeout: 10_000 });
     await page.getByRole("tab", { name: "Calendar" }).click();
@@ -36,6 +38,6 @@ test.describe("web build", () => {
     await expect(page).toHaveURL(/\/add$/);
     await page.getByRole("button", { name: "Back" }).click();
     await expect(page).toHaveURL(/\/$/);
-    await expect(page.getByTestId("placeholder-Index")).toBeVisible();
+    await expect(page.getByTestId("home")).toBeVisible();
   });
 });

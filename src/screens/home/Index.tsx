@@ -1,33 +1,89 @@
-import { StyleSheet, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useLedger } from "@/ledger/useLedger";
-import { Placeholder } from "@/screens/Placeholder";
-import { Text } from "@/ui/Text";
-import { SPACE } from "@/ui/tokens";
+import { BottomNav } from "@/ui/BottomNav";
+import { COLORS, SPACE } from "@/ui/tokens";
+import { SpotlightTour } from "@/ui/tour/SpotlightTour";
 
-import { selectSummary } from "./derive";
+import { ComingUp } from "./components/ComingUp";
+import { EmptyCard } from "./components/EmptyHome";
+import { HomeHeader } from "./components/HomeHeader";
+import { LeavingSoon } from "./components/LeavingSoon";
+import { NextRenewalCard } from "./components/NextRenewalCard";
+import { NotifySheet } from "./components/NotifySheet";
+import { PausedSection } from "./components/PausedSection";
+import { SavingsCard } from "./components/SavingsCard";
+import { SpendCard } from "./components/SpendCard";
+import { TrialAlerts } from "./components/TrialAlerts";
+import { WhereItGoes } from "./components/WhereItGoes";
+import { selectIsEmpty, selectSoon } from "./derive";
+import { useIndex } from "./useIndex";
 
-// Reads one slice through a selector, so it redraws only when that slice changes.
-function Summary() {
-  const { monthly, count } = useLedger(selectSummary);
+/** The sheet reads its own list, so the screen does not redraw when the soon list changes. */
+function HomeNotifySheet({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const items = useLedger(selectSoon);
+  return <NotifySheet open={open} onClose={onClose} items={items} />;
+}
+
+/** The dashboard: what the subscriptions cost, what is about to charge and where it goes. */
+export default function Index() {
+  const {
+    greeting,
+    sheetOpen,
+    openSheet,
+    closeSheet,
+    touring,
+    finishTour,
+    scrollRef,
+    onScroll,
+    tourScroll,
+  } = useIndex();
+  const empty = useLedger(selectIsEmpty);
+  const insets = useSafeAreaInsets();
+  const top = insets.top + SPACE.base;
+
+  if (empty) {
+    return (
+      <View style={[styles.screen, { paddingTop: top }]} testID="home">
+        <HomeHeader word={greeting} />
+        <View style={styles.emptyMiddle}>
+          <EmptyCard />
+        </View>
+        <BottomNav />
+      </View>
+    );
+  }
+
   return (
-    <View style={styles.summary} testID="home-summary">
-      <Text preset="caption">
-        {count === 1 ? "1 subscription" : `${count} subscriptions`} · ${monthly.toFixed(2)} a month
-      </Text>
+    <View style={styles.screen} testID="home">
+      <ScrollView
+        ref={scrollRef}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={[styles.page, { paddingTop: top }]}
+        testID="home-scroll"
+      >
+        <HomeHeader word={greeting} onBell={openSheet} />
+        <SpendCard />
+        <NextRenewalCard />
+        <TrialAlerts />
+        <ComingUp />
+        <LeavingSoon />
+        <PausedSection />
+        <WhereItGoes />
+        <SavingsCard />
+      </ScrollView>
+      <BottomNav />
+      <HomeNotifySheet open={sheetOpen} onClose={closeSheet} />
+      {touring && <SpotlightTour onDone={finishTour} scroll={tourScroll} />}
     </View>
   );
 }
 
-export default function Index() {
-  return (
-    <>
-      <Placeholder route="/" title="Index" />
-      <Summary />
-    </>
-  );
-}
-
 const styles = StyleSheet.create({
-  summary: { position: "absolute", top: SPACE.xxxl, left: SPACE.lg },
+  screen: { flex: 1, backgroundColor: COLORS.paper },
+  // Room under the last card so it clears the bottom bar.
+  page: { gap: SPACE.lg, paddingBottom: 160 },
+  emptyMiddle: { flex: 1, justifyContent: "center", paddingBottom: 120 },
 });

@@ -16,3 +16,18 @@ export {
   type TourRect,
   type TourRegistry,
 } from "./registry";
+export { SpotlightTour, type SpotlightTourProps, type TourScroll } from "./SpotlightTour";
+export { ProgressDots } from "./ProgressDots";
+export { TOUR_STEPS, type TourStep } from "./steps";
+export {
+  cardTopFor,
+  closingIn,
+  cutRadius,
+  dimPath,
+  holeFor,
+  holePath,
+  scrollGoal,
+  type Cut,
+  type Frame,
+  type Shown,
+} from "./geometry";

@@ -1,0 +1,110 @@
+import { memo } from "react";
+import { StyleSheet, Text as NativeText, View } from "react-native";
+
+import { useUser } from "@/cloud/sessionContext";
+import { useLedger } from "@/ledger/useLedger";
+import { FONT } from "@/ui/fonts";
+import { Icons } from "@/ui/icons";
+import { Press } from "@/ui/Press";
+import { Text } from "@/ui/Text";
+import { COLORS, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+
+import { displayName, greetingLine, selectNamePrefs, selectSoonCount } from "../derive";
+
+function Greeting({ word }: { word: string }) {
+  const prefs = useLedger(selectNamePrefs);
+  const user = useUser();
+  return (
+    <View style={styles.greeting}>
+      <Text preset="eyebrow">Quevra</Text>
+      <Text preset="title" accessibilityRole="header" numberOfLines={1} testID="home-greeting">
+        {greetingLine(word, displayName(prefs, user))}
+      </Text>
+    </View>
+  );
+}
+
+function Bell({ onPress }: { onPress: () => void }) {
+  const count = useLedger(selectSoonCount);
+  return (
+    <Press
+      onPress={onPress}
+      style={styles.bell}
+      accessibilityRole="button"
+      accessibilityLabel="Notifications"
+      accessibilityValue={count > 0 ? { text: `${count} coming up` } : undefined}
+      testID="home-bell"
+    >
+      <Icons.bell size={20} strokeWidth={STROKE} color={COLORS.ink} />
+      {count > 0 && (
+        <View style={styles.badge} testID="home-bell-badge">
+          <NativeText style={styles.badgeText}>{count}</NativeText>
+        </View>
+      )}
+    </Press>
+  );
+}
+
+/** The greeting with the bell; without `onBell` the bell is only a picture (the empty state). */
+export const HomeHeader = memo(function HomeHeader({
+  word,
+  onBell,
+}: {
+  word: string;
+  onBell?: () => void;
+}) {
+  return (
+    <View style={styles.row}>
+      <Greeting word={word} />
+      {onBell ? (
+        <Bell onPress={onBell} />
+      ) : (
+        <View
+          style={styles.bell}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Icons.bell size={20} strokeWidth={STROKE} color={COLORS.ink3} />
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    gap: SPACE.md,
+    paddingHorizontal: SPACE.lg,
+  },
+  greeting: { flex: 1, gap: SPACE.xxs },
+  bell: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: COLORS.cardWarm,
+    alignItems: "center",
+    justifyContent: "center",
+    ...SHADOWS.e1,
+  },
+  badge: {
+    position: "absolute",
+    top: 0,
+    right: 0,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: COLORS.signal,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  badgeText: {
+    fontFamily: FONT.bold,
+    fontWeight: "700",
+    fontSize: TYPE.badge,
+    color: COLORS.ink,
+    includeFontPadding: false,
+  },
+});

@@ -1,0 +1,59 @@
+import { screen } from "@testing-library/react-native";
+
+import { makeSub } from "@/ledger/testing";
+import { getArchived, getVisible } from "@/ledger/store";
+import { tick } from "@/platform/haptics";
+
+import { flush, renderHome, seedHome, offlineRates } from "../testing";
+import { LeavingSoon } from "./LeavingSoon";
+
+const mockRouter = { push: jest.fn(), replace: jest.fn() };
+jest.mock("expo-router", () => ({ useRouter: () => mockRouter }));
+jest.mock("@/platform/haptics", () => ({ tick: jest.fn(), success: jest.fn() }));
+
+const overdue = (id: string, days: number) =>
+  makeSub({ id, name: id, price: 12.5, renewsInDays: -days, trial: true });
+
+beforeAll(offlineRates);
+beforeEach(() => jest.clearAllMocks());
+
+describe("LapsedCard", () => {
+  it.each([
+    [1, "$12.50 · renewed yesterday"],
+    [2, "$12.50 · renewed 2 days ago"],
+  ])("a subscription %d day(s) overdue reads %j", async (days, line) => {
+    await seedHome({ subs: [overdue("Gym", days)] });
+    renderHome(<LeavingSoon />);
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it("Keep it starts a new cycle from today, ends the trial and leaves the list", async () => {
+    await seedHome({ subs: [overdue("Gym", 1), overdue("Pod", 2)] });
+    const { user } = renderHome(<LeavingSoon />);
+    await user.press(screen.getByRole("button", { name: "Keep Gym" }));
+    await flush();
+    expect(tick).toHaveBeenCalledWith("medium");
+    const gym = getVisible().find((s) => s.id === "Gym")!;
+    expect(gym.renewsInDays).toBe(30);
+    expect(gym.trial).toBeUndefined();
+    expect(screen.queryByTestId("lapsed-Gym")).toBeNull();
+    expect(screen.getByTestId("lapsed-Pod")).toBeTruthy();
+  });
+
+  it("Remove archives the subscription", async () => {
+    await seedHome({ subs: [overdue("Gym", 1)] });
+    const { user } = renderHome(<LeavingSoon />);
+    await user.press(screen.getByRole("button", { name: "Remove Gym" }));
+    await flush();
+    expect(tick).toHaveBeenCalledWith("medium");
+    expect(getArchived().map((s) => s.id)).toEqual(["Gym"]);
+    expect(screen.queryByTestId("leaving-soon")).toBeNull();
+  });
+
+  it("opens the detail from its upper part", async () => {
+    await seedHome({ subs: [overdue("Gym", 1)] });
+    const { user } = renderHome(<LeavingSoon />);
+    await user.press(screen.getByRole("button", { name: /^Gym, / }));
+    expect(mockRouter.push).toHaveBeenCalledWith("/sub/Gym");
+  });
+});

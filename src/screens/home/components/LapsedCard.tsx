@@ -1,0 +1,91 @@
+import { useRouter } from "expo-router";
+import { StyleSheet, View } from "react-native";
+
+import { useMoney } from "@/ledger/money";
+import { type Sub } from "@/ledger/record";
+import { archiveSub, renewSub } from "@/ledger/store";
+import { tick } from "@/platform/haptics";
+import { Button } from "@/ui/Button";
+import { Icons } from "@/ui/icons";
+import { Logo } from "@/ui/Logo";
+import { Press } from "@/ui/Press";
+import { Text } from "@/ui/Text";
+import { COLORS, SHADOWS, SPACE } from "@/ui/tokens";
+
+import { renewedAgo } from "../derive";
+
+/** A subscription whose renewal day has passed: keep it for another cycle, or archive it. */
+export function LapsedCard({ sub }: { sub: Sub }) {
+  const { fmt } = useMoney();
+  const router = useRouter();
+  const line = `${fmt(sub.price)} · renewed ${renewedAgo(-sub.renewsInDays)}`;
+  return (
+    <View style={styles.card} testID={`lapsed-${sub.id}`}>
+      <Press
+        onPress={() => router.push(`/sub/${sub.id}`)}
+        style={styles.top}
+        accessibilityRole="button"
+        accessibilityLabel={`${sub.name}, ${line}`}
+      >
+        <Logo
+          domain={sub.domain}
+          logoDataUrl={sub.logoDataUrl}
+          icon={sub.icon}
+          monogram={sub.monogram}
+          tint={sub.tint}
+          name={sub.name}
+          size={44}
+          radius={14}
+        />
+        <View style={styles.text}>
+          <Text preset="label" numberOfLines={1}>
+            {sub.name}
+          </Text>
+          <Text preset="caption" numberOfLines={1}>
+            {line}
+          </Text>
+        </View>
+      </Press>
+      <View style={styles.actions}>
+        <Button
+          label="Keep it"
+          size="small"
+          style={styles.action}
+          accessibilityLabel={`Keep ${sub.name}`}
+          onPress={() => {
+            tick("medium");
+            renewSub(sub.id);
+          }}
+        />
+        <Button
+          label="Remove"
+          tone="danger"
+          size="small"
+          icon={Icons.trash}
+          style={styles.action}
+          accessibilityLabel={`Remove ${sub.name}`}
+          onPress={() => {
+            tick("medium");
+            archiveSub(sub.id);
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: COLORS.cardWarm,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: "rgba(180,50,42,0.16)",
+    padding: SPACE.md,
+    gap: SPACE.md,
+    ...SHADOWS.e1,
+  },
+  top: { flexDirection: "row", alignItems: "center", gap: SPACE.md },
+  text: { flex: 1, gap: SPACE.xxs },
+  actions: { flexDirection: "row", gap: SPACE.sm },
+  action: { flex: 1 },
+});

@@ -1,0 +1,113 @@
+import { useRouter } from "expo-router";
+import { memo } from "react";
+import { StyleSheet, Text as NativeText, View } from "react-native";
+import Svg, { Circle } from "react-native-svg";
+
+import { useMoney } from "@/ledger/money";
+import { type Cycle } from "@/ledger/record";
+import { useLedger } from "@/ledger/useLedger";
+import { FONT } from "@/ui/fonts";
+import { Logo } from "@/ui/Logo";
+import { Press } from "@/ui/Press";
+import { Text } from "@/ui/Text";
+import { COLORS, RADII, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+
+import { inDays, selectNext } from "../derive";
+import { RING_RADIUS, ringArc } from "../geometry";
+
+const WARM = "#E8A87C";
+const WARM_TEXT = "#C97B45";
+
+/** How much of the cycle is still to run, with the days left in the middle. */
+export function RenewalRing({ days, cycle }: { days: number; cycle: Cycle }) {
+  const arc = ringArc(days, cycle);
+  return (
+    <View style={styles.ring} accessible={false}>
+      <View style={styles.ringSvg}>
+        <Svg width={56} height={56} viewBox="0 0 36 36">
+          <Circle
+            cx={18}
+            cy={18}
+            r={RING_RADIUS}
+            fill="none"
+            stroke={COLORS.line}
+            strokeWidth={2}
+          />
+          {arc.dash && (
+            <Circle
+              testID="ring-arc"
+              cx={18}
+              cy={18}
+              r={RING_RADIUS}
+              fill="none"
+              stroke={arc.warm ? WARM : COLORS.ink}
+              strokeWidth={2}
+              strokeDasharray={arc.dash}
+              strokeLinecap="round"
+            />
+          )}
+        </Svg>
+      </View>
+      <NativeText
+        testID="ring-days"
+        style={[styles.ringDays, { color: arc.warm ? WARM_TEXT : COLORS.ink }]}
+      >{`${days}d`}</NativeText>
+    </View>
+  );
+}
+
+/** The nearest renewal, opening its detail. */
+export const NextRenewalCard = memo(function NextRenewalCard() {
+  const next = useLedger(selectNext);
+  const { fmt } = useMoney();
+  const router = useRouter();
+  if (!next) return null;
+  const when = `${inDays(next.renewsInDays)} · ${fmt(next.price)}`;
+  return (
+    <Press
+      onPress={() => router.push(`/sub/${next.id}`)}
+      style={styles.card}
+      accessibilityRole="button"
+      accessibilityLabel={`Next renewal: ${next.name}, ${when}`}
+      testID="next-renewal"
+    >
+      <Logo
+        domain={next.domain}
+        logoDataUrl={next.logoDataUrl}
+        icon={next.icon}
+        monogram={next.monogram}
+        tint={next.tint}
+        name={next.name}
+        size={48}
+        radius={16}
+      />
+      <View style={styles.body}>
+        <Text preset="eyebrow">Next renewal</Text>
+        <Text preset="heading" numberOfLines={1}>
+          {next.name}
+        </Text>
+        <Text preset="caption" numberOfLines={1}>
+          {when}
+        </Text>
+      </View>
+      <RenewalRing days={next.renewsInDays} cycle={next.cycle} />
+    </Press>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: SPACE.lg,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: SPACE.md,
+    padding: SPACE.base,
+    borderRadius: RADII.lg,
+    backgroundColor: COLORS.cardWarm,
+    ...SHADOWS.e1,
+  },
+  body: { flex: 1, gap: SPACE.xxs },
+  ring: { width: 56, height: 56, alignItems: "center", justifyContent: "center" },
+  ringSvg: { position: "absolute", transform: [{ rotate: "-90deg" }] },
+  ringDays: { fontFamily: FONT.bold, fontWeight: "700", fontSize: TYPE.caption },
+});

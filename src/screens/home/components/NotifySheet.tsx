@@ -1,0 +1,162 @@
+import { useRouter } from "expo-router";
+import { useMemo } from "react";
+import { ScrollView, StyleSheet, Text as NativeText, View } from "react-native";
+
+import { useMoney } from "@/ledger/money";
+import { type Sub } from "@/ledger/record";
+import { FONT } from "@/ui/fonts";
+import { Icons } from "@/ui/icons";
+import { Logo } from "@/ui/Logo";
+import { Press } from "@/ui/Press";
+import { Sheet } from "@/ui/Sheet";
+import { Text } from "@/ui/Text";
+import { COLORS, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+
+import { notifyGroups, renewsText } from "../derive";
+
+export type NotifySheetProps = {
+  open: boolean;
+  onClose: () => void;
+  /** Not paused, renewing within 14 days, nearest first. */
+  items: readonly Sub[];
+};
+
+function Row({ sub, onOpen }: { sub: Sub; onOpen: (id: string) => void }) {
+  const { fmt } = useMoney();
+  const when = renewsText(sub.renewsInDays);
+  return (
+    <Press
+      onPress={() => onOpen(sub.id)}
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityLabel={`${sub.name}, ${when}, ${fmt(sub.price)}`}
+      testID={`notify-${sub.id}`}
+    >
+      <Logo
+        domain={sub.domain}
+        logoDataUrl={sub.logoDataUrl}
+        icon={sub.icon}
+        monogram={sub.monogram}
+        tint={sub.tint}
+        name={sub.name}
+        size={40}
+        radius={12}
+      />
+      <View style={styles.rowText}>
+        <Text preset="label" numberOfLines={1}>
+          {sub.name}
+        </Text>
+        <Text preset="caption">{when}</Text>
+      </View>
+      <Text preset="label">{fmt(sub.price)}</Text>
+    </Press>
+  );
+}
+
+/** The renewals of the next two weeks behind the bell, grouped by how near they are. */
+export function NotifySheet({ open, onClose, items }: NotifySheetProps) {
+  const { fmt } = useMoney();
+  const router = useRouter();
+  const { groups, total } = useMemo(() => notifyGroups(items), [items]);
+  const openSub = (id: string) => {
+    onClose();
+    router.push(`/sub/${id}`);
+  };
+
+  return (
+    <Sheet label="Notifications" open={open} onClose={onClose}>
+      <View style={styles.content}>
+        <View style={styles.header}>
+          <View style={styles.titles}>
+            <Text preset="eyebrow">Notifications</Text>
+            <Text preset="sectionTitle" accessibilityRole="header">
+              {items.length === 0 ? "All clear" : `${items.length} coming up`}
+            </Text>
+          </View>
+          {items.length > 0 && (
+            <View style={styles.totalPill} testID="notify-total">
+              <NativeText style={styles.totalText}>{fmt(total)}</NativeText>
+            </View>
+          )}
+          <Press
+            onPress={onClose}
+            style={styles.close}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+          >
+            <Icons.close size={18} strokeWidth={2} color={COLORS.ink2} />
+          </Press>
+        </View>
+        {items.length === 0 ? (
+          <View style={styles.empty}>
+            <View style={styles.emptyIcon}>
+              <Icons.bellOff size={24} strokeWidth={STROKE} color={COLORS.ink} />
+            </View>
+            <Text preset="label">Nothing renewing soon</Text>
+            <Text preset="caption" style={styles.emptyText}>
+              You&apos;ll get a heads-up here before any charge hits your card.
+            </Text>
+          </View>
+        ) : (
+          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+            {groups.map((group) => (
+              <View key={group.label} style={styles.group} testID={`notify-group-${group.label}`}>
+                <View style={styles.groupHead}>
+                  <Text preset="eyebrow">{group.label}</Text>
+                  <Text preset="caption">{`${group.members.length} · ${fmt(group.total)}`}</Text>
+                </View>
+                {group.members.map((sub) => (
+                  <Row key={sub.id} sub={sub} onOpen={openSub} />
+                ))}
+              </View>
+            ))}
+          </ScrollView>
+        )}
+      </View>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: SPACE.lg, gap: SPACE.base },
+  header: { flexDirection: "row", alignItems: "center", gap: SPACE.sm },
+  titles: { flex: 1, gap: SPACE.xxs },
+  totalPill: {
+    borderRadius: 999,
+    backgroundColor: COLORS.ink,
+    paddingHorizontal: SPACE.md,
+    paddingVertical: SPACE.xs,
+  },
+  totalText: {
+    fontFamily: FONT.bold,
+    fontWeight: "700",
+    fontSize: TYPE.small,
+    color: COLORS.paper,
+  },
+  close: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: COLORS.cardWarm,
+    alignItems: "center",
+    justifyContent: "center",
+    ...SHADOWS.e1,
+  },
+  empty: { alignItems: "center", gap: SPACE.sm, paddingVertical: SPACE.xl },
+  emptyIcon: {
+    width: 56,
+    height: 56,
+    borderRadius: RADII.md,
+    backgroundColor: COLORS.signalSoft,
+    alignItems: "center",
+    justifyContent: "center",
+    marginBottom: SPACE.xs,
+  },
+  emptyText: { textAlign: "center", maxWidth: 260 },
+  list: { maxHeight: 500 },
+  listContent: { gap: SPACE.lg, paddingBottom: SPACE.sm },
+  group: { gap: SPACE.xs },
+  groupHead: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
+  row: { flexDirection: "row", alignItems: "center", gap: SPACE.md, paddingVertical: SPACE.sm },
+  rowText: { flex: 1, gap: SPACE.xxs },
+});

@@ -1,0 +1,125 @@
+import { useRouter } from "expo-router";
+import { memo } from "react";
+import { StyleSheet, Text as NativeText, View } from "react-native";
+
+import { useMoney } from "@/ledger/money";
+import { daysLeft, type Sub } from "@/ledger/record";
+import { resumeSub } from "@/ledger/store";
+import { useLedger } from "@/ledger/useLedger";
+import { tick } from "@/platform/haptics";
+import { Button } from "@/ui/Button";
+import { FONT } from "@/ui/fonts";
+import { Icons } from "@/ui/icons";
+import { Logo } from "@/ui/Logo";
+import { Press } from "@/ui/Press";
+import { Text } from "@/ui/Text";
+import { COLORS, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+
+import { pausedStatus, selectPaused } from "../derive";
+
+function PausedRow({ sub }: { sub: Sub }) {
+  const { fmt } = useMoney();
+  const router = useRouter();
+  const line = `${fmt(sub.price)} · ${pausedStatus(daysLeft(sub))}`;
+  return (
+    <View style={styles.row} testID={`paused-${sub.id}`}>
+      <Press
+        onPress={() => router.push(`/sub/${sub.id}`)}
+        style={styles.open}
+        accessibilityRole="button"
+        accessibilityLabel={`${sub.name}, paused, ${line}`}
+      >
+        <View style={styles.faded}>
+          <Logo
+            domain={sub.domain}
+            logoDataUrl={sub.logoDataUrl}
+            icon={sub.icon}
+            monogram={sub.monogram}
+            tint={sub.tint}
+            name={sub.name}
+            size={44}
+            radius={14}
+          />
+        </View>
+        <View style={styles.text}>
+          <Text preset="label" numberOfLines={1} style={styles.name}>
+            {sub.name}
+          </Text>
+          <Text preset="caption" numberOfLines={1}>
+            {line}
+          </Text>
+        </View>
+      </Press>
+      <Button
+        label="Resume"
+        size="small"
+        icon={Icons.play}
+        accessibilityLabel={`Resume ${sub.name}`}
+        onPress={() => {
+          tick("medium");
+          resumeSub(sub.id);
+        }}
+      />
+    </View>
+  );
+}
+
+/** Paused subscriptions, not counted, each a tap from resuming. */
+export const PausedSection = memo(function PausedSection() {
+  const paused = useLedger(selectPaused);
+  if (paused.length === 0) return null;
+  return (
+    <View style={styles.section} testID="paused">
+      <View style={styles.heading}>
+        <View style={styles.titles}>
+          <Text preset="sectionTitle" accessibilityRole="header">
+            Paused
+          </Text>
+          <Text preset="caption">Not counted in your monthly spend</Text>
+        </View>
+        <View style={styles.chip} accessible accessibilityLabel={`${paused.length} paused`}>
+          <Icons.pauseCircle size={14} strokeWidth={STROKE} color={COLORS.ink2} />
+          <NativeText style={styles.chipText}>{paused.length}</NativeText>
+        </View>
+      </View>
+      <View style={styles.card}>
+        {paused.map((sub) => (
+          <PausedRow key={sub.id} sub={sub} />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: SPACE.lg, gap: SPACE.md },
+  heading: { flexDirection: "row", alignItems: "flex-end", justifyContent: "space-between" },
+  titles: { gap: SPACE.xxs, flex: 1 },
+  chip: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: SPACE.xs,
+    paddingHorizontal: 10,
+    paddingVertical: SPACE.xs,
+    borderRadius: 999,
+    backgroundColor: "rgba(26,26,32,0.06)",
+  },
+  chipText: {
+    fontFamily: FONT.semibold,
+    fontWeight: "600",
+    fontSize: TYPE.small,
+    color: COLORS.ink2,
+  },
+  card: {
+    backgroundColor: COLORS.cardWarm,
+    borderRadius: RADII.lg,
+    paddingHorizontal: SPACE.md,
+    paddingVertical: SPACE.xs,
+    ...SHADOWS.e1,
+  },
+  row: { flexDirection: "row", alignItems: "center", gap: SPACE.md, paddingVertical: SPACE.sm },
+  open: { flex: 1, flexDirection: "row", alignItems: "center", gap: SPACE.md },
+  faded: { opacity: 0.55 },
+  text: { flex: 1, gap: SPACE.xxs },
+  name: { color: COLORS.ink2 },
+});

@@ -1,0 +1,61 @@
+import { useRouter } from "expo-router";
+import { memo } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { useMoney } from "@/ledger/money";
+import { useLedger } from "@/ledger/useLedger";
+import { Button } from "@/ui/Button";
+import { Icons } from "@/ui/icons";
+import { Text } from "@/ui/Text";
+import { COLORS, RADII, SPACE } from "@/ui/tokens";
+
+import { selectSavings } from "../derive";
+
+/** The one suggestion worth acting on, when there is one. */
+export const SavingsCard = memo(function SavingsCard() {
+  const suggestion = useLedger(selectSavings);
+  const { fmt0 } = useMoney();
+  const router = useRouter();
+  if (!suggestion) return null;
+  return (
+    <View style={styles.card} testID="savings">
+      <View style={styles.disc}>
+        <Icons.sparkle size={18} strokeWidth={2} color={COLORS.paper} />
+      </View>
+      <View style={styles.text}>
+        <Text preset="heading">{`Save ${fmt0(suggestion.saving)}/mo`}</Text>
+        <Text preset="caption" style={styles.body}>
+          {suggestion.text}
+        </Text>
+        <Button
+          label="Review"
+          size="small"
+          style={styles.review}
+          onPress={() => router.push("/insights")}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: SPACE.lg,
+    flexDirection: "row",
+    gap: SPACE.md,
+    padding: SPACE.lg,
+    borderRadius: RADII.lg,
+    backgroundColor: COLORS.signalSoft,
+  },
+  disc: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: COLORS.signal,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  text: { flex: 1, gap: SPACE.xs },
+  body: { color: COLORS.ink2 },
+  review: { alignSelf: "flex-start", marginTop: SPACE.sm },
+});

@@ -1,0 +1,172 @@
+import { LinearGradient } from "expo-linear-gradient";
+import { memo } from "react";
+import { StyleSheet, Text as NativeText, View } from "react-native";
+
+import { decimalsFor, useMoney } from "@/ledger/money";
+import { useLedger } from "@/ledger/useLedger";
+import { FONT } from "@/ui/fonts";
+import { Text } from "@/ui/Text";
+import { COLORS, ON_DARK, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { useTourTarget } from "@/ui/tour/TourProvider";
+import { useCountUp } from "@/ui/useCountUp";
+
+import {
+  budgetBar,
+  changeText,
+  figureText,
+  selectSpend,
+  selectTrendLabels,
+  selectTrendValues,
+} from "../derive";
+import { Sparkline } from "./Sparkline";
+
+const WARM = "#E8A87C";
+
+function Figure({ monthly }: { monthly: number }) {
+  const { sym, to, currency, fmt } = useMoney();
+  const shown = useCountUp(to(monthly), 1100);
+  return (
+    <NativeText
+      style={styles.figure}
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      accessibilityLabel={fmt(monthly)}
+      testID="spend-figure"
+    >
+      {figureText(sym, shown, decimalsFor(currency))}
+    </NativeText>
+  );
+}
+
+function Budget({ monthly, budget }: { monthly: number; budget: number }) {
+  const { fmt0 } = useMoney();
+  const bar = budgetBar(monthly, budget);
+  if (!bar) return null;
+  const tone = bar.over ? WARM : COLORS.pillGreenText;
+  return (
+    <View style={styles.budget} testID="budget-bar">
+      <View style={styles.budgetRow}>
+        <Text preset="caption" onDark>
+          {bar.over ? "Over budget" : "Budget"}
+        </Text>
+        <Text preset="caption" style={{ color: tone }}>
+          {`${fmt0(monthly)} / ${fmt0(budget)}`}
+        </Text>
+      </View>
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Budget used"
+        accessibilityValue={{ min: 0, max: 100, now: bar.percent }}
+      >
+        <View
+          testID="budget-fill"
+          style={[
+            styles.fill,
+            { width: `${bar.percent}%`, backgroundColor: bar.over ? WARM : COLORS.signal },
+          ]}
+        />
+      </View>
+    </View>
+  );
+}
+
+function ChangePill({ direction, amount }: { direction: "down" | "up" | null; amount: number }) {
+  const { fmt } = useMoney();
+  if (!direction) return null;
+  const down = direction === "down";
+  return (
+    <View
+      style={[styles.pill, down ? styles.pillDown : styles.pillUp]}
+      accessibilityLabel={`${down ? "Down" : "Up"} ${fmt(amount)} on last month`}
+      testID="change-pill"
+    >
+      <NativeText style={[styles.pillText, { color: down ? COLORS.pillGreenText : ON_DARK.soft }]}>
+        {changeText({ direction, amount }, fmt)}
+      </NativeText>
+    </View>
+  );
+}
+
+const Trend = memo(function Trend() {
+  const values = useLedger(selectTrendValues);
+  const labels = useLedger(selectTrendLabels);
+  return (
+    <View style={styles.trend}>
+      <Sparkline data={values} />
+      <View style={styles.months}>
+        {labels.map((label, i) => (
+          <NativeText key={`${label}-${i}`} style={styles.month}>
+            {label}
+          </NativeText>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+/** The dark hero card: this month's spend, the year it projects, the budget and the trend. */
+export const SpendCard = memo(function SpendCard() {
+  const spend = useLedger(selectSpend);
+  const { fmt0 } = useMoney();
+  const ref = useTourTarget<View>("spend", 26);
+  return (
+    <View ref={ref} style={styles.card} testID="spend-card" collapsable={false}>
+      <LinearGradient
+        colors={[COLORS.inkGradTop, COLORS.inkGradBottom]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.gradient}
+      >
+        <View style={styles.top}>
+          <Text preset="eyebrow" onDark>
+            Monthly spend
+          </Text>
+          <ChangePill direction={spend.changeDirection} amount={spend.changeAmount} />
+        </View>
+        <Figure monthly={spend.monthly} />
+        <Text preset="caption" onDark>
+          {`${fmt0(spend.yearly)} projected / year`}
+        </Text>
+        <Budget monthly={spend.monthly} budget={spend.budget} />
+        <Trend />
+      </LinearGradient>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: SPACE.lg, borderRadius: 26, ...SHADOWS.e3 },
+  gradient: { borderRadius: 26, padding: 22, overflow: "hidden" },
+  top: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    minHeight: 26,
+  },
+  figure: {
+    marginTop: SPACE.sm,
+    fontFamily: FONT.bold,
+    fontWeight: "700",
+    fontSize: TYPE.figure,
+    letterSpacing: -0.5,
+    color: ON_DARK.text,
+    fontVariant: ["tabular-nums"],
+  },
+  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  pillDown: { backgroundColor: COLORS.pillGreenBg },
+  pillUp: { backgroundColor: "rgba(248,247,243,0.12)" },
+  pillText: { fontFamily: FONT.semibold, fontWeight: "600", fontSize: TYPE.small },
+  budget: { marginTop: SPACE.base, gap: SPACE.sm },
+  budgetRow: { flexDirection: "row", justifyContent: "space-between" },
+  track: {
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: "rgba(248,247,243,0.14)",
+    overflow: "hidden",
+  },
+  fill: { height: 5, borderRadius: 3 },
+  trend: { marginTop: SPACE.lg },
+  months: { flexDirection: "row", justifyContent: "space-between", marginTop: SPACE.xs },
+  month: { fontFamily: FONT.medium, fontSize: TYPE.micro, color: ON_DARK.eyebrow },
+});

@@ -1,0 +1,111 @@
+import { useRouter } from "expo-router";
+import { memo } from "react";
+import { StyleSheet, Text as NativeText, View } from "react-native";
+
+import { useMoney } from "@/ledger/money";
+import { type Sub } from "@/ledger/record";
+import { useLedger } from "@/ledger/useLedger";
+import { FONT } from "@/ui/fonts";
+import { Logo } from "@/ui/Logo";
+import { Press } from "@/ui/Press";
+import { Text } from "@/ui/Text";
+import { COLORS, RADII, SPACE, TYPE } from "@/ui/tokens";
+
+import { convertsText, selectTrialAlerts } from "../derive";
+
+function TrialAlert({ sub }: { sub: Sub }) {
+  const { fmt } = useMoney();
+  const router = useRouter();
+  const text = convertsText(sub, fmt(sub.price));
+  return (
+    <Press
+      onPress={() => router.push(`/sub/${sub.id}`)}
+      style={styles.card}
+      accessibilityRole="button"
+      accessibilityLabel={`Decide on ${sub.name}: trial. ${text}`}
+      testID={`trial-alert-${sub.id}`}
+    >
+      <Logo
+        domain={sub.domain}
+        logoDataUrl={sub.logoDataUrl}
+        icon={sub.icon}
+        monogram={sub.monogram}
+        tint={sub.tint}
+        name={sub.name}
+        size={44}
+        radius={14}
+      />
+      <View style={styles.body}>
+        <View style={styles.nameRow}>
+          <Text preset="label" numberOfLines={1} style={styles.name}>
+            {sub.name}
+          </Text>
+          <View style={styles.chip}>
+            <NativeText style={styles.chipText}>Trial</NativeText>
+          </View>
+        </View>
+        <Text preset="caption" style={styles.text}>
+          {text}
+        </Text>
+      </View>
+      <View style={styles.decide}>
+        <NativeText style={styles.decideText}>Decide</NativeText>
+      </View>
+    </Press>
+  );
+}
+
+/** One card per trial that converts within a week. */
+export const TrialAlerts = memo(function TrialAlerts() {
+  const alerts = useLedger(selectTrialAlerts);
+  if (alerts.length === 0) return null;
+  return (
+    <View style={styles.list}>
+      {alerts.map((sub) => (
+        <TrialAlert key={sub.id} sub={sub} />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { marginHorizontal: SPACE.lg, gap: SPACE.sm },
+  card: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: SPACE.md,
+    padding: SPACE.md,
+    borderRadius: RADII.lg,
+    backgroundColor: COLORS.signalSoft,
+  },
+  body: { flex: 1, gap: SPACE.xxs },
+  nameRow: { flexDirection: "row", alignItems: "center", gap: SPACE.sm },
+  name: { flexShrink: 1 },
+  chip: {
+    backgroundColor: COLORS.signal,
+    borderRadius: 999,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+  },
+  chipText: {
+    fontFamily: FONT.bold,
+    fontWeight: "700",
+    fontSize: TYPE.badge,
+    letterSpacing: 0.8,
+    textTransform: "uppercase",
+    color: COLORS.ink,
+  },
+  text: { color: COLORS.ink2 },
+  decide: {
+    backgroundColor: COLORS.ink,
+    borderRadius: 999,
+    paddingHorizontal: SPACE.base,
+    paddingVertical: SPACE.sm,
+  },
+  decideText: {
+    fontFamily: FONT.bold,
+    fontWeight: "700",
+    fontSize: TYPE.caption,
+    color: COLORS.paper,
+  },
+});

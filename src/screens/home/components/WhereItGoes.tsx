@@ -1,0 +1,122 @@
+import { memo } from "react";
+import { StyleSheet, Text as NativeText, View } from "react-native";
+import Svg, { Circle } from "react-native-svg";
+
+import { useMoney } from "@/ledger/money";
+import { type CategorySlice } from "@/ledger/spend";
+import { TINTS } from "@/ledger/record";
+import { useLedger } from "@/ledger/useLedger";
+import { FONT } from "@/ui/fonts";
+import { Text } from "@/ui/Text";
+import { COLORS, RADII, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+
+import { sameBreakdown, selectBreakdown } from "../derive";
+import { donutSlice, RING_RADIUS } from "../geometry";
+
+function Donut({ slices, total }: { slices: CategorySlice[]; total: string }) {
+  return (
+    <View style={styles.donut} accessible={false}>
+      <View style={styles.donutSvg}>
+        <Svg width={132} height={132} viewBox="0 0 36 36">
+          <Circle
+            cx={18}
+            cy={18}
+            r={RING_RADIUS}
+            fill="none"
+            stroke={COLORS.line}
+            strokeWidth={3.5}
+          />
+          {slices.map((slice) => {
+            const { dash, offset } = donutSlice(slice);
+            return (
+              <Circle
+                key={slice.cat}
+                testID={`donut-${slice.cat}`}
+                cx={18}
+                cy={18}
+                r={RING_RADIUS}
+                fill="none"
+                stroke={TINTS[slice.cat]}
+                strokeWidth={3.5}
+                strokeDasharray={dash}
+                strokeDashoffset={offset}
+              />
+            );
+          })}
+        </Svg>
+      </View>
+      <View style={styles.centre}>
+        <Text preset="eyebrow">Total</Text>
+        <NativeText style={styles.total}>{total}</NativeText>
+      </View>
+    </View>
+  );
+}
+
+/** This month's spend split by category: a donut and its legend. */
+export const WhereItGoes = memo(function WhereItGoes() {
+  const { breakdown, monthly, activeCount } = useLedger(selectBreakdown, sameBreakdown);
+  const { fmt0 } = useMoney();
+  return (
+    <View style={styles.card} testID="where-it-goes">
+      <View style={styles.heading}>
+        <View style={styles.titles}>
+          <Text preset="sectionTitle" accessibilityRole="header">
+            Where it goes
+          </Text>
+          <Text preset="caption">This month, by category</Text>
+        </View>
+        <Text preset="eyebrow">{`${activeCount} active`}</Text>
+      </View>
+      <View style={styles.body}>
+        <Donut slices={breakdown} total={fmt0(monthly)} />
+        <View style={styles.legend}>
+          {breakdown.map((slice) => (
+            <View
+              key={slice.cat}
+              style={styles.legendRow}
+              accessible
+              accessibilityLabel={`${slice.cat}, ${fmt0(slice.val)}`}
+            >
+              <View style={[styles.dot, { backgroundColor: TINTS[slice.cat] }]} />
+              <Text preset="caption" numberOfLines={1} style={styles.cat}>
+                {slice.cat}
+              </Text>
+              <Text preset="caption" style={styles.val}>
+                {fmt0(slice.val)}
+              </Text>
+            </View>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: SPACE.lg,
+    padding: SPACE.lg,
+    borderRadius: RADII.xl,
+    backgroundColor: COLORS.cardWarm,
+    gap: SPACE.base,
+    ...SHADOWS.e1,
+  },
+  heading: { flexDirection: "row", alignItems: "flex-start", justifyContent: "space-between" },
+  titles: { gap: SPACE.xxs, flex: 1 },
+  body: { flexDirection: "row", alignItems: "center", gap: SPACE.lg },
+  donut: { width: 132, height: 132, alignItems: "center", justifyContent: "center" },
+  donutSvg: { position: "absolute", transform: [{ rotate: "-90deg" }] },
+  centre: { alignItems: "center", gap: SPACE.xxs },
+  total: {
+    fontFamily: FONT.extrabold,
+    fontWeight: "800",
+    fontSize: TYPE.header,
+    color: COLORS.ink,
+  },
+  legend: { flex: 1, gap: SPACE.sm },
+  legendRow: { flexDirection: "row", alignItems: "center", gap: SPACE.sm },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  cat: { flex: 1, color: COLORS.ink2 },
+  val: { color: COLORS.ink, fontFamily: FONT.semibold },
+});

@@ -1,0 +1,105 @@
+import { act } from "@testing-library/react-native";
+import { type ComponentType, Profiler } from "react";
+import { AccessibilityInfo } from "react-native";
+
+import { makeSub } from "@/ledger/testing";
+import { changePrice, pauseSub } from "@/ledger/store";
+import { type Sub } from "@/ledger/record";
+
+import { ComingUp } from "./components/ComingUp";
+import { HomeHeader } from "./components/HomeHeader";
+import { LeavingSoon } from "./components/LeavingSoon";
+import { NextRenewalCard } from "./components/NextRenewalCard";
+import { PausedSection } from "./components/PausedSection";
+import { SavingsCard } from "./components/SavingsCard";
+import { SpendCard } from "./components/SpendCard";
+import { TrialAlerts } from "./components/TrialAlerts";
+import { WhereItGoes } from "./components/WhereItGoes";
+import { flush, offlineRates, renderHome, seedHome } from "./testing";
+
+jest.mock("expo-router", () => ({ useRouter: () => ({ push: jest.fn() }) }));
+
+const SECTIONS: Record<string, ComponentType> = {
+  header: () => <HomeHeader word="Morning" onBell={() => undefined} />,
+  spend: SpendCard,
+  next: NextRenewalCard,
+  trials: TrialAlerts,
+  comingUp: ComingUp,
+  lapsed: LeavingSoon,
+  paused: PausedSection,
+  breakdown: WhereItGoes,
+  savings: SavingsCard,
+};
+
+/** 200 subscriptions: a few this week, trials, lapsed and paused ones, the rest further out. */
+function bigList(): Sub[] {
+  return Array.from({ length: 200 }, (_, i) =>
+    makeSub({
+      id: `s${i}`,
+      name: `Service ${i}`,
+      price: 5 + (i % 7),
+      category: (["Entertainment", "AI", "Fitness", "Cloud", "Other"] as const)[i % 5],
+      renewsInDays: i < 4 ? i + 1 : i < 8 ? -(i % 2) - 1 : 20 + (i % 9),
+      trial: i === 2 || undefined,
+      paused: i % 25 === 0 || undefined,
+    }),
+  );
+}
+
+async function renderCounted() {
+  jest.spyOn(AccessibilityInfo, "isReduceMotionEnabled").mockResolvedValue(true);
+  await seedHome({ subs: bigList() });
+  const renders: Record<string, number> = {};
+  const onRender = (id: string) => {
+    renders[id] = (renders[id] ?? 0) + 1;
+  };
+  renderHome(
+    <>
+      {Object.entries(SECTIONS).map(([id, Section]) => (
+        <Profiler key={id} id={id} onRender={onRender}>
+          <Section />
+        </Profiler>
+      ))}
+    </>,
+  );
+  await flush();
+  return renders;
+}
+
+const changed = (before: Record<string, number>, after: Record<string, number>) =>
+  Object.keys(SECTIONS).filter((id) => after[id] !== before[id]);
+
+beforeAll(offlineRates);
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe("home sections on a list of 200", () => {
+  it("one price change redraws only the spend figures and the breakdown", async () => {
+    const renders = await renderCounted();
+    const before = { ...renders };
+    // Far out, not paused, not a trial: only the totals and the breakdown depend on it.
+    act(() => changePrice("s101", 42));
+    await flush();
+    expect(changed(before, renders).sort()).toEqual(["breakdown", "spend"]);
+  });
+
+  it("a price change of a paused one redraws only the paused list", async () => {
+    const renders = await renderCounted();
+    const before = { ...renders };
+    act(() => changePrice("s50", 99));
+    await flush();
+    expect(changed(before, renders)).toEqual(["paused"]);
+  });
+
+  it("pausing one far out redraws the totals, the breakdown and the paused list", async () => {
+    const renders = await renderCounted();
+    const before = { ...renders };
+    act(() => pauseSub("s101"));
+    await flush();
+    expect(changed(before, renders).sort()).toEqual(["breakdown", "paused", "spend"]);
+  });
+});

@@ -1,0 +1,64 @@
+// Test support for the home screen's component tests: the app's ledger put into a named state,
+// and rendering with a tour registry of the test's own.
+import { act } from "@testing-library/react-native";
+import { type ReactElement } from "react";
+
+import { type Sub } from "@/ledger/record";
+import { type SpendHistory } from "@/ledger/spend";
+import {
+  clearLocalCache,
+  importLedger,
+  markOnboarded,
+  markToured,
+  type Prefs,
+  whenLoaded,
+} from "@/ledger/store";
+import { renderUi } from "@/ui/testing";
+import { createTourRegistry, TourProvider, type TourRegistry } from "@/ui/tour";
+
+export type HomeState = {
+  subs?: Sub[];
+  prefs?: Partial<Prefs>;
+  history?: SpendHistory;
+  onboarded?: boolean;
+  toured?: boolean;
+};
+
+/** Empties the app's ledger, then loads the given state into it (onboarded and toured unless said). */
+export async function seedHome({
+  subs = [],
+  prefs = {},
+  history = {},
+  onboarded = true,
+  toured = true,
+}: HomeState = {}): Promise<void> {
+  await act(async () => {
+    await whenLoaded();
+    await clearLocalCache();
+    await importLedger({ subs, prefs, spendHistory: history });
+    if (onboarded) await markOnboarded();
+    if (toured) await markToured();
+  });
+}
+
+export function renderHome(ui: ReactElement, registry: TourRegistry = createTourRegistry()) {
+  return {
+    ...renderUi(ui, {
+      wrapper: ({ children }) => <TourProvider registry={registry}>{children}</TourProvider>,
+    }),
+    registry,
+  };
+}
+
+/** Lets pending promises (storage reads, the reduce-motion answer) settle. */
+export const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+
+/** No network in component tests: the rate service keeps its built-in rates. */
+export function offlineRates(): void {
+  globalThis.fetch = jest.fn(async () => {
+    throw new Error("offline");
+  }) as unknown as typeof fetch;
+}

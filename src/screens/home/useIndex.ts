@@ -1,0 +1,73 @@
+import { useFocusEffect, useRouter } from "expo-router";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from "react-native";
+
+import { isOnboarded, isToured, markToured, reconcileSubs } from "@/ledger/store";
+import { type TourScroll } from "@/ui/tour/SpotlightTour";
+
+import { greetingWord } from "./derive";
+
+/** How long home waits after opening before the tour starts. */
+export const TOUR_DELAY_MS = 600;
+
+/** The home screen's own state: the greeting, the sheet, the tour and the page's scroll. */
+export function useIndex() {
+  const router = useRouter();
+  // Set once when the screen first shows; it does not follow the clock while open.
+  const [greeting] = useState(() => greetingWord(new Date().getHours()));
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [touring, setTouring] = useState(false);
+  const scrollRef = useRef<ScrollView>(null);
+  const scrollY = useRef(0);
+
+  // Every return to home counts days from today and clears what lapsed meanwhile.
+  useFocusEffect(
+    useCallback(() => {
+      reconcileSubs();
+    }, []),
+  );
+
+  useEffect(() => {
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void (async () => {
+      const onboarded = await isOnboarded();
+      if (!live) return;
+      if (!onboarded) {
+        router.replace("/welcome");
+        return;
+      }
+      if (await isToured()) return;
+      if (live) timer = setTimeout(() => setTouring(true), TOUR_DELAY_MS);
+    })();
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+    // Asked once, when the screen first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openSheet = useCallback(() => setSheetOpen(true), []);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const finishTour = useCallback(() => {
+    setTouring(false);
+    void markToured();
+  }, []);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollY.current = e.nativeEvent.contentOffset.y;
+  }, []);
+  const tourScroll = useMemo<TourScroll>(() => ({ ref: scrollRef, y: scrollY }), []);
+
+  return {
+    greeting,
+    sheetOpen,
+    openSheet,
+    closeSheet,
+    touring,
+    finishTour,
+    scrollRef,
+    onScroll,
+    tourScroll,
+  };
+}
