@@ -160,6 +160,8 @@ module.exports = defineConfig([
   },
   {
     files: ["src/screens/**/*.{ts,tsx}"],
+    // Tests may build their own store with the factory.
+    ignores: TEST_FILES,
     rules: {
       "no-restricted-imports": [
         "error",
