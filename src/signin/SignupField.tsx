@@ -144,6 +144,9 @@ export function SignupField({
 const styles = StyleSheet.create({
   ring: { borderWidth: 2 },
   entry: {
+    // The tone's border and the ring show focus; the browser's own outline would hide them.
+    outlineStyle: "solid",
+    outlineWidth: 0,
     backgroundColor: SIGNUP.field,
     fontFamily: SIGNUP_FONT.med,
     color: SIGNUP.ink,

@@ -30,8 +30,11 @@ export const FRIENDLY_ROWS: readonly Row[] = [
     description: "This email is already with Quevra. Try signing in instead.",
   },
   {
+    // "New password should be different…" also says "password should be"; it is the next row's.
     matches: ({ code, message }) =>
-      code === "weak_password" || has(message, "password should be", "weak password"),
+      code === "weak_password" ||
+      has(message, "weak password") ||
+      (has(message, "password should be") && !has(message, "should be different")),
     title: "Give it a little more muscle",
     description: "Use at least 8 characters — mix in a number or symbol to strengthen it.",
   },
