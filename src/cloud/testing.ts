@@ -102,7 +102,7 @@ export type FakeAuth = ReturnType<typeof createFakeAuth>;
 /** The one fake that a test's module mock of @/cloud/emailAuth and the test itself share. */
 export const fakeAuth = createFakeAuth();
 
-/** The app's e-mail operations over `fakeAuth`: `jest.mock("@/cloud/emailAuth", () => require("@/cloud/testing").fakeEmailAuth())`. */
+/** The app's e-mail operations over `fakeAuth`: `jest.mock("@/cloud/emailAuth", () => jest.requireActual("@/cloud/testing").fakeEmailAuth())`. */
 export function fakeEmailAuth() {
   const emailAuth = createEmailAuth({
     auth: fakeAuth.auth,

@@ -27,6 +27,7 @@ export function AppIcon({
   const margin = side * 0.12;
   return (
     <View
+      testID="app-icon"
       style={[
         styles.tile,
         {

@@ -100,6 +100,7 @@ export function ModeToggle({
     <View
       onLayout={measure}
       accessibilityRole="tablist"
+      testID="mode-toggle"
       style={[styles.track, { marginHorizontal: 14 * s, padding: inset }]}
     >
       {segment > 0 && (
