@@ -122,7 +122,7 @@ export function ModeToggle({
             onPress={() => onChange(seg.mode)}
             accessibilityRole="tab"
             accessibilityLabel={seg.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={[styles.segment, { height: 44 * s }]}
           >
             <ToggleLabel label={seg.label} selected={selected} size={15 * s} reduced={reduced} />
