@@ -84,6 +84,7 @@ export function SignupField({
             ref={ref}
             {...input}
             accessibilityLabel={label}
+            accessibilityHint={helper}
             secureTextEntry={password && !revealed}
             placeholderTextColor={SIGNUP.placeholder}
             selectionColor={SIGNUP.ink}

@@ -2,6 +2,7 @@ import { StyleSheet } from "react-native";
 
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
+import { SPACE } from "@/ui/tokens";
 
 import { SIGNUP } from "./palette";
 import { useScale } from "./scale";
@@ -59,7 +60,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     alignItems: "center",
     justifyContent: "center",
-    paddingHorizontal: 20,
+    paddingHorizontal: SPACE.lg,
   },
   ghostDisabled: { opacity: 0.45 },
 });
