@@ -12,9 +12,10 @@ const thumbShift = () => {
   return (style.transform?.[0]?.translateX as number | undefined) ?? 0;
 };
 
+/** Lets the reduce-motion query (a short promise chain) answer inside act. */
 async function settleMotionSetting() {
   await act(async () => {
-    await Promise.resolve();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
   });
 }
 
@@ -25,17 +26,19 @@ afterEach(() => {
 });
 
 describe("ModeToggle", () => {
-  it("offers two tabs with their selected state, and reports a press", () => {
+  it("offers two tabs with their selected state, and reports a press", async () => {
     const onChange = jest.fn();
     renderUi(<ModeToggle mode="login" onChange={onChange} s={1} />);
+    await settleMotionSetting();
     expect(screen.getByRole("tab", { name: "Sign in" })).toBeSelected();
     expect(screen.getByRole("tab", { name: "Create account" })).not.toBeSelected();
     fireEvent.press(screen.getByRole("tab", { name: "Create account" }));
     expect(onChange).toHaveBeenCalledWith("signup");
   });
 
-  it("draws no thumb until the track knows its width, then one segment wide", () => {
+  it("draws no thumb until the track knows its width, then one segment wide", async () => {
     renderUi(<ModeToggle mode="login" onChange={jest.fn()} s={1} />);
+    await settleMotionSetting();
     expect(screen.queryByTestId("mode-thumb")).toBeNull();
     fireEvent(track(), "layout", layout(300));
     const style = Object.assign({}, ...[screen.getByTestId("mode-thumb").props.style].flat(3));
