@@ -592,6 +592,24 @@ describe("Google sign-in", () => {
     return { client, url: data.url! };
   }
 
+  it("lets the consent form lead back to the return address, and nowhere else", async () => {
+    const policy = async (redirectTo: string) =>
+      (
+        await fetch(
+          `${backend.url}/auth/v1/authorize?provider=google&redirect_to=${encodeURIComponent(redirectTo)}`,
+        )
+      ).headers.get("content-security-policy") ?? "";
+    const formAction = (csp: string) => /form-action ([^;]*)/.exec(csp)?.[1].split(" ");
+
+    assert.deepEqual(formAction(await policy("quevra://auth/callback")), ["'self'", "quevra:"]);
+    const web = new URL(backend.url);
+    web.port = "8081";
+    assert.deepEqual(formAction(await policy(`${web.origin}/auth/callback`)), [
+      "'self'",
+      web.origin,
+    ]);
+  });
+
   it("signs in through the consent page and a code exchange", async () => {
     const { client, url } = await startGoogle();
     const page = await consent(url, "ana.lima@example.com");

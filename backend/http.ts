@@ -46,11 +46,21 @@ export function sendJson(
   });
 }
 
-export function sendHtml(res: ServerResponse, status: number, html: string): void {
+/**
+ * An HTML page under a strict policy. Browsers hold a form's redirects to `form-action` too, so
+ * a page whose form ends in a redirect elsewhere names that place in `formAction`.
+ */
+export function sendHtml(
+  res: ServerResponse,
+  status: number,
+  html: string,
+  { formAction = [] }: { formAction?: string[] } = {},
+): void {
+  const targets = ["'self'", ...formAction].join(" ");
   send(res, status, html, {
     "Content-Type": "text/html; charset=utf-8",
     "Cache-Control": "no-store",
-    "Content-Security-Policy": "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+    "Content-Security-Policy": `default-src 'none'; style-src 'unsafe-inline'; form-action ${targets}`,
   });
 }
 

@@ -5,7 +5,7 @@ test.describe("web build", () => {
     await skipUpdateCheck(page);
     await page.goto("/");
     await expect(page).toHaveURL(/\/auth$/);
-    await expect(page.getByTestId("placeholder-AuthLanding")).toBeVisible();
+    await expect(page.getByTestId("auth-landing")).toBeVisible();
   });
 
   test("a signed-in user sees home and the add route", async ({ page, backend }) => {

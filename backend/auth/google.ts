@@ -36,6 +36,20 @@ function googleSubject(email: string): string {
   return (BigInt(`0x${digest.slice(0, 24)}`) % 10n ** 21n).toString().padStart(21, "1");
 }
 
+/**
+ * Where the consent form's redirect may lead, as a policy source: the return address's origin,
+ * or its scheme for an app's own (quevra:). The address was checked against the allow-list.
+ */
+function returnSource(address: string): string[] {
+  try {
+    const url = new URL(address);
+    if (url.protocol === "http:" || url.protocol === "https:") return [url.origin];
+    return /^[a-z][a-z0-9+.-]*:$/i.test(url.protocol) ? [url.protocol] : [];
+  } catch {
+    return [];
+  }
+}
+
 function consentPage(flowId: string, email: string, problem?: string): string {
   return page(
     "Sign in with Google (development)",
@@ -87,7 +101,9 @@ export function createGoogleRoutes(state: AuthState) {
        values ($1, $2, $3, 'google', 'oauth', $4)`,
       [flowId, pkce?.challenge ?? null, pkce?.method ?? null, requested || options.siteUrl()],
     );
-    sendHtml(res, 200, consentPage(flowId, GOOGLE_DEV_EMAIL));
+    sendHtml(res, 200, consentPage(flowId, GOOGLE_DEV_EMAIL), {
+      formAction: returnSource(requested || options.siteUrl()),
+    });
   }
 
   async function googleUser(tx: Queryable, email: string): Promise<string> {
@@ -167,7 +183,15 @@ export function createGoogleRoutes(state: AuthState) {
       );
     if (!UUID_PATTERN.test(flowId)) return expired();
     if (!isEmail(email)) {
-      return sendHtml(res, 400, consentPage(flowId, email, "Enter a valid e-mail address."));
+      const flow = (
+        await db.query<{ redirect_to: string | null }>(
+          "select redirect_to from auth.flow_state where id = $1 and provider_type = 'google'",
+          [flowId],
+        )
+      ).rows[0];
+      return sendHtml(res, 400, consentPage(flowId, email, "Enter a valid e-mail address."), {
+        formAction: returnSource(flow?.redirect_to || options.siteUrl()),
+      });
     }
     const outcome = await db.transaction(async (tx) => {
       const flow = (

@@ -1,5 +1,80 @@
-import { Placeholder } from "@/screens/Placeholder";
+import { StyleSheet, View } from "react-native";
+
+import { SIGNUP, SignupField, SignupPill, SignupShell, signupType, useScale } from "@/signin";
+import { Icons } from "@/ui/icons";
+import { Text } from "@/ui/Text";
+
+import { Badge } from "./components/Badge";
+import { StepHeading } from "./components/StepHeading";
+import { EMAIL_PLACEHOLDER } from "./texts";
+import { useForgot } from "./useForgot";
 
 export default function Forgot() {
-  return <Placeholder route="/auth/forgot" title="Forgot" />;
+  const s = useScale();
+  const step = useForgot();
+
+  if (step.sent) {
+    return (
+      <SignupShell testID="forgot-sent">
+        <View style={[styles.centered, { gap: 18 * s }]}>
+          <Badge icon={Icons.check} iconSize={36} />
+          <StepHeading title="Check your inbox" centered />
+          <Text
+            preset="label"
+            style={[signupType(17 * s, "reg", SIGNUP.sub), styles.centerText]}
+            accessibilityLiveRegion="polite"
+          >
+            We sent a reset link to{" "}
+            <Text preset="label" style={signupType(17 * s, "bold", SIGNUP.ink)}>
+              {step.shownAddress}
+            </Text>
+            .
+          </Text>
+        </View>
+        <View style={{ marginTop: 30 * s }}>
+          <SignupPill label="Open reset link" onPress={step.openReset} />
+        </View>
+      </SignupShell>
+    );
+  }
+
+  return (
+    <SignupShell testID="forgot">
+      <StepHeading title="Reset your password" subtitle="Enter your email and we'll send a link." />
+      <View style={{ marginTop: 28 * s }}>
+        <SignupField
+          label="Email"
+          value={step.text}
+          onChangeText={step.setText}
+          placeholder={EMAIL_PLACEHOLDER}
+          autoFocus
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          keyboardType="email-address"
+          returnKeyType="go"
+          onFocus={step.onFocus}
+          onBlur={step.onBlur}
+          onSubmitEditing={step.submit}
+          tone={step.field.tone}
+          ring={step.field.ring}
+          helper={step.field.helper}
+          helperTone={step.field.helperTone}
+        />
+      </View>
+      <View style={{ marginTop: 28 * s }}>
+        <SignupPill
+          label={step.busy ? "Sending…" : "Send reset link"}
+          onPress={step.submit}
+          disabled={!step.canSubmit}
+        />
+      </View>
+    </SignupShell>
+  );
 }
+
+const styles = StyleSheet.create({
+  centered: { alignItems: "center" },
+  centerText: { textAlign: "center" },
+});

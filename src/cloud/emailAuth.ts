@@ -1,0 +1,30 @@
+// The sign-in steps' e-mail operations over the app's backend client.
+import { supabase } from "./client";
+import { createEmailAuth } from "./emailAuthService";
+import { emailRedirectTo, resetRedirectTo } from "./session";
+
+export type {
+  AuthOutcome,
+  AuthProblem,
+  CodeType,
+  EmailAuth,
+  SessionOutcome,
+  SignUpInput,
+} from "./emailAuthService";
+
+export const emailAuth = createEmailAuth({
+  auth: supabase.auth,
+  emailRedirectTo,
+  resetRedirectTo,
+});
+
+export const {
+  signUp,
+  signInWithPassword,
+  verifyCode,
+  resendSignupCode,
+  sendResetEmail,
+  exchangeResetCode,
+  updatePassword,
+  currentSession,
+} = emailAuth;

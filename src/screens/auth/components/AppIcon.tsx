@@ -1,0 +1,67 @@
+import { Image } from "expo-image";
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { FONT } from "@/ui/fonts";
+import { logoAddress } from "@/ui/Logo";
+import { Text } from "@/ui/Text";
+
+/**
+ * A sample card's logo tile: the logo service's picture on white, or, once it fails to load,
+ * the service's monogram on its tint for good.
+ */
+export function AppIcon({
+  name,
+  domain,
+  monogram,
+  tint,
+  side,
+}: {
+  name: string;
+  domain: string;
+  monogram: string;
+  tint: string;
+  side: number;
+}) {
+  const [failed, setFailed] = useState(false);
+  const margin = side * 0.12;
+  return (
+    <View
+      testID="app-icon"
+      style={[
+        styles.tile,
+        {
+          width: side,
+          height: side,
+          borderRadius: side * 0.28,
+          backgroundColor: failed ? tint : "#FFFFFF",
+        },
+      ]}
+    >
+      {failed ? (
+        <Text
+          preset="label"
+          allowFontScaling={false}
+          testID="app-icon-monogram"
+          style={[styles.monogram, { fontSize: side * 0.42, lineHeight: side * 0.5 }]}
+        >
+          {monogram}
+        </Text>
+      ) : (
+        <Image
+          source={{ uri: logoAddress(domain, side) }}
+          contentFit="contain"
+          style={{ width: side - 2 * margin, height: side - 2 * margin }}
+          onError={() => setFailed(true)}
+          accessible
+          accessibilityLabel={`${name} logo`}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { overflow: "hidden", alignItems: "center", justifyContent: "center" },
+  monogram: { fontFamily: FONT.bold, color: "rgba(255,255,255,0.95)" },
+});

@@ -1,0 +1,91 @@
+import { ActivityIndicator, StyleSheet, View } from "react-native";
+
+import { FONT } from "@/ui/fonts";
+import { Icons } from "@/ui/icons";
+import { Press } from "@/ui/Press";
+import { Text } from "@/ui/Text";
+
+import type { Mode } from "../derive";
+import { LANDING } from "../landing";
+import { GoogleMark } from "./GoogleMark";
+
+const Mail = Icons.mail;
+
+export function GoogleButton({
+  mode,
+  busy,
+  onPress,
+  s,
+}: {
+  mode: Mode;
+  busy: boolean;
+  onPress: () => void;
+  s: number;
+}) {
+  const label = mode === "signup" ? "Sign up with Google" : "Continue with Google";
+  return (
+    <Press
+      onPress={busy ? undefined : onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      style={[styles.button, styles.google, { height: 57 * s, gap: 10 * s }, busy && styles.busy]}
+    >
+      <View
+        style={{ width: 21 * s, height: 21 * s, alignItems: "center", justifyContent: "center" }}
+      >
+        {busy ? (
+          <ActivityIndicator size="small" color={LANDING.ink} testID="google-busy" />
+        ) : (
+          <GoogleMark size={21 * s} />
+        )}
+      </View>
+      <Text
+        preset="label"
+        allowFontScaling={false}
+        style={[styles.label, { fontSize: 16.5 * s, lineHeight: 22 * s, color: LANDING.ink }]}
+      >
+        {label}
+      </Text>
+    </Press>
+  );
+}
+
+export function EmailButton({ mode, onPress, s }: { mode: Mode; onPress: () => void; s: number }) {
+  const label = mode === "signup" ? "Sign up with email" : "Continue with email";
+  return (
+    <Press
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.button, styles.email, { height: 57 * s, gap: 10 * s }]}
+    >
+      <Mail size={20 * s} color="#FFFFFF" strokeWidth={2} />
+      <Text
+        preset="label"
+        allowFontScaling={false}
+        style={[styles.label, { fontSize: 16.5 * s, lineHeight: 22 * s, color: "#FFFFFF" }]}
+      >
+        {label}
+      </Text>
+    </Press>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    borderRadius: 999,
+  },
+  google: {
+    backgroundColor: "#FFFFFF",
+    borderWidth: 1.5,
+    borderColor: LANDING.googleBorder,
+  },
+  email: { backgroundColor: LANDING.dark },
+  busy: { opacity: 0.6 },
+  label: { fontFamily: FONT.semibold },
+});

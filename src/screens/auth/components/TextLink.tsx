@@ -1,0 +1,23 @@
+import { SIGNUP, signupType, useScale } from "@/signin";
+import { Press } from "@/ui/Press";
+import { Text } from "@/ui/Text";
+
+/** A bold green text that acts, for the steps' "Sign in" and "Forgot password?" lines. */
+export function TextLink({
+  label,
+  onPress,
+  role = "button",
+}: {
+  label: string;
+  onPress: () => void;
+  role?: "button" | "link";
+}) {
+  const s = useScale();
+  return (
+    <Press onPress={onPress} accessibilityRole={role} accessibilityLabel={label} hitSlop={10}>
+      <Text preset="label" style={signupType(15 * s, "bold", SIGNUP.green)}>
+        {label}
+      </Text>
+    </Press>
+  );
+}

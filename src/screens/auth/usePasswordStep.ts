@@ -1,0 +1,82 @@
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { useRef, useState } from "react";
+
+import { signInWithPassword, signUp } from "@/cloud/emailAuth";
+import { setPendingSignup } from "@/cloud/session";
+import { hydrateFromSupabase } from "@/cloud/sync";
+import { clearLocalCache, isOnboarded } from "@/ledger/store";
+import { friendlyAuthError, normalizeEmail } from "@/signin";
+import { showToast } from "@/ui/toast";
+
+import { modeFrom, paramText, passwordField } from "./derive";
+
+export function usePasswordStep() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ mode?: string; email?: string }>();
+  const mode = modeFrom(params.mode);
+  const email = paramText(params.email);
+  const [password, setPassword] = useState("");
+  const [name, setName] = useState("");
+  const [busy, setBusy] = useState(false);
+  // The state lags a render behind; the ref keeps a second tap out at once.
+  const running = useRef(false);
+  const field = passwordField(mode, password);
+
+  async function signUpAndGo(address: string): Promise<void> {
+    const trimmedName = name.trim();
+    const { session, error } = await signUp({
+      email: address,
+      password,
+      ...(trimmedName ? { name: trimmedName } : {}),
+    });
+    if (error) throw error;
+    // Only now that the service took the sign-up does the new account start from nothing.
+    await clearLocalCache();
+    if (session) {
+      await hydrateFromSupabase();
+      router.replace("/welcome");
+      return;
+    }
+    setPendingSignup({ email: address, password });
+    router.replace({ pathname: "/auth/verify", params: { email: address } });
+  }
+
+  async function signInAndGo(address: string): Promise<void> {
+    const { error } = await signInWithPassword(address, password);
+    if (error) throw error;
+    // The device's ledger stays and is merged with the account's.
+    await hydrateFromSupabase();
+    router.replace((await isOnboarded()) ? "/" : "/welcome");
+  }
+
+  const submit = async () => {
+    if (!field.longEnough || running.current) return;
+    running.current = true;
+    setBusy(true);
+    const address = normalizeEmail(email);
+    try {
+      if (mode === "signup") await signUpAndGo(address);
+      else await signInAndGo(address);
+    } catch (error) {
+      const friendly = friendlyAuthError(error as object, mode);
+      showToast({ kind: "error", ...friendly });
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  return {
+    mode,
+    email,
+    password,
+    setPassword,
+    name,
+    setName,
+    busy,
+    field,
+    canSubmit: field.longEnough && !busy,
+    submit,
+    forgot: () => router.push("/auth/forgot"),
+  };
+}

@@ -1,0 +1,78 @@
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { useEffect, useRef, useState } from "react";
+
+import { exchangeResetCode, updatePassword } from "@/cloud/emailAuth";
+import { hydrateFromSupabase } from "@/cloud/sync";
+import { isOnboarded } from "@/ledger/store";
+import { friendlyAuthError } from "@/signin";
+import { showToast } from "@/ui/toast";
+
+import { confirmField, newPasswordField, paramText } from "./derive";
+
+export function useReset() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ code?: string }>();
+  const code = paramText(params.code);
+  const [password, setPassword] = useState("");
+  const [confirmation, setConfirmation] = useState("");
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const newField = newPasswordField(password);
+  const confirm = confirmField(password, confirmation);
+
+  // The link's code becomes the session the new password is set on; a spent or foreign code
+  // still leaves the form, and the update then says what is wrong.
+  useEffect(() => {
+    if (!code) return;
+    let live = true;
+    void exchangeResetCode(code).then(({ error }) => {
+      if (live && error) {
+        showToast({
+          kind: "error",
+          title: "That link has expired",
+          description: "Request a fresh reset link and try again.",
+        });
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [code]);
+
+  const canSubmit = newField.longEnough && confirm.matching && !busy;
+
+  const submit = async () => {
+    if (!newField.longEnough || !confirm.matching || running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const { error } = await updatePassword(password);
+      if (error) {
+        showToast({ kind: "error", ...friendlyAuthError(error, "reset") });
+        return;
+      }
+      showToast({
+        kind: "success",
+        title: "Password updated",
+        description: "You're signed in with your new password.",
+      });
+      await hydrateFromSupabase();
+      router.replace((await isOnboarded()) ? "/" : "/welcome");
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  return {
+    password,
+    setPassword,
+    confirmation,
+    setConfirmation,
+    newField,
+    confirm,
+    busy,
+    canSubmit,
+    submit,
+  };
+}
