@@ -14,7 +14,8 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
 export const ROOT = join(__dirname, "..", "..");
-const TMP = join(ROOT, ".tmp", "bench");
+export const BUILD_DIR = join(ROOT, ".tmp", "bench");
+const TMP = BUILD_DIR;
 
 export type Platform = "web" | "android";
 export type Build = { dir: string; bundle: string; map: string | null };
