@@ -489,6 +489,43 @@ describe("refresh tokens", () => {
     });
   });
 
+  describe("with a short access-token lifetime", () => {
+    let short: TestBackend;
+    before(async () => {
+      short = await startTestBackend({ accessTokenSeconds: 1 });
+    });
+    after(() => short.stop());
+
+    it("issues tokens that run out after it, and a refresh gives a working one", async () => {
+      const { supabase, storage } = await signedInClient(short);
+      const stored = JSON.parse(storage.getItem("sb-127-auth-token")!) as {
+        access_token: string;
+        refresh_token: string;
+        expires_in: number;
+        expires_at: number;
+      };
+      assert.equal(stored.expires_in, 1);
+      assert.equal(decodeClaims(stored.access_token).exp, stored.expires_at);
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+
+      const read = (token: string) =>
+        fetch(`${short.url}/rest/v1/subscriptions?select=slug`, {
+          headers: { apikey: short.publishableKey, authorization: `Bearer ${token}` },
+        });
+      const late = await read(stored.access_token);
+      assert.equal(late.status, 401);
+      assert.equal(((await late.json()) as { code: string }).code, "PGRST303");
+
+      const renewed = await fetch(`${short.url}/auth/v1/token?grant_type=refresh_token`, {
+        method: "POST",
+        headers: { apikey: short.publishableKey, "content-type": "application/json" },
+        body: JSON.stringify({ refresh_token: stored.refresh_token }),
+      });
+      const session = (await renewed.json()) as { access_token: string };
+      assert.equal((await read(session.access_token)).status, 200);
+    });
+  });
+
   it("refuses a token it never issued and the tokens of an ended session", async () => {
     const unknown = await refresh("not-a-token");
     assert.equal(unknown.status, 400);
