@@ -3,7 +3,13 @@ import { act, renderHook } from "@testing-library/react-native";
 import { createMemoryStore, type KeyValueStore } from "@/platform/storage";
 
 import type { LedgerEffects } from "./effects";
-import { createLedgerStore, DEFAULT_PREFS, LEDGER_KEYS, normalize } from "./ledgerStore";
+import {
+  createLedgerStore,
+  DEFAULT_PREFS,
+  LEDGER_KEYS,
+  normalize,
+  type Prefs,
+} from "./ledgerStore";
 import type { Sub } from "./record";
 import { makeSub } from "./testing";
 
@@ -399,6 +405,36 @@ describe("loading", () => {
     expect(store.getList().map((s) => s.id)).toEqual(["good"]);
   });
 
+  it.each([
+    ["a currency outside the four", { currency: "XYZ" }],
+    ["a budget as text", { budget: "12" }],
+    ["a negative budget", { budget: -5 }],
+    ["a fraction of a day", { notifyDaysBefore: 2.5 }],
+    ["a flag as text", { appLock: "true" }],
+    ["a name that is a number", { name: 7 }],
+    ["an inherited name", { currency: "constructor" }],
+  ])("gives a stored preference with %s its default, keeping the others", async (_case, bad) => {
+    const { store } = await loadedStore({
+      [LEDGER_KEYS.prefs]: JSON.stringify({ ...bad, notifyDaysBefore: 5, name: "Ada", ...bad }),
+    });
+    const [field] = Object.keys(bad);
+    expect(store.getPrefs()).toEqual({
+      ...DEFAULT_PREFS,
+      notifyDaysBefore: 5,
+      name: "Ada",
+      [field]: DEFAULT_PREFS[field as keyof typeof DEFAULT_PREFS],
+    });
+  });
+
+  it("drops stored months whose total is not a number, and fields that are no preference", async () => {
+    const { store } = await loadedStore({
+      [LEDGER_KEYS.prefs]: JSON.stringify({ currency: "INR", theme: "dark" }),
+      [LEDGER_KEYS.history]: JSON.stringify({ "2026-01": "12", "2026-02": null, "2026-03": 9 }),
+    });
+    expect(store.getPrefs()).toEqual({ ...DEFAULT_PREFS, currency: "INR" });
+    expect(store.getHistory()).toEqual({ "2026-03": 9, "2026-06": 0 });
+  });
+
   it("keeps changes made while the load reads, laid over what it read", async () => {
     const old = makeSub({ id: "old", price: 5, anchor: TODAY });
     const memory = createMemoryStore({
@@ -602,6 +638,13 @@ describe("sync port", () => {
     });
     jest.advanceTimersByTime(1500);
     expect(effects.pushToSupabase).toHaveBeenCalledTimes(1); // the months only here go up
+  });
+
+  it("applyPull gives a remote preference of the wrong kind its default", async () => {
+    const { store } = await loadedStore();
+    const remote = { ...DEFAULT_PREFS, currency: "XYZ", notifyDaysBefore: 1, name: "Bo" };
+    await store.applyPull({ generation: store.generation(), prefs: remote as Prefs });
+    expect(store.getPrefs()).toEqual({ ...DEFAULT_PREFS, notifyDaysBefore: 1, name: "Bo" });
   });
 
   it("drops a pull that started before a clear", async () => {
