@@ -35,8 +35,7 @@ const parsed = (text: string | null): unknown => {
   }
 };
 
-// A symbol first, then digits with "," grouping, maybe a sign and decimals; never NaN,
-// "undefined" or the text of a function.
+/** One active monthly record of 20 dollars, renewing in three days. */
 const ONE = JSON.stringify([
   {
     id: "a",
@@ -50,6 +49,8 @@ const ONE = JSON.stringify([
   },
 ]);
 
+// A symbol first, then digits with "," grouping, maybe a sign and decimals; never NaN,
+// "undefined" or the text of a function.
 const MONEY = /^[$€£₹]-?\d{1,3}(,\d{3})*(\.\d{2})?$/;
 
 it("draws from any stored texts without failing, with money in every amount", async () => {
