@@ -246,6 +246,20 @@ describe("input the database cannot store", () => {
       "validation_failed",
     ],
     [
+      "sign-up with a lone surrogate in the address",
+      "/signup",
+      { email: "\ud800@example.com", password: "secret-123" },
+      400,
+      "validation_failed",
+    ],
+    [
+      "sign-up with a lone surrogate in the name",
+      "/signup",
+      { email: uniqueEmail(), password: "secret-123", data: { name: "A\udc00" } },
+      400,
+      "validation_failed",
+    ],
+    [
       "sign-in with a NUL in the address",
       "/token?grant_type=password",
       { email: `a${nul}@x.co`, password: "secret-123" },
@@ -294,12 +308,17 @@ describe("input the database cannot store", () => {
     });
   }
 
-  it("answers a NUL in new user data with 400", async () => {
-    const { supabase } = await signedInClient(backend);
-    const { error } = await supabase.auth.updateUser({ data: { name: "\u0000" } });
-    assert.equal(error?.status, 400);
-    assert.equal(error?.code, "validation_failed");
-  });
+  for (const [label, name] of [
+    ["a NUL", "\u0000"],
+    ["a lone surrogate", "\ud800"],
+  ]) {
+    it(`answers ${label} in new user data with 400`, async () => {
+      const { supabase } = await signedInClient(backend);
+      const { error } = await supabase.auth.updateUser({ data: { name } });
+      assert.equal(error?.status, 400);
+      assert.equal(error?.code, "validation_failed");
+    });
+  }
 
   it("refuses Google sign-in for a return address or address with a NUL", async () => {
     const refused = await fetch(
@@ -497,7 +516,7 @@ describe("refresh tokens", () => {
     after(() => short.stop());
 
     it("issues tokens that run out after it, and a refresh gives a working one", async () => {
-      const { supabase, storage } = await signedInClient(short);
+      const { storage } = await signedInClient(short);
       const stored = JSON.parse(storage.getItem("sb-127-auth-token")!) as {
         access_token: string;
         refresh_token: string;
