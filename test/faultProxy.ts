@@ -23,7 +23,7 @@ export type FaultRule = {
    * X-Retry-Count) fail with it, so the step really fails rather than quietly succeeding later.
    */
   nth?: number;
-  /** For "delay". */
+  /** For "delay". Clearing the rules drops the requests still held back. */
   ms?: number;
 };
 
@@ -51,6 +51,15 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
   const upstream = new URL(target);
   let rules: ActiveRule[] = [];
   const requests: SeenRequest[] = [];
+  const held = new Map<ReturnType<typeof setTimeout>, () => void>();
+
+  function dropHeld(): void {
+    for (const [timer, hangUp] of held) {
+      clearTimeout(timer);
+      hangUp();
+    }
+    held.clear();
+  }
 
   function faultFor(req: IncomingMessage, seen: SeenRequest): FaultRule | undefined {
     for (const rule of rules) {
@@ -122,9 +131,14 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
       case "lost":
         forward(req, body, hangUp, hangUp);
         return;
-      case "delay":
-        setTimeout(() => forward(req, body, relay, hangUp), rule.ms ?? 1000);
+      case "delay": {
+        const timer = setTimeout(() => {
+          held.delete(timer);
+          forward(req, body, relay, hangUp);
+        }, rule.ms ?? 1000);
+        held.set(timer, hangUp);
         return;
+      }
       default:
         forward(req, body, relay, hangUp);
     }
@@ -146,9 +160,11 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
     },
     clear() {
       rules = [];
+      dropHeld();
     },
     stop: () =>
       new Promise<void>((resolve) => {
+        dropHeld();
         server.close(() => resolve());
         server.closeAllConnections();
       }),

@@ -25,6 +25,8 @@ let backend: TestBackend;
 let proxy: FaultProxy;
 let other: { acct: Account; before: string };
 const devices: TestDevice[] = [];
+// Under Node the auth client refreshes on a ticker; every client made here is stopped at the end.
+const clients: SupabaseClient[] = [];
 
 let seq = 0;
 async function account(on: TestBackend = backend): Promise<Account> {
@@ -33,6 +35,7 @@ async function account(on: TestBackend = backend): Promise<Account> {
   const { user } = await on.createUser(email, PASSWORD);
   // Straight to the backend, never through the proxy: the test's own view of the rows.
   const db = createNodeClient({ url: on.url, key: on.publishableKey });
+  clients.push(db);
   await signIn(db, email);
   return { email, id: user.id, db };
 }
@@ -43,9 +46,19 @@ async function signIn(client: SupabaseClient, email: string) {
 }
 
 /** A signed-in install whose requests go to `url` (the proxy, or the backend itself). */
-async function install(acct: Account, url: string, ledger?: LedgerImport, publishableKey?: string) {
-  const d = createTestDevice({ url, publishableKey: publishableKey ?? backend.publishableKey });
+async function install(
+  acct: Account,
+  url: string,
+  ledger?: LedgerImport,
+  publishableKey?: string,
+  timeoutMs?: number,
+) {
+  const d = createTestDevice(
+    { url, publishableKey: publishableKey ?? backend.publishableKey },
+    { timeoutMs },
+  );
   devices.push(d);
+  clients.push(d.client);
   await signIn(d.client, acct.email);
   await d.store.whenLoaded();
   if (ledger) await d.store.importLedger(ledger);
@@ -146,6 +159,7 @@ afterEach(() => {
 });
 
 afterAll(async () => {
+  for (const client of clients) await client.auth.stopAutoRefresh();
   await proxy?.stop();
   await backend?.stop();
 });
@@ -320,6 +334,28 @@ describe("a pull interrupted at each of its queries", () => {
   );
 });
 
+describe("a backend that takes the connection and never answers", () => {
+  it("fails the push and refuses the sign-out in time, keeping the ledger and the session", async () => {
+    const acct = await account();
+    // A short limit, so that each of the push's requests costs the test little.
+    const d = await install(acct, proxy.url, { subs: [makeSub({ id: "kept" })] }, undefined, 300);
+    const session = (await d.client.auth.getSession()).data.session!;
+    proxy.fail({ kind: "delay", ms: 60_000 });
+
+    expect(await d.sync.pushToSupabase()).toBe(false);
+    await expect(d.service.signOut()).resolves.toEqual({ synced: false });
+
+    expect(d.store.getList().map((sub) => sub.id)).toEqual(["kept"]);
+    expect(d.storage.data.has("qv_subs_v1")).toBe(true);
+    expect((await d.client.auth.getSession()).data.session?.refresh_token).toBe(
+      session.refresh_token,
+    );
+    proxy.clear();
+    expect(await d.sync.pushToSupabase()).toBe(true);
+    await expectMirrors(acct, d);
+  });
+});
+
 describe("tokens that run out", () => {
   let short: TestBackend;
   const LIFETIME_MS = 2000;
@@ -331,6 +367,7 @@ describe("tokens that run out", () => {
     short = await startTestBackend({ QUEVRA_JWT_EXPIRY_SECONDS: String(LIFETIME_MS / 1000) });
   }, 90_000);
   afterAll(async () => {
+    for (const client of clients) await client.auth.stopAutoRefresh();
     await short?.stop();
     jest.restoreAllMocks();
   });
@@ -402,6 +439,7 @@ describe("tokens that run out", () => {
     await d.sync.hydrateFromSupabase();
     expect(await d.sync.pushToSupabase()).toBe(true);
     const again = createNodeClient({ url: short.url, key: short.publishableKey });
+    clients.push(again);
     await signIn(again, acct.email);
     const { data } = await again.from("subscriptions").select("slug").order("slug");
     expect(data).toEqual([{ slug: "kept" }, { slug: "offline-edit" }]);
