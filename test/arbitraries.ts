@@ -46,6 +46,35 @@ export const goodSub: fc.Arbitrary<Sub> = fc
   })
   .map((sub) => JSON.parse(JSON.stringify(sub)) as Sub);
 
+/** Any real day with a four-digit year. */
+const anyDay = fc
+  .tuple(
+    fc.integer({ min: 0, max: 9999 }),
+    fc.integer({ min: 1, max: 12 }),
+    fc.integer({ min: 1, max: 28 }),
+  )
+  .map(
+    ([y, m, d]) =>
+      `${String(y).padStart(4, "0")}-${String(m).padStart(2, "0")}-${String(d).padStart(2, "0")}`,
+  );
+
+/** A record of the right types with values far outside what the app writes. */
+export const extremeSub: fc.Arbitrary<Sub> = fc
+  .tuple(
+    goodSub,
+    fc.oneof(
+      fc.integer({ min: -1e9, max: 1e9 }),
+      fc.constantFrom(Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER, -1e21),
+    ),
+    fc.option(anyDay, { nil: undefined }),
+    fc.double({ noNaN: true, noDefaultInfinity: true }),
+  )
+  .map(([sub, renewsInDays, anchor, price]) => {
+    const out: Sub = { ...sub, renewsInDays, price };
+    if (anchor) out.anchor = anchor;
+    return out;
+  });
+
 const SUB_FIELDS = [
   "id",
   "name",
@@ -66,7 +95,9 @@ const SUB_FIELDS = [
 /** Text numbers, fractions, negative and huge numbers, and other values of the wrong type. */
 const wrongValue = fc.oneof(
   anyJson,
-  fc.constantFrom("12", "3", "", "true", "2026-13-45", "NaN", 1.5, -7, 1e21, -1e21, null, [], {}),
+  fc.constantFrom("12", "3", "", "true", "2026-13-45", "0001-01-01", "NaN", 1.5, -7, null, [], {}),
+  // Whole numbers far beyond what the app writes, in days or dollars.
+  fc.oneof(fc.integer({ min: -1e9, max: 1e9 }), fc.constantFrom(1e21, -1e21, -8.64e15)),
 );
 
 /** A good record, one with a field of the wrong type (or none), or any JSON value. */

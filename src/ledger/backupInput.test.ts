@@ -2,12 +2,14 @@
 // file leaves the ledger, its preferences, its history and its stored texts exactly as they were.
 import * as fc from "fast-check";
 
+import { subToRow } from "@/cloud/rows";
 import { files } from "@/platform/files";
 import { createMemoryStore, storage } from "@/platform/storage";
 import {
   anyJson,
   badMonths,
   badPrefFields,
+  extremeSub,
   goodSub,
   historyLike,
   prefsLike,
@@ -44,7 +46,7 @@ const backupText = fc.oneof(
   storedText(backupLike),
   fc
     .record({
-      subs: fc.array(goodSub, { maxLength: 4 }),
+      subs: fc.array(fc.oneof(goodSub, extremeSub), { maxLength: 4 }),
       prefs: prefsLike,
       spendHistory: historyLike,
     })
@@ -93,6 +95,9 @@ function snapshotOf(
 
 function expectUsable(ledger: Pick<appStore.LedgerApi, "getList" | "getPrefs" | "getHistory">) {
   expect(ledger.getList().filter((sub) => !isValidSub(sub))).toEqual([]);
+  // Every record makes a row the backend takes: its renewal is a real date.
+  const renewals = ledger.getList().map((sub) => subToRow(sub, "user").next_renewal);
+  expect(renewals.filter((day) => !/^\d{4,6}-\d{2}-\d{2}$/.test(day))).toEqual([]);
   expect(badPrefFields(ledger.getPrefs())).toEqual([]);
   expect(badMonths(ledger.getHistory())).toEqual([]);
 }

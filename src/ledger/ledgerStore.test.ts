@@ -400,6 +400,9 @@ describe("loading", () => {
         makeSub({ id: "us-date", anchor: "05/01/2026" }),
         makeSub({ id: "numeric-anchor", anchor: 1 as unknown as string }),
         makeSub({ id: "bad-point", priceHistory: [{ price: Infinity, date: TODAY }] }),
+        // Renewals that no date the backend takes can stand for.
+        makeSub({ id: "ages-ago", renewsInDays: -1e9 }),
+        makeSub({ id: "year-100", anchor: "0100-01-01", renewsInDays: 0 }),
       ]),
     );
     expect(store.getList().map((s) => s.id)).toEqual(["good"]);
