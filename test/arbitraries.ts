@@ -100,9 +100,13 @@ const wrongValue = fc.oneof(
   fc.oneof(fc.integer({ min: -1e9, max: 1e9 }), fc.constantFrom(1e21, -1e21, -8.64e15)),
 );
 
-/** A good record, one with a field of the wrong type (or none), or any JSON value. */
+/**
+ * A good record, one with extreme values, one with a field of the wrong type (or none), or any
+ * JSON value.
+ */
 export const subLike: fc.Arbitrary<unknown> = fc.oneof(
   { weight: 3, arbitrary: goodSub },
+  { weight: 1, arbitrary: extremeSub },
   {
     weight: 3,
     arbitrary: fc

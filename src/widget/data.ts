@@ -10,7 +10,7 @@ import {
   formatNumber,
   sane,
 } from "@/ledger/currency";
-import { LEDGER_KEYS } from "@/ledger/ledgerStore";
+import { LEDGER_KEYS, PAUSED_MARKER } from "@/ledger/ledgerStore";
 import { FX_CACHE_KEY } from "@/ledger/rateService";
 import { daysLeft, renewalDate, type Sub } from "@/ledger/record";
 import { isValidSub } from "@/ledger/recordCheck";
@@ -98,7 +98,8 @@ export async function getWidgetData(
   const decimals = decimalsFor(currency);
   const money = (usd: number) => symbol + formatNumber(usd * rate, decimals);
 
-  const active = list.filter(isActive);
+  // A day count at the paused marker is a paused record, as the store reads it.
+  const active = list.filter((sub) => isActive(sub) && sub.renewsInDays < PAUSED_MARKER);
   const monthly = active.reduce((sum, sub) => sum + monthlyEquivalent(sub), 0);
 
   const upcoming = active

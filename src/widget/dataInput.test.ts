@@ -2,6 +2,7 @@
 import * as fc from "fast-check";
 
 import { DEFAULT_RATES } from "@/ledger/currency";
+import { PAUSED_MARKER } from "@/ledger/ledgerStore";
 import { isValidSub } from "@/ledger/recordCheck";
 import { isActive } from "@/ledger/spendMath";
 import { createMemoryStore } from "@/platform/storage";
@@ -49,9 +50,10 @@ const ONE = JSON.stringify([
   },
 ]);
 
-// A symbol first, then digits with "," grouping, maybe a sign and decimals; never NaN,
-// "undefined" or the text of a function.
-const MONEY = /^[$€£₹]-?\d{1,3}(,\d{3})*(\.\d{2})?$/;
+// A symbol first, then digits with "," grouping (or ∞, for sums past what a number holds),
+// maybe a sign and decimals; never NaN, "undefined" or the text of a function.
+const MONEY = /^[$€£₹]-?(\d{1,3}(,\d{3})*(\.\d{2})?|∞)$/;
+const TOTAL = /^[$€£₹]-?(\d{1,3}(,\d{3})*|∞)\/mo$/;
 
 it("draws from any stored texts without failing, with money in every amount", async () => {
   await fc.assert(
@@ -65,9 +67,9 @@ it("draws from any stored texts without failing, with money in every amount", as
 
       const list = parsed(subs);
       const usable = Array.isArray(list) ? list.filter(isValidSub) : [];
-      expect(data.count).toBe(usable.filter(isActive).length);
-      expect(data.total.endsWith("/mo")).toBe(true);
-      expect(data.total.slice(0, -3)).toMatch(/^[$€£₹]-?\d{1,3}(,\d{3})*$/);
+      const active = usable.filter((sub) => isActive(sub) && sub.renewsInDays < PAUSED_MARKER);
+      expect(data.count).toBe(active.length);
+      expect(data.total).toMatch(TOTAL);
       expect(data.rows.length).toBeLessThanOrEqual(rows);
       for (const row of data.rows) {
         expect(typeof row.name).toBe("string");
@@ -108,4 +110,10 @@ it.each([
     }),
   );
   expect(data.rows[0].price).toBe("€18.60");
+});
+
+it("counts a record stored with the paused marker as paused, as the store reads it", async () => {
+  const marked = [{ ...JSON.parse(ONE)[0], renewsInDays: PAUSED_MARKER + 1 }];
+  const data = await getWidgetData(5, createMemoryStore({ qv_subs_v1: JSON.stringify(marked) }));
+  expect(data).toEqual({ total: "$0/mo", count: 0, rows: [] });
 });
