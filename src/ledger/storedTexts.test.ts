@@ -2,6 +2,7 @@
 // each text that is unusable, or each field of the wrong type, falls back to its default.
 import * as fc from "fast-check";
 
+import { subToRow } from "@/cloud/rows";
 import { createMemoryStore } from "@/platform/storage";
 import {
   badMonths,
@@ -78,6 +79,8 @@ it("the store loads from any stored texts, keeping what is usable and defaults f
       const kept = Array.isArray(list.value) ? list.value.filter(isValidSub) : [];
       expect(store.getList().map((sub) => sub.id)).toEqual(kept.map((sub) => sub.id));
       expect(store.getList().filter((sub) => !isValidSub(sub))).toEqual([]);
+      const renewals = store.getList().map((sub) => subToRow(sub, "user").next_renewal);
+      expect(renewals.filter((day) => !/^\d{4,6}-\d{2}-\d{2}$/.test(day))).toEqual([]);
 
       const given = isObject(prefsText.value) ? prefsText.value : {};
       const expected = Object.fromEntries(
