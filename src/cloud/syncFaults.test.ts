@@ -291,6 +291,9 @@ describe("a pull interrupted at each of its queries", () => {
         own.fail({ kind, method: "GET", path: `/rest/v1/${table}` });
         await d.sync.hydrateFromSupabase();
         own.clear();
+        // A dropped read is tried three more times before the query counts as failed.
+        const failed = own.requests.filter((r) => r.failed);
+        expect(failed).toHaveLength(kind === "drop" ? 4 : 1);
 
         const list = d.store.getList();
         const listFailed = table === "subscriptions" || table === "price_history";
