@@ -54,11 +54,11 @@ const PREF_RULES: Partial<Record<keyof Prefs, (value: unknown) => boolean>> = {
 };
 
 /**
- * `base` with every field of `source` laid over it that has the type of its default (a display
- * currency, a whole number of days, a finite budget…); any other field keeps its value in `base`.
+ * `DEFAULT_PREFS` with every field of `source` laid over it that has the type of its default (a
+ * display currency, a whole number of days, a finite budget…); any other field keeps its default.
  */
-export function checkedPrefs(source: Record<string, unknown>, base: Prefs = DEFAULT_PREFS): Prefs {
-  const out: Record<string, unknown> = { ...base };
+export function checkedPrefs(source: Record<string, unknown>): Prefs {
+  const out: Record<string, unknown> = { ...DEFAULT_PREFS };
   for (const key of Object.keys(DEFAULT_PREFS) as (keyof Prefs)[]) {
     if (!Object.prototype.hasOwnProperty.call(source, key)) continue;
     const value = source[key];

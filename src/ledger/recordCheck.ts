@@ -22,13 +22,13 @@ const isFiniteNumber = (value: unknown): value is number =>
   typeof value === "number" && Number.isFinite(value);
 
 const REQUIRED_TEXTS = ["id", "name", "category", "tint", "monogram"] as const;
+const OPTIONAL_TEXTS = ["domain", "logoDataUrl", "paymentLabel", "icon"] as const;
+const OPTIONAL_FLAGS = ["paused", "trial", "archived"] as const;
 
 // Beyond these a renewal is no date the backend takes ("-164-08-26", or none at all), and one
 // such record would fail every push, and with it the sign-out.
 const OLDEST_RENEWAL_DAYS = -36_500;
 const OLDEST_ANCHOR = "1970-01-01";
-const OPTIONAL_TEXTS = ["domain", "logoDataUrl", "paymentLabel", "icon"] as const;
-const OPTIONAL_FLAGS = ["paused", "trial", "archived"] as const;
 
 function isPricePoint(value: unknown): value is PricePoint {
   return isRecord(value) && isFiniteNumber(value.price) && isDayText(value.date);
