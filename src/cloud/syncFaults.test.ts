@@ -226,13 +226,18 @@ describe("a push interrupted at each of its steps", () => {
     await expectMirrors(acct, d);
   });
 
-  const cases = (["500", "drop", "lost"] as FaultKind[]).flatMap((kind) =>
-    STEPS.map((name, i) => [kind, i + 1, name] as const),
+  const KINDS: [string, FaultKind][] = [
+    ["a 500", "500"],
+    ["a connection dropped before the backend saw it", "drop"],
+    ["an answer lost after the backend acted", "lost"],
+  ];
+  const cases = KINDS.flatMap(([label, kind]) =>
+    STEPS.map((name, i) => [label, i + 1, name, kind] as const),
   );
 
   it.each(cases)(
-    "with a %s at step %i (%s) is not synced, and the next push mirrors the device",
-    async (kind, nth, name) => {
+    "with %s at step %i (%s) is not synced, and the next push mirrors the device",
+    async (_label, nth, name, kind) => {
       const { acct, d } = await changedDevice();
       proxy.fail({ kind, nth });
 
@@ -266,7 +271,7 @@ describe("a pull interrupted at each of its queries", () => {
   );
 
   it.concurrent.each(cases)(
-    "with a %s on %s never empties or partly replaces the list",
+    "with a %s on the %s query never empties or partly replaces the list",
     async (kind, table) => {
       const acct = await account();
       const source = await install(acct, backend.url, {
