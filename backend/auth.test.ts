@@ -246,6 +246,20 @@ describe("input the database cannot store", () => {
       "validation_failed",
     ],
     [
+      "sign-up with a lone surrogate in the address",
+      "/signup",
+      { email: "\ud800@example.com", password: "secret-123" },
+      400,
+      "validation_failed",
+    ],
+    [
+      "sign-up with a lone surrogate in the name",
+      "/signup",
+      { email: uniqueEmail(), password: "secret-123", data: { name: "A\udc00" } },
+      400,
+      "validation_failed",
+    ],
+    [
       "sign-in with a NUL in the address",
       "/token?grant_type=password",
       { email: `a${nul}@x.co`, password: "secret-123" },
@@ -294,12 +308,17 @@ describe("input the database cannot store", () => {
     });
   }
 
-  it("answers a NUL in new user data with 400", async () => {
-    const { supabase } = await signedInClient(backend);
-    const { error } = await supabase.auth.updateUser({ data: { name: "\u0000" } });
-    assert.equal(error?.status, 400);
-    assert.equal(error?.code, "validation_failed");
-  });
+  for (const [label, name] of [
+    ["a NUL", "\u0000"],
+    ["a lone surrogate", "\ud800"],
+  ]) {
+    it(`answers ${label} in new user data with 400`, async () => {
+      const { supabase } = await signedInClient(backend);
+      const { error } = await supabase.auth.updateUser({ data: { name } });
+      assert.equal(error?.status, 400);
+      assert.equal(error?.code, "validation_failed");
+    });
+  }
 
   it("refuses Google sign-in for a return address or address with a NUL", async () => {
     const refused = await fetch(
@@ -486,6 +505,43 @@ describe("refresh tokens", () => {
         assert.equal(res.status, 400);
         assert.equal(((await res.json()) as { code: string }).code, "refresh_token_already_used");
       }
+    });
+  });
+
+  describe("with a short access-token lifetime", () => {
+    let short: TestBackend;
+    before(async () => {
+      short = await startTestBackend({ accessTokenSeconds: 1 });
+    });
+    after(() => short.stop());
+
+    it("issues tokens that run out after it, and a refresh gives a working one", async () => {
+      const { storage } = await signedInClient(short);
+      const stored = JSON.parse(storage.getItem("sb-127-auth-token")!) as {
+        access_token: string;
+        refresh_token: string;
+        expires_in: number;
+        expires_at: number;
+      };
+      assert.equal(stored.expires_in, 1);
+      assert.equal(decodeClaims(stored.access_token).exp, stored.expires_at);
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+
+      const read = (token: string) =>
+        fetch(`${short.url}/rest/v1/subscriptions?select=slug`, {
+          headers: { apikey: short.publishableKey, authorization: `Bearer ${token}` },
+        });
+      const late = await read(stored.access_token);
+      assert.equal(late.status, 401);
+      assert.equal(((await late.json()) as { code: string }).code, "PGRST303");
+
+      const renewed = await fetch(`${short.url}/auth/v1/token?grant_type=refresh_token`, {
+        method: "POST",
+        headers: { apikey: short.publishableKey, "content-type": "application/json" },
+        body: JSON.stringify({ refresh_token: stored.refresh_token }),
+      });
+      const session = (await renewed.json()) as { access_token: string };
+      assert.equal((await read(session.access_token)).status, 200);
     });
   });
 

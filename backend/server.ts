@@ -112,6 +112,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     authFailuresPerAddress:
       options.authFailuresPerAddress ?? DEFAULT_AUTH_LIMITS.authFailuresPerAddress,
     refreshReuseSeconds: options.refreshReuseSeconds ?? DEFAULT_AUTH_LIMITS.refreshReuseSeconds,
+    accessTokenSeconds: options.accessTokenSeconds ?? DEFAULT_AUTH_LIMITS.accessTokenSeconds,
   };
   const log = options.log ?? ((line: string) => console.log(line));
 
@@ -158,6 +159,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     attempts,
     autoConfirm: settings.autoConfirm,
     refreshReuseSeconds: settings.refreshReuseSeconds,
+    accessTokenSeconds: settings.accessTokenSeconds,
   });
   const rest = createRestService({ db, catalog });
   const dev = createDevControl({ db, auth, mailbox, rate, attempts, faults });

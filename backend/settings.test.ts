@@ -24,6 +24,7 @@ describe("readSettings", () => {
       authFailuresPerIp: 30,
       authFailuresPerAddress: 10,
       refreshReuseSeconds: 10,
+      accessTokenSeconds: 3600,
     });
     assert.equal(DEFAULT_PUBLISHABLE_KEY.length, 46);
     const manifest = JSON.parse(settings.appVersionJson) as { android: Record<string, unknown> };
@@ -54,6 +55,7 @@ describe("readSettings", () => {
       QUEVRA_AUTH_FAILURES_PER_IP: "0",
       QUEVRA_AUTH_FAILURES_PER_ADDRESS: "5",
       QUEVRA_REFRESH_REUSE_SECONDS: "0",
+      QUEVRA_JWT_EXPIRY_SECONDS: "5",
     });
     assert.equal(settings.host, "0.0.0.0");
     assert.equal(settings.port, 0);
@@ -66,6 +68,7 @@ describe("readSettings", () => {
     assert.equal(settings.authFailuresPerIp, 0);
     assert.equal(settings.authFailuresPerAddress, 5);
     assert.equal(settings.refreshReuseSeconds, 0);
+    assert.equal(settings.accessTokenSeconds, 5);
   });
 
   it("names every malformed setting at once", () => {
@@ -80,6 +83,7 @@ describe("readSettings", () => {
           QUEVRA_AUTH_WINDOW_SECONDS: "0",
           QUEVRA_AUTH_FAILURES_PER_IP: "many",
           QUEVRA_AUTH_FAILURES_PER_ADDRESS: "-3",
+          QUEVRA_JWT_EXPIRY_SECONDS: "0",
         }),
       (error: Error) => {
         for (const name of [
@@ -91,6 +95,7 @@ describe("readSettings", () => {
           "QUEVRA_AUTH_WINDOW_SECONDS",
           "QUEVRA_AUTH_FAILURES_PER_IP",
           "QUEVRA_AUTH_FAILURES_PER_ADDRESS",
+          "QUEVRA_JWT_EXPIRY_SECONDS",
         ]) {
           assert.match(error.message, new RegExp(name));
         }

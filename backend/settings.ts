@@ -25,6 +25,8 @@
 // QUEVRA_APP_VERSION_JSON   the document served at /app-version.json (must be JSON).
 // QUEVRA_EMAIL_RATE_SECONDS minimum seconds between two e-mails of one kind to one address. Default 60.
 // QUEVRA_AUTO_CONFIRM       "1" signs new users in at sign-up without e-mail confirmation. Off by default.
+// QUEVRA_JWT_EXPIRY_SECONDS         lifetime of an access token, in seconds; the client refreshes it
+//                                   before it runs out. Default 3600 (the hosted service's).
 // QUEVRA_REFRESH_REUSE_SECONDS      how long after a refresh the replaced refresh token may be presented
 //                                   once more (a client that lost the answer); a later reuse revokes
 //                                   the session's tokens. Default 10.
@@ -72,6 +74,7 @@ export type BackendSettings = {
   authFailuresPerIp: number;
   authFailuresPerAddress: number;
   refreshReuseSeconds: number;
+  accessTokenSeconds: number;
 };
 
 export const DEFAULT_AUTH_LIMITS = {
@@ -79,6 +82,7 @@ export const DEFAULT_AUTH_LIMITS = {
   authFailuresPerIp: 30,
   authFailuresPerAddress: 10,
   refreshReuseSeconds: 10,
+  accessTokenSeconds: 3600,
 };
 
 function list(value: string | undefined, fallback: string[]): string[] {
@@ -139,6 +143,12 @@ export function readSettings(
     0,
   );
 
+  const accessTokenSeconds = count(
+    "QUEVRA_JWT_EXPIRY_SECONDS",
+    DEFAULT_AUTH_LIMITS.accessTokenSeconds,
+    1,
+  );
+
   const appVersionJson = optional(env.QUEVRA_APP_VERSION_JSON) ?? DEFAULT_APP_VERSION_JSON;
   try {
     JSON.parse(appVersionJson);
@@ -176,5 +186,6 @@ export function readSettings(
     authFailuresPerIp,
     authFailuresPerAddress,
     refreshReuseSeconds,
+    accessTokenSeconds,
   };
 }

@@ -25,7 +25,8 @@ export type TestBackend = {
 const ROOT = join(__dirname, "..");
 const READY = "QUEVRA_BACKEND_READY ";
 
-export async function startTestBackend(): Promise<TestBackend> {
+/** `env` adds backend settings (QUEVRA_JWT_EXPIRY_SECONDS, say) to the test defaults. */
+export async function startTestBackend(env: Record<string, string> = {}): Promise<TestBackend> {
   // Its own process group, so that stopping it also stops the node process that tsx starts.
   const child: ChildProcess = spawn("npx", ["tsx", "backend/main.ts"], {
     cwd: ROOT,
@@ -34,6 +35,7 @@ export async function startTestBackend(): Promise<TestBackend> {
       QUEVRA_BACKEND_PORT: "0",
       QUEVRA_DATA_DIR: "memory",
       QUEVRA_DEV_CONTROL: "1",
+      ...env,
     },
     stdio: ["ignore", "pipe", "pipe"],
     detached: true,

@@ -18,7 +18,10 @@ type Browse = (url: string, redirectUrl: string) => Promise<AuthSessionResult>;
 
 export function createTestDevice(
   backend: { url: string; publishableKey: string },
-  { authStorage = memoryAuthStorage() }: { authStorage?: AuthStorage } = {},
+  {
+    authStorage = memoryAuthStorage(),
+    timeoutMs,
+  }: { authStorage?: AuthStorage; timeoutMs?: number } = {},
 ) {
   const storage = createMemoryStore();
   const noop = () => undefined;
@@ -32,6 +35,7 @@ export function createTestDevice(
     key: backend.publishableKey,
     storage: authStorage,
     fetch,
+    timeoutMs,
   });
   const sync = createSyncEngine({ client, store });
   const browser: { open: Browse } = { open: async () => ({ type: "cancel" }) };

@@ -42,11 +42,13 @@ export function createNodeClient({
   key,
   storage = memoryAuthStorage(),
   fetch = nodeFetch,
+  timeoutMs,
 }: {
   url: string;
   key: string;
   storage?: AuthStorage;
   fetch?: typeof globalThis.fetch;
+  timeoutMs?: number;
 }) {
-  return createCloudClient({ url, key, storage, fetch });
+  return createCloudClient({ url, key, storage, fetch, timeoutMs });
 }

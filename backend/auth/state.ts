@@ -40,10 +40,13 @@ export type AuthServiceOptions = {
   autoConfirm: boolean;
   /** How long after a rotation the replaced refresh token may be presented once more. */
   refreshReuseSeconds: number;
+  /** Lifetime of an access token. */
+  accessTokenSeconds?: number;
 };
 
 export function createAuthState(options: AuthServiceOptions) {
   const { db, secret, mailbox, rate } = options;
+  const accessTokenSeconds = options.accessTokenSeconds ?? ACCESS_TOKEN_SECONDS;
   const hash = (value: string) => keyedHash(secret, value);
   // Refresh tokens are derived from a stored nonce, so the current one can be handed out again
   // on a tolerated replay without ever storing the token itself.
@@ -159,7 +162,7 @@ export function createAuthState(options: AuthServiceOptions) {
       )
     ).rows[0];
     const iat = Math.floor(Date.now() / 1000);
-    const exp = iat + ACCESS_TOKEN_SECONDS;
+    const exp = iat + accessTokenSeconds;
     const claims: JwtClaims = {
       iss: `${options.apiUrl()}/auth/v1`,
       sub: user.id,
@@ -184,7 +187,7 @@ export function createAuthState(options: AuthServiceOptions) {
     return {
       access_token: signJwt(claims, secret),
       token_type: "bearer",
-      expires_in: ACCESS_TOKEN_SECONDS,
+      expires_in: accessTokenSeconds,
       expires_at: exp,
       refresh_token: refreshToken,
       user: userJson(user, await identitiesOf(q, userId)),

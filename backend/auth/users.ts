@@ -6,7 +6,7 @@ import { hashPassword, verifyPassword } from "../secrets";
 import { AuthError } from "./errors";
 import type { AuthState } from "./state";
 import {
-  holdsNul,
+  holdsUnstorable,
   invalidEmail,
   isEmail,
   type Json,
@@ -18,8 +18,12 @@ import {
   weakPassword,
 } from "./wire";
 
-const nulInData = () =>
-  new AuthError(400, "validation_failed", "User data may not contain the NUL character");
+const unstorableData = () =>
+  new AuthError(
+    400,
+    "validation_failed",
+    "User data may not contain NUL characters or lone surrogates",
+  );
 
 export function createUserRoutes(state: AuthState) {
   const { db, options } = state;
@@ -38,7 +42,7 @@ export function createUserRoutes(state: AuthState) {
       typeof body.data === "object" && body.data !== null && !Array.isArray(body.data)
         ? (body.data as Json)
         : {};
-    if (holdsNul(data)) throw nulInData();
+    if (holdsUnstorable(data)) throw unstorableData();
     const redirectTo = state.pickRedirect(query.get("redirect_to"));
     // Hashed before the transaction: the database queue should not wait on scrypt.
     const passwordHash = await hashPassword(password);
@@ -119,7 +123,7 @@ export function createUserRoutes(state: AuthState) {
       typeof body.data === "object" && body.data !== null && !Array.isArray(body.data)
         ? body.data
         : null;
-    if (holdsNul(data)) throw nulInData();
+    if (holdsUnstorable(data)) throw unstorableData();
     const newHash = password !== undefined ? await hashPassword(password) : null;
     return db.transaction(async (tx) => {
       if (newHash) {
@@ -166,7 +170,7 @@ export function createUserRoutes(state: AuthState) {
     const email = input.email.trim().toLowerCase();
     if (!isEmail(email)) throw invalidEmail();
     if (input.password.length < MIN_PASSWORD_LENGTH) throw weakPassword();
-    if (holdsNul(input.name)) throw nulInData();
+    if (holdsUnstorable(input.name)) throw unstorableData();
     const passwordHash = await hashPassword(input.password);
     return db.transaction(async (tx) => {
       if (await state.userByEmail(tx, email)) {

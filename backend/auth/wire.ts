@@ -13,19 +13,28 @@ export const OTP_LENGTH = 8;
 export const OTP_MAX_WRONG_TRIES = 5;
 export const MIN_PASSWORD_LENGTH = 6;
 
-const EMAIL_PATTERN = /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+\.[^\s@\p{Cc}]+$/u;
+// Control characters and lone surrogates (which no UTF-8 text or JSON column can hold) are out.
+const EMAIL_PATTERN = /^[^\s@\p{Cc}\p{Cs}]+@[^\s@\p{Cc}\p{Cs}]+\.[^\s@\p{Cc}\p{Cs}]+$/u;
 const EMAIL_MAX_LENGTH = 255;
 
 /** An address the service takes; control characters and overlong ones cannot be stored. */
 export const isEmail = (email: string) =>
   email.length <= EMAIL_MAX_LENGTH && EMAIL_PATTERN.test(email);
 
-/** Whether text anywhere in a JSON value holds a NUL, which the database's JSON cannot store. */
-export function holdsNul(value: unknown): boolean {
-  if (typeof value === "string") return value.includes("\u0000");
-  if (Array.isArray(value)) return value.some(holdsNul);
+// A NUL, or half of a surrogate pair (a JSON body may carry one as "\ud800").
+const UNSTORABLE = /\u0000|\p{Cs}/u;
+
+/**
+ * Whether text anywhere in a JSON value holds a NUL or a lone surrogate, which the database's
+ * JSON cannot store.
+ */
+export function holdsUnstorable(value: unknown): boolean {
+  if (typeof value === "string") return UNSTORABLE.test(value);
+  if (Array.isArray(value)) return value.some(holdsUnstorable);
   if (value && typeof value === "object") {
-    return Object.entries(value).some(([key, item]) => key.includes("\u0000") || holdsNul(item));
+    return Object.entries(value).some(
+      ([key, item]) => UNSTORABLE.test(key) || holdsUnstorable(item),
+    );
   }
   return false;
 }

@@ -24,6 +24,31 @@ class NoRealtime {
   }
 }
 
+/** How long one request to the backend may take before it counts as failed. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/**
+ * A fetch that gives up on a request whose answer has not begun after `ms`. The platform's
+ * fetch may wait for ever on a backend that took the connection and never answers, and every
+ * push and sign-out with it.
+ */
+export function withTimeout(inner: typeof fetch, ms: number): typeof fetch {
+  return async (input, init) => {
+    const abort = new AbortController();
+    const outer = init?.signal;
+    const follow = () => abort.abort();
+    if (outer?.aborted) follow();
+    else outer?.addEventListener("abort", follow, { once: true });
+    const timer = setTimeout(follow, ms);
+    try {
+      return await inner(input, { ...init, signal: abort.signal });
+    } finally {
+      clearTimeout(timer);
+      outer?.removeEventListener("abort", follow);
+    }
+  };
+}
+
 /** The auth client's own default key, spelt out so the session service can find the session. */
 export function authStorageKey(url: string): string {
   return `sb-${new URL(url).hostname.split(".")[0]}-auth-token`;
@@ -33,12 +58,14 @@ export function createCloudClient({
   url,
   key,
   storage,
-  fetch,
+  fetch = (input, init) => globalThis.fetch(input, init),
+  timeoutMs = REQUEST_TIMEOUT_MS,
 }: {
   url: string;
   key: string;
   storage: AuthStorage;
   fetch?: typeof globalThis.fetch;
+  timeoutMs?: number;
 }): SupabaseClient {
   return createClient(url, key, {
     auth: {
@@ -51,7 +78,7 @@ export function createCloudClient({
       flowType: "pkce",
       lock: processLock,
     },
-    ...(fetch ? { global: { fetch } } : {}),
+    global: { fetch: withTimeout(fetch, timeoutMs) },
     ...(typeof WebSocket === "undefined"
       ? { realtime: { transport: NoRealtime as unknown as WebSocketLikeConstructor } }
       : {}),

@@ -322,8 +322,13 @@ export function createSyncEngine({
         .from("price_history")
         .insert(inserts)
         .select("id, subscription_id, price, changed_at");
-      // Without the new points the old ones are the only copy: keep them.
-      if (error) return false;
+      if (error) {
+        // Without the new points the old ones are the only copy: keep them. The insert may have
+        // been applied all the same (only its answer lost), so the next push reads the remote
+        // history again rather than insert the points twice.
+        for (const { sub } of plans) state.prices.delete(sub.id);
+        return false;
+      }
       const slugOf = new Map(plans.map(({ sub }) => [state.rows.get(sub.id)!.id, sub.id]));
       for (const row of data as PriceRow[]) {
         const slug = slugOf.get(row.subscription_id)!;

@@ -3,7 +3,13 @@ import { act, renderHook } from "@testing-library/react-native";
 import { createMemoryStore, type KeyValueStore } from "@/platform/storage";
 
 import type { LedgerEffects } from "./effects";
-import { createLedgerStore, DEFAULT_PREFS, LEDGER_KEYS, normalize } from "./ledgerStore";
+import {
+  createLedgerStore,
+  DEFAULT_PREFS,
+  LEDGER_KEYS,
+  normalize,
+  type Prefs,
+} from "./ledgerStore";
 import type { Sub } from "./record";
 import { makeSub } from "./testing";
 
@@ -394,9 +400,42 @@ describe("loading", () => {
         makeSub({ id: "us-date", anchor: "05/01/2026" }),
         makeSub({ id: "numeric-anchor", anchor: 1 as unknown as string }),
         makeSub({ id: "bad-point", priceHistory: [{ price: Infinity, date: TODAY }] }),
+        // Renewals that no date the backend takes can stand for.
+        makeSub({ id: "ages-ago", renewsInDays: -1e9 }),
+        makeSub({ id: "year-100", anchor: "0100-01-01", renewsInDays: 0 }),
       ]),
     );
     expect(store.getList().map((s) => s.id)).toEqual(["good"]);
+  });
+
+  it.each([
+    ["a currency outside the four", { currency: "XYZ" }],
+    ["a budget as text", { budget: "12" }],
+    ["a negative budget", { budget: -5 }],
+    ["a fraction of a day", { notifyDaysBefore: 2.5 }],
+    ["a flag as text", { appLock: "true" }],
+    ["a name that is a number", { name: 7 }],
+    ["an inherited name", { currency: "constructor" }],
+  ])("gives a stored preference with %s its default, keeping the others", async (_case, bad) => {
+    const { store } = await loadedStore({
+      [LEDGER_KEYS.prefs]: JSON.stringify({ ...bad, notifyDaysBefore: 5, name: "Ada", ...bad }),
+    });
+    const [field] = Object.keys(bad);
+    expect(store.getPrefs()).toEqual({
+      ...DEFAULT_PREFS,
+      notifyDaysBefore: 5,
+      name: "Ada",
+      [field]: DEFAULT_PREFS[field as keyof typeof DEFAULT_PREFS],
+    });
+  });
+
+  it("drops stored months whose total is not a number, and fields that are no preference", async () => {
+    const { store } = await loadedStore({
+      [LEDGER_KEYS.prefs]: JSON.stringify({ currency: "INR", theme: "dark" }),
+      [LEDGER_KEYS.history]: JSON.stringify({ "2026-01": "12", "2026-02": null, "2026-03": 9 }),
+    });
+    expect(store.getPrefs()).toEqual({ ...DEFAULT_PREFS, currency: "INR" });
+    expect(store.getHistory()).toEqual({ "2026-03": 9, "2026-06": 0 });
   });
 
   it("keeps changes made while the load reads, laid over what it read", async () => {
@@ -645,6 +684,13 @@ describe("sync port", () => {
       subs: [makeSub({ id: "a", price: 6, anchor: TODAY })],
     });
     expect(store.getList()[0].price).toBe(7);
+  });
+
+  it("applyPull gives a remote preference of the wrong kind its default", async () => {
+    const { store } = await loadedStore();
+    const remote = { ...DEFAULT_PREFS, currency: "XYZ", notifyDaysBefore: 1, name: "Bo" };
+    await store.applyPull({ generation: store.generation(), prefs: remote as Prefs });
+    expect(store.getPrefs()).toEqual({ ...DEFAULT_PREFS, notifyDaysBefore: 1, name: "Bo" });
   });
 
   it("drops a pull that started before a clear", async () => {

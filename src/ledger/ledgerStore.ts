@@ -5,7 +5,7 @@ import { useSyncExternalStore } from "react";
 
 import type { KeyValueStore } from "@/platform/storage";
 
-import type { Currency } from "./currency";
+import { CURRENCIES, type Currency } from "./currency";
 import type { LedgerEffects } from "./effects";
 import {
   cycleDays,
@@ -41,6 +41,41 @@ export const DEFAULT_PREFS: Prefs = Object.freeze({
   email: "",
   budget: 0,
 });
+
+const isWhole = (value: unknown) => Number.isInteger(value) && (value as number) >= 0;
+const isAmount = (value: unknown) =>
+  typeof value === "number" && Number.isFinite(value) && value >= 0;
+
+/** What a stored field must be beyond the type of its default. */
+const PREF_RULES: Partial<Record<keyof Prefs, (value: unknown) => boolean>> = {
+  currency: (value) => (CURRENCIES as readonly unknown[]).includes(value),
+  notifyDaysBefore: isWhole,
+  budget: isAmount,
+};
+
+/**
+ * `DEFAULT_PREFS` with every field of `source` laid over it that has the type of its default (a
+ * display currency, a whole number of days, a finite budget…); any other field keeps its default.
+ */
+export function checkedPrefs(source: Record<string, unknown>): Prefs {
+  const out: Record<string, unknown> = { ...DEFAULT_PREFS };
+  for (const key of Object.keys(DEFAULT_PREFS) as (keyof Prefs)[]) {
+    if (!Object.prototype.hasOwnProperty.call(source, key)) continue;
+    const value = source[key];
+    const rule = PREF_RULES[key];
+    if (typeof value === typeof DEFAULT_PREFS[key] && (!rule || rule(value))) out[key] = value;
+  }
+  return out as Prefs;
+}
+
+/** The months whose total is a finite number; the others are dropped. */
+export function checkedHistory(source: Record<string, unknown>): SpendHistory {
+  const out: SpendHistory = {};
+  for (const [month, total] of Object.entries(source)) {
+    if (typeof total === "number" && Number.isFinite(total)) out[month] = total;
+  }
+  return out;
+}
 
 /** Days a passed renewal stays in the visible list before it is archived. */
 export const GRACE_DAYS = 2;
@@ -580,11 +615,12 @@ export function createLedgerStore({
       }
       if (prefsText != null) {
         const parsed: unknown = JSON.parse(prefsText);
-        if (isPlainObject(parsed)) read.prefs = { ...DEFAULT_PREFS, ...parsed } as Prefs;
+        // A field of the wrong type (a budget "12") would reach every screen and every push.
+        if (isPlainObject(parsed)) read.prefs = checkedPrefs(parsed);
       }
       if (historyText != null) {
         const parsed: unknown = JSON.parse(historyText);
-        if (isPlainObject(parsed)) read.history = parsed as SpendHistory;
+        if (isPlainObject(parsed)) read.history = checkedHistory(parsed);
       }
     } catch {
       // Whatever was read stays; the rest keeps its defaults.
@@ -672,7 +708,7 @@ export function createLedgerStore({
     list = data.subs;
     changes += 1;
     for (const id of touched) unsynced.set(id, changes);
-    if (data.prefs) prefs = { ...DEFAULT_PREFS, ...data.prefs };
+    if (data.prefs) prefs = checkedPrefs(data.prefs);
     if (data.spendHistory) history = data.spendHistory;
     await writeAll([
       [LEDGER_KEYS.subs, list],
@@ -732,7 +768,8 @@ export function createLedgerStore({
       if (kept) schedulePush();
     }
     if (pull.prefs) {
-      prefs = pull.prefs;
+      // Rows written by another client may hold any currency text.
+      prefs = checkedPrefs(pull.prefs);
       entries.push([LEDGER_KEYS.prefs, prefs]);
     }
     if (pull.history) {

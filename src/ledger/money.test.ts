@@ -5,7 +5,7 @@ import { FX_PRIMARY_URL } from "@/config";
 import { convert, rateService, useMoney } from "./money";
 import { setPref, whenLoaded } from "./store";
 
-const fetchMock = jest.fn(async (_url: string) => ({
+const fetchMock = jest.fn(async (_url: string, _init?: RequestInit) => ({
   ok: true,
   json: async () => ({ result: "success", rates: { EUR: 0.5, GBP: 0.25, INR: 100 } }),
 }));
@@ -28,7 +28,9 @@ it("formats in the chosen currency and follows the live rates once they arrive",
 
   await waitFor(() => expect(rateService.get().fetchedAt).toBeGreaterThan(0));
   expect(fetchMock).toHaveBeenCalledTimes(1);
-  expect(fetchMock).toHaveBeenCalledWith(`${FX_PRIMARY_URL}/v6/latest/USD`);
+  expect(fetchMock).toHaveBeenCalledWith(`${FX_PRIMARY_URL}/v6/latest/USD`, {
+    signal: expect.any(AbortSignal),
+  });
 
   act(() => setPref("currency", "EUR"));
   expect(result.current).toMatchObject({ currency: "EUR", sym: "€" });

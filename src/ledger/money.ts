@@ -27,7 +27,7 @@ export { createRateService, FX_CACHE_KEY, REFRESH_AGE_MS, type RateService } fro
 
 export const rateService = createRateService({
   storage,
-  fetch: (url) => fetch(url),
+  fetch: (url, init) => fetch(url, init),
   primaryUrl: FX_PRIMARY_URL,
   fallbackUrl: FX_FALLBACK_URL,
 });

@@ -71,6 +71,13 @@ it("shows a 13-hour-old cache at once and replaces it with live rates", async ()
   expect(JSON.parse(storage.data.get(FX_CACHE_KEY) ?? "")).toEqual(expected);
 });
 
+it("refreshes a cache stamped later than now (the clock was set back since)", async () => {
+  const { service, fetch } = setup(primaryOk, { rates: CACHED, fetchedAt: NOW + 30 * 24 * HOUR });
+  await service.start();
+  expect(fetch).toHaveBeenCalledTimes(1);
+  expect(service.get()).toEqual({ rates: { USD: 1, ...LIVE }, fetchedAt: NOW });
+});
+
 it.each([
   ["a rate of 0", { rates: { ...CACHED, EUR: 0 }, fetchedAt: NOW }],
   ["a negative rate", { rates: { ...CACHED, GBP: -2 }, fetchedAt: NOW }],

@@ -6,9 +6,11 @@ import { DEFAULT_RATES, pickRates, type Rates, type RatesState } from "./currenc
 
 export const FX_CACHE_KEY = "qv_fx_v1";
 export const REFRESH_AGE_MS = 12 * 60 * 60 * 1000;
+/** How long one service may take to answer before the next one is asked. */
+export const REQUEST_TIMEOUT_MS = 10_000;
 
 type FetchResponse = { ok: boolean; json(): Promise<unknown> };
-export type FetchLike = (url: string) => Promise<FetchResponse>;
+export type FetchLike = (url: string, init?: { signal?: AbortSignal }) => Promise<FetchResponse>;
 
 export type RateServiceOptions = {
   storage: KeyValueStore;
@@ -16,6 +18,7 @@ export type RateServiceOptions = {
   now?: () => number;
   primaryUrl: string;
   fallbackUrl: string;
+  timeoutMs?: number;
 };
 
 const field = (body: unknown, key: string): unknown =>
@@ -27,6 +30,7 @@ export function createRateService({
   now = Date.now,
   primaryUrl,
   fallbackUrl,
+  timeoutMs = REQUEST_TIMEOUT_MS,
 }: RateServiceOptions) {
   let state: RatesState = DEFAULT_RATES;
   const observers = new Set<() => void>();
@@ -46,10 +50,31 @@ export function createRateService({
     for (const callback of [...observers]) callback();
   }
 
+  /**
+   * The JSON answer of one service. The platform's fetch may wait for ever on a service that
+   * accepts the connection and never answers, which would keep the fallback from being asked.
+   */
   async function readJson(url: string): Promise<unknown> {
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`HTTP failure for ${url}`);
-    return response.json();
+    const abort = new AbortController();
+    const work = (async () => {
+      const response = await fetch(url, { signal: abort.signal });
+      if (!response.ok) throw new Error(`HTTP failure for ${url}`);
+      return response.json();
+    })();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new Error(`No answer from ${url}`));
+      }, timeoutMs);
+    });
+    // The loser of the race settles unobserved.
+    work.catch(() => undefined);
+    try {
+      return await Promise.race([work, late]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** Live rates from the primary service, else the fallback; null when neither answers well. */
@@ -70,7 +95,9 @@ export function createRateService({
   }
 
   async function refresh(): Promise<void> {
-    if (now() - state.fetchedAt < REFRESH_AGE_MS) return;
+    // A set stamped later than now (the clock was set back since) counts as old.
+    const age = now() - state.fetchedAt;
+    if (age >= 0 && age < REFRESH_AGE_MS) return;
     const rates = await fetchLive();
     if (!rates) return;
     set({ rates, fetchedAt: now() });

@@ -25,6 +25,11 @@ const REQUIRED_TEXTS = ["id", "name", "category", "tint", "monogram"] as const;
 const OPTIONAL_TEXTS = ["domain", "logoDataUrl", "paymentLabel", "icon"] as const;
 const OPTIONAL_FLAGS = ["paused", "trial", "archived"] as const;
 
+// Beyond these a renewal is no date the backend takes ("-164-08-26", or none at all), and one
+// such record would fail every push, and with it the sign-out.
+const OLDEST_RENEWAL_DAYS = -36_500;
+const OLDEST_ANCHOR = "1970-01-01";
+
 function isPricePoint(value: unknown): value is PricePoint {
   return isRecord(value) && isFiniteNumber(value.price) && isDayText(value.date);
 }
@@ -41,8 +46,11 @@ export function isValidSub(value: unknown): value is Sub {
   }
   if (!isFiniteNumber(value.price)) return false;
   if (value.cycle !== "monthly" && value.cycle !== "yearly") return false;
-  if (!Number.isInteger(value.renewsInDays)) return false;
-  if (value.anchor !== undefined && !isDayText(value.anchor)) return false;
+  if (!Number.isSafeInteger(value.renewsInDays)) return false;
+  if ((value.renewsInDays as number) < OLDEST_RENEWAL_DAYS) return false;
+  if (value.anchor !== undefined) {
+    if (!isDayText(value.anchor) || value.anchor < OLDEST_ANCHOR) return false;
+  }
   if (value.archivedAt !== undefined && !isDayText(value.archivedAt)) return false;
   if (value.priceHistory !== undefined) {
     if (!Array.isArray(value.priceHistory) || !value.priceHistory.every(isPricePoint)) return false;

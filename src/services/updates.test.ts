@@ -43,6 +43,7 @@ describe("checkForUpdate", () => {
     await check.checkForUpdate();
     expect(fetch).toHaveBeenCalledWith("http://site.test/app-version.json", {
       headers: { "cache-control": "no-cache" },
+      signal: expect.any(AbortSignal),
     });
   });
 
@@ -121,11 +122,17 @@ describe("checkForUpdate", () => {
     expect(fetch).toHaveBeenCalledTimes(3);
   });
 
-  it("is not held back by a last-check text that is not a number", async () => {
+  it.each([
+    ["a text that is not a number", "yesterday"],
+    ["Infinity", "Infinity"],
+    // The clock was set back since that check.
+    ["a time a day later than now", String(T0 + DAY)],
+  ])("is not held back by a last check stamped %s", async (_label, stamp) => {
     const { check, storage, fetch } = setup();
-    await storage.set("quevra.update.lastCheck", "yesterday");
+    await storage.set("quevra.update.lastCheck", stamp);
     expect(await check.checkForUpdate()).not.toBeNull();
     expect(fetch).toHaveBeenCalledTimes(1);
+    expect(storage.data.get("quevra.update.lastCheck")).toBe(String(T0));
   });
 
   it("keeps a snoozed version quiet for three days, but not a newer one", async () => {

@@ -23,18 +23,23 @@ export const UPDATE_KEYS = {
 export const CHECK_EVERY_MS = 21_600_000;
 export const SNOOZE_MS = 259_200_000;
 export const NUDGE_DELAY_MS = 3500;
+/** How long the manifest may take; the platform's fetch would wait for ever on a hung site. */
+export const MANIFEST_TIMEOUT_MS = 10_000;
 
 /** Dotted versions compared piece by piece; negative when `a` is older. "3-beta" counts 3. */
 export function cmp(a: string, b: string): number {
   const pa = a.split(".");
   const pb = b.split(".");
-  const piece = (p: string | undefined) => {
-    const digits = p?.match(/^\d+/);
-    return digits ? Number(digits[0]) : 0;
-  };
+  // The leading digits without leading zeros; "" for 0.
+  const piece = (p: string | undefined) => (p?.match(/^\d+/)?.[0] ?? "").replace(/^0+/, "");
   for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
-    const diff = piece(pa[i]) - piece(pb[i]);
-    if (diff !== 0) return diff;
+    const x = piece(pa[i]);
+    const y = piece(pb[i]);
+    if (x === y) continue;
+    // Beyond 15 digits a Number loses the difference (and two Infinities give NaN).
+    if (x.length <= 15 && y.length <= 15) return Number(x) - Number(y);
+    if (x.length !== y.length) return x.length < y.length ? -1 : 1;
+    return x < y ? -1 : 1;
   }
   return 0;
 }
@@ -42,7 +47,7 @@ export function cmp(a: string, b: string): number {
 type FetchResponse = { ok: boolean; json(): Promise<unknown> };
 export type FetchLike = (
   url: string,
-  init: { headers: Record<string, string> },
+  init: { headers: Record<string, string>; signal?: AbortSignal },
 ) => Promise<FetchResponse>;
 
 export type UpdateCheckDeps = {
@@ -51,6 +56,7 @@ export type UpdateCheckDeps = {
   now: () => number;
   manifestUrl: string;
   installedVersion: string;
+  timeoutMs?: number;
 };
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
@@ -59,22 +65,48 @@ const member = (value: unknown, key: string): unknown =>
   typeof value === "object" && value !== null ? (value as Record<string, unknown>)[key] : undefined;
 
 export function createUpdateCheck(deps: UpdateCheckDeps) {
+  const timeoutMs = deps.timeoutMs ?? MANIFEST_TIMEOUT_MS;
+
+  /** The manifest's JSON, or null when the site does not answer well in time. */
+  async function readManifest(): Promise<unknown> {
+    const abort = new AbortController();
+    const work = (async () => {
+      const response = await deps.fetch(deps.manifestUrl, {
+        headers: { "cache-control": "no-cache" },
+        signal: abort.signal,
+      });
+      return response.ok ? response.json() : null;
+    })();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<null>((resolve) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        resolve(null);
+      }, timeoutMs);
+    });
+    // The loser of the race settles unobserved.
+    work.catch(() => undefined);
+    try {
+      return await Promise.race([work, late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   /** An offer, or null; never fails. `force` skips the six-hour limit and the snooze. */
   async function checkForUpdate(force = false): Promise<UpdateInfo | null> {
     try {
       const now = deps.now();
       if (!force) {
         const last = Number((await deps.storage.get(UPDATE_KEYS.lastCheck)) ?? 0);
-        if (now - last < CHECK_EVERY_MS) return null;
+        // A check stamped later than now (the clock was set back since) holds nothing back.
+        const since = now - last;
+        if (since >= 0 && since < CHECK_EVERY_MS) return null;
       }
       // Counted before the request, so a failed request also waits six hours.
       await deps.storage.set(UPDATE_KEYS.lastCheck, String(now));
 
-      const response = await deps.fetch(deps.manifestUrl, {
-        headers: { "cache-control": "no-cache" },
-      });
-      if (!response.ok) return null;
-      const android = member(await response.json(), "android");
+      const android = member(await readManifest(), "android");
       const latest = text(member(android, "latest"));
       const storeUrl = text(member(android, "storeUrl"));
       if (!latest || !storeUrl) return null;

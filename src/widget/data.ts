@@ -2,15 +2,18 @@
 // device. The widget host may start the process with no screen, so the in-memory store is never
 // consulted: every draw reads the stored keys again.
 import {
+  CURRENCIES,
   CURRENCY_SYMBOL,
   type Currency,
   DEFAULT_RATES,
   decimalsFor,
   formatNumber,
+  sane,
 } from "@/ledger/currency";
-import { LEDGER_KEYS } from "@/ledger/ledgerStore";
+import { LEDGER_KEYS, PAUSED_MARKER } from "@/ledger/ledgerStore";
 import { FX_CACHE_KEY } from "@/ledger/rateService";
 import { daysLeft, renewalDate, type Sub } from "@/ledger/record";
+import { isValidSub } from "@/ledger/recordCheck";
 import { isActive, MONTH_LABELS, monthlyEquivalent } from "@/ledger/spendMath";
 import { type KeyValueStore, storage } from "@/platform/storage";
 
@@ -56,24 +59,29 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
 function listFrom(value: unknown): Sub[] {
-  // A stray non-object entry would break every draw; it is left out.
-  return Array.isArray(value) ? (value.filter(isRecord) as unknown as Sub[]) : [];
+  // A record the app could not read either (a text price, an anchor that is no day) would
+  // break every draw; it is left out, as the store leaves it out.
+  return Array.isArray(value) ? value.filter(isValidSub) : [];
 }
+
+const isKnown = (currency: string): currency is Currency =>
+  (CURRENCIES as readonly string[]).includes(currency);
 
 function currencyFrom(value: unknown): string {
   const currency = isRecord(value) ? value.currency : undefined;
   return typeof currency === "string" && currency !== "" ? currency : "USD";
 }
 
-function ratesFrom(value: unknown, currency: string): Partial<Record<string, number>> {
-  const stored = isRecord(value) ? value.rates : undefined;
-  if (isRecord(stored)) {
-    const rate = stored[currency];
-    if (typeof rate === "number" && Number.isFinite(rate) && rate !== 0) {
-      return stored as Partial<Record<string, number>>;
-    }
-  }
-  return DEFAULT_RATES.rates;
+const own = (table: unknown, key: string): unknown =>
+  isRecord(table) && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+
+/** The stored rate of the currency when it is usable, else the built-in one, else 1. */
+function rateFrom(value: unknown, currency: string): number {
+  // A negative rate would draw negative prices; the rate service never stores one either.
+  const stored = own(isRecord(value) ? value.rates : undefined, currency);
+  if (sane(stored)) return stored;
+  const builtIn = own(DEFAULT_RATES.rates, currency);
+  return sane(builtIn) ? builtIn : 1;
 }
 
 export async function getWidgetData(
@@ -83,14 +91,15 @@ export async function getWidgetData(
   const [subsText, prefsText, fxText] = await store.multiGet(WIDGET_KEYS);
   const list = listFrom(parse(subsText));
   const currency = currencyFrom(parse(prefsText));
-  const rates = ratesFrom(parse(fxText), currency);
+  const rate = rateFrom(parse(fxText), currency);
 
-  const symbol = CURRENCY_SYMBOL[currency as Currency] ?? "$";
-  const rate = rates[currency] ?? 1;
+  // Own entries only: a stored "constructor" must not find Object's.
+  const symbol = isKnown(currency) ? CURRENCY_SYMBOL[currency] : "$";
   const decimals = decimalsFor(currency);
   const money = (usd: number) => symbol + formatNumber(usd * rate, decimals);
 
-  const active = list.filter(isActive);
+  // A day count at the paused marker is a paused record, as the store reads it.
+  const active = list.filter((sub) => isActive(sub) && sub.renewsInDays < PAUSED_MARKER);
   const monthly = active.reduce((sum, sub) => sum + monthlyEquivalent(sub), 0);
 
   const upcoming = active
