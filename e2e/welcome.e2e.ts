@@ -55,7 +55,11 @@ test.describe("first run", () => {
   }) => {
     await skipUpdateCheck(page);
     await signIn(page, backend);
-    await openWelcome(page);
+    // Home sends a user who has not finished onboarding to the welcome.
+    await page.goto("/");
+    await expect(page).toHaveURL(/\/welcome$/, { timeout: 15_000 });
+    await expect(page.getByTestId("welcome")).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId("boot-splash")).toHaveCount(0, { timeout: 10_000 });
 
     await expect(heading(page, /^Every subscription, frozen in one place\.$/)).toBeVisible();
     await expect(page.getByRole("button", { name: "Next slide" })).toBeVisible();
@@ -142,6 +146,26 @@ test.describe("first run", () => {
         { timeout: 10_000 },
       )
       .toEqual(["Netflix", "Spotify"]);
+
+    // Home shows both, its figure counting up to their sum, and the tour runs once.
+    const home = page.getByTestId("home");
+    await expect(home.getByText("Netflix").first()).toBeVisible();
+    await expect(home.getByText("Spotify").first()).toBeVisible();
+    await expect(page.getByTestId("spend-figure")).toHaveText("$30.98");
+    const tour = page.getByRole("dialog", { name: "Product tour" });
+    await expect(tour).toBeVisible({ timeout: 10_000 });
+    for (let step = 1; step < 4; step++) {
+      await expect(tour.getByText(`Step 0${step} of 4`)).toBeVisible();
+      await tour.getByRole("button", { name: "Next step" }).click();
+    }
+    await expect(tour.getByText("Got it")).toBeVisible();
+    await tour.getByRole("button", { name: "Finish tour" }).click();
+    await expect(tour).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("qv_toured"))).toBe("1");
+    await page.reload();
+    await expect(page.getByTestId("spend-figure")).toHaveText("$30.98", { timeout: 15_000 });
+    await page.waitForTimeout(1500);
+    await expect(page.getByRole("dialog", { name: "Product tour" })).toHaveCount(0);
   });
 
   test("SKIP opens the quick setup from the first slide", async ({ page, backend }) => {
