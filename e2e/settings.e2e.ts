@@ -140,6 +140,18 @@ test.describe("settings", () => {
     await expect(rowButton(page, "Monthly budget: €47")).toBeVisible();
     await expect.poll(async () => (await storedPrefs(page)).budget).toBeCloseTo(47 / 0.93, 6);
 
+    // Every screen shows euros at the built-in rate: 15.49 dollars are 14.41 euros.
+    await page.goto("/");
+    await expect(page.getByTestId("spend-figure")).toHaveText("€14.41", { timeout: 15_000 });
+    await expect(page.getByTestId("budget-bar")).toBeVisible();
+    await page.goto("/sub/netflix");
+    await expect(page.getByText("€14.41").first()).toBeVisible({ timeout: 15_000 });
+    await page.goto("/calendar");
+    await expect(page.getByText("€14.41").first()).toBeVisible({ timeout: 15_000 });
+    await page.goto("/insights");
+    await expect(page.getByText(/^€14(\.41)?(\/mo)?$/).first()).toBeVisible({ timeout: 15_000 });
+    await openSettings(page);
+
     await rowButton(page, "Monthly budget: €47").click();
     await expect(sheetPanel(page).getByLabel("Monthly budget")).toHaveAttribute(
       "placeholder",

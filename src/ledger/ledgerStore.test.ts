@@ -673,6 +673,31 @@ describe("sync port", () => {
     ]);
   });
 
+  it("applyPull keeps preferences and flags changed here and not pushed yet", async () => {
+    const { store, memory } = await loadedStore();
+    store.setPref("budget", 40);
+    await store.markOnboarded();
+    const restarted = createLedgerStore({ storage: memory, effects: fakeEffects() });
+    await restarted.whenLoaded();
+    await restarted.applyPull({
+      generation: restarted.generation(),
+      prefs: { ...DEFAULT_PREFS, currency: "GBP", email: "a@b.c" },
+      flags: { onboarded: false, toured: false },
+    });
+    expect(restarted.getPrefs()).toEqual({ ...DEFAULT_PREFS, budget: 40, email: "a@b.c" });
+    await expect(restarted.isOnboarded()).resolves.toBe(true);
+
+    const { mark } = await restarted.pushSnapshot();
+    restarted.markPushed(mark);
+    await restarted.applyPull({
+      generation: restarted.generation(),
+      prefs: { ...DEFAULT_PREFS, currency: "GBP" },
+      flags: { onboarded: false, toured: false },
+    });
+    expect(restarted.getPrefs().currency).toBe("GBP");
+    await expect(restarted.isOnboarded()).resolves.toBe(false);
+  });
+
   it("markPushed keeps a change made after the snapshot it was given", async () => {
     const { store } = await loadedStore(seedList([makeSub({ id: "a", price: 5, anchor: TODAY })]));
     store.changePrice("a", 6);

@@ -91,7 +91,10 @@ export const LEDGER_KEYS = {
   toured: "qv_toured",
   /** The id of the account whose data the device holds. */
   owner: "qv_account_v1",
-  /** Ids changed or deleted here since the last good push; a pull keeps these as they are here. */
+  /**
+   * What was changed here since the last good push ("sub:" and a record's id, "prefs", "flags");
+   * a pull keeps these as they are here.
+   */
   unsynced: "qv_unsynced_v1",
 } as const;
 
@@ -198,6 +201,10 @@ export interface LedgerSyncPort {
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
+
+const subKey = (id: string) => `sub:${id}`;
+const PREFS_KEY = "prefs";
+const FLAGS_KEY = "flags";
 
 /** A stored list of ids; anything else reads as none. */
 function readIds(text: string | null): string[] {
@@ -396,17 +403,17 @@ export function createLedgerStore({
     pushTimer = null;
   }
 
-  function markUnsynced(ids: readonly string[]): void {
-    if (ids.length === 0) return;
+  function markUnsynced(keys: readonly string[]): void {
+    if (keys.length === 0) return;
     changes += 1;
-    for (const id of ids) unsynced.set(id, changes);
+    for (const key of keys) unsynced.set(key, changes);
     if (loaded) write(LEDGER_KEYS.unsynced, [...unsynced.keys()]);
   }
 
   /** The change sequence that ends every change of the list. */
   function commit(next: Sub[], touched: readonly string[] = []): void {
     list = next;
-    markUnsynced(touched);
+    markUnsynced(touched.map(subKey));
     // Before the load a write would replace the stored list with this partial one.
     if (loaded) write(LEDGER_KEYS.subs, list);
     recordSpendSnapshot();
@@ -531,6 +538,7 @@ export function createLedgerStore({
     prefs = change(prefs);
     if (loaded) write(LEDGER_KEYS.prefs, prefs);
     else earlyPrefs.push(change);
+    markUnsynced([PREFS_KEY]);
     if (field === "notifyDaysBefore") syncNotifications();
     schedulePush();
     emit();
@@ -570,6 +578,7 @@ export function createLedgerStore({
   const isToured = () => readFlag(LEDGER_KEYS.toured);
 
   async function markOnboarded(): Promise<void> {
+    markUnsynced([FLAGS_KEY]);
     try {
       await storage.set(LEDGER_KEYS.onboarded, "1");
       // Finishing onboarding always offers the guided tour again.
@@ -581,6 +590,7 @@ export function createLedgerStore({
   }
 
   async function markToured(): Promise<void> {
+    markUnsynced([FLAGS_KEY]);
     try {
       await storage.set(LEDGER_KEYS.toured, "1");
     } catch {
@@ -637,11 +647,11 @@ export function createLedgerStore({
     for (const id of read.unsynced ?? []) if (!unsynced.has(id)) unsynced.set(id, 0);
     loaded = true;
     try {
-      if (edits.length > 0) {
-        write(LEDGER_KEYS.subs, list);
+      if (edits.length > 0) write(LEDGER_KEYS.subs, list);
+      if (prefsEdits.length > 0) write(LEDGER_KEYS.prefs, prefs);
+      if (edits.length > 0 || prefsEdits.length > 0) {
         write(LEDGER_KEYS.unsynced, [...unsynced.keys()]);
       }
-      if (prefsEdits.length > 0) write(LEDGER_KEYS.prefs, prefs);
       reconcileSubs();
       recordSpendSnapshot();
       syncNotifications();
@@ -704,10 +714,11 @@ export function createLedgerStore({
     // A restore before the load finished would be overwritten by it.
     await whenLoaded();
     // Every record the restore adds, changes or removes is this device's change now.
-    const touched = [...list.map((sub) => sub.id), ...data.subs.map((sub) => sub.id)];
+    const touched = [...list, ...data.subs].map((sub) => subKey(sub.id));
+    if (data.prefs) touched.push(PREFS_KEY);
     list = data.subs;
     changes += 1;
-    for (const id of touched) unsynced.set(id, changes);
+    for (const key of touched) unsynced.set(key, changes);
     if (data.prefs) prefs = checkedPrefs(data.prefs);
     if (data.spendHistory) history = data.spendHistory;
     await writeAll([
@@ -756,7 +767,7 @@ export function createLedgerStore({
       const merged: Sub[] = [];
       let kept = localOnly.length > 0;
       for (const sub of pull.subs) {
-        if (!unsynced.has(sub.id)) merged.push(sub);
+        if (!unsynced.has(subKey(sub.id))) merged.push(sub);
         else {
           kept = true;
           const mine = local.get(sub.id);
@@ -768,8 +779,14 @@ export function createLedgerStore({
       if (kept) schedulePush();
     }
     if (pull.prefs) {
-      // Rows written by another client may hold any currency text.
-      prefs = checkedPrefs(pull.prefs);
+      if (unsynced.has(PREFS_KEY)) {
+        // Changed here and not pushed yet: this device's preferences win; the address is the session's.
+        prefs = { ...prefs, email: pull.prefs.email };
+        schedulePush();
+      } else {
+        // Rows written by another client may hold any currency text.
+        prefs = checkedPrefs(pull.prefs);
+      }
       entries.push([LEDGER_KEYS.prefs, prefs]);
     }
     if (pull.history) {
@@ -782,7 +799,10 @@ export function createLedgerStore({
       if (localOnly) schedulePush();
     }
     if (entries.length > 0) writes.push(writeAll(entries));
-    if (pull.flags) writes.push(writeFlags(pull.flags));
+    if (pull.flags) {
+      if (unsynced.has(FLAGS_KEY)) schedulePush();
+      else writes.push(writeFlags(pull.flags));
+    }
     split = null;
     // Only a pull that really brought the account's subscriptions lets a push delete rows.
     if (pull.subs) pulled = true;
