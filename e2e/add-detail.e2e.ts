@@ -117,6 +117,8 @@ test.describe("add and detail", () => {
       domain: "netflix.com",
       paymentLabel: "Visa ·· 4021",
     });
+    // Home lists the new trial among its alerts.
+    await expect(page.getByTestId(`trial-alert-${String(netflix.id)}`)).toBeVisible();
 
     // A custom one: no match, then the custom row.
     await open(page, "/add", "add-library");
