@@ -1,3 +1,4 @@
+import { startTransition, useEffect, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -40,6 +41,9 @@ export default function Index() {
     tourScroll,
   } = useIndex();
   const empty = useLedger(selectIsEmpty);
+  // The cards below the first screenful follow one commit later, so the figures show sooner.
+  const [below, setBelow] = useState(false);
+  useEffect(() => startTransition(() => setBelow(true)), []);
   const insets = useSafeAreaInsets();
   const top = insets.top + SPACE.base;
 
@@ -67,12 +71,16 @@ export default function Index() {
         <HomeHeader word={greeting} onBell={openSheet} />
         <SpendCard />
         <NextRenewalCard />
-        <TrialAlerts />
-        <ComingUp />
-        <LeavingSoon />
-        <PausedSection />
-        <WhereItGoes />
-        <SavingsCard />
+        {below && (
+          <>
+            <TrialAlerts />
+            <ComingUp />
+            <LeavingSoon />
+            <PausedSection />
+            <WhereItGoes />
+            <SavingsCard />
+          </>
+        )}
       </ScrollView>
       <BottomNav />
       <HomeNotifySheet open={sheetOpen} onClose={closeSheet} />

@@ -1,0 +1,17 @@
+// The bundler's settings: Expo's defaults, with the backend client's realtime, storage and
+// functions libraries left out of every build, since the app uses none of them.
+const { getDefaultConfig } = require("expo/metro-config");
+const path = require("node:path");
+
+const config = getDefaultConfig(__dirname);
+
+const UNUSED = new Set(["@supabase/realtime-js", "@supabase/storage-js", "@supabase/functions-js"]);
+const STAND_IN = path.join(__dirname, "src/cloud/unusedServices.ts");
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (UNUSED.has(moduleName)) return { type: "sourceFile", filePath: STAND_IN };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
