@@ -19,6 +19,7 @@ const NATIVE_MODULES = [
   { name: "expo-auth-session", message: "Use @/platform/browser." },
   { name: "expo-linking", message: "Use @/platform/browser." },
   { name: "expo-crypto", message: "Use @/platform/crypto." },
+  { name: "expo-font", message: "Use @/platform/fontLoader." },
   { name: "expo-splash-screen", message: "Use @/platform/launchScreen." },
   { name: "expo-constants", message: "Read settings from @/config." },
   { name: "react-native-android-widget", message: "Use @/platform/widgetHost." },

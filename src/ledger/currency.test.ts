@@ -1,4 +1,13 @@
-import { convertAt, DEFAULT_RATES, formatMoney, makeMoney, pickRates } from "./currency";
+import * as fc from "fast-check";
+
+import {
+  convertAt,
+  DEFAULT_RATES,
+  formatMoney,
+  formatNumber,
+  makeMoney,
+  pickRates,
+} from "./currency";
 
 const rates = DEFAULT_RATES.rates;
 
@@ -54,5 +63,43 @@ describe("pickRates", () => {
     ["a list", [0.9, 0.8, 85]],
   ])("rejects a set with %s", (_case, source) => {
     expect(pickRates(source)).toBeNull();
+  });
+});
+
+describe("formatNumber by hand", () => {
+  const intl = (value: number, decimals: number) =>
+    new Intl.NumberFormat("en-US", {
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+    }).format(value);
+
+  it.each([
+    [1.005, 2],
+    [0.125, 2],
+    [999.995, 2],
+    [1234567.891, 2],
+    [-0.001, 2],
+    [-0, 0],
+    [0, 2],
+    [86.2 * 19.99, 0],
+    [0.5, 0],
+    [1e21, 2],
+    [1e-7, 2],
+    [Infinity, 2],
+  ])("formats %p with %p decimals as Intl does", (value, decimals) => {
+    expect(formatNumber(value, decimals)).toBe(intl(value, decimals));
+  });
+
+  it("agrees with Intl on any amount", () => {
+    fc.assert(
+      fc.property(
+        fc.double({ min: -1e12, max: 1e12, noNaN: true }),
+        fc.constantFrom(0, 2),
+        (value, decimals) => {
+          expect(formatNumber(value, decimals)).toBe(intl(value, decimals));
+        },
+      ),
+      { seed: 20_261_224, numRuns: 2000 },
+    );
   });
 });

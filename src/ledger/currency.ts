@@ -65,9 +65,42 @@ function numberFormat(decimals: number): Intl.NumberFormat {
   return f;
 }
 
-/** A number with "en-US" grouping and exactly `decimals` decimals. */
+/** Adds one to a string of digits. */
+function incremented(digits: string): string {
+  const out = digits.split("");
+  for (let i = out.length - 1; i >= 0; i--) {
+    if (out[i] !== "9") {
+      out[i] = String(Number(out[i]) + 1);
+      return out.join("");
+    }
+    out[i] = "0";
+  }
+  return `1${out.join("")}`;
+}
+
+/**
+ * A number with "en-US" grouping and exactly `decimals` decimals. Done by hand for ordinary
+ * amounts, because the first Intl formatter costs tens of milliseconds on a slow phone at
+ * start-up. Like Intl, it rounds the shortest decimal form of the number, half away from zero
+ * (1.005 gives 1.01). Anything else still goes to Intl.
+ */
 export function formatNumber(value: number, decimals: number): string {
-  return numberFormat(decimals).format(value);
+  const text = String(Math.abs(value));
+  if (
+    !Number.isFinite(value) ||
+    text.includes("e") ||
+    !Number.isInteger(decimals) ||
+    decimals < 0
+  ) {
+    return numberFormat(decimals).format(value);
+  }
+  const [whole, fraction = ""] = text.split(".");
+  let digits = whole + fraction.slice(0, decimals).padEnd(decimals, "0");
+  if (fraction.length > decimals && fraction[decimals] >= "5") digits = incremented(digits);
+  const cut = digits.length - decimals;
+  const grouped = digits.slice(0, cut).replace(/\B(?=(\d{3})+(?!\d))/g, ",");
+  const sign = value < 0 || Object.is(value, -0) ? "-" : "";
+  return sign + grouped + (decimals > 0 ? `.${digits.slice(cut)}` : "");
 }
 
 /** Symbol first, no space, minus after the symbol, "en-US" grouping. */
@@ -78,7 +111,7 @@ export function formatMoney(
   decimals: number = decimalsFor(currency),
 ): string {
   const value = convertAt(usd, currency, rates);
-  const digits = numberFormat(decimals).format(Math.abs(value));
+  const digits = formatNumber(Math.abs(value), decimals);
   // An amount that rounds to zero shows no minus.
   const minus = value < 0 && /[1-9]/.test(digits) ? "-" : "";
   return `${CURRENCY_SYMBOL[currency as Currency] ?? ""}${minus}${digits}`;
