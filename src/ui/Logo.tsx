@@ -97,3 +97,29 @@ const styles = StyleSheet.create({
   tile: { overflow: "hidden", alignItems: "center", justifyContent: "center" },
   monogram: { fontFamily: FONT.bold, color: GLYPH, includeFontPadding: false },
 });
+
+type LogoSource = Pick<LogoProps, "domain" | "logoDataUrl" | "icon" | "monogram" | "tint" | "name">;
+
+/** A subscription's tile, from the record's own fields. */
+export function SubLogo({
+  sub,
+  size,
+  radius,
+}: {
+  sub: LogoSource;
+  size?: number;
+  radius?: number;
+}) {
+  return (
+    <Logo
+      domain={sub.domain}
+      logoDataUrl={sub.logoDataUrl}
+      icon={sub.icon}
+      monogram={sub.monogram}
+      tint={sub.tint}
+      name={sub.name}
+      size={size}
+      radius={radius}
+    />
+  );
+}

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { FONT } from "@/ui/fonts";
-import { Logo } from "@/ui/Logo";
+import { SubLogo } from "@/ui/Logo";
 import { Text } from "@/ui/Text";
 import { COLORS, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
 
@@ -49,16 +49,7 @@ const RenewalRow = memo(function RenewalRow({
         <Text preset="eyebrow">{monthLabel}</Text>
         <Text style={styles.day}>{day}</Text>
       </View>
-      <Logo
-        domain={sub.domain}
-        logoDataUrl={sub.logoDataUrl}
-        icon={sub.icon}
-        monogram={sub.monogram}
-        tint={sub.tint}
-        name={sub.name}
-        size={40}
-        radius={12}
-      />
+      <SubLogo sub={sub} size={40} radius={12} />
       <View style={styles.middle}>
         <Text preset="label" numberOfLines={1}>
           {sub.name}

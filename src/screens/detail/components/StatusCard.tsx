@@ -4,7 +4,7 @@ import type { Sub } from "@/ledger/record";
 import { NO_FOCUS_RING } from "@/screens/focusRing";
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
-import { Logo } from "@/ui/Logo";
+import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
 import { COLORS, ON_DARK, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
@@ -21,16 +21,7 @@ export function StatusCard({ sub, status, state }: Props) {
   return (
     <View style={styles.card} testID="detail-card">
       <View style={styles.top}>
-        <Logo
-          domain={sub.domain}
-          logoDataUrl={sub.logoDataUrl}
-          icon={sub.icon}
-          monogram={sub.monogram}
-          tint={sub.tint}
-          name={sub.name}
-          size={56}
-          radius={18}
-        />
+        <SubLogo sub={sub} size={56} radius={18} />
         <View style={styles.status}>
           <Text preset="eyebrow" onDark>
             {status.eyebrow}

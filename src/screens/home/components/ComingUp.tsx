@@ -7,7 +7,7 @@ import { type Sub } from "@/ledger/record";
 import { useLedger } from "@/ledger/useLedger";
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
-import { Logo } from "@/ui/Logo";
+import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
 import { COLORS, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
@@ -31,16 +31,7 @@ function UpcomingCard({ sub }: { sub: Sub }) {
       }`}
       testID={`upcoming-${sub.id}`}
     >
-      <Logo
-        domain={sub.domain}
-        logoDataUrl={sub.logoDataUrl}
-        icon={sub.icon}
-        monogram={sub.monogram}
-        tint={sub.tint}
-        name={sub.name}
-        size={48}
-        radius={14}
-      />
+      <SubLogo sub={sub} size={48} radius={14} />
       <View style={styles.cardText}>
         <Text preset="heading" numberOfLines={1}>
           {sub.name}

@@ -7,7 +7,7 @@ import { archiveSub, renewSub } from "@/ledger/store";
 import { tick } from "@/platform/haptics";
 import { Button } from "@/ui/Button";
 import { Icons } from "@/ui/icons";
-import { Logo } from "@/ui/Logo";
+import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
 import { COLORS, SHADOWS, SPACE } from "@/ui/tokens";
@@ -27,16 +27,7 @@ export function LapsedCard({ sub }: { sub: Sub }) {
         accessibilityRole="button"
         accessibilityLabel={`${sub.name}, ${line}`}
       >
-        <Logo
-          domain={sub.domain}
-          logoDataUrl={sub.logoDataUrl}
-          icon={sub.icon}
-          monogram={sub.monogram}
-          tint={sub.tint}
-          name={sub.name}
-          size={44}
-          radius={14}
-        />
+        <SubLogo sub={sub} size={44} radius={14} />
         <View style={styles.text}>
           <Text preset="label" numberOfLines={1}>
             {sub.name}

@@ -7,7 +7,7 @@ import { useMoney } from "@/ledger/money";
 import { type Cycle } from "@/ledger/record";
 import { useLedger } from "@/ledger/useLedger";
 import { FONT } from "@/ui/fonts";
-import { Logo } from "@/ui/Logo";
+import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
 import { COLORS, RADII, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
@@ -71,16 +71,7 @@ export const NextRenewalCard = memo(function NextRenewalCard() {
       accessibilityLabel={`Next renewal: ${next.name}, ${when}`}
       testID="next-renewal"
     >
-      <Logo
-        domain={next.domain}
-        logoDataUrl={next.logoDataUrl}
-        icon={next.icon}
-        monogram={next.monogram}
-        tint={next.tint}
-        name={next.name}
-        size={48}
-        radius={16}
-      />
+      <SubLogo sub={next} size={48} radius={16} />
       <View style={styles.body}>
         <Text preset="eyebrow">Next renewal</Text>
         <Text preset="heading" numberOfLines={1}>

@@ -6,7 +6,7 @@ import { useMoney } from "@/ledger/money";
 import { type Sub } from "@/ledger/record";
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
-import { Logo } from "@/ui/Logo";
+import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { Sheet } from "@/ui/Sheet";
 import { Text } from "@/ui/Text";
@@ -32,16 +32,7 @@ function Row({ sub, onOpen }: { sub: Sub; onOpen: (id: string) => void }) {
       accessibilityLabel={`${sub.name}, ${when}, ${fmt(sub.price)}`}
       testID={`notify-${sub.id}`}
     >
-      <Logo
-        domain={sub.domain}
-        logoDataUrl={sub.logoDataUrl}
-        icon={sub.icon}
-        monogram={sub.monogram}
-        tint={sub.tint}
-        name={sub.name}
-        size={40}
-        radius={12}
-      />
+      <SubLogo sub={sub} size={40} radius={12} />
       <View style={styles.rowText}>
         <Text preset="label" numberOfLines={1}>
           {sub.name}

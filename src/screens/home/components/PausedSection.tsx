@@ -10,7 +10,7 @@ import { tick } from "@/platform/haptics";
 import { Button } from "@/ui/Button";
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
-import { Logo } from "@/ui/Logo";
+import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
 import { COLORS, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
@@ -30,16 +30,7 @@ function PausedRow({ sub }: { sub: Sub }) {
         accessibilityLabel={`${sub.name}, paused, ${line}`}
       >
         <View style={styles.faded}>
-          <Logo
-            domain={sub.domain}
-            logoDataUrl={sub.logoDataUrl}
-            icon={sub.icon}
-            monogram={sub.monogram}
-            tint={sub.tint}
-            name={sub.name}
-            size={44}
-            radius={14}
-          />
+          <SubLogo sub={sub} size={44} radius={14} />
         </View>
         <View style={styles.text}>
           <Text preset="label" numberOfLines={1} style={styles.name}>

@@ -6,7 +6,7 @@ import { useMoney } from "@/ledger/money";
 import { type Sub } from "@/ledger/record";
 import { useLedger } from "@/ledger/useLedger";
 import { FONT } from "@/ui/fonts";
-import { Logo } from "@/ui/Logo";
+import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
 import { COLORS, RADII, SPACE, TYPE } from "@/ui/tokens";
@@ -25,16 +25,7 @@ function TrialAlert({ sub }: { sub: Sub }) {
       accessibilityLabel={`Decide on ${sub.name}: trial. ${text}`}
       testID={`trial-alert-${sub.id}`}
     >
-      <Logo
-        domain={sub.domain}
-        logoDataUrl={sub.logoDataUrl}
-        icon={sub.icon}
-        monogram={sub.monogram}
-        tint={sub.tint}
-        name={sub.name}
-        size={44}
-        radius={14}
-      />
+      <SubLogo sub={sub} size={44} radius={14} />
       <View style={styles.body}>
         <View style={styles.nameRow}>
           <Text preset="label" numberOfLines={1} style={styles.name}>

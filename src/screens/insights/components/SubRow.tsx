@@ -3,7 +3,7 @@ import { type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
 import type { Sub } from "@/ledger/record";
-import { Logo } from "@/ui/Logo";
+import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
 import { SPACE } from "@/ui/tokens";
@@ -33,16 +33,7 @@ export function SubRow({ sub, lead, detail, right, below, testID }: SubRowProps)
       testID={testID}
     >
       {lead}
-      <Logo
-        domain={sub.domain}
-        logoDataUrl={sub.logoDataUrl}
-        icon={sub.icon}
-        monogram={sub.monogram}
-        tint={sub.tint}
-        name={sub.name}
-        size={36}
-        radius={11}
-      />
+      <SubLogo sub={sub} size={36} radius={11} />
       <View style={styles.main}>
         <View style={styles.line}>
           <View style={styles.texts}>

@@ -8,7 +8,7 @@ import { deleteSub, restoreSub } from "@/ledger/store";
 import { tick } from "@/platform/haptics";
 import { Button } from "@/ui/Button";
 import { Icons } from "@/ui/icons";
-import { Logo } from "@/ui/Logo";
+import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { Sheet } from "@/ui/Sheet";
 import { Text } from "@/ui/Text";
@@ -80,16 +80,7 @@ export function ArchiveSheet({
             return (
               <View key={sub.id} style={styles.card} testID={`archived-${sub.id}`}>
                 <View style={styles.faded}>
-                  <Logo
-                    domain={sub.domain}
-                    logoDataUrl={sub.logoDataUrl}
-                    icon={sub.icon}
-                    monogram={sub.monogram}
-                    tint={sub.tint}
-                    name={sub.name}
-                    size={40}
-                    radius={12}
-                  />
+                  <SubLogo sub={sub} size={40} radius={12} />
                 </View>
                 <View style={styles.texts}>
                   <Text preset="label" numberOfLines={1}>
