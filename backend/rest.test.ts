@@ -350,6 +350,52 @@ describe("the ledger's tables through the client", () => {
   });
 });
 
+describe("the row cap", () => {
+  let capped: TestBackend;
+  before(async () => {
+    capped = await startTestBackend({ maxRows: 3 });
+  });
+  after(() => capped.stop());
+
+  it("cuts a long read without an error, as the hosted API does, and pages read it all", async () => {
+    const a = await signedInClient(capped);
+    const slugs = ["a", "b", "c", "d", "e"];
+    const written = await a.supabase
+      .from("subscriptions")
+      .upsert(
+        slugs.map((slug) => subRow(a.userId, slug)),
+        { onConflict: "user_id,slug" },
+      )
+      .select("slug");
+    // A write's answer is not a read: every row comes back.
+    assert.equal((written.data as unknown[]).length, 5);
+
+    const whole = await a.supabase
+      .from("subscriptions")
+      .select("slug", { count: "exact" })
+      .eq("user_id", a.userId)
+      .order("slug");
+    assert.equal(whole.error, null);
+    assert.deepEqual(
+      (whole.data as { slug: string }[]).map((r) => r.slug),
+      ["a", "b", "c"],
+    );
+    assert.equal(whole.count, 5);
+
+    const pages: string[] = [];
+    for (let from = 0; from < 5; from += 3) {
+      const page = await a.supabase
+        .from("subscriptions")
+        .select("slug")
+        .eq("user_id", a.userId)
+        .order("slug")
+        .range(from, from + 9);
+      pages.push(...(page.data as { slug: string }[]).map((r) => r.slug));
+    }
+    assert.deepEqual(pages, slugs);
+  });
+});
+
 describe("parseInList", () => {
   const cases: [string, string[] | undefined][] = [
     ["(a,b)", ["a", "b"]],

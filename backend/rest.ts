@@ -359,9 +359,14 @@ const notSingle = (count: number) =>
     `The result contains ${count} rows`,
   );
 
-export type RestServiceOptions = { db: Database; catalog: Catalog };
+export type RestServiceOptions = {
+  db: Database;
+  catalog: Catalog;
+  /** The most rows one read answers; 0 for no cap. */
+  maxRows?: number;
+};
 
-export function createRestService({ db, catalog }: RestServiceOptions) {
+export function createRestService({ db, catalog, maxRows = 0 }: RestServiceOptions) {
   async function run<T>(
     claims: Claims,
     req: IncomingMessage,
@@ -431,8 +436,11 @@ export function createRestService({ db, catalog }: RestServiceOptions) {
     const from = `${quote("public")}.${quote(table)}`;
     const where = q.where.length ? ` where ${q.where.join(" and ")}` : "";
     const values = [...q.values];
+    // Like the hosted API, a read longer than the cap is cut without an error.
+    const limit =
+      maxRows > 0 ? Math.min(q.limit ?? maxRows, maxRows) : q.limit;
     const paging =
-      (q.limit !== undefined ? ` limit ${param(values, q.limit)}` : "") +
+      (limit !== undefined ? ` limit ${param(values, limit)}` : "") +
       (q.offset ? ` offset ${param(values, q.offset)}` : "");
     const sql =
       `select coalesce(json_agg(_r), '[]')::text as body, count(*)::int as n from (` +

@@ -35,6 +35,7 @@ import {
   DEFAULT_CORS_ORIGINS,
   DEFAULT_PUBLISHABLE_KEY,
   DEFAULT_REDIRECT_ALLOW,
+  DEFAULT_MAX_ROWS,
 } from "./settings";
 
 export type BackendOptions = Partial<BackendSettings> & {
@@ -113,6 +114,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       options.authFailuresPerAddress ?? DEFAULT_AUTH_LIMITS.authFailuresPerAddress,
     refreshReuseSeconds: options.refreshReuseSeconds ?? DEFAULT_AUTH_LIMITS.refreshReuseSeconds,
     accessTokenSeconds: options.accessTokenSeconds ?? DEFAULT_AUTH_LIMITS.accessTokenSeconds,
+    maxRows: options.maxRows ?? DEFAULT_MAX_ROWS,
   };
   const log = options.log ?? ((line: string) => console.log(line));
 
@@ -161,7 +163,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     refreshReuseSeconds: settings.refreshReuseSeconds,
     accessTokenSeconds: settings.accessTokenSeconds,
   });
-  const rest = createRestService({ db, catalog });
+  const rest = createRestService({ db, catalog, maxRows: settings.maxRows });
   const dev = createDevControl({ db, auth, mailbox, rate, attempts, faults });
 
   function hasApiKey(req: IncomingMessage, query: URLSearchParams, res: ServerResponse): boolean {

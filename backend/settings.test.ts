@@ -25,6 +25,7 @@ describe("readSettings", () => {
       authFailuresPerAddress: 10,
       refreshReuseSeconds: 10,
       accessTokenSeconds: 3600,
+      maxRows: 1000,
     });
     assert.equal(DEFAULT_PUBLISHABLE_KEY.length, 46);
     const manifest = JSON.parse(settings.appVersionJson) as { android: Record<string, unknown> };
@@ -56,6 +57,7 @@ describe("readSettings", () => {
       QUEVRA_AUTH_FAILURES_PER_ADDRESS: "5",
       QUEVRA_REFRESH_REUSE_SECONDS: "0",
       QUEVRA_JWT_EXPIRY_SECONDS: "5",
+      QUEVRA_MAX_ROWS: "0",
     });
     assert.equal(settings.host, "0.0.0.0");
     assert.equal(settings.port, 0);
@@ -69,6 +71,7 @@ describe("readSettings", () => {
     assert.equal(settings.authFailuresPerAddress, 5);
     assert.equal(settings.refreshReuseSeconds, 0);
     assert.equal(settings.accessTokenSeconds, 5);
+    assert.equal(settings.maxRows, 0);
   });
 
   it("names every malformed setting at once", () => {

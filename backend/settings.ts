@@ -36,6 +36,8 @@
 //                                   passwords and for codes each, before further tries answer 429.
 //                                   Default 30; 0 turns the limit off. Successful tries never count.
 // QUEVRA_AUTH_FAILURES_PER_ADDRESS  the same per e-mail address. Default 10; 0 turns it off.
+// QUEVRA_MAX_ROWS           the most rows one read answers (the hosted API's "Max rows"); a longer
+//                           result is cut without an error, as there. Default 1000; 0 turns it off.
 
 export const DEFAULT_PUBLISHABLE_KEY = "sb_publishable_ACJWlzQHlZjBrEguHvfOxg_3BJgxAaH";
 export const DEFAULT_REDIRECT_ALLOW = [
@@ -75,7 +77,12 @@ export type BackendSettings = {
   authFailuresPerAddress: number;
   refreshReuseSeconds: number;
   accessTokenSeconds: number;
+  /** 0: no cap. */
+  maxRows: number;
 };
+
+/** The hosted API's default cap on the rows of one read. */
+export const DEFAULT_MAX_ROWS = 1000;
 
 export const DEFAULT_AUTH_LIMITS = {
   authWindowSeconds: 300,
@@ -149,6 +156,8 @@ export function readSettings(
     1,
   );
 
+  const maxRows = count("QUEVRA_MAX_ROWS", DEFAULT_MAX_ROWS, 0);
+
   const appVersionJson = optional(env.QUEVRA_APP_VERSION_JSON) ?? DEFAULT_APP_VERSION_JSON;
   try {
     JSON.parse(appVersionJson);
@@ -187,5 +196,6 @@ export function readSettings(
     authFailuresPerAddress,
     refreshReuseSeconds,
     accessTokenSeconds,
+    maxRows,
   };
 }

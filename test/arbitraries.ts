@@ -189,14 +189,16 @@ export const maybe = (text: fc.Arbitrary<string>) => fc.option(text, { nil: null
 
 // ── checks of what the app made of such input ──
 
-const isWhole = (value: unknown) => Number.isInteger(value) && (value as number) >= 0;
+// A reminder up to a month ahead; a budget up to the dearest price a record may have.
+const isReminderDays = (value: unknown) =>
+  Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 30;
 const isAmount = (value: unknown) =>
-  typeof value === "number" && Number.isFinite(value) && value >= 0;
+  typeof value === "number" && Number.isFinite(value) && value >= 0 && value <= 1_000_000;
 
 /** Whether a preference value is one the app can use. */
 export const PREF_TYPES: Record<string, (value: unknown) => boolean> = {
   currency: (value) => (CURRENCIES as readonly unknown[]).includes(value),
-  notifyDaysBefore: isWhole,
+  notifyDaysBefore: isReminderDays,
   appLock: (value) => typeof value === "boolean",
   cloudBackup: (value) => typeof value === "boolean",
   gmailImport: (value) => typeof value === "boolean",

@@ -60,7 +60,21 @@ describe("subToRow", () => {
       trial: false,
       archived: false,
       archived_at: "",
+      added_on: null,
     });
+  });
+
+  it.each([
+    ["its own added day", { id: "gym-1", addedOn: "2026-03-04" }, "2026-03-04"],
+    ["the day its id was made", { id: `gym-${Date.UTC(2026, 1, 3, 12).toString(36)}` }, "2026-02-03"],
+    ["nothing for an id with no time in it", { id: "gym-abc" }, null],
+  ])("writes the added day from %s, and reads it back", (_case, fields, day) => {
+    jest.setSystemTime(at(2026, 6, 10));
+    const row = subToRow(makeSub({ ...fields, anchor: "2026-06-10" }), USER);
+    expect(row.added_on).toBe(day);
+    const back = rowToSub({ ...row, id: "row-1" });
+    if (day === null) expect(back).not.toHaveProperty("addedOn");
+    else expect(back.addedOn).toBe(day);
   });
 
   it("carries every optional field and leaves anchor and price history out", () => {

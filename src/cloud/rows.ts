@@ -1,6 +1,7 @@
 // Conversion between a subscription record and its row in the backend's `subscriptions` table.
 import {
   addDays,
+  addedDay,
   type Category,
   type Cycle,
   daysBetween,
@@ -31,12 +32,14 @@ export type SubscriptionRow = {
   trial: boolean;
   archived: boolean;
   archived_at: string;
+  /** The day the record was added; null when nothing tells. */
+  added_on: string | null;
 };
 
 /** A row as the backend returns it: with its own id, numbers possibly as text, empties as null. */
 export type StoredSubscriptionRow = Omit<
   SubscriptionRow,
-  "price" | "domain" | "logo_data_url" | "payment_label" | "icon" | "archived_at"
+  "price" | "domain" | "logo_data_url" | "payment_label" | "icon" | "archived_at" | "added_on"
 > & {
   id: string;
   price: number | string;
@@ -45,6 +48,8 @@ export type StoredSubscriptionRow = Omit<
   payment_label: string | null;
   icon: string | null;
   archived_at: string | null;
+  /** Absent from a backend without the column; null on rows older than it. */
+  added_on?: string | null;
 };
 
 export function subToRow(sub: Sub, userId: string): SubscriptionRow {
@@ -66,6 +71,7 @@ export function subToRow(sub: Sub, userId: string): SubscriptionRow {
     trial: sub.trial ?? false,
     archived: sub.archived ?? false,
     archived_at: sub.archivedAt ?? "",
+    added_on: addedDay(sub) ?? null,
   };
 }
 
@@ -90,5 +96,6 @@ export function rowToSub(row: StoredSubscriptionRow): Sub {
   if (row.trial) sub.trial = true;
   if (row.archived) sub.archived = true;
   if (row.archived_at) sub.archivedAt = row.archived_at;
+  if (row.added_on) sub.addedOn = row.added_on;
   return sub;
 }

@@ -4,11 +4,19 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 
 import {
   DEFAULT_PREFS,
+  flagMarks,
+  type LedgerFlags,
   type LedgerSyncPort,
+  prefMarks,
   type Prefs,
   type PulledLedger,
+  subKey,
+  UNSYNCED_HISTORY,
+  unsyncedFlags,
+  unsyncedPrefs,
 } from "@/ledger/ledgerStore";
 import type { PricePoint, Sub } from "@/ledger/record";
+import { isValidSub } from "@/ledger/recordCheck";
 import type { SpendHistory } from "@/ledger/spendMath";
 
 import { rowToSub, type StoredSubscriptionRow, subToRow } from "./rows";
@@ -21,10 +29,32 @@ export type SyncEngine = {
   /** Merges the account's state into the store; never fails. */
   hydrateFromSupabase(): Promise<void>;
   clearLocalCache(): Promise<void>;
+  /** True while changes made here wait for a push that failed to be tried again. */
+  isWaiting(): boolean;
+  /** Registers a callback for changes of `isWaiting`; returns the call that removes it. */
+  subscribeWaiting(callback: () => void): () => void;
 };
 
 /** What the sync asks of other modules; the app registers them at start-up. */
 export type SyncEffects = { cancelReminders(): unknown };
+
+/** The device's connection, as far as the platform tells it. */
+export type NetworkWatch = { subscribe(onOnline: () => void): () => void };
+
+/** How a failed push is tried again: at once when the connection returns, else after a delay. */
+export type RetryPolicy = {
+  network?: NetworkWatch;
+  /** The first delay; each failure doubles it, up to `maxMs`. */
+  firstMs: number;
+  maxMs: number;
+};
+
+export const APP_RETRY: Omit<RetryPolicy, "network"> = { firstMs: 5_000, maxMs: 300_000 };
+
+/** Rows one read asks for; the hosted API's default cap, so a short page is the last one. */
+export const PAGE_ROWS = 1000;
+/** Records one write carries. */
+const WRITE_ROWS = 500;
 
 type PreferencesRow = {
   currency: string;
@@ -53,7 +83,77 @@ type Known = {
   complete: boolean;
   rows: Map<string, { id: string; key: string }>;
   prices: Map<string, RemotePoint[]>;
+  /** Months the backend holds, with the total this device last saw or wrote there. */
+  months: Map<string, number>;
+  /** The one-per-user rows are known to exist. */
+  prefsRow: boolean;
+  flagsRow: boolean;
 };
+
+const emptyKnown = (user: string, generation: number, complete: boolean): Known => ({
+  user,
+  generation,
+  complete,
+  rows: new Map(),
+  prices: new Map(),
+  months: new Map(),
+  prefsRow: false,
+  flagsRow: false,
+});
+
+/** The `preferences` columns of each preference; the address is never sent. */
+const PREF_COLUMNS: Partial<Record<keyof Prefs, string>> = {
+  currency: "currency",
+  notifyDaysBefore: "notify_days_before",
+  appLock: "app_lock",
+  cloudBackup: "cloud_backup",
+  gmailImport: "gmail_import",
+  name: "display_name",
+  budget: "budget",
+};
+
+function prefsColumns(prefs: Prefs, fields: readonly (keyof Prefs)[]): Record<string, unknown> {
+  const row: Record<string, unknown> = {};
+  for (const field of fields) {
+    const column = PREF_COLUMNS[field];
+    if (column) row[column] = prefs[field];
+  }
+  return row;
+}
+
+const ALL_PREFS = Object.keys(PREF_COLUMNS) as (keyof Prefs)[];
+const ALL_FLAGS: (keyof LedgerFlags)[] = ["onboarded", "toured"];
+
+/**
+ * A write the backend refused for what it carried (a bad value), not for who sent it, how often
+ * or the state of the network: sent again record by record, the others still go through.
+ */
+const refusedForContent = (status: number) =>
+  status >= 400 && status < 500 && ![401, 403, 408, 429].includes(status);
+
+type Page<T> = { data: T[] | null; error: unknown; count: number | null };
+
+/**
+ * Every row of a query, a page at a time in its stable order; null when a page failed, as a
+ * pull that stops part way is no complete pull. The total the backend counts tells the end, so
+ * a cap below the page size cannot pass for it; without a total a short page does.
+ */
+async function readAll<T>(page: (from: number, to: number) => PromiseLike<Page<T>>) {
+  const rows: T[] = [];
+  for (;;) {
+    const { data, error, count } = await page(rows.length, rows.length + PAGE_ROWS - 1);
+    if (error || !data) return null;
+    rows.push(...data);
+    if (data.length === 0) return rows;
+    if (count !== null ? rows.length >= count : data.length < PAGE_ROWS) return rows;
+  }
+}
+
+function chunks<T>(items: T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
+  return out;
+}
 
 // Filter values travel in the request line, which servers cap (commonly at 8 to 16 KB).
 const FILTER_BUDGET = 6_000;
@@ -110,21 +210,28 @@ export function createSyncEngine({
   client,
   store,
   effects = { cancelReminders: () => undefined },
+  retry,
 }: {
   client: SupabaseClient;
   store: LedgerSyncPort;
   effects?: SyncEffects;
+  /** Without one, a failed push waits for the next change or the next start. */
+  retry?: RetryPolicy;
 }): SyncEngine & { setSyncEffects(partial: Partial<SyncEffects>): void } {
   let known: Known | null = null;
   let ownerCheck: { user: string; generation: number; result: Promise<boolean> } | null = null;
   let running: Promise<boolean> | null = null;
   let queued: Promise<boolean> | null = null;
   let pulling: Promise<void> | null = null;
+  let waiting = false;
+  let failures = 0;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  const waitingObservers = new Set<() => void>();
 
   function knownFor(user: string): Known {
     const generation = store.generation();
     if (!known || known.user !== user || known.generation !== generation) {
-      known = { user, generation, complete: false, rows: new Map(), prices: new Map() };
+      known = emptyKnown(user, generation, false);
     }
     return known;
   }
@@ -166,14 +273,69 @@ export function createSyncEngine({
     return { user: data.session?.user.id ?? null, ok: true };
   }
 
-  /** Deletes the user's rows of `table` with these ids, a request line's worth at a time. */
-  async function deleteByIds(table: string, user: string, ids: string[]): Promise<string[]> {
+  /** Deletes the user's rows of `table` whose `column` is one of `values`; yields those gone. */
+  async function deleteWhere(
+    table: string,
+    user: string,
+    column: "id" | "slug",
+    values: string[],
+  ): Promise<string[]> {
     const gone: string[] = [];
-    for (const run of chunked(ids)) {
-      const { error } = await client.from(table).delete().eq("user_id", user).in("id", run);
+    for (const run of chunked(values)) {
+      const { error } = await client.from(table).delete().eq("user_id", user).in(column, run);
       if (!error) gone.push(...run);
     }
     return gone;
+  }
+
+  const readPriceRows = (user: string) =>
+    readAll<PriceRow>((from, to) =>
+      client
+        .from("price_history")
+        .select("id, subscription_id, price, changed_at", { count: "exact" })
+        .eq("user_id", user)
+        .order("changed_at", { ascending: true })
+        .order("id", { ascending: true })
+        .range(from, to),
+    );
+
+  /**
+   * Writes the records, a batch at a time; a batch the backend refuses for its content goes
+   * again one record at a time, so one bad record holds back only itself. Yields false when
+   * any record did not reach the backend.
+   */
+  async function upsertRecords(user: string, state: Known, subs: Sub[], keys: Map<string, string>) {
+    let ok = true;
+    const send = (batch: Sub[]) =>
+      client
+        .from("subscriptions")
+        .upsert(
+          batch.map((sub) => subToRow(sub, user)),
+          { onConflict: "user_id,slug" },
+        )
+        .select("id, slug");
+    const note = (rows: { id: string; slug: string }[]) => {
+      for (const row of rows) {
+        const key = keys.get(row.slug);
+        if (key === undefined) continue;
+        if (state.complete && !state.rows.has(row.slug)) state.prices.set(row.slug, []);
+        state.rows.set(row.slug, { id: row.id, key });
+      }
+    };
+    for (const batch of chunks(subs, WRITE_ROWS)) {
+      const { data, error, status } = await send(batch);
+      if (!error) {
+        note(data as { id: string; slug: string }[]);
+        continue;
+      }
+      ok = false;
+      if (batch.length === 1 || !refusedForContent(status)) continue;
+      for (const sub of batch) {
+        const alone = await send([sub]);
+        if (!alone.error) note(alone.data as { id: string; slug: string }[]);
+      }
+    }
+    return ok;
   }
 
   async function pushOnce(): Promise<boolean> {
@@ -185,40 +347,41 @@ export function createSyncEngine({
       // The device held another account's ledger and is empty now: nothing of this one to write.
       if (!(await ensureOwner(user))) return true;
       const state = knownFor(user);
-      const { list, prefs, history, flags, mark } = await store.pushSnapshot();
+      const { list, prefs, history, flags, unsynced, mark } = await store.pushSnapshot();
+      const done: string[] = [];
       let synced = true;
 
-      // 1. The records that differ from what the backend was last known to hold.
+      // 1. The records that differ from what the backend was last known to hold. Until a pull
+      // has shown what the account holds, only what was changed here: this device's copies of
+      // the rest may be older than another device's.
       const keys = new Map(list.map((sub) => [sub.id, rowKey(sub)]));
-      const changed = list.filter((sub) => state.rows.get(sub.id)?.key !== keys.get(sub.id));
-      if (changed.length > 0) {
-        const { data, error } = await client
-          .from("subscriptions")
-          .upsert(
-            changed.map((sub) => subToRow(sub, user)),
-            { onConflict: "user_id,slug" },
-          )
-          .select("id, slug");
-        if (error) synced = false;
-        else {
-          for (const row of data as { id: string; slug: string }[]) {
-            const key = keys.get(row.slug);
-            if (key === undefined) continue;
-            if (state.complete && !state.rows.has(row.slug)) state.prices.set(row.slug, []);
-            state.rows.set(row.slug, { id: row.id, key });
-          }
-        }
+      const mine = (id: string) => unsynced.has(subKey(id));
+      const candidates = state.complete ? list : list.filter((sub) => mine(sub.id));
+      const changed = candidates.filter(
+        (sub) => state.rows.get(sub.id)?.key !== keys.get(sub.id),
+      );
+      if (changed.length > 0 && !(await upsertRecords(user, state, changed, keys))) {
+        synced = false;
       }
 
-      // 2. Rows this device has seen and no longer holds; rows it never saw are left alone.
-      const removed = [...state.rows].filter(([slug]) => !keys.has(slug));
-      if (removed.length > 0) {
+      // 2. Rows of records deleted here. After a pull, every row this device has seen and no
+      // longer holds; before one, the records deleted here, by slug. A deletion stays marked
+      // until the backend has answered that its row is gone (or was never there).
+      const removedHere = [...unsynced]
+        .filter((mark) => mark.startsWith("sub:"))
+        .map((mark) => mark.slice(4))
+        .filter((slug) => !keys.has(slug));
+      if (state.complete) {
+        const removed = [...state.rows].filter(([slug]) => !keys.has(slug));
         const gone = new Set(
-          await deleteByIds(
-            "subscriptions",
-            user,
-            removed.map(([, row]) => row.id),
-          ),
+          removed.length > 0
+            ? await deleteWhere(
+                "subscriptions",
+                user,
+                "id",
+                removed.map(([, row]) => row.id),
+              )
+            : [],
         );
         for (const [slug, row] of removed) {
           if (gone.has(row.id)) {
@@ -226,43 +389,81 @@ export function createSyncEngine({
             state.prices.delete(slug);
           } else synced = false;
         }
+        for (const slug of removedHere) if (!state.rows.has(slug)) done.push(subKey(slug));
+      } else if (removedHere.length > 0) {
+        const gone = new Set(await deleteWhere("subscriptions", user, "slug", removedHere));
+        for (const slug of removedHere) {
+          if (!gone.has(slug)) {
+            synced = false;
+            continue;
+          }
+          state.rows.delete(slug);
+          state.prices.delete(slug);
+          done.push(subKey(slug));
+        }
       }
 
-      if (!(await pushPrices(user, state, list))) synced = false;
+      const pricesOk = await pushPrices(user, state, candidates);
+      if (!pricesOk) synced = false;
+      // A record is up once its row holds what it holds here (and its history, when it has one).
+      for (const sub of list) {
+        if (!mine(sub.id) || state.rows.get(sub.id)?.key !== keys.get(sub.id)) continue;
+        if (!pricesOk && (sub.priceHistory?.length ?? 0) > 0) continue;
+        done.push(subKey(sub.id));
+      }
 
-      const months = Object.entries(history);
+      // 3. Months. A month's total is the one first recorded in it, so a month the backend
+      // has already stays as it is there; a restore's months replace the backend's.
+      const restored = unsynced.has(UNSYNCED_HISTORY);
+      const months = Object.entries(history).filter(([month, total]) =>
+        restored ? state.months.get(month) !== total : !state.months.has(month),
+      );
       if (months.length > 0) {
         const { error } = await client.from("spend_history").upsert(
           months.map(([month, total]) => ({ user_id: user, month, total })),
-          { onConflict: "user_id,month" },
+          { onConflict: "user_id,month", ignoreDuplicates: !restored },
         );
         if (error) synced = false;
+        else for (const [month, total] of months) state.months.set(month, total);
+        if (!error && restored) done.push(UNSYNCED_HISTORY);
+      } else if (restored) done.push(UNSYNCED_HISTORY);
+
+      // 4. Preferences and flags: only those changed here; otherwise at most the missing row,
+      // so that a device left open, or one whose pull lost these answers, reverts nothing.
+      const prefFields = unsyncedPrefs(unsynced).filter((field) => PREF_COLUMNS[field]);
+      const allPrefs = unsynced.has("prefs");
+      if (prefFields.length > 0 || !state.prefsRow) {
+        const fields = prefFields.length > 0 ? prefFields : ALL_PREFS;
+        const { error } = await client
+          .from("preferences")
+          .upsert(
+            { user_id: user, ...prefsColumns(prefs, fields) },
+            { onConflict: "user_id", ignoreDuplicates: prefFields.length === 0 },
+          );
+        if (error) synced = false;
+        else {
+          state.prefsRow = true;
+          if (prefFields.length > 0 || allPrefs) done.push(...prefMarks(prefFields, allPrefs));
+        }
+      } else if (allPrefs) done.push(...prefMarks(prefFields, true));
+
+      const flagFields = unsyncedFlags(unsynced);
+      const allFlags = unsynced.has("flags");
+      if (flagFields.length > 0 || !state.flagsRow) {
+        const fields = flagFields.length > 0 ? flagFields : ALL_FLAGS;
+        const row: Record<string, unknown> = { user_id: user };
+        for (const flag of fields) row[flag] = flags[flag];
+        const { error } = await client
+          .from("user_flags")
+          .upsert(row, { onConflict: "user_id", ignoreDuplicates: flagFields.length === 0 });
+        if (error) synced = false;
+        else {
+          state.flagsRow = true;
+          done.push(...flagMarks(flagFields, allFlags));
+        }
       }
 
-      const prefsResult = await client.from("preferences").upsert(
-        {
-          user_id: user,
-          currency: prefs.currency,
-          notify_days_before: prefs.notifyDaysBefore,
-          app_lock: prefs.appLock,
-          cloud_backup: prefs.cloudBackup,
-          gmail_import: prefs.gmailImport,
-          display_name: prefs.name,
-          budget: prefs.budget,
-        },
-        { onConflict: "user_id" },
-      );
-      if (prefsResult.error) synced = false;
-
-      const flagsResult = await client
-        .from("user_flags")
-        .upsert(
-          { user_id: user, onboarded: flags.onboarded, toured: flags.toured },
-          { onConflict: "user_id" },
-        );
-      if (flagsResult.error) synced = false;
-
-      if (synced) store.markPushed(mark);
+      store.markPushed(mark, done);
       return synced;
     } catch {
       return false;
@@ -281,14 +482,11 @@ export function createSyncEngine({
     // A row whose history this device has never seen (pushed before any pull): read it first.
     const unseen = withHistory.filter((sub) => !state.prices.has(sub.id));
     if (unseen.length > 0) {
-      const { data, error } = await client
-        .from("price_history")
-        .select("id, subscription_id, price, changed_at")
-        .eq("user_id", user);
-      if (error) return false;
+      const data = await readPriceRows(user);
+      if (!data) return false;
       const slugOf = new Map([...state.rows].map(([slug, row]) => [row.id, slug]));
       const found = new Map<string, RemotePoint[]>();
-      for (const row of data as PriceRow[]) {
+      for (const row of data) {
         const slug = slugOf.get(row.subscription_id);
         if (slug === undefined) continue;
         found.set(slug, [
@@ -340,13 +538,51 @@ export function createSyncEngine({
     }
 
     const stale = plans.flatMap(({ remove }) => remove.map((point) => point.id));
-    const gone = new Set(stale.length > 0 ? await deleteByIds("price_history", user, stale) : []);
+    const gone = new Set(stale.length > 0 ? await deleteWhere("price_history", user, "id", stale) : []);
     for (const { sub, kept, remove } of plans) {
       const left = remove.filter((point) => !gone.has(point.id));
       state.prices.set(sub.id, [...kept, ...(added.get(sub.id) ?? []), ...left]);
     }
     return gone.size === stale.length;
   }
+
+  function setWaiting(next: boolean): void {
+    if (waiting === next) return;
+    waiting = next;
+    for (const callback of [...waitingObservers]) callback();
+  }
+
+  function clearRetry(): void {
+    if (retryTimer) clearTimeout(retryTimer);
+    retryTimer = null;
+  }
+
+  /** Tries a failed push again after a delay that doubles with each failure. */
+  function scheduleRetry(): void {
+    if (!retry) return;
+    clearRetry();
+    const delay = Math.min(retry.maxMs, retry.firstMs * 2 ** Math.min(failures - 1, 20));
+    retryTimer = setTimeout(() => {
+      retryTimer = null;
+      void queuePush();
+    }, delay);
+  }
+
+  function settle(synced: boolean): void {
+    if (synced) {
+      failures = 0;
+      clearRetry();
+      setWaiting(false);
+      return;
+    }
+    failures += 1;
+    setWaiting(true);
+    scheduleRetry();
+  }
+
+  retry?.network?.subscribe(() => {
+    if (waiting) void queuePush();
+  });
 
   /** One push at a time: a push asked for while one runs waits for it, then one more runs. */
   function queuePush(): Promise<boolean> {
@@ -358,6 +594,7 @@ export function createSyncEngine({
       running = run;
       const synced = await run;
       if (running === run) running = null;
+      settle(synced);
       return synced;
     };
     if (!running) {
@@ -379,31 +616,38 @@ export function createSyncEngine({
     return queuePush();
   }
 
-  /** The remote records with their price history; null when the history query failed. */
+  /** The remote records with their price history; null when the history did not come whole. */
   async function fetchRemote(user: string, rows: StoredSubscriptionRow[]) {
-    const history = await client
-      .from("price_history")
-      .select("id, subscription_id, price, changed_at")
-      .eq("user_id", user)
-      .order("changed_at", { ascending: true });
-    if (history.error) return null;
+    const history = await readPriceRows(user);
+    if (!history) return null;
     const slugByRowId = new Map(rows.map((row) => [row.id, row.slug]));
     const groups = new Map<string, RemotePoint[]>();
-    for (const point of history.data as PriceRow[]) {
+    for (const point of history) {
       const slug = slugByRowId.get(point.subscription_id);
       if (slug === undefined) continue;
       const group = groups.get(slug) ?? [];
       group.push({ id: point.id, price: Number(point.price), date: point.changed_at });
       groups.set(slug, group);
     }
-    const subs = rows.map((row) => {
-      const sub = rowToSub(row);
-      const group = groups.get(sub.id);
-      return group
-        ? { ...sub, priceHistory: group.map(({ price, date }) => ({ price, date })) }
-        : sub;
-    });
-    return { subs, groups };
+    const subs: Sub[] = [];
+    const usable: StoredSubscriptionRow[] = [];
+    const unreadable: string[] = [];
+    for (const row of rows) {
+      let sub: Sub | null = null;
+      try {
+        sub = rowToSub(row);
+      } catch {
+        // A row another client wrote may lack a column this one reads.
+      }
+      const group = groups.get(row.slug);
+      if (sub && group) sub.priceHistory = group.map(({ price, date }) => ({ price, date }));
+      // A row with a price that is not a number would make every total NaN.
+      if (sub && isValidSub(sub)) {
+        subs.push(sub);
+        usable.push(row);
+      } else unreadable.push(String(row.slug));
+    }
+    return { subs, usable, unreadable, groups };
   }
 
   async function pullOnce(): Promise<void> {
@@ -419,29 +663,45 @@ export function createSyncEngine({
       const generation = store.generation();
 
       const [subs, prefsRow, flagsRow, spend] = await Promise.all([
-        client.from("subscriptions").select("*").eq("user_id", user),
+        readAll<StoredSubscriptionRow>((from, to) =>
+          client
+            .from("subscriptions")
+            .select("*", { count: "exact" })
+            .eq("user_id", user)
+            .order("id", { ascending: true })
+            .range(from, to),
+        ),
         client.from("preferences").select("*").eq("user_id", user).maybeSingle(),
         client.from("user_flags").select("onboarded, toured").eq("user_id", user).maybeSingle(),
-        client.from("spend_history").select("month, total").eq("user_id", user),
+        readAll<{ month: string; total: number | string }>((from, to) =>
+          client
+            .from("spend_history")
+            .select("month, total", { count: "exact" })
+            .eq("user_id", user)
+            .order("month", { ascending: true })
+            .range(from, to),
+        ),
       ]);
 
       const pull: PulledLedger = { generation };
-      let seen: Known | null = null;
-      if (!subs.error && subs.data) {
-        const rows = subs.data as StoredSubscriptionRow[];
-        const remote = await fetchRemote(user, rows);
+      const seen = emptyKnown(user, generation, false);
+      let complete = false;
+      if (subs) {
+        const remote = await fetchRemote(user, subs);
         if (remote) {
+          complete = true;
           pull.subs = remote.subs;
-          seen = { user, generation, complete: true, rows: new Map(), prices: new Map() };
-          rows.forEach((row, i) => {
-            seen!.rows.set(row.slug, { id: row.id, key: rowKey(remote.subs[i]) });
-            seen!.prices.set(row.slug, remote.groups.get(row.slug) ?? []);
+          if (remote.unreadable.length > 0) pull.unreadable = remote.unreadable;
+          remote.usable.forEach((row, i) => {
+            seen.rows.set(row.slug, { id: row.id, key: rowKey(remote.subs[i]) });
+            seen.prices.set(row.slug, remote.groups.get(row.slug) ?? []);
           });
         }
       }
 
       if (!prefsRow.error && prefsRow.data) {
         const row = prefsRow.data as PreferencesRow;
+        seen.prefsRow = true;
         pull.prefs = {
           ...DEFAULT_PREFS,
           currency: row.currency as Prefs["currency"],
@@ -457,20 +717,30 @@ export function createSyncEngine({
 
       if (!flagsRow.error && flagsRow.data) {
         const row = flagsRow.data as { onboarded: boolean; toured: boolean };
+        seen.flagsRow = true;
         pull.flags = { onboarded: row.onboarded === true, toured: row.toured === true };
       }
 
-      if (!spend.error && spend.data) {
-        const rows = spend.data as { month: string; total: number | string }[];
+      if (spend) {
         pull.history = Object.fromEntries(
-          rows.map((row) => [row.month, Number(row.total)]),
+          spend.map((row) => [row.month, Number(row.total)]),
         ) as SpendHistory;
+        for (const [month, total] of Object.entries(pull.history)) seen.months.set(month, total);
       }
 
       // The user may have changed while the answers were on their way.
       const { user: now } = await currentUser();
       if (now !== user) return;
-      if ((await store.applyPull(pull)) && seen) known = seen;
+      if (!(await store.applyPull(pull))) return;
+      if (complete) {
+        seen.complete = true;
+        known = seen;
+      }
+      // A pull that did not bring every record leaves what this device knew of the rows.
+      const state = knownFor(user);
+      state.prefsRow ||= seen.prefsRow;
+      state.flagsRow ||= seen.flagsRow;
+      for (const [month, total] of seen.months) state.months.set(month, total);
     } catch {
       // A pull that stops applies nothing; the pulled flag keeps its value.
     }
@@ -495,6 +765,13 @@ export function createSyncEngine({
     flushToServer,
     hydrateFromSupabase,
     clearLocalCache: () => store.clearLocalCache(),
+    isWaiting: () => waiting,
+    subscribeWaiting(callback) {
+      waitingObservers.add(callback);
+      return () => {
+        waitingObservers.delete(callback);
+      };
+    },
     setSyncEffects,
   };
 }

@@ -390,7 +390,9 @@ describe("loading", () => {
     expect(store.getList().map((s) => s.id)).toEqual(ids);
     expect(store.getPrefs().budget).toBe(budget);
     expect("2026-01" in store.getHistory()).toBe(historyApplied);
-    expect("2026-06" in store.getHistory()).toBe(true); // the load still records the month
+    // The load still records the month, unless the list it read is empty: an empty ledger
+    // before the account's pull says nothing about the month.
+    expect("2026-06" in store.getHistory()).toBe(ids.length > 0);
   });
 
   it("drops stored records whose fields have the wrong type", async () => {
@@ -413,6 +415,8 @@ describe("loading", () => {
     ["a budget as text", { budget: "12" }],
     ["a negative budget", { budget: -5 }],
     ["a fraction of a day", { notifyDaysBefore: 2.5 }],
+    ["a reminder 999 days ahead", { notifyDaysBefore: 999 }],
+    ["a budget above the ceiling", { budget: 2e6 }],
     ["a flag as text", { appLock: "true" }],
     ["a name that is a number", { name: 7 }],
     ["an inherited name", { currency: "constructor" }],
@@ -435,7 +439,7 @@ describe("loading", () => {
       [LEDGER_KEYS.history]: JSON.stringify({ "2026-01": "12", "2026-02": null, "2026-03": 9 }),
     });
     expect(store.getPrefs()).toEqual({ ...DEFAULT_PREFS, currency: "INR" });
-    expect(store.getHistory()).toEqual({ "2026-03": 9, "2026-06": 0 });
+    expect(store.getHistory()).toEqual({ "2026-03": 9 });
   });
 
   it("keeps changes made while the load reads, laid over what it read", async () => {
@@ -600,12 +604,14 @@ describe("clearLocalCache", () => {
 });
 
 describe("sync port", () => {
-  it("applyPull puts the remote records first, keeps local-only ones, then reconciles and tells observers", async () => {
-    const local = makeSub({ id: "local", anchor: TODAY });
+  it("applyPull keeps this device's order, appends the account's new records in the order they were added, drops what was deleted elsewhere, then reconciles and tells observers", async () => {
+    const gone = makeSub({ id: "deleted-elsewhere", anchor: TODAY });
     const stale = makeSub({ id: "shared", price: 5, anchor: TODAY });
-    const { store, memory, observer, effects } = await loadedStore(seedList([stale, local]));
+    const { store, memory, observer, effects } = await loadedStore(seedList([gone, stale]));
+    const mine = store.addSub({ ...makeSub(), id: "added-here" })!;
     const remote = [
-      makeSub({ id: "lapsed", renewsInDays: -3, anchor: TODAY }),
+      makeSub({ id: "newer", addedOn: "2026-05-02", anchor: TODAY }),
+      makeSub({ id: "lapsed", renewsInDays: -3, addedOn: "2026-04-01", anchor: TODAY }),
       makeSub({ id: "shared", price: 9, anchor: TODAY }),
     ];
     await expect(store.applyPull({ generation: store.generation(), subs: remote })).resolves.toBe(
@@ -613,16 +619,25 @@ describe("sync port", () => {
     );
     expect(store.isPulled()).toBe(true);
     expect(store.getList().map((s) => [s.id, s.price])).toEqual([
-      ["lapsed", 10],
       ["shared", 9],
-      ["local", 10],
+      [mine.id, 10],
+      ["lapsed", 10],
+      ["newer", 10],
     ]);
-    expect(store.getList()[0]).toMatchObject({ archived: true, archivedAt: TODAY });
-    expect(store.getVisible().map((s) => s.id)).toEqual(["shared", "local"]);
+    expect(store.getList()[2]).toMatchObject({ archived: true, archivedAt: TODAY });
+    expect(store.getVisible().map((s) => s.id)).toEqual(["shared", mine.id, "newer"]);
     expect(stored(memory, LEDGER_KEYS.subs)).toEqual(store.getList());
     expect(observer).toHaveBeenCalled();
     jest.advanceTimersByTime(1500);
-    expect(effects.pushToSupabase).toHaveBeenCalledTimes(1); // the local-only record and the archive
+    expect(effects.pushToSupabase).toHaveBeenCalledTimes(1); // the record added here and the archive
+  });
+
+  it("applyPull keeps a usable copy of a record whose row the account holds but this version cannot read", async () => {
+    const { store } = await loadedStore(
+      seedList([makeSub({ id: "kept", anchor: TODAY }), makeSub({ id: "gone", anchor: TODAY })]),
+    );
+    await store.applyPull({ generation: store.generation(), subs: [], unreadable: ["kept"] });
+    expect(store.getList().map((s) => s.id)).toEqual(["kept"]);
   });
 
   it("applyPull keeps months recorded only here and lets remote months win", async () => {
@@ -668,12 +683,12 @@ describe("sync port", () => {
     await restarted.applyPull({ generation: restarted.generation(), subs: remote });
     expect(restarted.getList().map((s) => [s.id, s.price])).toEqual([
       ["edited", 6],
-      ["deleted", 6],
       ["other", 6],
+      ["deleted", 6],
     ]);
   });
 
-  it("applyPull keeps preferences and flags changed here and not pushed yet", async () => {
+  it("applyPull keeps the preferences and flags changed here and not pushed yet, and takes the others", async () => {
     const { store, memory } = await loadedStore();
     store.setPref("budget", 40);
     await store.markOnboarded();
@@ -684,7 +699,12 @@ describe("sync port", () => {
       prefs: { ...DEFAULT_PREFS, currency: "GBP", email: "a@b.c" },
       flags: { onboarded: false, toured: false },
     });
-    expect(restarted.getPrefs()).toEqual({ ...DEFAULT_PREFS, budget: 40, email: "a@b.c" });
+    expect(restarted.getPrefs()).toEqual({
+      ...DEFAULT_PREFS,
+      currency: "GBP",
+      budget: 40,
+      email: "a@b.c",
+    });
     await expect(restarted.isOnboarded()).resolves.toBe(true);
 
     const { mark } = await restarted.pushSnapshot();
@@ -762,7 +782,10 @@ describe("failing surroundings", () => {
       history: { "2026-05": 1 },
       flags: { onboarded: true, toured: true },
     });
-    await expect(store.importLedger({ subs: [rec] })).resolves.toBe(1);
+    // A restore the device could not store is a failed one, with nothing replaced.
+    await expect(store.importLedger({ subs: [makeSub({ id: "from-file" })] })).rejects.toThrow(
+      "disk full",
+    );
     await flush();
     expect(store.getList()).toEqual([rec]);
     expect(store.getPrefs().budget).toBe(30);

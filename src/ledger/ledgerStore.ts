@@ -8,16 +8,27 @@ import type { KeyValueStore } from "@/platform/storage";
 import { CURRENCIES, type Currency } from "./currency";
 import type { LedgerEffects } from "./effects";
 import {
+  addedDay,
   cycleDays,
   daysBetween,
   daysLeft,
+  idTime,
+  isAcceptablePrice,
+  MAX_PRICE_USD,
   parseDay,
   startOfDay,
   type Sub,
   todayISO,
 } from "./record";
-import { isValidSub } from "./recordCheck";
-import { monthKey, type SpendHistory, totals, type TrendPoint, trendOf } from "./spendMath";
+import { isValidSub, wellFormed, withWellFormedTexts } from "./recordCheck";
+import {
+  firstMonthOf,
+  monthKey,
+  type SpendHistory,
+  totals,
+  type TrendPoint,
+  trendOf,
+} from "./spendMath";
 
 export type Prefs = {
   currency: Currency;
@@ -42,14 +53,17 @@ export const DEFAULT_PREFS: Prefs = Object.freeze({
   budget: 0,
 });
 
-const isWhole = (value: unknown) => Number.isInteger(value) && (value as number) >= 0;
+/** The furthest ahead a reminder may be set, in days. */
+export const MAX_NOTIFY_DAYS = 30;
+
 const isAmount = (value: unknown) =>
-  typeof value === "number" && Number.isFinite(value) && value >= 0;
+  typeof value === "number" && Number.isFinite(value) && value >= 0 && value <= MAX_PRICE_USD;
 
 /** What a stored field must be beyond the type of its default. */
 const PREF_RULES: Partial<Record<keyof Prefs, (value: unknown) => boolean>> = {
   currency: (value) => (CURRENCIES as readonly unknown[]).includes(value),
-  notifyDaysBefore: isWhole,
+  notifyDaysBefore: (value) =>
+    Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_NOTIFY_DAYS,
   budget: isAmount,
 };
 
@@ -63,7 +77,9 @@ export function checkedPrefs(source: Record<string, unknown>): Prefs {
     if (!Object.prototype.hasOwnProperty.call(source, key)) continue;
     const value = source[key];
     const rule = PREF_RULES[key];
-    if (typeof value === typeof DEFAULT_PREFS[key] && (!rule || rule(value))) out[key] = value;
+    if (typeof value === typeof DEFAULT_PREFS[key] && (!rule || rule(value))) {
+      out[key] = typeof value === "string" ? wellFormed(value) : value;
+    }
   }
   return out as Prefs;
 }
@@ -92,8 +108,10 @@ export const LEDGER_KEYS = {
   /** The id of the account whose data the device holds. */
   owner: "qv_account_v1",
   /**
-   * What was changed here since the last good push ("sub:" and a record's id, "prefs", "flags");
-   * a pull keeps these as they are here.
+   * What was changed here and not yet pushed: "sub:" and a record's id, "pref:" and a field,
+   * "flag:onboarded" or "flag:toured", "history" (a restore's months); "prefs" and "flags" stand
+   * for all of them (written by a restore, and by earlier versions). A pull keeps these as they
+   * are here.
    */
   unsynced: "qv_unsynced_v1",
 } as const;
@@ -104,17 +122,26 @@ export const PUSH_DELAY_MS = 1500;
 /** A patch: a field given as `undefined` is removed from the record. */
 export type SubPatch = { [K in keyof Sub]?: Sub[K] | undefined };
 
-export type LedgerImport = { subs: Sub[]; prefs?: Partial<Prefs>; spendHistory?: SpendHistory };
+export type LedgerImport = {
+  subs: Sub[];
+  prefs?: Partial<Prefs>;
+  spendHistory?: SpendHistory;
+  /** How many records of the file were folded into a later one with the same id. */
+  merged?: number;
+};
 
 export type LedgerFlags = { onboarded: boolean; toured: boolean };
 
 /** What a push writes, read at one moment. */
 export type PushSnapshot = {
+  /** Every record, one per id. */
   list: Sub[];
   prefs: Prefs;
   history: SpendHistory;
   flags: LedgerFlags;
-  /** Hands back to `markPushed` once everything in this snapshot has reached the backend. */
+  /** The marks of what was changed here and not yet pushed (see `LEDGER_KEYS.unsynced`). */
+  unsynced: ReadonlySet<string>;
+  /** Hands back to `markPushed` with the marks that reached the backend. */
   mark: number;
 };
 
@@ -122,8 +149,13 @@ export type PushSnapshot = {
 export type PulledLedger = {
   /** The clear generation the pull started in; a pull from an earlier one is dropped. */
   generation: number;
-  /** The account's records with their price history, when both queries answered. */
+  /**
+   * Every record of the account with its price history, when every page of both queries came
+   * back; a record the account no longer holds was deleted elsewhere.
+   */
   subs?: Sub[];
+  /** Ids of the account's rows that failed the record checks: held there, but not usable here. */
+  unreadable?: string[];
   prefs?: Prefs;
   flags?: LedgerFlags;
   history?: SpendHistory;
@@ -146,8 +178,11 @@ export interface LedgerApi {
   getPrefs(): Prefs;
   getHistory(): SpendHistory;
   getTrend(n?: number): TrendPoint[];
-  addSub(input: Partial<Sub>): Sub;
+  /** The new record; null, adding nothing, when its price is not one the ledger takes. */
+  addSub(input: Partial<Sub>): Sub | null;
+  /** A patch whose price is not one the ledger takes changes nothing. */
   updateSub(id: string, patch: SubPatch): void;
+  /** A price that is not finite, below 0 or above `MAX_PRICE_USD` changes nothing. */
   changePrice(id: string, price: number): void;
   archiveSub(id: string): void;
   restoreSub(id: string): void;
@@ -164,8 +199,17 @@ export interface LedgerApi {
   markToured(): Promise<void>;
   /** Re-plans reminders after the quiet period. Does nothing before the load. */
   syncNotifications(): void;
-  /** Replaces the ledger with a checked backup (after the load); yields the visible count. */
-  importLedger(data: LedgerImport): Promise<number>;
+  /**
+   * Replaces the ledger with a checked backup (after the load); yields the visible count. Throws,
+   * replacing nothing, when the device's storage refuses the new list. With `holdPush` the push
+   * of the restore waits for `settleImport`.
+   */
+  importLedger(data: LedgerImport, options?: { holdPush?: boolean }): Promise<number>;
+  /**
+   * Ends the last import: keeps it, or with `undo` puts back the list, preferences and history it
+   * replaced (throwing, with the import kept, when storage refuses). Then the push may run.
+   */
+  settleImport(undo?: boolean): Promise<void>;
   /** Resolves once the local load has finished. */
   whenLoaded(): Promise<void>;
   isLoaded(): boolean;
@@ -190,8 +234,11 @@ export interface LedgerSyncPort {
   applyPull(pull: PulledLedger): Promise<boolean>;
   /** Drops a pending delayed push (a push is about to run at once). */
   cancelPush(): void;
-  /** After a push of `pushSnapshot()` that fully succeeded: its changes no longer need keeping. */
-  markPushed(mark: number): void;
+  /**
+   * After a push of `pushSnapshot()`: the marks in `done` (all of them when absent) reached the
+   * backend, and no longer need keeping unless changed again since `mark`.
+   */
+  markPushed(mark: number, done?: Iterable<string>): void;
   /** Empties the ledger and its keys, the account key included. */
   clearLocalCache(): Promise<void>;
   /** The account whose data this device holds, or null when none is recorded. */
@@ -202,9 +249,62 @@ export interface LedgerSyncPort {
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
-const subKey = (id: string) => `sub:${id}`;
+export const subKey = (id: string) => `sub:${id}`;
 const PREFS_KEY = "prefs";
 const FLAGS_KEY = "flags";
+const HISTORY_KEY = "history";
+export const UNSYNCED_HISTORY = HISTORY_KEY;
+const prefKey = (field: keyof Prefs) => `pref:${field}`;
+const flagKey = (flag: keyof LedgerFlags) => `flag:${flag}`;
+
+/** The preferences marked as changed here; every one of them under the whole-set mark. */
+export function unsyncedPrefs(marks: ReadonlySet<string>): (keyof Prefs)[] {
+  const fields = Object.keys(DEFAULT_PREFS) as (keyof Prefs)[];
+  return marks.has(PREFS_KEY) ? fields : fields.filter((field) => marks.has(prefKey(field)));
+}
+
+/** The first-run flags marked as changed here. */
+export function unsyncedFlags(marks: ReadonlySet<string>): (keyof LedgerFlags)[] {
+  const flags: (keyof LedgerFlags)[] = ["onboarded", "toured"];
+  return marks.has(FLAGS_KEY) ? flags : flags.filter((flag) => marks.has(flagKey(flag)));
+}
+
+/** The marks that a push of these preferences and flags settles. */
+export function prefMarks(fields: readonly (keyof Prefs)[], all: boolean): string[] {
+  return [...fields.map(prefKey), ...(all ? [PREFS_KEY] : [])];
+}
+export function flagMarks(flags: readonly (keyof LedgerFlags)[], all: boolean): string[] {
+  return [...flags.map(flagKey), ...(all ? [FLAGS_KEY] : [])];
+}
+
+/** One record per id, the last one of each in the place of the first; the others are counted. */
+export function collapseIds(list: readonly Sub[]): { list: Sub[]; merged: number } {
+  const last = new Map<string, Sub>();
+  for (const sub of list) last.set(sub.id, sub);
+  if (last.size === list.length) return { list: list as Sub[], merged: 0 };
+  const out: Sub[] = [];
+  const placed = new Set<string>();
+  for (const sub of list) {
+    if (placed.has(sub.id)) continue;
+    placed.add(sub.id);
+    out.push(last.get(sub.id)!);
+  }
+  return { list: out, merged: list.length - out.length };
+}
+
+/**
+ * The order records were added in: by added day, then by the time in their ids, then by id;
+ * records whose day is unknown first, as they are the oldest kind.
+ */
+export function addedOrder(a: Sub, b: Sub): number {
+  const da = addedDay(a) ?? "";
+  const db = addedDay(b) ?? "";
+  if (da !== db) return da < db ? -1 : 1;
+  const ta = idTime(a.id) ?? 0;
+  const tb = idTime(b.id) ?? 0;
+  if (ta !== tb) return ta - tb;
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
 
 /** A stored list of ids; anything else reads as none. */
 function readIds(text: string | null): string[] {
@@ -298,6 +398,9 @@ export function createLedgerStore({
   >();
   let reminderTimer: ReturnType<typeof setTimeout> | null = null;
   let pushTimer: ReturnType<typeof setTimeout> | null = null;
+  // A restore waiting for its Undo to pass: what it replaced, and whether a push was asked for.
+  let pendingImport: { list: Sub[]; prefs: Prefs; history: SpendHistory } | null = null;
+  let pushHeld = false;
   const observers = new Set<() => void>();
   let loading: Promise<void> | null = null;
 
@@ -355,7 +458,7 @@ export function createLedgerStore({
   function getTrend(n = 7): TrendPoint[] {
     const hit = trendCache.get(n);
     if (hit && hit.history === history && hit.list === list) return hit.points;
-    const points = trendOf(history, list, n);
+    const points = trendOf(history, list, n, firstMonthOf(list));
     trendCache.set(n, { history, list, points });
     return points;
   }
@@ -373,6 +476,8 @@ export function createLedgerStore({
   /** Records this month's total once; only after the local load. */
   function recordSpendSnapshot(): void {
     if (!loaded) return;
+    // An empty ledger before the account's data arrived says nothing about this month.
+    if (list.length === 0 && !pulled) return;
     const key = monthKey();
     if (Object.prototype.hasOwnProperty.call(history, key)) return;
     history = { ...history, [key]: totals(list).monthly };
@@ -391,6 +496,10 @@ export function createLedgerStore({
   }
 
   function schedulePush(): void {
+    if (pendingImport) {
+      pushHeld = true;
+      return;
+    }
     if (pushTimer) clearTimeout(pushTimer);
     pushTimer = setTimeout(() => {
       pushTimer = null;
@@ -449,23 +558,28 @@ export function createLedgerStore({
 
   // ── operations ──
 
-  function addSub(input: Partial<Sub>): Sub {
+  function addSub(input: Partial<Sub>): Sub | null {
     const given = applyPatch({}, input) as Partial<Sub>;
+    if (!isAcceptablePrice(given.price ?? 0)) return null;
+    const today = todayISO();
     const record = {
       id: subIdFor(input.name ?? ""),
       renewsInDays: 30,
+      addedOn: today,
       ...given,
-      anchor: todayISO(),
+      anchor: today,
     } as Sub;
     edit(record.id, (from) => [...from, record]);
     return record;
   }
 
   function updateSub(id: string, patch: SubPatch): void {
+    if ("price" in patch && !isAcceptablePrice(patch.price)) return;
     edit(id, (from) => patched(from, id, patch));
   }
 
   function changePrice(id: string, price: number): void {
+    if (!isAcceptablePrice(price)) return;
     edit(
       id,
       onRecord(id, (sub) =>
@@ -538,7 +652,7 @@ export function createLedgerStore({
     prefs = change(prefs);
     if (loaded) write(LEDGER_KEYS.prefs, prefs);
     else earlyPrefs.push(change);
-    markUnsynced([PREFS_KEY]);
+    markUnsynced([prefKey(field)]);
     if (field === "notifyDaysBefore") syncNotifications();
     schedulePush();
     emit();
@@ -578,7 +692,7 @@ export function createLedgerStore({
   const isToured = () => readFlag(LEDGER_KEYS.toured);
 
   async function markOnboarded(): Promise<void> {
-    markUnsynced([FLAGS_KEY]);
+    markUnsynced([flagKey("onboarded"), flagKey("toured")]);
     try {
       await storage.set(LEDGER_KEYS.onboarded, "1");
       // Finishing onboarding always offers the guided tour again.
@@ -590,7 +704,7 @@ export function createLedgerStore({
   }
 
   async function markToured(): Promise<void> {
-    markUnsynced([FLAGS_KEY]);
+    markUnsynced([flagKey("toured")]);
     try {
       await storage.set(LEDGER_KEYS.toured, "1");
     } catch {
@@ -620,8 +734,9 @@ export function createLedgerStore({
       // Applied in order; a text that does not parse stops the ones after it.
       if (subsText != null) {
         const parsed: unknown = JSON.parse(subsText);
-        // A record that is not usable is dropped rather than crash every start.
-        if (Array.isArray(parsed)) read.list = parsed.filter(isValidSub);
+        // A record that is not usable is dropped rather than crash every start; a repeated id
+        // (left by an older restore) would fail every push.
+        if (Array.isArray(parsed)) read.list = collapseIds(parsed.filter(isValidSub)).list;
       }
       if (prefsText != null) {
         const parsed: unknown = JSON.parse(prefsText);
@@ -675,6 +790,8 @@ export function createLedgerStore({
     split = null;
     trendCache.clear();
     pulled = false;
+    pendingImport = null;
+    pushHeld = false;
     try {
       await storage.multiRemove(Object.values(LEDGER_KEYS));
     } catch {
@@ -695,8 +812,10 @@ export function createLedgerStore({
     }
   }
 
-  async function writeFlags(flags: LedgerFlags): Promise<void> {
-    const put = async (key: string, on: boolean) => {
+  /** Writes the flags given; a flag left out keeps its stored value. */
+  async function writeFlags(flags: Partial<LedgerFlags>): Promise<void> {
+    const put = async (key: string, on: boolean | undefined) => {
+      if (on === undefined) return;
       try {
         await (on ? storage.set(key, "1") : storage.remove(key));
       } catch {
@@ -710,23 +829,39 @@ export function createLedgerStore({
   }
 
   /** Replaces the ledger with a checked backup; yields the number of visible records. */
-  async function importLedger(data: LedgerImport): Promise<number> {
+  async function importLedger(
+    data: LedgerImport,
+    { holdPush = false }: { holdPush?: boolean } = {},
+  ): Promise<number> {
     // A restore before the load finished would be overwritten by it.
     await whenLoaded();
+    const startedIn = generation;
+    const next = collapseIds(data.subs.map(withWellFormedTexts)).list;
+    const nextPrefs = data.prefs ? checkedPrefs(data.prefs) : prefs;
+    const nextHistory = data.spendHistory ? checkedHistory(data.spendHistory) : history;
+    // The list first: a device whose storage refuses it keeps the ledger it had, in memory and
+    // on disk, so the restore is a failure rather than a success undone at the next start.
+    await storage.set(LEDGER_KEYS.subs, JSON.stringify(next));
+    if (generation !== startedIn) throw new Error("The ledger was cleared during the restore");
+    const replaced = { list, prefs, history };
     // Every record the restore adds, changes or removes is this device's change now.
-    const touched = [...list, ...data.subs].map((sub) => subKey(sub.id));
+    const touched = [...list, ...next].map((sub) => subKey(sub.id));
     if (data.prefs) touched.push(PREFS_KEY);
-    list = data.subs;
+    if (data.spendHistory) touched.push(HISTORY_KEY);
+    list = next;
+    prefs = nextPrefs;
+    history = nextHistory;
     changes += 1;
     for (const key of touched) unsynced.set(key, changes);
-    if (data.prefs) prefs = checkedPrefs(data.prefs);
-    if (data.spendHistory) history = data.spendHistory;
     await writeAll([
-      [LEDGER_KEYS.subs, list],
       [LEDGER_KEYS.prefs, prefs],
       [LEDGER_KEYS.history, history],
       [LEDGER_KEYS.unsynced, [...unsynced.keys()]],
     ]);
+    if (holdPush) {
+      pendingImport = replaced;
+      pushHeld = false;
+    }
     reconcileSubs();
     syncNotifications();
     schedulePush();
@@ -736,22 +871,83 @@ export function createLedgerStore({
     return visible;
   }
 
+  async function settleImport(undo = false): Promise<void> {
+    const replaced = pendingImport;
+    if (!replaced) return;
+    if (undo) {
+      await storage.set(LEDGER_KEYS.subs, JSON.stringify(replaced.list));
+      // What the restore marked stays marked: the push writes the ledger back as it was.
+      list = replaced.list;
+      prefs = replaced.prefs;
+      history = replaced.history;
+      changes += 1;
+      for (const key of unsynced.keys()) unsynced.set(key, changes);
+      await writeAll([
+        [LEDGER_KEYS.prefs, prefs],
+        [LEDGER_KEYS.history, history],
+      ]);
+    }
+    pendingImport = null;
+    const wanted = pushHeld || undo;
+    pushHeld = false;
+    if (undo) {
+      reconcileSubs();
+      syncNotifications();
+      emit();
+    }
+    if (wanted) schedulePush();
+  }
+
   // ── the port of the backend sync ──
 
   async function pushSnapshot(): Promise<PushSnapshot> {
-    const at = { list, prefs, history, mark: changes };
+    const at = {
+      // Two records with one id would fail the whole write ("cannot affect row a second time").
+      list: collapseIds(list).list,
+      prefs,
+      history,
+      unsynced: new Set(unsynced.keys()),
+      mark: changes,
+    };
     return { ...at, flags: await readFlags() };
   }
 
-  function markPushed(mark: number): void {
+  function markPushed(mark: number, done?: Iterable<string>): void {
     let removed = false;
-    for (const [id, at] of unsynced) {
-      if (at <= mark) {
-        unsynced.delete(id);
+    const keys = done === undefined ? [...unsynced.keys()] : done;
+    for (const key of keys) {
+      const at = unsynced.get(key);
+      if (at !== undefined && at <= mark) {
+        unsynced.delete(key);
         removed = true;
       }
     }
     if (removed) write(LEDGER_KEYS.unsynced, [...unsynced.keys()]);
+  }
+
+  /**
+   * The list after a complete pull: the account's records in the order this device already
+   * shows them, then the ones new here in the order they were added. A record changed here and
+   * not yet pushed stays as it is here, and one deleted here stays deleted; any other record the
+   * account no longer holds was deleted elsewhere and goes.
+   */
+  function mergedList(remote: Sub[], unreadable: ReadonlySet<string>): Sub[] {
+    const byId = new Map(remote.map((sub) => [sub.id, sub]));
+    const mine = (id: string) => unsynced.has(subKey(id));
+    const out: Sub[] = [];
+    const placed = new Set<string>();
+    for (const sub of list) {
+      if (placed.has(sub.id)) continue;
+      placed.add(sub.id);
+      const theirs = byId.get(sub.id);
+      if (mine(sub.id)) out.push(sub);
+      else if (theirs) out.push(theirs);
+      // The account holds a row this version cannot read: keep the usable copy here.
+      else if (unreadable.has(sub.id)) out.push(sub);
+    }
+    const added = remote.filter((sub) => !placed.has(sub.id) && !mine(sub.id));
+    added.sort(addedOrder);
+    return added.length > 0 ? [...out, ...added] : out;
   }
 
   async function applyPull(pull: PulledLedger): Promise<boolean> {
@@ -759,34 +955,20 @@ export function createLedgerStore({
     const writes: Promise<void>[] = [];
     const entries: [string, unknown][] = [];
     if (pull.subs) {
-      const remoteIds = new Set(pull.subs.map((sub) => sub.id));
-      const localOnly = list.filter((sub) => !remoteIds.has(sub.id));
-      const local = new Map(list.map((sub) => [sub.id, sub]));
-      // The account's copy wins, except over a change made here that has not been pushed yet:
-      // such a record stays as it is here, and one deleted here stays deleted.
-      const merged: Sub[] = [];
-      let kept = localOnly.length > 0;
-      for (const sub of pull.subs) {
-        if (!unsynced.has(subKey(sub.id))) merged.push(sub);
-        else {
-          kept = true;
-          const mine = local.get(sub.id);
-          if (mine) merged.push(mine);
-        }
-      }
-      list = [...merged, ...localOnly];
+      list = mergedList(pull.subs, new Set(pull.unreadable ?? []));
       entries.push([LEDGER_KEYS.subs, list]);
-      if (kept) schedulePush();
+      // What was changed here goes up over the account's older copy.
+      if ([...unsynced.keys()].some((key) => key.startsWith("sub:"))) schedulePush();
     }
     if (pull.prefs) {
-      if (unsynced.has(PREFS_KEY)) {
-        // Changed here and not pushed yet: this device's preferences win; the address is the session's.
-        prefs = { ...prefs, email: pull.prefs.email };
-        schedulePush();
-      } else {
-        // Rows written by another client may hold any currency text.
-        prefs = checkedPrefs(pull.prefs);
-      }
+      // Rows written by another client may hold any currency text.
+      const theirs = checkedPrefs(pull.prefs);
+      const local = unsyncedPrefs(new Set(unsynced.keys()));
+      // Fields changed here and not pushed yet stay as they are here; the address is the session's.
+      const next: Record<string, unknown> = { ...theirs };
+      for (const field of local) if (field !== "email") next[field] = prefs[field];
+      prefs = next as Prefs;
+      if (local.length > 0) schedulePush();
       entries.push([LEDGER_KEYS.prefs, prefs]);
     }
     if (pull.history) {
@@ -794,14 +976,19 @@ export function createLedgerStore({
       const localOnly = Object.keys(history).some(
         (key) => !Object.prototype.hasOwnProperty.call(pull.history, key),
       );
-      history = { ...history, ...pull.history };
+      history = unsynced.has(HISTORY_KEY)
+        ? { ...pull.history, ...history }
+        : { ...history, ...pull.history };
       entries.push([LEDGER_KEYS.history, history]);
       if (localOnly) schedulePush();
     }
     if (entries.length > 0) writes.push(writeAll(entries));
     if (pull.flags) {
-      if (unsynced.has(FLAGS_KEY)) schedulePush();
-      else writes.push(writeFlags(pull.flags));
+      const local = unsyncedFlags(new Set(unsynced.keys()));
+      if (local.length > 0) schedulePush();
+      const theirs: Partial<LedgerFlags> = { ...pull.flags };
+      for (const flag of local) delete theirs[flag];
+      writes.push(writeFlags(theirs));
     }
     split = null;
     // Only a pull that really brought the account's subscriptions lets a push delete rows.
@@ -861,6 +1048,7 @@ export function createLedgerStore({
     markToured,
     syncNotifications,
     importLedger,
+    settleImport,
     whenLoaded,
     isLoaded,
     clearLocalCache,

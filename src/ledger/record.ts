@@ -32,9 +32,19 @@ export type Sub = {
   archived?: boolean;
   archivedAt?: string;
   priceHistory?: PricePoint[];
+  /** Day text of the day the record was added; absent on records older than the field. */
+  addedOn?: string;
 };
 
 export const CATEGORIES: readonly Category[] = ["Entertainment", "AI", "Fitness", "Cloud", "Other"];
+
+/** The dearest price a record may be given, in US dollars. */
+export const MAX_PRICE_USD = 1_000_000;
+
+/** A price the store accepts for a new or changed record. */
+export function isAcceptablePrice(price: unknown): price is number {
+  return typeof price === "number" && Number.isFinite(price) && price >= 0 && price <= MAX_PRICE_USD;
+}
 
 export const CYCLE_DAYS: Record<Cycle, number> = { monthly: 30, yearly: 365 };
 
@@ -109,4 +119,24 @@ export function renewalInMonth(
   const daysInMonth = new Date(year, month + 1, 0).getDate();
   const day = Math.min(d.getDate(), daysInMonth);
   return { day, past: new Date(year, month, day) < today };
+}
+
+// Ids end in "-" and the creation time in base 36 (see `subIdFor`); before 2015 or after
+// tomorrow it cannot be such a time, so the id was made some other way.
+const ID_TIME = /-([0-9a-z]{1,11})$/;
+const EARLIEST_ID_TIME = Date.UTC(2015, 0, 1);
+
+/** The time (ms) a record's id was made, when the id tells it. */
+export function idTime(id: string): number | undefined {
+  const match = ID_TIME.exec(id);
+  if (!match) return undefined;
+  const ms = parseInt(match[1], 36);
+  return ms >= EARLIEST_ID_TIME && ms <= Date.now() + 2 * DAY_MS ? ms : undefined;
+}
+
+/** The day a record was added: its own field, else the day its id was made, else none. */
+export function addedDay(sub: Pick<Sub, "id" | "addedOn">): string | undefined {
+  if (sub.addedOn) return sub.addedOn;
+  const ms = idTime(sub.id);
+  return ms === undefined ? undefined : dayText(new Date(ms));
 }

@@ -52,8 +52,46 @@ export function isValidSub(value: unknown): value is Sub {
     if (!isDayText(value.anchor) || value.anchor < OLDEST_ANCHOR) return false;
   }
   if (value.archivedAt !== undefined && !isDayText(value.archivedAt)) return false;
+  if (value.addedOn !== undefined && !isDayText(value.addedOn)) return false;
   if (value.priceHistory !== undefined) {
     if (!Array.isArray(value.priceHistory) || !value.priceHistory.every(isPricePoint)) return false;
   }
   return true;
+}
+
+/**
+ * The text with each broken character (a lone surrogate) replaced by U+FFFD, as a decoder shows
+ * it. The backend cannot store one: a name holding one, from a file, would fail every push.
+ */
+export function wellFormed(text: string): string {
+  let out = "";
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0xd800 || code > 0xdfff) continue;
+    if (code <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        i++;
+        continue;
+      }
+    }
+    out += text.slice(from, i) + "\uFFFD";
+    from = i + 1;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
+const TEXT_FIELDS = [...REQUIRED_TEXTS, ...OPTIONAL_TEXTS] as const;
+
+/** A checked record with its texts made well formed; the same object when none was broken. */
+export function withWellFormedTexts(sub: Sub): Sub {
+  let out: Sub | null = null;
+  for (const key of TEXT_FIELDS) {
+    const value = sub[key];
+    if (value === undefined) continue;
+    const clean = wellFormed(value);
+    if (clean !== value) ((out ??= { ...sub }) as Record<string, unknown>)[key] = clean;
+  }
+  return out ?? sub;
 }

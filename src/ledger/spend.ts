@@ -1,6 +1,7 @@
 // Spend totals, the category breakdown and the monthly trend the home and insights screens show.
 export {
   categoryBreakdown,
+  firstMonthOf,
   isActive,
   MONTH_LABELS,
   monthKey,

@@ -1,6 +1,6 @@
 // Spend figures as pure functions of a list and a history, free of React Native so the store
 // factory (and the benchmark under plain Node) can use them.
-import type { Category, Sub } from "./record";
+import { addedDay, type Category, type Sub } from "./record";
 
 /** Month key (YYYY-MM) → the monthly total recorded for that month, in US dollars. */
 export type SpendHistory = Record<string, number>;
@@ -72,14 +72,40 @@ export function monthKey(date: Date = new Date()): string {
 const has = (history: SpendHistory, key: string) =>
   Object.prototype.hasOwnProperty.call(history, key);
 
-/** The last n months, oldest first; unrecorded months carry the latest value before them. */
-export function trendOf(history: SpendHistory, list: readonly Costed[], n = 7): TrendPoint[] {
+/**
+ * The month the first record was added, over every list given (archived records count: they
+ * were tracked then); undefined when the lists are empty or a record's day is unknown, as that
+ * one may be older.
+ */
+export function firstMonthOf(...lists: readonly (readonly Pick<Sub, "id" | "addedOn">[])[]) {
+  let first: string | undefined;
+  for (const list of lists) {
+    for (const sub of list) {
+      const day = addedDay(sub);
+      if (day === undefined) return undefined;
+      if (first === undefined || day < first) first = day;
+    }
+  }
+  return first?.slice(0, 7);
+}
+
+/**
+ * The last n months, oldest first; unrecorded months carry the latest value before them. Months
+ * before `since` (the month of the first subscription) are not history: a total recorded while
+ * nothing was tracked yet would make the first month read as a rise from 0.
+ */
+export function trendOf(
+  history: SpendHistory,
+  list: readonly Costed[],
+  n = 7,
+  since?: string,
+): TrendPoint[] {
   const live = totals(list).monthly;
   const now = new Date();
   const current = monthKey(now);
   const windowStart = monthKey(new Date(now.getFullYear(), now.getMonth() - (n - 1), 1));
   const past = Object.keys(history)
-    .filter((key) => key <= current)
+    .filter((key) => key <= current && (since === undefined || key >= since))
     .sort();
   // The latest month before the window carries into it; without one, the oldest inside it.
   const before = past.filter((key) => key < windowStart);
@@ -89,7 +115,8 @@ export function trendOf(history: SpendHistory, list: readonly Costed[], n = 7): 
   for (let i = n - 1; i >= 0; i--) {
     const first = new Date(now.getFullYear(), now.getMonth() - i, 1);
     const key = monthKey(first);
-    const observed = i === 0 ? live : has(history, key) ? history[key] : undefined;
+    const counted = since === undefined || key >= since;
+    const observed = i === 0 ? live : counted && has(history, key) ? history[key] : undefined;
     if (observed !== undefined) carried = observed;
     points.push({
       label: MONTH_LABELS[first.getMonth()],

@@ -4,6 +4,7 @@
 import { type Prefs } from "@/ledger/store";
 import {
   categoryBreakdown,
+  firstMonthOf,
   type CategorySlice,
   monthlyEquivalent,
   totals,
@@ -293,7 +294,8 @@ export function homeTrend(view: LedgerView): TrendPoint[] {
   if (trendMemo && trendMemo.subs === view.subs && trendMemo.history === view.history) {
     return trendMemo.points;
   }
-  const points = trendOf(view.history, view.subs, 7);
+  // The archived list is replaced together with the visible one, so the memo still holds.
+  const points = trendOf(view.history, view.subs, 7, firstMonthOf(view.subs, view.archived));
   trendMemo = { subs: view.subs, history: view.history, points };
   return points;
 }

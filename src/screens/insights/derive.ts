@@ -5,6 +5,7 @@ import type { Money } from "@/ledger/money";
 import { type Category, daysLeft, parseDay, renewalDate, type Sub } from "@/ledger/record";
 import {
   categoryBreakdown,
+  firstMonthOf,
   type CategorySlice,
   isActive,
   monthlyEquivalent,
@@ -390,7 +391,8 @@ let last: { subs: Sub[]; history: SpendHistory; value: Insights } | null = null;
 
 export function insightsOf(view: LedgerView): Insights {
   if (last && last.subs === view.subs && last.history === view.history) return last.value;
-  const value = deriveInsights(view.subs, trendOf(view.history, view.subs, TREND_MONTHS));
+  const since = firstMonthOf(view.subs, view.archived);
+  const value = deriveInsights(view.subs, trendOf(view.history, view.subs, TREND_MONTHS, since));
   last = { subs: view.subs, history: view.history, value };
   return value;
 }
