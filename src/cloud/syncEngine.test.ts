@@ -93,14 +93,31 @@ function holdingFetch(inner: typeof fetch): { fetch: typeof fetch; hold: Hold } 
  */
 async function device(
   acct: Account | null,
-  local: { subs?: Sub[]; prefs?: object; onboarded?: boolean; history?: object } = {},
+  local: {
+    subs?: Sub[];
+    prefs?: object;
+    onboarded?: boolean;
+    history?: object;
+    /**
+     * The seeded ledger (or the records with these ids) was pushed already, and is a copy;
+     * otherwise it was all changed here.
+     */
+    pushed?: boolean | string[];
+  } = {},
   { autoPush = false } = {},
 ): Promise<Device> {
   const seed: Record<string, string> = {};
+  const marks: string[] = [];
   if (local.subs) seed.qv_subs_v1 = JSON.stringify(local.subs);
+  const copy = (id: string) => Array.isArray(local.pushed) && local.pushed.includes(id);
+  if (local.subs)
+    marks.push(...local.subs.filter((sub) => !copy(sub.id)).map((s) => `sub:${s.id}`));
   if (local.prefs) seed.qv_prefs_v1 = JSON.stringify({ ...DEFAULT_PREFS, ...local.prefs });
+  if (local.prefs) marks.push("prefs");
   if (local.history) seed.qv_spend_history_v1 = JSON.stringify(local.history);
   if (local.onboarded) seed.qv_onboarded = "1";
+  if (local.onboarded) marks.push("flags");
+  if (local.pushed !== true && marks.length > 0) seed.qv_unsynced_v1 = JSON.stringify(marks);
   const storage = createMemoryStore(seed);
   const pushes: number[] = [];
   const rescheduled: number[] = [];
@@ -303,7 +320,7 @@ describe("push", () => {
 
   // One request per table and step, whatever the size of the list; unchanged records cost none.
   it.each([2, 60])(
-    "with %i subscriptions a deletion costs 4 requests after a pull, the pull 5",
+    "with %i subscriptions a deletion costs 1 request after a pull, a price change 2, the pull 5",
     async (n) => {
       const acct = await account();
       const subs = Array.from({ length: n }, (_, i) =>
@@ -324,11 +341,9 @@ describe("push", () => {
       d.store.deleteSub("s0");
       d.requests.length = 0;
       expect(await d.engine.pushToSupabase()).toBe(true);
+      // The rows of preferences, flags and months are known to be there: nothing else to write.
       expect(d.requests.map((r) => `${r.method} ${r.path.split("?")[0]}`)).toEqual([
         "DELETE /rest/v1/subscriptions",
-        "POST /rest/v1/spend_history",
-        "POST /rest/v1/preferences",
-        "POST /rest/v1/user_flags",
       ]);
       expect((await remoteSlugs(acct)).length).toBe(n - 1);
 
@@ -339,9 +354,6 @@ describe("push", () => {
       expect(d.requests.map((r) => `${r.method} ${r.path.split("?")[0]}`)).toEqual([
         "POST /rest/v1/subscriptions",
         "POST /rest/v1/price_history",
-        "POST /rest/v1/spend_history",
-        "POST /rest/v1/preferences",
-        "POST /rest/v1/user_flags",
       ]);
       expect(await remoteHistory(acct, "s1")).toEqual([
         [8, "2026-01-01"],
@@ -354,7 +366,7 @@ describe("push", () => {
   // Filters travel in the request line: a long list must not silently fail to delete or insert.
   it.each([
     ["every other one with history, a fifth deleted", 2, 5, null],
-    ["all but a few with history, a few deleted", 100, 50, 6],
+    ["all but a few with history, a few deleted", 100, 50, 3],
   ])(
     "keeps every row and price point of 1,000 subscriptions (%s)",
     async (_label, noHistoryEvery, deleteEvery, requests) => {
@@ -442,7 +454,11 @@ describe("pull", () => {
     a.store.cancelPush();
     await a.engine.pushToSupabase();
 
-    const b = await device(acct, { prefs: { currency: "INR" }, history: { "2020-01": 1 } });
+    const b = await device(acct, {
+      prefs: { currency: "INR" },
+      history: { "2020-01": 1 },
+      pushed: true,
+    });
     await b.engine.hydrateFromSupabase();
 
     // Rows carry no position: the backend decides their order.
@@ -486,7 +502,7 @@ describe("pull", () => {
     expect(flags).toEqual({ onboarded: true });
   });
 
-  it("lets the remote record win by slug, puts it first, and pushes local-only records 1500 ms later", async () => {
+  it("lets the remote record win by slug over a copy not changed here, keeps this device's order, and pushes what was added here 1500 ms later", async () => {
     const acct = await account();
     const a = await device(acct, { subs: [makeSub({ id: "shared", price: 10 })] });
     await a.engine.pushToSupabase();
@@ -495,15 +511,18 @@ describe("pull", () => {
 
     const b = await device(
       acct,
-      { subs: [makeSub({ id: "local-only", price: 3 }), makeSub({ id: "shared", price: 12 })] },
+      {
+        subs: [makeSub({ id: "local-only", price: 3 }), makeSub({ id: "shared", price: 12 })],
+        pushed: ["shared"],
+      },
       { autoPush: true },
     );
     b.pushes.length = 0;
     await b.engine.hydrateFromSupabase();
     const pulledAt = Date.now();
 
-    expect(ids(b.store.getList())).toEqual(["shared", "local-only"]);
-    expect(b.store.getList()[0]).toMatchObject({
+    expect(ids(b.store.getList())).toEqual(["local-only", "shared"]);
+    expect(b.store.getList()[1]).toMatchObject({
       price: 20,
       priceHistory: [{ price: 10, date: todayISO() }],
     });

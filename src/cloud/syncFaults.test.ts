@@ -167,8 +167,8 @@ afterAll(async () => {
 describe("a push interrupted at each of its steps", () => {
   /**
    * A device that has pushed and pulled, then changed enough that its next push makes every
-   * kind of write: a new record, a deleted one, a replaced price history, the months, the
-   * preferences and the flags.
+   * kind of write: a new record, a deleted one, a replaced price history, the preferences and
+   * the flags. (The months go up only when one is new to the backend.)
    */
   async function changedDevice() {
     const acct = await account();
@@ -213,7 +213,6 @@ describe("a push interrupted at each of its steps", () => {
     "DELETE /rest/v1/subscriptions",
     "POST /rest/v1/price_history",
     "DELETE /rest/v1/price_history",
-    "POST /rest/v1/spend_history",
     "POST /rest/v1/preferences",
     "POST /rest/v1/user_flags",
   ];
@@ -287,9 +286,13 @@ describe("a pull interrupted at each of its queries", () => {
       const own = await startFaultProxy(backend.url);
       try {
         const d = await install(acct, own.url, LOCAL);
-        // The device's copy of "r1" is an old copy, not a change made here and not pushed yet.
-        const { mark } = await d.store.pushSnapshot();
-        d.store.markPushed(mark);
+        // The device's copy of "r1" is an old copy, not a change made here and not pushed yet;
+        // "mine" was added here and not pushed yet.
+        const { mark, unsynced } = await d.store.pushSnapshot();
+        d.store.markPushed(
+          mark,
+          [...unsynced].filter((key) => key !== "sub:mine"),
+        );
         const before = {
           list: d.store.getList(),
           prefs: d.store.getPrefs(),
@@ -309,13 +312,14 @@ describe("a pull interrupted at each of its queries", () => {
           expect(list).toEqual(before.list);
           expect(d.store.isPulled()).toBe(false);
         } else {
-          // The whole remote list, its records winning, then what only this device has.
+          // The whole remote list, its records winning, and what only this device has, in this
+          // device's order with the new one after.
           const strip = ({ anchor: _a, ...rest }: Sub) => rest;
           const byId = (a: { id: string }, b: { id: string }) => a.id.localeCompare(b.id);
           expect(list.map(strip).sort(byId)).toEqual(
             [...REMOTE, LOCAL.subs[0]].map(strip).sort(byId),
           );
-          expect(list[list.length - 1].id).toBe("mine");
+          expect(list.map((sub) => sub.id)).toEqual(["mine", "r1", "r2"]);
           expect(d.store.isPulled()).toBe(true);
         }
         // The part that failed keeps what the device had; the others arrive.
