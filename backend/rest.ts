@@ -437,8 +437,7 @@ export function createRestService({ db, catalog, maxRows = 0 }: RestServiceOptio
     const where = q.where.length ? ` where ${q.where.join(" and ")}` : "";
     const values = [...q.values];
     // Like the hosted API, a read longer than the cap is cut without an error.
-    const limit =
-      maxRows > 0 ? Math.min(q.limit ?? maxRows, maxRows) : q.limit;
+    const limit = maxRows > 0 ? Math.min(q.limit ?? maxRows, maxRows) : q.limit;
     const paging =
       (limit !== undefined ? ` limit ${param(values, limit)}` : "") +
       (q.offset ? ` offset ${param(values, q.offset)}` : "");

@@ -66,7 +66,11 @@ describe("subToRow", () => {
 
   it.each([
     ["its own added day", { id: "gym-1", addedOn: "2026-03-04" }, "2026-03-04"],
-    ["the day its id was made", { id: `gym-${Date.UTC(2026, 1, 3, 12).toString(36)}` }, "2026-02-03"],
+    [
+      "the day its id was made",
+      { id: `gym-${Date.UTC(2026, 1, 3, 12).toString(36)}` },
+      "2026-02-03",
+    ],
     ["nothing for an id with no time in it", { id: "gym-abc" }, null],
   ])("writes the added day from %s, and reads it back", (_case, fields, day) => {
     jest.setSystemTime(at(2026, 6, 10));

@@ -357,9 +357,7 @@ export function createSyncEngine({
       const keys = new Map(list.map((sub) => [sub.id, rowKey(sub)]));
       const mine = (id: string) => unsynced.has(subKey(id));
       const candidates = state.complete ? list : list.filter((sub) => mine(sub.id));
-      const changed = candidates.filter(
-        (sub) => state.rows.get(sub.id)?.key !== keys.get(sub.id),
-      );
+      const changed = candidates.filter((sub) => state.rows.get(sub.id)?.key !== keys.get(sub.id));
       if (changed.length > 0 && !(await upsertRecords(user, state, changed, keys))) {
         synced = false;
       }
@@ -538,7 +536,9 @@ export function createSyncEngine({
     }
 
     const stale = plans.flatMap(({ remove }) => remove.map((point) => point.id));
-    const gone = new Set(stale.length > 0 ? await deleteWhere("price_history", user, "id", stale) : []);
+    const gone = new Set(
+      stale.length > 0 ? await deleteWhere("price_history", user, "id", stale) : [],
+    );
     for (const { sub, kept, remove } of plans) {
       const left = remove.filter((point) => !gone.has(point.id));
       state.prices.set(sub.id, [...kept, ...(added.get(sub.id) ?? []), ...left]);

@@ -85,7 +85,7 @@ describe("addSub", () => {
 describe("debounced side effects", () => {
   it("turns three quick edits into one re-plan after 800 ms and one push after 1500 ms", async () => {
     const { store, effects } = await loadedStore();
-    const a = store.addSub({ name: "A" });
+    const a = store.addSub({ name: "A" })!;
     jest.advanceTimersByTime(200);
     store.pauseSub(a.id);
     jest.advanceTimersByTime(200);
@@ -450,7 +450,7 @@ describe("loading", () => {
     });
     const effects = fakeEffects();
     const store = createLedgerStore({ storage: memory, effects });
-    const early = store.addSub({ name: "Early", price: 3 });
+    const early = store.addSub({ name: "Early", price: 3 })!;
     store.changePrice("old", 7); // no such record yet: replayed over what the load reads
     store.setPref("budget", 20);
     // Nothing is written over the stored list while it is being read.

@@ -43,7 +43,9 @@ export const MAX_PRICE_USD = 1_000_000;
 
 /** A price the store accepts for a new or changed record. */
 export function isAcceptablePrice(price: unknown): price is number {
-  return typeof price === "number" && Number.isFinite(price) && price >= 0 && price <= MAX_PRICE_USD;
+  return (
+    typeof price === "number" && Number.isFinite(price) && price >= 0 && price <= MAX_PRICE_USD
+  );
 }
 
 export const CYCLE_DAYS: Record<Cycle, number> = { monthly: 30, yearly: 365 };

@@ -55,7 +55,7 @@ function open(fields: Partial<Sub> = {}): { sub: Sub; user: ReturnType<typeof re
       domain: "netflix.com",
       renewsInDays: 12,
       ...fields,
-    });
+    })!;
   });
   mockId = sub.id;
   const { user } = renderUi(<Detail />);

@@ -431,8 +431,8 @@ describe("budget", () => {
 
 describe("data", () => {
   it("exports the visible list as CSV", async () => {
-    const shown = store.addSub({ name: "Netflix", price: 15.49 });
-    const gone = store.addSub({ name: "Hulu", price: 7.99 });
+    const shown = store.addSub({ name: "Netflix", price: 15.49 })!;
+    const gone = store.addSub({ name: "Hulu", price: 7.99 })!;
     store.archiveSub(gone.id);
     renderSettings();
     await press(row("Export CSV: 1 subs"));
@@ -482,7 +482,7 @@ describe("data", () => {
   it("counts the archive and opens it", async () => {
     renderSettings();
     expect(row("Archive: Empty")).toBeTruthy();
-    await act(() => store.archiveSub(store.addSub({ name: "Hulu", price: 7.99 }).id));
+    await act(() => store.archiveSub(store.addSub({ name: "Hulu", price: 7.99 })!.id));
     await press(row("Archive: 1 item"));
     expect(sheetNamed("Archive")).toBeDefined();
     expect(screen.getByText("Hulu")).toBeTruthy();

@@ -118,7 +118,7 @@ it("returns an armed button to its plain look 3 seconds after the arming", () =>
 it("drops an item once the store restores it", async () => {
   await store.whenLoaded();
   await store.clearLocalCache();
-  const sub = store.addSub({ name: "Hulu", price: 7.99 });
+  const sub = store.addSub({ name: "Hulu", price: 7.99 })!;
   store.archiveSub(sub.id);
   function Live() {
     return <ArchiveSheet open items={store.useArchivedSubs()} onClose={jest.fn()} />;
