@@ -9,6 +9,7 @@ const NATIVE_MODULES = [
     message: "Use the storage wrapper in @/platform/storage.",
   },
   { name: "expo-haptics", message: "Use @/platform/haptics." },
+  { name: "expo-network", message: "Use @/platform/network." },
   { name: "expo-file-system", message: "Use @/platform/files." },
   { name: "expo-sharing", message: "Use @/platform/files." },
   { name: "expo-document-picker", message: "Use @/platform/files." },

@@ -1,10 +1,27 @@
 import { files } from "@/platform/files";
 import { storage } from "@/platform/storage";
 
-import { exportBackup, exportSubsCSV, importBackup, NOT_A_BACKUP, parseBackup } from "./backup";
+import {
+  exportBackup,
+  exportSubsCSV,
+  NOT_A_BACKUP,
+  parseBackup,
+  pickBackup,
+  restoreBackup,
+  settleRestore,
+} from "./backup";
 import { buildCSV } from "./backupFile";
 import * as ledger from "./store";
 import { makeSub } from "./testing";
+
+/** What the settings screen does once the restore is confirmed and its Undo has passed. */
+async function importBackup(): Promise<number | null> {
+  const data = await pickBackup();
+  if (!data) return null;
+  const visible = await restoreBackup(data);
+  await settleRestore();
+  return visible;
+}
 
 jest.mock("@/platform/files", () => ({
   files: {

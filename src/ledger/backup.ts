@@ -3,7 +3,14 @@ import { files } from "@/platform/files";
 
 import { backupFileName, buildBackup, buildCSV, csvFileName, parseBackup } from "./backupFile";
 import type { Sub } from "./record";
-import { getHistory, getList, getPrefs, importLedger } from "./store";
+import {
+  getHistory,
+  getList,
+  getPrefs,
+  importLedger,
+  type LedgerImport,
+  settleImport,
+} from "./store";
 
 export {
   backupFileName,
@@ -35,13 +42,22 @@ export async function exportBackup(): Promise<void> {
   await files.shareFile(uri, { mimeType: "application/json", dialogTitle: "Save backup" });
 }
 
-/**
- * Replaces the ledger with a picked backup and yields the number of visible subscriptions, or null
- * when the user cancelled. A bad file throws before anything is replaced.
- */
-export async function importBackup(): Promise<number | null> {
+/** A picked backup, read and checked; null when the user cancelled. A bad file throws. */
+export async function pickBackup(): Promise<LedgerImport | null> {
   const picked = await files.pickDocument("application/json");
   if (!picked) return null;
-  const data = parseBackup(await files.readText(picked.uri));
-  return importLedger(data);
+  return parseBackup(await files.readText(picked.uri));
+}
+
+/**
+ * Replaces the ledger with a read backup and yields the number of visible subscriptions. Throws,
+ * replacing nothing, when the device cannot store it. Its push waits for `settleRestore`.
+ */
+export function restoreBackup(data: LedgerImport): Promise<number> {
+  return importLedger(data, { holdPush: true });
+}
+
+/** Keeps the last restore, or with `undo` puts back what it replaced; then lets it sync. */
+export function settleRestore(undo = false): Promise<void> {
+  return settleImport(undo);
 }

@@ -144,6 +144,25 @@ describe("backup text", () => {
     expect(parseBackup(file({ subs: [full] })).subs).toEqual([full]);
   });
 
+  it("keeps the last record of each repeated id, in the first one's place, and counts the rest", () => {
+    const data = parseBackup(
+      file({
+        subs: [
+          makeSub({ id: "a", price: 1 }),
+          makeSub({ id: "b" }),
+          makeSub({ id: "a", price: 2 }),
+          makeSub({ id: "a", price: 3 }),
+        ],
+      }),
+    );
+    expect(data.subs.map((sub) => [sub.id, sub.price])).toEqual([
+      ["a", 3],
+      ["b", 10],
+    ]);
+    expect(data.merged).toBe(2);
+    expect(parseBackup(file({ subs: [makeSub()] }))).not.toHaveProperty("merged");
+  });
+
   it("throws the parse error for a file that is not JSON", () => {
     expect(() => parseBackup("quevra,csv")).toThrow(SyntaxError);
   });

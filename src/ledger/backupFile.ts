@@ -1,5 +1,5 @@
 // The CSV table and the JSON backup as pure text builders and a checking reader.
-import type { LedgerImport, Prefs } from "./ledgerStore";
+import { collapseIds, type LedgerImport, type Prefs } from "./ledgerStore";
 import { type Sub, todayISO } from "./record";
 import { isValidSub } from "./recordCheck";
 import type { SpendHistory } from "./spendMath";
@@ -79,7 +79,10 @@ export function parseBackup(text: string): LedgerImport {
   }
   // Every record is checked before anything is replaced, so a bad file changes nothing.
   if (!data.subs.every(isValidSub)) throw new Error(NOT_A_BACKUP);
-  const out: LedgerImport = { subs: data.subs };
+  // Files this app wrote may repeat an id: the last record of each stands, as it was the newer.
+  const { list, merged } = collapseIds(data.subs);
+  const out: LedgerImport = { subs: list };
+  if (merged > 0) out.merged = merged;
   if (isPlainObject(data.prefs)) out.prefs = data.prefs as Partial<Prefs>;
   if (isSpendHistory(data.spendHistory)) out.spendHistory = data.spendHistory;
   return out;

@@ -18,11 +18,20 @@ import {
   subLike,
 } from "@test/arbitraries";
 
-import { importBackup, NOT_A_BACKUP, parseBackup } from "./backup";
+import { NOT_A_BACKUP, parseBackup, pickBackup, restoreBackup, settleRestore } from "./backup";
 import { createLedgerStore, DEFAULT_PREFS, LEDGER_KEYS } from "./ledgerStore";
 import { isValidSub } from "./recordCheck";
 import * as appStore from "./store";
 import { makeSub } from "./testing";
+
+/** What the settings screen does once the restore is confirmed and its Undo has passed. */
+async function importBackup(): Promise<number | null> {
+  const data = await pickBackup();
+  if (!data) return null;
+  const visible = await restoreBackup(data);
+  await settleRestore();
+  return visible;
+}
 
 jest.mock("@/platform/files", () => ({
   files: { pickDocument: jest.fn(), readText: jest.fn() },

@@ -500,6 +500,138 @@ describe("spend snapshot", () => {
   });
 });
 
+describe("prices the ledger takes", () => {
+  it.each([
+    ["infinite", Infinity],
+    ["not a number", NaN],
+    ["negative", -1],
+    ["above a million dollars", 1_000_000.01],
+  ])("refuses a price that is %s, changing nothing", async (_case, price) => {
+    const { store, observer } = await loadedStore(
+      seedList([makeSub({ id: "a", price: 5, anchor: TODAY })]),
+    );
+    const before = store.getList();
+    expect(store.addSub({ name: "Too dear", price })).toBeNull();
+    store.changePrice("a", price);
+    store.updateSub("a", { price });
+    expect(store.getList()).toBe(before);
+    expect(observer).not.toHaveBeenCalled();
+  });
+
+  it("takes a million dollars exactly, and still loads a stored record above the ceiling", async () => {
+    const { store } = await loadedStore(
+      seedList([makeSub({ id: "dear", price: 2e6, anchor: TODAY })]),
+    );
+    expect(store.addSub({ name: "Million", price: 1_000_000 })).not.toBeNull();
+    expect(store.getList().map((sub) => sub.price)).toEqual([2e6, 1_000_000]);
+  });
+
+  it("dates a new record with today", async () => {
+    const { store } = await loadedStore();
+    expect(store.addSub({ name: "New" })).toMatchObject({ addedOn: TODAY });
+  });
+});
+
+describe("the month of an empty ledger", () => {
+  it("is not recorded before the account's pull, and is recorded from what the pull merged", async () => {
+    const { store } = await loadedStore();
+    expect(store.getHistory()).toEqual({});
+    await store.applyPull({
+      generation: store.generation(),
+      subs: [makeSub({ id: "r", price: 12, anchor: TODAY })],
+    });
+    expect(store.getHistory()).toEqual({ "2026-06": 12 });
+  });
+
+  it("is recorded as 0 once the account is known to be empty", async () => {
+    const { store } = await loadedStore();
+    await store.applyPull({ generation: store.generation(), subs: [] });
+    expect(store.getHistory()).toEqual({ "2026-06": 0 });
+  });
+});
+
+describe("records with one id", () => {
+  it("a stored list that repeats an id loads the last of each, in the first one's place", async () => {
+    const { store } = await loadedStore(
+      seedList([
+        makeSub({ id: "a", price: 1, anchor: TODAY }),
+        makeSub({ id: "b", anchor: TODAY }),
+        makeSub({ id: "a", price: 2, anchor: TODAY }),
+      ]),
+    );
+    expect(store.getList().map((sub) => [sub.id, sub.price])).toEqual([
+      ["a", 2],
+      ["b", 10],
+    ]);
+  });
+});
+
+describe("restoring", () => {
+  it("cleans broken characters out of the file's texts and checks its preferences", async () => {
+    const { store } = await loadedStore();
+    await store.importLedger({
+      subs: [makeSub({ id: "x", name: "Bad \uD800 name", paymentLabel: "\uDC00Visa" })],
+      prefs: { name: "Ada \uDBFF", notifyDaysBefore: 999, budget: 40 },
+    });
+    expect(store.getList()[0]).toMatchObject({
+      name: "Bad \uFFFD name",
+      paymentLabel: "\uFFFDVisa",
+    });
+    expect(store.getPrefs()).toMatchObject({ name: "Ada \uFFFD", notifyDaysBefore: 3, budget: 40 });
+  });
+
+  it("holds its push until it is settled, and Undo puts back the list, preferences and history", async () => {
+    const { store, memory, effects } = await loadedStore({
+      ...seedList([makeSub({ id: "mine", anchor: TODAY })]),
+      [LEDGER_KEYS.prefs]: JSON.stringify({ ...DEFAULT_PREFS, currency: "EUR" }),
+      [LEDGER_KEYS.history]: JSON.stringify({ "2026-05": 7 }),
+    });
+    const before = { list: store.getList(), prefs: store.getPrefs(), history: store.getHistory() };
+    await store.importLedger(
+      { subs: [], prefs: { currency: "GBP" }, spendHistory: { "2026-01": 1 } },
+      { holdPush: true },
+    );
+    expect(store.getList()).toEqual([]);
+    jest.advanceTimersByTime(5000);
+    expect(effects.pushToSupabase).not.toHaveBeenCalled();
+
+    await store.settleImport(true);
+    expect(store.getList()).toEqual(before.list);
+    expect(store.getPrefs()).toEqual(before.prefs);
+    expect(store.getHistory()).toEqual(before.history);
+    expect(stored(memory, LEDGER_KEYS.subs)).toEqual(before.list);
+    jest.advanceTimersByTime(1500);
+    expect(effects.pushToSupabase).toHaveBeenCalledTimes(1);
+    // A second settle (the toast closing after its Undo) changes nothing.
+    await store.settleImport(false);
+    expect(store.getList()).toEqual(before.list);
+  });
+
+  it("kept, it pushes once settled", async () => {
+    const { store, effects } = await loadedStore();
+    await store.importLedger({ subs: [makeSub({ id: "x" })] }, { holdPush: true });
+    jest.advanceTimersByTime(5000);
+    expect(effects.pushToSupabase).not.toHaveBeenCalled();
+    await store.settleImport();
+    jest.advanceTimersByTime(1500);
+    expect(effects.pushToSupabase).toHaveBeenCalledTimes(1);
+    expect(store.getList().map((sub) => sub.id)).toEqual(["x"]);
+  });
+
+  it("that the device cannot store replaces nothing, in memory or on disk", async () => {
+    const memory = createMemoryStore(seedList([makeSub({ id: "mine", anchor: TODAY })]));
+    const set = memory.set.bind(memory);
+    // The big list does not fit; smaller writes still do.
+    memory.set = (key, value) =>
+      value.length > 2000 ? Promise.reject(new Error("QuotaExceededError")) : set(key, value);
+    const { store } = await loadedStore({}, memory);
+    const big = Array.from({ length: 50 }, (_, i) => makeSub({ id: `big-${i}` }));
+    await expect(store.importLedger({ subs: big })).rejects.toThrow("QuotaExceededError");
+    expect(store.getList().map((sub) => sub.id)).toEqual(["mine"]);
+    expect(stored(memory, LEDGER_KEYS.subs).map((sub: Sub) => sub.id)).toEqual(["mine"]);
+  });
+});
+
 describe("observation", () => {
   it("hands out the same split and trend objects until the list or history is replaced", async () => {
     const archived = makeSub({ archived: true, archivedAt: TODAY, anchor: TODAY });

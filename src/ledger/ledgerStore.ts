@@ -874,28 +874,30 @@ export function createLedgerStore({
   async function settleImport(undo = false): Promise<void> {
     const replaced = pendingImport;
     if (!replaced) return;
-    if (undo) {
-      await storage.set(LEDGER_KEYS.subs, JSON.stringify(replaced.list));
-      // What the restore marked stays marked: the push writes the ledger back as it was.
-      list = replaced.list;
-      prefs = replaced.prefs;
-      history = replaced.history;
-      changes += 1;
-      for (const key of unsynced.keys()) unsynced.set(key, changes);
-      await writeAll([
-        [LEDGER_KEYS.prefs, prefs],
-        [LEDGER_KEYS.history, history],
-      ]);
-    }
+    // Taken at once, so a second call (the toast closing after its Undo) finds nothing to do.
     pendingImport = null;
-    const wanted = pushHeld || undo;
-    pushHeld = false;
-    if (undo) {
-      reconcileSubs();
-      syncNotifications();
-      emit();
+    try {
+      if (undo) {
+        await storage.set(LEDGER_KEYS.subs, JSON.stringify(replaced.list));
+        // What the restore marked stays marked: the push writes the ledger back as it was.
+        list = replaced.list;
+        prefs = replaced.prefs;
+        history = replaced.history;
+        changes += 1;
+        for (const key of unsynced.keys()) unsynced.set(key, changes);
+        await writeAll([
+          [LEDGER_KEYS.prefs, prefs],
+          [LEDGER_KEYS.history, history],
+        ]);
+        reconcileSubs();
+        syncNotifications();
+        emit();
+      }
+    } finally {
+      const wanted = pushHeld || undo;
+      pushHeld = false;
+      if (wanted) schedulePush();
     }
-    if (wanted) schedulePush();
   }
 
   // ── the port of the backend sync ──

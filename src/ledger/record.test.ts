@@ -1,5 +1,6 @@
 import {
   addDays,
+  addedDay,
   cycleDays,
   daysLeft,
   parseDay,
@@ -7,6 +8,7 @@ import {
   renewalInMonth,
   todayISO,
 } from "./record";
+import { wellFormed } from "./recordCheck";
 import { makeSub } from "./testing";
 
 // Jest runs in America/New_York: clocks go forward on 2026-03-08 and back on 2026-11-01.
@@ -149,5 +151,31 @@ describe("day helpers", () => {
     expect(cycleDays("monthly")).toBe(30);
     expect(cycleDays("yearly")).toBe(365);
     expect(cycleDays("weekly")).toBe(365);
+  });
+});
+
+describe("addedDay", () => {
+  const idAt = (date: Date) => `apple-music-${date.getTime().toString(36)}`;
+  it.each([
+    ["its own field first", { id: idAt(at(2026, 3, 1)), addedOn: "2026-02-02" }, "2026-02-02"],
+    ["the local day its id was made", { id: idAt(at(2026, 3, 8, 23, 30)) }, "2026-03-08"],
+    ["nothing for an id without a time", { id: "netflix" }, undefined],
+    ["nothing for a short number at the end", { id: "sub-12" }, undefined],
+    ["nothing for a time after tomorrow", { id: idAt(at(2027, 1, 1)) }, undefined],
+  ])("gives %s", (_case, sub, day) => {
+    jest.setSystemTime(at(2026, 6, 10));
+    expect(addedDay(sub)).toBe(day);
+  });
+});
+
+describe("wellFormed", () => {
+  it.each([
+    ["plain text", "Netflix", "Netflix"],
+    ["a whole emoji", "Gym \uD83C\uDFCB", "Gym \uD83C\uDFCB"],
+    ["a lone high surrogate", "A\uD800B", "A\uFFFDB"],
+    ["a lone low surrogate first", "\uDC00x", "\uFFFDx"],
+    ["a high one at the end after a pair", "\uD83D\uDE00\uD83D", "\uD83D\uDE00\uFFFD"],
+  ])("keeps %s readable", (_case, text, expected) => {
+    expect(wellFormed(text)).toBe(expected);
   });
 });

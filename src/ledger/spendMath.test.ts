@@ -1,4 +1,4 @@
-import { categoryBreakdown, monthKey, totals, trendOf } from "./spendMath";
+import { categoryBreakdown, firstMonthOf, monthKey, totals, trendOf } from "./spendMath";
 import { makeSub } from "./testing";
 
 beforeEach(() => {
@@ -123,5 +123,48 @@ describe("trendOf", () => {
       "Feb",
     ]);
     expect(trendOf({ "2026-12": 7 }, [], 3).map((p) => p.recorded)).toEqual([true, false, true]);
+  });
+
+  it("leaves out months before the first subscription, so the first month is no rise from 0", () => {
+    // A total of 0 recorded in April while nothing was tracked; the first record came in May.
+    const history = { "2026-04": 0, "2026-05": 30 };
+    expect(values(trendOf(history, live(40), 3, "2026-05"))).toEqual([
+      ["Apr", 30, false],
+      ["May", 30, true],
+      ["Jun", 40, true],
+    ]);
+    // A first subscription this month: last month is no recorded month at all.
+    expect(values(trendOf(history, live(40), 2, "2026-06"))).toEqual([
+      ["May", 40, false],
+      ["Jun", 40, true],
+    ]);
+    expect(values(trendOf(history, live(40), 2))).toEqual([
+      ["May", 30, true],
+      ["Jun", 40, true],
+    ]);
+  });
+});
+
+describe("firstMonthOf", () => {
+  const at = (ms: number) => `x-${ms.toString(36)}`;
+  it.each([
+    [
+      "the earliest added day over every list",
+      [[makeSub({ addedOn: "2026-03-09" })], [makeSub({ addedOn: "2026-01-20" })]],
+      "2026-01",
+    ],
+    [
+      "the time in an id when there is no added day",
+      [[makeSub({ id: at(new Date(2025, 10, 3).getTime()) })]],
+      "2025-11",
+    ],
+    [
+      "nothing when one record cannot tell",
+      [[makeSub({ addedOn: "2026-03-09" }), makeSub({ id: "netflix" })]],
+      undefined,
+    ],
+    ["nothing for no records", [[]], undefined],
+  ])("gives %s", (_case, lists, month) => {
+    expect(firstMonthOf(...lists)).toBe(month);
   });
 });

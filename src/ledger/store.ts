@@ -46,6 +46,7 @@ export const {
   markToured,
   syncNotifications,
   importLedger,
+  settleImport,
   whenLoaded,
   isLoaded,
   clearLocalCache,

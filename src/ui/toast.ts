@@ -13,13 +13,14 @@ export type ToastContent = {
   description: string;
   /** A button in the toast ("Update"). */
   action?: ToastAction;
+  /** Called once the toast has gone, whether it timed out or was dismissed. */
+  onClose?: () => void;
 };
 
-export function showToast({ kind, title, description, action }: ToastContent): void {
-  toast[kind](
-    title,
-    action
-      ? { description, action: { label: action.label, onClick: action.onPress } }
-      : { description },
-  );
+export function showToast({ kind, title, description, action, onClose }: ToastContent): void {
+  toast[kind](title, {
+    description,
+    ...(action ? { action: { label: action.label, onClick: action.onPress } } : {}),
+    ...(onClose ? { onDismiss: () => onClose(), onAutoClose: () => onClose() } : {}),
+  });
 }

@@ -6,7 +6,15 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { deleteAccount } from "@/cloud/account";
 import { signOut, useUser } from "@/cloud/session";
-import { exportBackup, exportSubsCSV, importBackup } from "@/ledger/backup";
+import { useSyncWaiting } from "@/cloud/sync";
+import {
+  exportBackup,
+  exportSubsCSV,
+  pickBackup,
+  restoreBackup,
+  settleRestore,
+} from "@/ledger/backup";
+import { makeSub } from "@/ledger/testing";
 import * as store from "@/ledger/store";
 import { openExternalUrl, openInAppBrowser } from "@/platform/browser";
 import { tick } from "@/platform/haptics";
@@ -24,8 +32,11 @@ jest.mock("@/cloud/account", () => ({ deleteAccount: jest.fn(async () => ({ erro
 jest.mock("@/ledger/backup", () => ({
   exportBackup: jest.fn(async () => undefined),
   exportSubsCSV: jest.fn(async () => undefined),
-  importBackup: jest.fn(async () => null),
+  pickBackup: jest.fn(async () => null),
+  restoreBackup: jest.fn(async () => 0),
+  settleRestore: jest.fn(async () => undefined),
 }));
+jest.mock("@/cloud/sync", () => ({ useSyncWaiting: jest.fn(() => false) }));
 jest.mock("@/services/updates", () => ({
   checkForUpdate: jest.fn(async () => null),
   openStore: jest.fn(async () => undefined),
@@ -87,10 +98,13 @@ beforeEach(async () => {
   await store.clearLocalCache();
   jest.clearAllMocks();
   mocked(useUser).mockReturnValue(null);
+  mocked(useSyncWaiting).mockReturnValue(false);
   mocked(signOut).mockResolvedValue({ synced: true });
   mocked(deleteAccount).mockResolvedValue({ error: null });
   mocked(checkForUpdate).mockResolvedValue(null);
-  mocked(importBackup).mockResolvedValue(null);
+  mocked(pickBackup).mockResolvedValue(null);
+  mocked(restoreBackup).mockResolvedValue(0);
+  mocked(settleRestore).mockResolvedValue(undefined);
 });
 
 afterEach(() => {
@@ -115,6 +129,13 @@ describe("profile card", () => {
     expect(initials()).toHaveTextContent("A");
     expect(screen.getByTestId("profile-name")).toHaveTextContent("Your account");
     expect(screen.getByTestId("profile-line")).toHaveTextContent("Synced with Quevra");
+    expect(screen.queryByTestId("sync-waiting")).toBeNull();
+  });
+
+  it("says Waiting to sync while changes wait for a failed push to be tried again", () => {
+    mocked(useSyncWaiting).mockReturnValue(true);
+    renderSettings();
+    expect(screen.getByTestId("sync-waiting")).toHaveTextContent("Waiting to sync");
   });
 });
 
@@ -440,29 +461,84 @@ describe("data", () => {
     expect(showToast).not.toHaveBeenCalled();
   });
 
-  it.each([
-    [1, "1 subscription back in place."],
-    [3, "3 subscriptions back in place."],
-  ])("confirms a restore of %d", async (count, description) => {
-    mocked(importBackup).mockResolvedValue(count);
+  /** A picked file with these records; the restore then counts `restored` visible ones. */
+  function pickFile(subs: ReturnType<typeof makeSub>[], restored: number, merged?: number) {
+    mocked(pickBackup).mockResolvedValue({ subs, ...(merged ? { merged } : {}) });
+    mocked(restoreBackup).mockResolvedValue(restored);
+  }
+
+  it("asks before replacing, saying what goes in place of what, and Cancel replaces nothing", async () => {
+    store.addSub({ name: "Netflix", price: 15.49 });
+    store.addSub({ name: "Hulu", price: 7.99 });
+    pickFile([], 0);
     renderSettings();
     await press(row("Restore backup"));
+    expect(sheetNamed("Restore backup")).toBeDefined();
+    expect(screen.getByTestId("restore-question")).toHaveTextContent(
+      "Replace your 2 subscriptions with the 0 in this file?",
+    );
+    await press(within(sheetNamed("Restore backup")!).getByRole("button", { name: "Cancel" }));
+    expect(restoreBackup).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [1, undefined, "1 subscription back in place."],
+    [3, undefined, "3 subscriptions back in place."],
+    [3, 2, "3 subscriptions back in place, 2 repeated entries merged."],
+  ])(
+    "confirms a restore of %d (%s merged) with an Undo, and lets it sync once the toast has gone",
+    async (count, merged, description) => {
+      pickFile([makeSub()], count, merged);
+      renderSettings();
+      await press(row("Restore backup"));
+      await press(within(sheetNamed("Restore backup")!).getByRole("button", { name: "Replace" }));
+      const [[content]] = mocked(showToast).mock.calls;
+      expect(content).toMatchObject({
+        kind: "success",
+        title: "Backup restored",
+        description,
+        action: { label: "Undo" },
+      });
+      expect(settleRestore).not.toHaveBeenCalled();
+      content.onClose!();
+      expect(settleRestore).toHaveBeenCalledWith(false);
+    },
+  );
+
+  it("Undo puts the earlier list back", async () => {
+    pickFile([makeSub()], 1);
+    renderSettings();
+    await press(row("Restore backup"));
+    await press(within(sheetNamed("Restore backup")!).getByRole("button", { name: "Replace" }));
+    await act(async () => mocked(showToast).mock.calls[0][0].action!.onPress());
+    expect(settleRestore).toHaveBeenCalledWith(true);
+    expect(toastTitles()).toEqual(["Backup restored", "Restore undone"]);
+  });
+
+  it("a restore the device could not store says nothing was replaced", async () => {
+    pickFile([makeSub()], 1);
+    mocked(restoreBackup).mockRejectedValue(new Error("QuotaExceededError"));
+    renderSettings();
+    await press(row("Restore backup"));
+    await press(within(sheetNamed("Restore backup")!).getByRole("button", { name: "Replace" }));
     expect(showToast).toHaveBeenCalledWith({
-      kind: "success",
-      title: "Backup restored",
-      description,
+      kind: "error",
+      title: "Couldn't restore",
+      description: "This device couldn't store the backup, so nothing was replaced.",
     });
   });
 
   it("says nothing when the file picker is cancelled", async () => {
     renderSettings();
     await press(row("Restore backup"));
-    expect(importBackup).toHaveBeenCalledTimes(1);
+    expect(pickBackup).toHaveBeenCalledTimes(1);
+    expect(sheetNamed("Restore backup")).toBeUndefined();
     expect(showToast).not.toHaveBeenCalled();
   });
 
   it("reports a file that is not a backup", async () => {
-    mocked(importBackup).mockRejectedValue(new SyntaxError("Unexpected token"));
+    mocked(pickBackup).mockRejectedValue(new SyntaxError("Unexpected token"));
     renderSettings();
     await press(row("Restore backup"));
     expect(showToast).toHaveBeenCalledWith({

@@ -57,6 +57,8 @@ export default function SettingsPage() {
         onCurrency={page.chooseCurrency}
         onNotify={page.chooseNotify}
         onBudget={page.saveBudget}
+        restoreChoice={page.restoreChoice}
+        onConfirmRestore={page.confirmRestore}
       />
     </View>
   );

@@ -13,6 +13,7 @@ import {
   readAmount,
   reminderDescription,
   restoredDescription,
+  restoreQuestion,
 } from "./derive";
 
 const RATES = { USD: 1, EUR: 0.93, GBP: 0.79, INR: 86.2 };
@@ -113,6 +114,22 @@ describe("row values", () => {
     expect(exportLabel(count)).toBe(exported);
     expect(archiveLabel(count)).toBe(archived);
     expect(restoredDescription(count)).toBe(restored);
+  });
+
+  it.each([
+    [3, 0, "3 subscriptions back in place."],
+    [3, 1, "3 subscriptions back in place, 1 repeated entry merged."],
+    [1, 2, "1 subscription back in place, 2 repeated entries merged."],
+  ])("a restore of %i with %i merged says so", (count, merged, text) => {
+    expect(restoredDescription(count, merged)).toBe(text);
+  });
+
+  it.each([
+    [11, 0, "Replace your 11 subscriptions with the 0 in this file?"],
+    [1, 4, "Replace your 1 subscription with the 4 in this file?"],
+    [0, 1, "Replace your 0 subscriptions with the 1 in this file?"],
+  ])("asks before replacing %i with %i", (current, incoming, text) => {
+    expect(restoreQuestion(current, incoming)).toBe(text);
   });
 
   it.each([

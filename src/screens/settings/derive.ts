@@ -71,8 +71,16 @@ export function archiveLabel(count: number): string {
   return count === 0 ? "Empty" : plural(count, "item", "items");
 }
 
-export function restoredDescription(count: number): string {
-  return `${plural(count, "subscription", "subscriptions")} back in place.`;
+export function restoredDescription(count: number, merged = 0): string {
+  const back = `${plural(count, "subscription", "subscriptions")} back in place`;
+  if (merged === 0) return `${back}.`;
+  return `${back}, ${plural(merged, "repeated entry", "repeated entries")} merged.`;
+}
+
+/** What a restore will put in place of what: the visible records of each. */
+export function restoreQuestion(current: number, incoming: number): string {
+  const yours = current === 1 ? "your 1 subscription" : `your ${current} subscriptions`;
+  return `Replace ${yours} with the ${incoming} in this file?`;
 }
 
 export function reminderDescription(days: number): string {

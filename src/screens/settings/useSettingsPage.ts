@@ -6,9 +6,15 @@ import { useCallback, useRef, useState } from "react";
 import { LINKS } from "@/config";
 import { deleteAccount } from "@/cloud/account";
 import { signOut } from "@/cloud/session";
-import { exportBackup, exportSubsCSV, importBackup } from "@/ledger/backup";
+import {
+  exportBackup,
+  exportSubsCSV,
+  pickBackup,
+  restoreBackup,
+  settleRestore,
+} from "@/ledger/backup";
 import { CURRENCY_SYMBOL, type Currency, useMoney } from "@/ledger/money";
-import { getVisible, setPref } from "@/ledger/store";
+import { getVisible, type LedgerImport, setPref } from "@/ledger/store";
 import { openExternalUrl, openInAppBrowser } from "@/platform/browser";
 import { type Tick, tick } from "@/platform/haptics";
 import { checkForUpdate, openStore } from "@/services/updates";
@@ -16,11 +22,13 @@ import { showToast } from "@/ui/toast";
 
 import { reminderDescription, restoredDescription } from "./derive";
 
-export type SettingsSheet = "currency" | "notify" | "budget" | "archive";
+export type SettingsSheet = "currency" | "notify" | "budget" | "archive" | "restore";
 export type SettingsBusy = "update" | "logout" | "delete";
 
 export const CONFIRM_DELETE_MS = 3000;
 export const FORCE_LOGOUT_MS = 5000;
+/** A restore syncs once its toast (with Undo) has gone, or after this at the latest. */
+export const RESTORE_UNDO_MS = 10_000;
 
 /** A light tick unless a stronger one is named; a device without haptics stays still. */
 function haptic(kind: Tick = "light"): void {
@@ -60,6 +68,11 @@ export function useSettingsPage() {
   const router = useRouter();
   const { fmt0 } = useMoney();
   const [sheet, setSheet] = useState<SettingsSheet | null>(null);
+  const [restoring, setRestoring] = useState<{
+    data: LedgerImport;
+    current: number;
+    incoming: number;
+  } | null>(null);
   const [busy, setBusyState] = useState<SettingsBusy | null>(null);
   const busyRef = useRef<SettingsBusy | null>(null);
   const { value: confirmDelete, ref: confirmRef, arm: armConfirm } = useArmed(CONFIRM_DELETE_MS);
@@ -155,22 +168,71 @@ export function useSettingsPage() {
 
   const restore = useCallback(async () => {
     haptic();
+    let data: LedgerImport | null;
     try {
-      const count = await importBackup();
-      if (count === null) return;
-      showToast({
-        kind: "success",
-        title: "Backup restored",
-        description: restoredDescription(count),
-      });
+      data = await pickBackup();
     } catch {
       showToast({
         kind: "error",
         title: "Couldn't restore",
         description: "That doesn't look like a Quevra backup file.",
       });
+      return;
     }
+    if (!data) return;
+    const incoming = data.subs.filter((sub) => !sub.archived).length;
+    setRestoring({ data, current: getVisible().length, incoming });
+    setSheet("restore");
   }, []);
+
+  const confirmRestore = useCallback(async () => {
+    const pending = restoring;
+    setSheet(null);
+    setRestoring(null);
+    if (!pending) return;
+    haptic("medium");
+    let count: number;
+    try {
+      count = await restoreBackup(pending.data);
+    } catch {
+      showToast({
+        kind: "error",
+        title: "Couldn't restore",
+        description: "This device couldn't store the backup, so nothing was replaced.",
+      });
+      return;
+    }
+    // Kept by default: the push waits until the Undo is no longer offered.
+    const keep = () => void settleRestore(false).catch(() => undefined);
+    const fallback = setTimeout(keep, RESTORE_UNDO_MS);
+    const undo = async () => {
+      clearTimeout(fallback);
+      try {
+        await settleRestore(true);
+        showToast({
+          kind: "success",
+          title: "Restore undone",
+          description: "Your subscriptions are back as they were.",
+        });
+      } catch {
+        showToast({
+          kind: "error",
+          title: "Couldn't undo",
+          description: "This device couldn't store your earlier list, so the backup stays.",
+        });
+      }
+    };
+    showToast({
+      kind: "success",
+      title: "Backup restored",
+      description: restoredDescription(count, pending.data.merged ?? 0),
+      action: { label: "Undo", onPress: () => void undo() },
+      onClose: () => {
+        clearTimeout(fallback);
+        keep();
+      },
+    });
+  }, [restoring]);
 
   const checkUpdate = useCallback(async () => {
     if (busyRef.current) return;
@@ -267,6 +329,8 @@ export function useSettingsPage() {
     exportCSV,
     backUp,
     restore,
+    restoreChoice: restoring,
+    confirmRestore,
     checkUpdate,
     logOut,
     deleteAll,

@@ -3,6 +3,7 @@ import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useUser } from "@/cloud/session";
+import { useSyncWaiting } from "@/cloud/sync";
 import { useLedger } from "@/ledger/useLedger";
 import { FONT } from "@/ui/fonts";
 import { Text } from "@/ui/Text";
@@ -13,6 +14,7 @@ import { profileOf, selectProfilePrefs } from "../derive";
 export const ProfileCard = memo(function ProfileCard() {
   const prefs = useLedger(selectProfilePrefs);
   const user = useUser();
+  const waiting = useSyncWaiting();
   const { initials, title, subtitle } = profileOf(prefs, user);
   return (
     <View style={styles.card} testID="profile-card">
@@ -28,6 +30,11 @@ export const ProfileCard = memo(function ProfileCard() {
         <Text preset="caption" onDark numberOfLines={1} testID="profile-line">
           {subtitle}
         </Text>
+        {waiting ? (
+          <Text preset="caption" onDark numberOfLines={1} testID="sync-waiting">
+            Waiting to sync
+          </Text>
+        ) : null}
       </View>
     </View>
   );

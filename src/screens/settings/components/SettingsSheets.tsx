@@ -7,6 +7,7 @@ import type { SettingsSheet } from "../useSettingsPage";
 import { ArchiveSheet } from "./ArchiveSheet";
 import { BudgetSheet } from "./BudgetSheet";
 import { type PickerOption, PickerSheet } from "./PickerSheet";
+import { type RestoreChoice, RestoreSheet } from "./RestoreSheet";
 
 export const CURRENCY_OPTIONS: readonly PickerOption[] = [
   { value: "USD", label: "USD ($) · US Dollar" },
@@ -28,12 +29,16 @@ export function SettingsSheets({
   onCurrency,
   onNotify,
   onBudget,
+  restoreChoice,
+  onConfirmRestore,
 }: {
   sheet: SettingsSheet | null;
   onClose: () => void;
   onCurrency: (value: string) => void;
   onNotify: (value: string) => void;
   onBudget: (usd: number) => void;
+  restoreChoice: RestoreChoice | null;
+  onConfirmRestore: () => void;
 }) {
   const { currency, notifyDaysBefore, budget } = useLedger(selectGeneral);
   const archived = useArchivedSubs();
@@ -57,6 +62,12 @@ export function SettingsSheets({
       />
       <BudgetSheet open={sheet === "budget"} current={budget} onClose={onClose} onSave={onBudget} />
       <ArchiveSheet open={sheet === "archive"} items={archived} onClose={onClose} />
+      <RestoreSheet
+        open={sheet === "restore"}
+        choice={restoreChoice}
+        onClose={onClose}
+        onConfirm={onConfirmRestore}
+      />
     </>
   );
 }
