@@ -46,8 +46,9 @@ export type SeedSub = {
 
 /**
  * Puts a ledger on the device before the app starts, as an earlier run would have left it: the
- * records (anchored today unless they say otherwise), preferences and the first-run flags.
- * Written once per page, so a reload keeps what the app changed since.
+ * records (anchored today unless they say otherwise), preferences and the first-run flags, all
+ * made on this device and not pushed yet (so the account's pull keeps them and the next push
+ * takes them up). Written once per page, so a reload keeps what the app changed since.
  */
 export async function seedLedger(
   page: Page,
@@ -70,6 +71,10 @@ export async function seedLedger(
       if (prefs) window.localStorage.setItem("qv_prefs_v1", JSON.stringify(prefs));
       if (onboarded) window.localStorage.setItem("qv_onboarded", "1");
       if (toured) window.localStorage.setItem("qv_toured", "1");
+      const marks = subs.map((sub) => `sub:${sub.id}`);
+      if (prefs) marks.push("prefs");
+      if (onboarded || toured) marks.push("flags");
+      if (marks.length > 0) window.localStorage.setItem("qv_unsynced_v1", JSON.stringify(marks));
     },
     { subs, prefs: prefs ?? null, onboarded, toured },
   );

@@ -1,15 +1,18 @@
 import { readFileSync, writeFileSync } from "node:fs";
 
-import { type BrowserContext, type Page } from "@playwright/test";
+import { type Page } from "@playwright/test";
 
-import { DEFAULT_PUBLISHABLE_KEY } from "../backend/settings";
+import {
+  builtInRates,
+  passwordGrant,
+  passwordSession,
+  remoteRows,
+  SESSION_KEY,
+  useSession,
+} from "./account";
 import env from "./env.json";
 import { expect, type SeedSub, seedLedger, skipUpdateCheck, test } from "./fixtures";
 import { BACKEND, WEB } from "./ports";
-
-// Where the web build's auth client keeps its session (the fixtures' signIn uses the same key).
-const SESSION_KEY = "sb-127-auth-token";
-const PASSWORD = "correct-horse-9";
 
 const sub = (fields: Partial<SeedSub> & Pick<SeedSub, "id" | "name" | "price">): SeedSub => ({
   category: "Entertainment",
@@ -28,38 +31,6 @@ const HULU = sub({
   archived: true,
   archivedAt: "2026-11-02",
 });
-
-type Session = { access_token: string; user: { id: string } };
-
-/** A password sign-in at the backend's token endpoint, as any client would send it. */
-async function passwordGrant(email: string, password = PASSWORD): Promise<Response> {
-  return fetch(`${BACKEND}/auth/v1/token?grant_type=password`, {
-    method: "POST",
-    headers: { apikey: DEFAULT_PUBLISHABLE_KEY, "content-type": "application/json" },
-    body: JSON.stringify({ email, password }),
-  });
-}
-
-async function passwordSession(email: string): Promise<Session> {
-  const response = await passwordGrant(email);
-  expect(response.status, "password sign-in").toBe(200);
-  return (await response.json()) as Session;
-}
-
-/** Opens the app on this page signed in with the given session. */
-async function useSession(page: Page, session: Session): Promise<void> {
-  await page.addInitScript(
-    ([key, value]) => {
-      if (!window.localStorage.getItem(key)) window.localStorage.setItem(key, value);
-    },
-    [SESSION_KEY, JSON.stringify(session)] as const,
-  );
-}
-
-/** The exchange-rate services are refused, so amounts use the built-in rates (EUR 0.93). */
-async function builtInRates(context: BrowserContext): Promise<void> {
-  await context.route(/open\.er-api\.com|frankfurter\.app/, (route) => route.abort());
-}
 
 async function openSettings(page: Page): Promise<void> {
   await page.goto("/settings");
@@ -84,15 +55,6 @@ const sheetPanel = (page: Page) => page.getByTestId("sheet-panel");
 async function closeSheet(page: Page): Promise<void> {
   await page.getByTestId("sheet-close").click();
   await expect(page.getByTestId("sheet")).toHaveCount(0);
-}
-
-/** Rows of a table the backend holds for this user, read with the user's own token. */
-async function remoteRows(session: Session, table: string): Promise<Record<string, unknown>[]> {
-  const response = await fetch(`${BACKEND}/rest/v1/${table}?select=*`, {
-    headers: { apikey: DEFAULT_PUBLISHABLE_KEY, authorization: `Bearer ${session.access_token}` },
-  });
-  expect(response.status, `reading ${table}`).toBe(200);
-  return (await response.json()) as Record<string, unknown>[];
 }
 
 test.describe("settings", () => {
@@ -189,22 +151,46 @@ test.describe("settings", () => {
     expect(backup).toMatchObject({ app: "quevra", version: 1 });
     expect(backup.subs.map((s) => s.id)).toEqual(["netflix", "hulu"]);
 
-    // Another subscription arrives on the device after the backup was made.
+    // Another subscription is added on the device after the backup was made.
     await page.evaluate(
       (extra) => {
         const list = JSON.parse(window.localStorage.getItem("qv_subs_v1") ?? "[]") as unknown[];
         window.localStorage.setItem("qv_subs_v1", JSON.stringify([...list, extra]));
+        const marks = JSON.parse(window.localStorage.getItem("qv_unsynced_v1") ?? "[]") as string[];
+        window.localStorage.setItem(
+          "qv_unsynced_v1",
+          JSON.stringify([...marks, `sub:${extra.id}`]),
+        );
       },
       sub({ id: "spotify", name: "Spotify", price: 11.99 }),
     );
     await openSettings(page);
     await expect(rowButton(page, "Export CSV: 2 subs")).toBeVisible();
 
-    const choosing = page.waitForEvent("filechooser");
-    await rowButton(page, "Restore backup").click();
-    await (await choosing).setFiles(backupPath);
+    // It asks first, saying what goes in place of what; Undo puts the list back.
+    const restoreFrom = async (path: string) => {
+      const choosing = page.waitForEvent("filechooser");
+      await rowButton(page, "Restore backup").click();
+      await (await choosing).setFiles(path);
+    };
+    await restoreFrom(backupPath);
+    await expect(page.getByTestId("restore-question")).toHaveText(
+      "Replace your 2 subscriptions with the 1 in this file?",
+    );
+    await sheetPanel(page).getByRole("button", { name: "Replace" }).click();
     await expect(page.getByText("Backup restored")).toBeVisible();
-    await expect(page.getByText("1 subscription back in place.")).toBeVisible();
+    await expect(rowButton(page, "Export CSV: 1 subs")).toBeVisible();
+    await page.getByText("Undo", { exact: true }).click();
+    await expect(page.getByText("Restore undone")).toBeVisible();
+    await expect(rowButton(page, "Export CSV: 2 subs")).toBeVisible();
+    await expect
+      .poll(async () => (await storedSubs(page)).map((s) => s.id))
+      .toEqual(["netflix", "hulu", "spotify"]);
+
+    await restoreFrom(backupPath);
+    await sheetPanel(page).getByRole("button", { name: "Replace" }).click();
+    await expect(page.getByText("Backup restored").last()).toBeVisible();
+    await expect(page.getByText("1 subscription back in place.").last()).toBeVisible();
     await expect(rowButton(page, "Export CSV: 1 subs")).toBeVisible();
     await expect
       .poll(async () => (await storedSubs(page)).map((s) => s.id))
@@ -213,9 +199,7 @@ test.describe("settings", () => {
 
     const notesPath = testInfo.outputPath("notes.txt");
     writeFileSync(notesPath, "Groceries: milk, eggs\n");
-    const choosingAgain = page.waitForEvent("filechooser");
-    await rowButton(page, "Restore backup").click();
-    await (await choosingAgain).setFiles(notesPath);
+    await restoreFrom(notesPath);
     await expect(page.getByText("Couldn't restore")).toBeVisible();
     await expect(page.getByText("That doesn't look like a Quevra backup file.")).toBeVisible();
     await expect(rowButton(page, "Export CSV: 1 subs")).toBeVisible();
