@@ -1,6 +1,7 @@
 // One 2,000-subscription ledger through the device's load, a reconcile, a first push and a
-// pull on a second device, against the embedded backend in this process; and the size of the
-// stored list against the per-value limit of Android's key-value store.
+// pull on a second device, against the embedded backend in this process (which, like the hosted
+// one, answers at most 1,000 rows a read); and the size of the stored list against the
+// per-value limit of Android's key-value store.
 // Run: npx tsx bench/scale.bench.ts
 import { performance } from "node:perf_hooks";
 
@@ -53,7 +54,11 @@ async function main() {
   const text = JSON.stringify(list);
   const bytes = Buffer.byteLength(text, "utf8");
 
-  const storage = createMemoryStore({ [LEDGER_KEYS.subs]: text });
+  // Records made on this device and not pushed yet, so that its first push takes them all.
+  const storage = createMemoryStore({
+    [LEDGER_KEYS.subs]: text,
+    [LEDGER_KEYS.unsynced]: JSON.stringify(list.map((sub) => `sub:${sub.id}`)),
+  });
   const store = createLedgerStore({ storage, effects: NO_EFFECTS });
   // The load parses and checks every record, then re-bases all of them (every anchor yesterday).
   const [load] = await timed(() => store.whenLoaded());
@@ -98,7 +103,8 @@ async function main() {
       `  first push (embedded backend)           ${push.toFixed(0).padStart(6)} ms  synced: ${synced}`,
     );
     console.log(
-      `  pull on a new device                    ${pull.toFixed(0).padStart(6)} ms  records: ${other.getList().length}`,
+      `  pull on a new device                    ${pull.toFixed(0).padStart(6)} ms  records: ${other.getList().length}` +
+        ` with ${other.getList().reduce((n, sub) => n + (sub.priceHistory?.length ?? 0), 0)} price points`,
     );
     console.log(
       `  stored "qv_subs_v1": ${(bytes / 1024).toFixed(0)} KB, ${((bytes / ANDROID_VALUE_LIMIT) * 100).toFixed(0)}% of Android's ~2 MB per value` +

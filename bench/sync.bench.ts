@@ -1,7 +1,8 @@
-// The backend push and pull at 10, 100 and 1,000 subscriptions (each with two price changes),
-// then a push of a tenth of them repriced and one deleted,
-// against the embedded local backend in this process: time and requests per operation. The
-// request count must not grow with the list; time should grow about linearly.
+// The backend push and pull at 10, 100, 1,000 and 2,000 subscriptions (each with two price
+// changes), then a push of a tenth of them repriced and one deleted, against the embedded local
+// backend in this process, which answers at most 1,000 rows a read as the hosted one does: time
+// and requests per operation. Requests grow only by the pages of a read (1,000 rows) and the
+// batches of a write (500 records); time should grow about linearly.
 // Run: npx tsx bench/sync.bench.ts
 import { performance } from "node:perf_hooks";
 
@@ -13,11 +14,21 @@ import { CATEGORIES, type Sub, TINTS, todayISO } from "@/ledger/record";
 import { createMemoryStore } from "@/platform/storage";
 import { createNodeClient, recordingFetch } from "@test/nodeClient";
 
-const SIZES = [10, 100, 1_000];
+const SIZES = [10, 100, 1_000, 2_000];
 const RUNS = 3; // median of these, after one untimed warm-up round
 const PUSH_TARGET_MS = 2_000; // a push of 1,000 subscriptions
-const MAX_PUSH_REQUESTS = 7;
-const MAX_PULL_REQUESTS = 5;
+const pages = (rows: number, size: number) => Math.max(1, Math.ceil(rows / size));
+/**
+ * The most requests each step may make at n subscriptions. A first push: the record batches, the
+ * price history read (paged) and insert, the months, the preferences and the flags. A pull: the
+ * pages of the records and of their price points, the months, the preferences and the flags. A
+ * later push: one record batch, one price insert, one delete.
+ */
+const maxRequests = (n: number) => ({
+  firstPush: pages(n, 500) + pages(2 * n, 1_000) + 4,
+  pull: pages(n, 1_000) + pages(2 * n, 1_000) + 3,
+  push: pages(n / 10, 500) + 2,
+});
 const PASSWORD = "Correct-horse-9";
 
 function makeList(n: number): Sub[] {
@@ -66,9 +77,14 @@ async function main() {
   }
 
   async function device(email: string, subs: Sub[] = []) {
+    // Records made on this device and not pushed yet, so that its first push takes them all.
     const storage = createMemoryStore(
       subs.length > 0
-        ? { [LEDGER_KEYS.subs]: JSON.stringify(subs), [LEDGER_KEYS.onboarded]: "1" }
+        ? {
+            [LEDGER_KEYS.subs]: JSON.stringify(subs),
+            [LEDGER_KEYS.onboarded]: "1",
+            [LEDGER_KEYS.unsynced]: JSON.stringify([...subs.map((s) => `sub:${s.id}`), "flags"]),
+          }
         : {},
     );
     const store = createLedgerStore({ storage, effects: NO_EFFECTS });
@@ -142,7 +158,7 @@ async function main() {
   );
   const pushAt1000: number[] = [];
   const problems: string[] = [];
-  const requestCounts = new Set<string>();
+  const requestCounts: string[] = [];
   for (const n of SIZES) {
     const rounds: Round[] = [];
     for (let i = 0; i < RUNS; i++) rounds.push(await round(n));
@@ -152,11 +168,12 @@ async function main() {
       median(rounds.map((r) => r.push)),
     ];
     const [fr, pr, ur] = rounds[0].reqs;
-    requestCounts.add(`${fr}/${pr}/${ur}`);
+    requestCounts.push(`${n}: ${fr}/${pr}/${ur}`);
     for (const r of rounds) problems.push(...r.ok.map((p) => `${n}: ${p}`));
-    if (fr > MAX_PUSH_REQUESTS || ur > MAX_PUSH_REQUESTS)
-      problems.push(`${n}: push used > ${MAX_PUSH_REQUESTS} requests`);
-    if (pr > MAX_PULL_REQUESTS) problems.push(`${n}: pull used > 5 requests`);
+    const most = maxRequests(n);
+    if (fr > most.firstPush) problems.push(`${n}: first push used ${fr} > ${most.firstPush}`);
+    if (pr > most.pull) problems.push(`${n}: pull used ${pr} > ${most.pull}`);
+    if (ur > most.push) problems.push(`${n}: push used ${ur} > ${most.push}`);
     if (n === 1_000) pushAt1000.push(first, push);
     const cell = (ms: number, reqs: number) =>
       `${ms.toFixed(0).padStart(6)} ms ${String(reqs).padStart(2)} req`;
@@ -169,7 +186,7 @@ async function main() {
     `  push of 1,000: ${slowest.toFixed(0)} ms (target < ${PUSH_TARGET_MS} ms) ${slowest < PUSH_TARGET_MS ? "ok" : "OVER"}`,
   );
   console.log(
-    `  requests (first push/pull/push) by size: ${[...requestCounts].join(", ")} ${requestCounts.size === 1 ? "(constant)" : "(GROWS)"}`,
+    `  requests (first push/pull/push) by size, growing only by pages and batches: ${requestCounts.join(", ")}`,
   );
   console.log(
     problems.length === 0 ? "  every write checked: ok" : `  problems: ${problems.join("; ")}`,
