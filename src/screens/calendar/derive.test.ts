@@ -102,6 +102,23 @@ describe("placementsIn", () => {
     expect(total).toBeCloseTo(29.99, 10);
     expect(count).toBe(2);
   });
+
+  // Renews on the 13th; added on 5 January 2024.
+  const added = makeSub({ id: "added", renewsInDays: 3, addedOn: "2024-01-05" });
+  it.each([
+    ["in a month before it was added", 2023, 11, []],
+    ["on its day in the month it was added", 2024, 0, [["added", 13, false]]],
+    ["in the months after", 2024, 1, [["added", 13, false]]],
+  ])("shows no charge before the day it was added: %s", (_case, year, month, expected) => {
+    expect(days([added], year, month)).toEqual(expected);
+  });
+
+  it("a day of this month before the day it was added is no charge either", () => {
+    // Renewed on the 8th, before it was added today: not charged here.
+    const today = makeSub({ id: "today", renewsInDays: 28, addedOn: "2024-01-10" });
+    expect(days([today], 2024, 0)).toEqual([]);
+    expect(days([today], 2024, 1)).toEqual([["today", 7, false]]);
+  });
 });
 
 describe("monthFigures", () => {

@@ -1,6 +1,6 @@
 // The calendar's derived data: which subscriptions charge in a month, on which day, and the
 // month grid around them. Pure functions of the list and the clock, read with useLedger.
-import { renewalInMonth, type Sub } from "@/ledger/record";
+import { addedDay, parseDay, renewalInMonth, type Sub } from "@/ledger/record";
 import { MONTH_LABELS } from "@/ledger/spend";
 import type { LedgerView } from "@/ledger/useLedger";
 
@@ -54,13 +54,19 @@ export function shortMonth({ month }: MonthRef): string {
   return MONTH_LABELS[month];
 }
 
-/** Where each visible, unpaused subscription charges in the month, by day; a day keeps list order. */
+/**
+ * Where each visible, unpaused subscription charges in the month, by day; a day keeps list order.
+ * No charge is shown before the day a subscription was added: it was not tracked then.
+ */
 export function placementsIn(subs: readonly Sub[], { year, month }: MonthRef): Placement[] {
   const out: Placement[] = [];
   for (const sub of subs) {
     if (sub.paused || sub.archived) continue;
     const at = renewalInMonth(sub, year, month);
-    if (at) out.push({ sub, day: at.day, past: at.past });
+    if (!at) continue;
+    const added = addedDay(sub);
+    if (added !== undefined && new Date(year, month, at.day) < parseDay(added)) continue;
+    out.push({ sub, day: at.day, past: at.past });
   }
   // Array sort is stable, so placements on one day stay in list order.
   return out.sort((a, b) => a.day - b.day);
