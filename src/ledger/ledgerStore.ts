@@ -519,16 +519,17 @@ export function createLedgerStore({
     if (loaded) write(LEDGER_KEYS.unsynced, [...unsynced.keys()]);
   }
 
-  /** The change sequence that ends every change of the list. */
-  function commit(next: Sub[], touched: readonly string[] = []): void {
+  /** The change sequence that ends every change of the list; yields its write of the list. */
+  function commit(next: Sub[], touched: readonly string[] = []): Promise<void> | null {
     list = next;
     markUnsynced(touched.map(subKey));
     // Before the load a write would replace the stored list with this partial one.
-    if (loaded) write(LEDGER_KEYS.subs, list);
+    const written = loaded ? writeNow(LEDGER_KEYS.subs, list) : null;
     recordSpendSnapshot();
     syncNotifications();
     schedulePush();
     emit();
+    return written;
   }
 
   /**
@@ -658,9 +659,12 @@ export function createLedgerStore({
     emit();
   }
 
-  /** Re-bases every record onto today and archives lapsed ones; only after the local load. */
-  function reconcileSubs(): void {
-    if (!loaded) return;
+  /**
+   * Re-bases every record onto today and archives lapsed ones; only after the local load. When
+   * something changed, the change sequence ran and this is its write of the list.
+   */
+  function reconcile(): Promise<void> | null {
+    if (!loaded) return null;
     const today = todayISO();
     const elapsed = new Map<string, number>();
     const since = (anchor: string) => {
@@ -677,7 +681,11 @@ export function createLedgerStore({
       if (out !== sub) changed = true;
       return out;
     });
-    if (changed) commit(next);
+    return changed ? commit(next) : null;
+  }
+
+  function reconcileSubs(): void {
+    reconcile();
   }
 
   async function readFlag(key: string): Promise<boolean> {
@@ -958,7 +966,6 @@ export function createLedgerStore({
     const entries: [string, unknown][] = [];
     if (pull.subs) {
       list = mergedList(pull.subs, new Set(pull.unreadable ?? []));
-      entries.push([LEDGER_KEYS.subs, list]);
       // What was changed here goes up over the account's older copy.
       if ([...unsynced.keys()].some((key) => key.startsWith("sub:"))) schedulePush();
     }
@@ -995,7 +1002,10 @@ export function createLedgerStore({
     split = null;
     // Only a pull that really brought the account's subscriptions lets a push delete rows.
     if (pull.subs) pulled = true;
-    reconcileSubs();
+    // A reconcile that changes something writes the list itself; otherwise it is written here.
+    const reconciled = reconcile();
+    if (reconciled) writes.push(reconciled);
+    else if (pull.subs) writes.push(writeNow(LEDGER_KEYS.subs, list));
     recordSpendSnapshot();
     syncNotifications();
     emit();
