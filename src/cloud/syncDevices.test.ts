@@ -362,6 +362,7 @@ describe("months", () => {
     const b = await device(acct, {
       storage: createMemoryStore({
         qv_subs_v1: JSON.stringify([makeSub({ id: "x", price: 99 })]),
+        qv_unsynced_v1: "[]",
       }),
     });
     expect(b.store.getHistory()[monthKey()]).toBe(99);

@@ -117,7 +117,8 @@ async function device(
   if (local.history) seed.qv_spend_history_v1 = JSON.stringify(local.history);
   if (local.onboarded) seed.qv_onboarded = "1";
   if (local.onboarded) marks.push("flags");
-  if (local.pushed !== true && marks.length > 0) seed.qv_unsynced_v1 = JSON.stringify(marks);
+  if (local.pushed === true) seed.qv_unsynced_v1 = "[]";
+  else if (marks.length > 0) seed.qv_unsynced_v1 = JSON.stringify(marks);
   const storage = createMemoryStore(seed);
   const pushes: number[] = [];
   const rescheduled: number[] = [];

@@ -43,6 +43,8 @@ async function loadedStore(seed: Record<string, string> = {}, storage?: KeyValue
 }
 
 const seedList = (list: Sub[]) => ({ [LEDGER_KEYS.subs]: JSON.stringify(list) });
+/** Records this device holds as copies of the account's: nothing marked as changed here. */
+const seedCopies = (list: Sub[]) => ({ ...seedList(list), [LEDGER_KEYS.unsynced]: "[]" });
 const stored = (memory: { data: Map<string, string> }, key: string) =>
   JSON.parse(memory.data.get(key) ?? "null");
 
@@ -739,7 +741,7 @@ describe("sync port", () => {
   it("applyPull keeps this device's order, appends the account's new records in the order they were added, drops what was deleted elsewhere, then reconciles and tells observers", async () => {
     const gone = makeSub({ id: "deleted-elsewhere", anchor: TODAY });
     const stale = makeSub({ id: "shared", price: 5, anchor: TODAY });
-    const { store, memory, observer, effects } = await loadedStore(seedList([gone, stale]));
+    const { store, memory, observer, effects } = await loadedStore(seedCopies([gone, stale]));
     const mine = store.addSub({ ...makeSub(), id: "added-here" })!;
     const remote = [
       makeSub({ id: "newer", addedOn: "2026-05-02", anchor: TODAY }),
@@ -764,9 +766,19 @@ describe("sync port", () => {
     expect(effects.pushToSupabase).toHaveBeenCalledTimes(1); // the record added here and the archive
   });
 
+  it("applyPull keeps a list kept by a version that did not track changes, and pushes it", async () => {
+    const { store, effects } = await loadedStore(
+      seedList([makeSub({ id: "never-pushed", anchor: TODAY })]),
+    );
+    await store.applyPull({ generation: store.generation(), subs: [] });
+    expect(store.getList().map((s) => s.id)).toEqual(["never-pushed"]);
+    jest.advanceTimersByTime(1500);
+    expect(effects.pushToSupabase).toHaveBeenCalledTimes(1);
+  });
+
   it("applyPull keeps a usable copy of a record whose row the account holds but this version cannot read", async () => {
     const { store } = await loadedStore(
-      seedList([makeSub({ id: "kept", anchor: TODAY }), makeSub({ id: "gone", anchor: TODAY })]),
+      seedCopies([makeSub({ id: "kept", anchor: TODAY }), makeSub({ id: "gone", anchor: TODAY })]),
     );
     await store.applyPull({ generation: store.generation(), subs: [], unreadable: ["kept"] });
     expect(store.getList().map((s) => s.id)).toEqual(["kept"]);
@@ -796,7 +808,7 @@ describe("sync port", () => {
       makeSub({ id: "deleted", anchor: TODAY }),
       makeSub({ id: "other", price: 5, anchor: TODAY }),
     ];
-    const { store, memory } = await loadedStore(seedList(seed));
+    const { store, memory } = await loadedStore(seedCopies(seed));
     store.changePrice("edited", 8);
     store.deleteSub("deleted");
     const remote = seed.map((sub) => ({ ...sub, price: 6 }));

@@ -730,7 +730,13 @@ export function createLedgerStore({
 
   async function runLoad(): Promise<void> {
     const startedIn = generation;
-    let read: { list?: Sub[]; prefs?: Prefs; history?: SpendHistory; unsynced?: string[] } = {};
+    let read: {
+      list?: Sub[];
+      prefs?: Prefs;
+      history?: SpendHistory;
+      unsynced?: string[];
+      tracked?: boolean;
+    } = {};
     try {
       const [subsText, prefsText, historyText, unsyncedText] = await storage.multiGet([
         LEDGER_KEYS.subs,
@@ -739,6 +745,7 @@ export function createLedgerStore({
         LEDGER_KEYS.unsynced,
       ]);
       read.unsynced = readIds(unsyncedText);
+      read.tracked = unsyncedText !== null;
       // Applied in order; a text that does not parse stops the ones after it.
       if (subsText != null) {
         const parsed: unknown = JSON.parse(subsText);
@@ -768,11 +775,16 @@ export function createLedgerStore({
     if (read.prefs) prefs = prefsEdits.reduce((from, change) => change(from), read.prefs);
     if (read.history) history = read.history;
     for (const id of read.unsynced ?? []) if (!unsynced.has(id)) unsynced.set(id, 0);
+    // A list kept by a version that did not track its changes may hold records it never
+    // pushed: the first pull must not take them as deleted elsewhere, so they count as changed.
+    const untracked = read.list !== undefined && read.list.length > 0 && read.tracked === false;
+    if (untracked)
+      for (const sub of list) if (!unsynced.has(subKey(sub.id))) unsynced.set(subKey(sub.id), 0);
     loaded = true;
     try {
       if (edits.length > 0) write(LEDGER_KEYS.subs, list);
       if (prefsEdits.length > 0) write(LEDGER_KEYS.prefs, prefs);
-      if (edits.length > 0 || prefsEdits.length > 0) {
+      if (edits.length > 0 || prefsEdits.length > 0 || untracked) {
         write(LEDGER_KEYS.unsynced, [...unsynced.keys()]);
       }
       reconcileSubs();
@@ -991,7 +1003,9 @@ export function createLedgerStore({
       entries.push([LEDGER_KEYS.history, history]);
       if (localOnly) schedulePush();
     }
-    if (entries.length > 0) writes.push(writeAll(entries));
+    // Written even when empty: a device that has pulled tracks its changes from then on.
+    entries.push([LEDGER_KEYS.unsynced, [...unsynced.keys()]]);
+    writes.push(writeAll(entries));
     if (pull.flags) {
       const local = unsyncedFlags(new Set(unsynced.keys()));
       if (local.length > 0) schedulePush();
