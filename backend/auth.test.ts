@@ -119,7 +119,7 @@ describe("sign-up and code confirmation", () => {
     assert.equal(signIn.error, null);
   });
 
-  it("accepts a sign-up code under type email, as the app's retry sends it", async () => {
+  it("accepts a sign-up code under type email too", async () => {
     const email = uniqueEmail();
     const { client } = await signUp(email);
     const { code } = await lastMail(backend, email);
