@@ -10,6 +10,7 @@ export const syncEngine = createSyncEngine({ client: supabase, store: ledgerSync
 export const {
   pushToSupabase,
   flushToServer,
+  cancelPush,
   hydrateFromSupabase,
   clearLocalCache,
   setSyncEffects,

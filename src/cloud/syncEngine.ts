@@ -18,6 +18,8 @@ export type SyncEngine = {
   pushToSupabase(): Promise<boolean>;
   /** Cancels the pending delayed push and pushes now (after a push that is running). */
   flushToServer(): Promise<boolean>;
+  /** Drops the pending delayed push without pushing. */
+  cancelPush(): void;
   /** Merges the account's state into the store; never fails. */
   hydrateFromSupabase(): Promise<void>;
   clearLocalCache(): Promise<void>;
@@ -493,6 +495,7 @@ export function createSyncEngine({
   return {
     pushToSupabase,
     flushToServer,
+    cancelPush: () => store.cancelPush(),
     hydrateFromSupabase,
     clearLocalCache: () => store.clearLocalCache(),
     setSyncEffects,
