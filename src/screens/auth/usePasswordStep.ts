@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useRef, useState } from "react";
 
-import { signInWithPassword, signUp } from "@/cloud/emailAuth";
+import { ACCOUNT_EXISTS, signInWithPassword, signUp } from "@/cloud/emailAuth";
 import { setPendingSignup } from "@/cloud/session";
 import { hydrateFromSupabase } from "@/cloud/sync";
 import { clearLocalCache, isOnboarded } from "@/ledger/store";
@@ -59,7 +59,16 @@ export function usePasswordStep() {
       else await signInAndGo(address);
     } catch (error) {
       const friendly = friendlyAuthError(error as object, mode);
-      showToast({ kind: "error", ...friendly });
+      const exists =
+        mode === "signup" && (error as { code?: string } | null)?.code === ACCOUNT_EXISTS;
+      showToast({
+        kind: "error",
+        ...friendly,
+        // The address and the typed password stay; signing in is one tap on from here.
+        ...(exists
+          ? { action: { label: "Sign in", onPress: () => router.setParams({ mode: "login" }) } }
+          : {}),
+      });
     } finally {
       running.current = false;
       setBusy(false);
