@@ -129,20 +129,20 @@ describe("PasswordStep in signup mode", () => {
     type("Abcdefg1");
     await user.press(screen.getByRole("button", { name: "Create account" }));
 
-    await waitFor(() => expect(showToast).toHaveBeenCalledTimes(1));
-    const toast = jest.mocked(showToast).mock.calls[0][0];
-    expect(toast).toMatchObject({
-      kind: "error",
-      title: "You already have an account",
-      description: "This email is already with Quevra. Try signing in instead.",
-      action: { label: "Sign in" },
-    });
+    await waitFor(() =>
+      expect(showToast).toHaveBeenCalledWith({
+        kind: "error",
+        title: "You already have an account",
+        description: "This email is already with Quevra. Try signing in instead.",
+      }),
+    );
     // No code is on its way, so no code screen; and nothing of this device is cleared.
     expect(app.getPathname()).toBe("/auth/password");
     expect(getPendingSignup()).toBeNull();
     expect(getVisible().map((s) => s.name)).toEqual(["Spotify"]);
 
-    await act(async () => toast.action!.onPress());
+    expect(screen.getByText("Already have an account?")).toBeTruthy();
+    await user.press(screen.getByRole("button", { name: "Sign in" }));
     expect(app.getSearchParams()).toEqual({ mode: "login", email: "ana@quevra.app" });
     await user.press(screen.getByRole("button", { name: "Log in" }));
     expect(fakeAuth.callsOf("signInWithPassword")).toEqual([

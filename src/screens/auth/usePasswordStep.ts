@@ -18,6 +18,8 @@ export function usePasswordStep() {
   const [password, setPassword] = useState("");
   const [name, setName] = useState("");
   const [busy, setBusy] = useState(false);
+  // The service said this address already has an account: the step offers to sign in.
+  const [hasAccount, setHasAccount] = useState(false);
   // The state lags a render behind; the ref keeps a second tap out at once.
   const running = useRef(false);
   const field = passwordField(mode, password);
@@ -59,16 +61,10 @@ export function usePasswordStep() {
       else await signInAndGo(address);
     } catch (error) {
       const friendly = friendlyAuthError(error as object, mode);
-      const exists =
-        mode === "signup" && (error as { code?: string } | null)?.code === ACCOUNT_EXISTS;
-      showToast({
-        kind: "error",
-        ...friendly,
-        // The address and the typed password stay; signing in is one tap on from here.
-        ...(exists
-          ? { action: { label: "Sign in", onPress: () => router.setParams({ mode: "login" }) } }
-          : {}),
-      });
+      showToast({ kind: "error", ...friendly });
+      if (mode === "signup" && (error as { code?: string } | null)?.code === ACCOUNT_EXISTS) {
+        setHasAccount(true);
+      }
     } finally {
       running.current = false;
       setBusy(false);
@@ -87,5 +83,8 @@ export function usePasswordStep() {
     canSubmit: field.longEnough && !busy,
     submit,
     forgot: () => router.push("/auth/forgot"),
+    hasAccount,
+    // The address and the typed password stay, so signing in is one more tap.
+    signInInstead: () => router.setParams({ mode: "login" }),
   };
 }
