@@ -119,7 +119,7 @@ describe("sign-up and code confirmation", () => {
     assert.equal(signIn.error, null);
   });
 
-  it("accepts a sign-up code under type email, as the app's retry sends it", async () => {
+  it("accepts a sign-up code under type email too", async () => {
     const email = uniqueEmail();
     const { client } = await signUp(email);
     const { code } = await lastMail(backend, email);
@@ -152,6 +152,43 @@ describe("sign-up and code confirmation", () => {
       type: "signup",
     });
     assert.equal(fresh.error, null);
+  });
+
+  it("keeps the first password and name when the address signs up again before it is confirmed", async () => {
+    const email = uniqueEmail();
+    const { client: owner } = await signUp(email, "owner-pass-1");
+    await new Promise((resolve) => setTimeout(resolve, RATE_SECONDS * 1000 + 100));
+    // Someone else, knowing only the address, signs it up again with a password of their own.
+    const again = await testClient(backend).supabase.auth.signUp({
+      email,
+      password: "intruder-pass-2",
+      options: { data: { name: "Mallory" } },
+    });
+    assert.equal(again.error, null);
+    assert.equal(again.data.session, null);
+    const mails = (await mailbox(backend)).filter((m) => m.to === email);
+    assert.equal(mails.length, 2);
+
+    // The owner types the newest code, as anyone would.
+    const newest = await lastMail(backend, email);
+    const confirmed = await owner.supabase.auth.verifyOtp({
+      email,
+      token: newest.code,
+      type: "signup",
+    });
+    assert.equal(confirmed.error, null);
+    assert.equal(confirmed.data.session?.user.user_metadata.name, "Ada");
+
+    const intruder = await testClient(backend).supabase.auth.signInWithPassword({
+      email,
+      password: "intruder-pass-2",
+    });
+    assert.equal(intruder.error?.code, "invalid_credentials");
+    const signIn = await testClient(backend).supabase.auth.signInWithPassword({
+      email,
+      password: "owner-pass-1",
+    });
+    assert.equal(signIn.error, null);
   });
 
   it("answers resend quietly for an address with nothing pending", async () => {
@@ -198,6 +235,69 @@ describe("sign-up and code confirmation", () => {
         assert.deepEqual(result.error.reasons, ["length"]);
       }
       assert.equal((await mailbox(backend)).filter((m) => m.to === email).length, 0);
+    });
+  }
+});
+
+describe("sign-ups of one address at once", () => {
+  // Without an e-mail interval, nothing but the database keeps the eight apart.
+  const cases: [string, { autoConfirm: boolean }, number[]][] = [
+    ["with confirmation, all succeed as one account", { autoConfirm: false }, Array(8).fill(200)],
+    [
+      "without confirmation, one signs in and the rest are refused",
+      { autoConfirm: true },
+      [200, ...Array(7).fill(422)],
+    ],
+  ];
+  for (const [label, { autoConfirm }, statuses] of cases) {
+    it(`never answers 500: ${label}`, async () => {
+      const server = await startTestBackend({ emailRateSeconds: 0, autoConfirm });
+      try {
+        const email = uniqueEmail();
+        const passwords = Array.from({ length: 8 }, (_, i) => `secret-${i}-pass`);
+        const answers = await Promise.all(
+          passwords.map(async (password) => {
+            const res = await fetch(`${server.url}/auth/v1/signup`, {
+              method: "POST",
+              headers: { apikey: server.publishableKey, "content-type": "application/json" },
+              body: JSON.stringify({ email, password }),
+            });
+            return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+          }),
+        );
+        assert.deepEqual(
+          answers.map((a) => a.status).sort(),
+          statuses,
+          JSON.stringify(answers.map((a) => a.body.code ?? a.status)),
+        );
+        const ids = new Set(
+          answers
+            .filter((a) => a.status === 200)
+            .map((a) => (a.body.user as { id?: string } | undefined)?.id ?? a.body.id),
+        );
+        assert.equal(ids.size, 1);
+        if (!autoConfirm) {
+          const { code } = await lastMail(server, email);
+          const confirmed = await testClient(server).supabase.auth.verifyOtp({
+            email,
+            token: code,
+            type: "signup",
+          });
+          assert.equal(confirmed.data.user?.id, [...ids][0]);
+        }
+        // Exactly one of the passwords is the account's.
+        const working = [];
+        for (const password of passwords) {
+          const { error } = await testClient(server).supabase.auth.signInWithPassword({
+            email,
+            password,
+          });
+          if (!error) working.push(password);
+        }
+        assert.equal(working.length, 1);
+      } finally {
+        await server.stop();
+      }
     });
   }
 });

@@ -2,24 +2,89 @@
 -- schema with its helper functions and the tables the local auth service keeps its state in,
 -- the default grants on public, and the migration log. Safe to run on every start.
 
+-- The API roles, and the connecting role's right to switch to the two that requests run as. A
+-- superuser or a role with CREATEROLE makes what is missing; any other role needs an
+-- administrator to make the roles and grant it anon and authenticated beforehand. Only a
+-- superuser may give service_role BYPASSRLS; the local backend never acts as service_role, so
+-- without that right it is made without it. authenticator mirrors the hosted role that switches
+-- to the API roles; nobody logs in as it.
 do $$
+declare
+  me text := current_user;
+  is_super boolean;
+  can_make boolean;
+  api text;
+  absent text[] := '{}';
+  unjoined text[] := '{}';
 begin
-  if not exists (select 1 from pg_roles where rolname = 'anon') then
-    create role anon nologin noinherit;
+  select rolsuper, rolsuper or rolcreaterole into is_super, can_make
+    from pg_roles where rolname = current_user;
+  foreach api in array array['anon', 'authenticated', 'service_role'] loop
+    if exists (select 1 from pg_roles where rolname = api) then
+      continue;
+    elsif not can_make then
+      absent := absent || api;
+      continue;
+    end if;
+    begin
+      if api = 'service_role' and is_super then
+        create role service_role nologin noinherit bypassrls;
+      else
+        execute format('create role %I nologin noinherit', api);
+      end if;
+    exception when duplicate_object or unique_violation then
+      -- Made meanwhile by a backend preparing another database on the same server.
+      null;
+    end;
+  end loop;
+  foreach api in array array['anon', 'authenticated'] loop
+    if api = any (absent) or pg_has_role(me, api, 'MEMBER') then
+      continue;
+    elsif not can_make then
+      unjoined := unjoined || api;
+      continue;
+    end if;
+    begin
+      execute format('grant %I to %I', api, me);
+    exception when unique_violation then
+      null;
+    end;
+  end loop;
+  if cardinality(absent) + cardinality(unjoined) > 0 then
+    raise exception using
+      errcode = '42501',
+      message = format(
+        'The database role %I cannot set up the API roles (missing: %s; not granted to it: %s). '
+        'As a superuser, create the missing ones (nologin noinherit; service_role also bypassrls) '
+        'and run "grant anon, authenticated to %I", or give %I the CREATEROLE attribute.',
+        me, coalesce(nullif(array_to_string(absent, ', '), ''), 'none'),
+        coalesce(nullif(array_to_string(absent || unjoined, ', '), ''), 'none'), me, me);
   end if;
-  if not exists (select 1 from pg_roles where rolname = 'authenticated') then
-    create role authenticated nologin noinherit;
-  end if;
-  if not exists (select 1 from pg_roles where rolname = 'service_role') then
-    create role service_role nologin noinherit bypassrls;
-  end if;
-  if not exists (select 1 from pg_roles where rolname = 'authenticator') then
-    create role authenticator login noinherit;
+
+  if can_make then
+    if not exists (select 1 from pg_roles where rolname = 'authenticator') then
+      begin
+        create role authenticator nologin noinherit;
+      exception when duplicate_object or unique_violation then
+        null;
+      end;
+    elsif exists (select 1 from pg_roles where rolname = 'authenticator' and rolcanlogin) then
+      -- Made by earlier versions with a login and no password.
+      begin
+        alter role authenticator nologin;
+      exception when internal_error then
+        -- "tuple concurrently updated": another backend on this server did it meanwhile.
+        null;
+      end;
+    end if;
+    begin
+      grant anon, authenticated, service_role to authenticator;
+    exception when unique_violation then
+      null;
+    end;
   end if;
 end
 $$;
-
-grant anon, authenticated, service_role to authenticator;
 
 grant usage on schema public to anon, authenticated, service_role;
 alter default privileges in schema public grant all on tables to anon, authenticated, service_role;

@@ -5,8 +5,9 @@ import assert from "node:assert/strict";
 import { randomUUID } from "node:crypto";
 import { after, before, beforeEach, describe, it } from "node:test";
 
-import { type Database, isPgError, openDatabase, type Queryable } from "./db";
+import { type Database, isPgError, type Queryable } from "./db";
 import { asRole, prepareDatabase } from "./schema";
+import { openTestDatabase } from "./testing";
 
 let db: Database;
 const alice = randomUUID();
@@ -100,7 +101,7 @@ const TABLES: {
 ];
 
 before(async () => {
-  db = await openDatabase({ dataDir: "memory" });
+  db = await openTestDatabase();
   await prepareDatabase(db);
 });
 
@@ -275,5 +276,48 @@ describe("keys", () => {
         "23505",
       );
     }
+  });
+});
+
+describe("privileges of the API roles", () => {
+  const PRIVILEGES = ["SELECT", "INSERT", "UPDATE", "DELETE", "TRUNCATE", "REFERENCES", "TRIGGER"];
+  // RLS confines reads and writes to the caller's rows; TRUNCATE ignores it, so signed-in
+  // callers get only what RLS governs. service_role is the hosted project's own.
+  const EXPECTED: Record<string, string[]> = {
+    anon: [],
+    authenticated: ["SELECT", "INSERT", "UPDATE", "DELETE"],
+    service_role: PRIVILEGES,
+  };
+
+  for (const { table } of TABLES) {
+    it(`grants ${table} to each API role as RLS needs it, and no more`, async () => {
+      for (const [role, expected] of Object.entries(EXPECTED)) {
+        const granted: string[] = [];
+        for (const privilege of PRIVILEGES) {
+          const { rows } = await db.query<{ ok: boolean }>(
+            "select has_table_privilege($1, $2, $3) as ok",
+            [role, `public.${table}`, privilege],
+          );
+          if (rows[0].ok) granted.push(privilege);
+        }
+        assert.deepEqual(granted, expected, `${role} on ${table}`);
+      }
+    });
+  }
+
+  it("refuses a stranger's TRUNCATE, so no signed-in caller can empty everyone's rows", async () => {
+    await seed(bob);
+    await rejects(
+      asUser(alice, (tx) => tx.query("truncate public.subscriptions cascade")),
+      "42501",
+    );
+    assert.equal(await countAll("subscriptions", bob), 1);
+  });
+
+  it("lets nobody log in as authenticator", async () => {
+    const { rows } = await db.query<{ rolcanlogin: boolean }>(
+      "select rolcanlogin from pg_roles where rolname = 'authenticator'",
+    );
+    for (const row of rows) assert.equal(row.rolcanlogin, false);
   });
 });

@@ -8,16 +8,19 @@ import type { Database, Queryable } from "./db";
 export const MIGRATIONS_DIR = join(import.meta.dirname, "..", "supabase", "migrations");
 const PLATFORM_SQL = join(import.meta.dirname, "platform.sql");
 
-export async function applyPlatform(db: Database): Promise<void> {
-  await db.exec(readFileSync(PLATFORM_SQL, "utf8"));
+// Any number: it only has to be the same for every backend preparing one database.
+const PREPARE_LOCK = 7_305_402_611;
+
+export async function applyPlatform(q: Queryable): Promise<void> {
+  await q.exec(readFileSync(PLATFORM_SQL, "utf8"));
 }
 
 /** Applies the migrations not yet recorded; gives the versions it applied. */
-export async function applyMigrations(db: Database, dir = MIGRATIONS_DIR): Promise<string[]> {
+export async function applyMigrations(q: Queryable, dir = MIGRATIONS_DIR): Promise<string[]> {
   const files = readdirSync(dir)
     .filter((name) => /^\d+_.+\.sql$/.test(name))
     .sort();
-  const done = await db.query<{ version: string }>(
+  const done = await q.query<{ version: string }>(
     "select version from supabase_migrations.schema_migrations",
   );
   const applied = new Set(done.rows.map((row) => row.version));
@@ -25,22 +28,26 @@ export async function applyMigrations(db: Database, dir = MIGRATIONS_DIR): Promi
   for (const file of files) {
     const version = file.slice(0, file.indexOf("_"));
     if (applied.has(version)) continue;
-    const sql = readFileSync(join(dir, file), "utf8");
-    await db.transaction(async (tx) => {
-      await tx.exec(sql);
-      await tx.query(
-        "insert into supabase_migrations.schema_migrations (version, name) values ($1, $2)",
-        [version, file.slice(version.length + 1, -".sql".length)],
-      );
-    });
+    await q.exec(readFileSync(join(dir, file), "utf8"));
+    await q.query(
+      "insert into supabase_migrations.schema_migrations (version, name) values ($1, $2)",
+      [version, file.slice(version.length + 1, -".sql".length)],
+    );
     now.push(version);
   }
   return now;
 }
 
-export async function prepareDatabase(db: Database): Promise<void> {
-  await applyPlatform(db);
-  await applyMigrations(db);
+/**
+ * Brings the database up to date in one transaction, under a lock: two backends starting at once
+ * on one database would otherwise change the same catalog rows together, and one of them fail.
+ */
+export async function prepareDatabase(db: Database, dir = MIGRATIONS_DIR): Promise<string[]> {
+  return db.transaction(async (tx) => {
+    await tx.query("select pg_advisory_xact_lock($1::bigint)", [PREPARE_LOCK]);
+    await applyPlatform(tx);
+    return applyMigrations(tx, dir);
+  });
 }
 
 /** Claims of a verified token, as PostgREST hands them to Postgres. */

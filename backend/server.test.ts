@@ -9,6 +9,7 @@ import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
 
 import { startBackend } from "./server";
+import { createTestDatabase, testDatabaseUrl } from "./testDatabase";
 import {
   forgeToken,
   lastMail,
@@ -16,6 +17,7 @@ import {
   seedUser,
   startTestBackend,
   type TestBackend,
+  TEST_JWT_SECRET,
   testClient,
   uniqueEmail,
 } from "./testing";
@@ -310,6 +312,44 @@ describe("pages", () => {
 });
 
 describe("startup", () => {
+  it(
+    "starts two backends at once on one fresh database, and both serve it",
+    { skip: !testDatabaseUrl() && "needs a PostgreSQL server (QUEVRA_TEST_DATABASE_URL)" },
+    async () => {
+      const fresh = await createTestDatabase(testDatabaseUrl()!);
+      try {
+        const start = () =>
+          startBackend({
+            port: 0,
+            dataDir: "memory",
+            databaseUrl: fresh.url,
+            devControl: true,
+            jwtSecret: TEST_JWT_SECRET,
+            log: () => undefined,
+          });
+        const started = await Promise.allSettled([start(), start()]);
+        const servers = started.flatMap((s) => (s.status === "fulfilled" ? [s.value] : []));
+        try {
+          assert.deepEqual(
+            started.map((s) => (s.status === "rejected" ? String(s.reason) : "started")),
+            ["started", "started"],
+          );
+          // An account made through one is there for the other: one database, prepared once.
+          const seeded = await seedUser(servers[0]);
+          const signIn = await testClient(servers[1]).supabase.auth.signInWithPassword({
+            email: seeded.email,
+            password: seeded.password,
+          });
+          assert.equal(signIn.error, null);
+        } finally {
+          await Promise.all(servers.map((server) => server.stop()));
+        }
+      } finally {
+        await fresh.drop();
+      }
+    },
+  );
+
   it("prints a ready line with its addresses and stops cleanly on SIGTERM", async () => {
     // tsx itself rather than npx: npx exits on SIGTERM without passing it on to the server.
     const root = join(import.meta.dirname, "..");

@@ -5,9 +5,9 @@
 // QUEVRA_DATA_DIR           directory for the database and the generated JWT secret, or "memory" to keep
 //                           everything in memory and lose it on stop. Default .local/backend.
 // DATABASE_URL              a plain PostgreSQL server (not a Supabase one: the auth schema is created here)
-//                           to use instead of the embedded database, connecting as a role that may create
-//                           roles and switch to them. Needs the `pg` package, which the project does not
-//                           install; startup fails with a clear message without it.
+//                           to use instead of the embedded database, through the `pg` package (a development
+//                           dependency). The role it connects as owns the database; it is a superuser, has
+//                           CREATEROLE, or was granted anon and authenticated beforehand (see the README).
 // QUEVRA_PUBLISHABLE_KEY    the key every /auth/v1 and /rest/v1 request must carry as `apikey`. Publishable,
 //                           not a secret. Default sb_publishable_ACJWlzQHlZjBrEguHvfOxg_3BJgxAaH (the app's
 //                           local default).

@@ -4,24 +4,67 @@ import { randomUUID } from "node:crypto";
 
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 
+import { type Database, openDatabase } from "./db";
 import { signJwt, type JwtClaims } from "./jwt";
 import type { Mail } from "./mail";
 import { type BackendOptions, type RunningBackend, startBackend } from "./server";
+import { createTestDatabase, testDatabaseUrl } from "./testDatabase";
 
 export const TEST_JWT_SECRET = "test-secret-that-is-long-enough-for-hs256-0123456789";
 
 export type TestBackend = RunningBackend & { secret: string };
 
+/**
+ * A database for one test, in memory, or a fresh one on the server that
+ * QUEVRA_TEST_DATABASE_URL names; `close` also drops the latter.
+ */
+export async function openTestDatabase(): Promise<Database> {
+  const server = testDatabaseUrl();
+  if (!server) return openDatabase({ dataDir: "memory" });
+  const fresh = await createTestDatabase(server);
+  const db = await openDatabase({ dataDir: "memory", databaseUrl: fresh.url });
+  return {
+    ...db,
+    async close() {
+      await db.close();
+      await fresh.drop();
+    },
+  };
+}
+
+/** A fresh database on the test server for one backend, when QUEVRA_TEST_DATABASE_URL is set. */
+async function testDatabaseFor(options: BackendOptions) {
+  const server = testDatabaseUrl();
+  const inMemory = (options.dataDir ?? "memory") === "memory";
+  if (!server || options.databaseUrl || !inMemory) return undefined;
+  return createTestDatabase(server);
+}
+
 export async function startTestBackend(options: BackendOptions = {}): Promise<TestBackend> {
-  const backend = await startBackend({
-    port: 0,
-    dataDir: "memory",
-    devControl: true,
-    jwtSecret: TEST_JWT_SECRET,
-    log: () => undefined,
-    ...options,
-  });
-  return { ...backend, secret: options.jwtSecret ?? TEST_JWT_SECRET };
+  const fresh = await testDatabaseFor(options);
+  let backend: RunningBackend;
+  try {
+    backend = await startBackend({
+      port: 0,
+      dataDir: "memory",
+      devControl: true,
+      jwtSecret: TEST_JWT_SECRET,
+      log: () => undefined,
+      ...(fresh ? { databaseUrl: fresh.url } : {}),
+      ...options,
+    });
+  } catch (error) {
+    await fresh?.drop();
+    throw error;
+  }
+  return {
+    ...backend,
+    async stop() {
+      await backend.stop();
+      await fresh?.drop();
+    },
+    secret: options.jwtSecret ?? TEST_JWT_SECRET,
+  };
 }
 
 export type MemoryStorage = {

@@ -110,6 +110,61 @@ test.describe("sign-in journeys", () => {
     await expect(page).toHaveURL(/\/welcome$/);
   });
 
+  test("each typed code is checked once: four wrong codes still leave the right one working", async ({
+    page,
+  }) => {
+    const email = "robin.tries@quevra.test";
+    await startSignUp(page, email);
+    const { code } = await latestMail(email, "signup");
+    const checks: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/auth/v1/verify")) checks.push(r.postData() ?? "");
+    });
+
+    // The code allows five wrong tries; a screen that spent two per typed code lost it at the third.
+    for (let i = 1; i <= 4; i++) {
+      const wrong = String((Number(code) + i) % 1e8).padStart(8, "0");
+      const answered = page.waitForResponse((r) => r.url().includes("/auth/v1/verify"));
+      await page.getByLabel("Verification code").fill(wrong);
+      expect((await answered).status()).toBe(403);
+      await expect(page.getByTestId("code-box-0")).toHaveCSS("border-color", "rgb(229, 72, 77)");
+    }
+    await page.getByLabel("Verification code").fill(code);
+    await expect(page).toHaveURL(/\/welcome$/);
+    expect(checks.map((body) => JSON.parse(body).type)).toEqual(Array(5).fill("signup"));
+  });
+
+  test("signing up with an address that has an account says so, and signs in from there", async ({
+    page,
+  }) => {
+    const email = "robin.exists@quevra.test";
+    await confirmedUser(email, PASSWORD);
+    await openLanding(page);
+    await page.getByRole("tab", { name: "Create account" }).click();
+    await page.getByRole("button", { name: "Sign up with email" }).click();
+    await emailBox(page).fill(email);
+    await page.getByRole("button", { name: "Continue" }).click();
+    await passwordBox(page).fill(PASSWORD);
+    await page.getByRole("button", { name: "Create account" }).click();
+
+    await expect(page.getByText("You already have an account")).toBeVisible();
+    await expect(
+      page.getByText("This email is already with Quevra. Try signing in instead."),
+    ).toBeVisible();
+    // No code screen: no code is on its way.
+    await expect(page).toHaveURL(/\/auth\/password\?/);
+    const mails = (await (await fetch(`${BACKEND}/mailbox.json`)).json()) as Mail[];
+    expect(mails.filter((m) => m.to === email)).toEqual([]);
+
+    const step = page.getByTestId("password-step");
+    await expect(step.getByText("Already have an account?")).toBeVisible();
+    await step.getByRole("button", { name: "Sign in", exact: true }).click();
+    await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+    await expect(page.getByText(email, { exact: true })).toBeVisible();
+    await page.getByRole("button", { name: "Log in" }).click();
+    await expect(page).toHaveURL(/\/welcome$/);
+  });
+
   test("sign in with that account from a fresh browser", async ({ page, browser, pageErrors }) => {
     const email = "robin.again@quevra.test";
     await startSignUp(page, email);
@@ -172,6 +227,44 @@ test.describe("sign-in journeys", () => {
     await other.getByRole("button", { name: "Log in" }).click();
     await expect(other).toHaveURL(/\/welcome$/);
     await other.context().close();
+  });
+
+  test("the reset screen opened before the link says to open it, and the mailed link still works", async ({
+    page,
+  }) => {
+    const email = "robin.early@quevra.test";
+    await confirmedUser(email, PASSWORD);
+    await openLanding(page);
+    await page.getByRole("button", { name: "Continue with email" }).click();
+    await emailBox(page).fill(email);
+    await page.getByRole("button", { name: "Continue" }).click();
+    await page.getByRole("link", { name: "Forgot password?" }).click();
+    await emailBox(page).fill(email);
+    await page.getByRole("button", { name: "Send reset link" }).click();
+    await expect(page.getByRole("heading", { name: "Check your inbox" })).toBeVisible();
+
+    // Straight on to the form, before the mail's link was opened.
+    await page.getByRole("button", { name: "Open reset link" }).click();
+    await expect(page.getByRole("heading", { name: "Set a new password" })).toBeVisible();
+    await page.getByLabel("New password", { exact: true }).fill("Thawed-evening-7");
+    await page.getByLabel("Confirm password", { exact: true }).fill("Thawed-evening-7");
+    await page.getByRole("button", { name: "Update password" }).click();
+    await expect(page.getByText("Open the link in your email")).toBeVisible();
+    await expect(
+      page.getByText("Tap the reset link we sent you on this device, then set your new password."),
+    ).toBeVisible();
+    await expect(page.getByText("Auth session missing!")).toHaveCount(0);
+
+    const { link } = await latestMail(email, "recovery");
+    await page.goto(link);
+    await expect(page).toHaveURL(/\/auth\/reset\?code=/);
+    await expect(page.getByTestId("boot-splash")).toHaveCount(0, { timeout: 15_000 });
+    await page.getByLabel("New password", { exact: true }).fill("Thawed-evening-7");
+    await page.getByLabel("Confirm password", { exact: true }).fill("Thawed-evening-7");
+    await page.getByRole("button", { name: "Update password" }).click();
+    await expect(page.getByText("Password updated")).toBeVisible();
+    await expect(page.getByText("That link has expired")).toHaveCount(0);
+    await expect(page).toHaveURL(/\/welcome$/);
   });
 
   test("Google: the consent page in a popup, then back in the app signed in", async ({ page }) => {

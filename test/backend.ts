@@ -3,6 +3,8 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { join } from "node:path";
 
+import { createTestDatabase, testDatabaseUrl } from "../backend/testDatabase";
+
 import { nodeFetch } from "./nodeClient";
 
 export type DevUser = {
@@ -27,6 +29,9 @@ const READY = "QUEVRA_BACKEND_READY ";
 
 /** `env` adds backend settings (QUEVRA_JWT_EXPIRY_SECONDS, say) to the test defaults. */
 export async function startTestBackend(env: Record<string, string> = {}): Promise<TestBackend> {
+  // With QUEVRA_TEST_DATABASE_URL set, a fresh database on that server instead of the embedded one.
+  const server = testDatabaseUrl();
+  const fresh = server && !env.DATABASE_URL ? await createTestDatabase(server) : undefined;
   // Its own process group, so that stopping it also stops the node process that tsx starts.
   const child: ChildProcess = spawn("npx", ["tsx", "backend/main.ts"], {
     cwd: ROOT,
@@ -35,6 +40,7 @@ export async function startTestBackend(env: Record<string, string> = {}): Promis
       QUEVRA_BACKEND_PORT: "0",
       QUEVRA_DATA_DIR: "memory",
       QUEVRA_DEV_CONTROL: "1",
+      ...(fresh ? { DATABASE_URL: fresh.url } : {}),
       ...env,
     },
     stdio: ["ignore", "pipe", "pipe"],
@@ -61,7 +67,10 @@ export async function startTestBackend(env: Record<string, string> = {}): Promis
       child.stdout?.on("data", onData);
       child.once("exit", (code) => reject(new Error(`backend exited (${code}): ${stderr}`)));
     },
-  );
+  ).catch(async (error: unknown) => {
+    await fresh?.drop();
+    throw error;
+  });
   // Keep draining its output so a chatty server never blocks on a full pipe.
   child.stdout?.resume();
 
@@ -95,6 +104,7 @@ export async function startTestBackend(env: Record<string, string> = {}): Promis
       stopped = true;
       if (child.pid) process.kill(-child.pid, "SIGTERM");
       await exited;
+      await fresh?.drop();
     },
   };
 }

@@ -134,6 +134,7 @@ export function createGoogleRoutes(state: AuthState) {
       provider_id: sub,
       sub,
     };
+    await state.lockAddress(tx, email);
     let user = await state.userByEmail(tx, email);
     if (user) {
       // The same verified address: the Google identity joins the existing account.

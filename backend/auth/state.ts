@@ -66,6 +66,14 @@ export function createAuthState(options: AuthServiceOptions) {
     return (await q.query<UserRow>("select * from auth.users where email = $1", [email])).rows[0];
   }
 
+  /**
+   * Holds the address until the transaction ends, so that two requests for one address cannot
+   * both find no account and both make one.
+   */
+  async function lockAddress(q: Queryable, email: string): Promise<void> {
+    await q.query("select pg_advisory_xact_lock(hashtextextended($1, 0))", [`address:${email}`]);
+  }
+
   async function identitiesOf(q: Queryable, userId: string): Promise<IdentityRow[]> {
     return (
       await q.query<IdentityRow>(
@@ -380,6 +388,7 @@ export function createAuthState(options: AuthServiceOptions) {
     pickRedirect,
     userById,
     userByEmail,
+    lockAddress,
     identitiesOf,
     publicUser,
     createEmailUser,

@@ -49,6 +49,7 @@ export function createUserRoutes(state: AuthState) {
 
     return db
       .transaction(async (tx) => {
+        await state.lockAddress(tx, email);
         const existing = await state.userByEmail(tx, email);
         if (existing?.email_confirmed_at) {
           if (options.autoConfirm)
@@ -68,19 +69,11 @@ export function createUserRoutes(state: AuthState) {
           return { status: 200, body: await state.startSession(tx, user.id, "password") };
         }
         state.checkRate(email, "signup");
-        let user: UserRow;
-        if (existing) {
-          // Not confirmed yet: the latest sign-up's password and name count.
-          user = (
-            await tx.query<UserRow>(
-              `update auth.users set encrypted_password = $2, raw_user_meta_data = raw_user_meta_data || $3::jsonb,
-               updated_at = now() where id = $1 returning *`,
-              [existing.id, passwordHash, JSON.stringify(data)],
-            )
-          ).rows[0];
-        } else {
-          user = await state.createEmailUser(tx, email, passwordHash, data, false);
-        }
+        // Not confirmed yet: a fresh code, but the account stays as first signed up. Whoever
+        // signs the address up again may not be its owner, and the owner confirms with
+        // whichever code came last.
+        const user: UserRow =
+          existing ?? (await state.createEmailUser(tx, email, passwordHash, data, false));
         const sent = await state.sendCode(tx, user, "confirmation", redirectTo, pkce);
         return { status: 200, body: await state.publicUser(tx, user.id), sent };
       })
@@ -173,6 +166,7 @@ export function createUserRoutes(state: AuthState) {
     if (holdsUnstorable(input.name)) throw unstorableData();
     const passwordHash = await hashPassword(input.password);
     return db.transaction(async (tx) => {
+      await state.lockAddress(tx, email);
       if (await state.userByEmail(tx, email)) {
         throw new AuthError(422, "user_already_exists", "User already registered");
       }

@@ -3,6 +3,7 @@ import { supabase } from "./client";
 import { createEmailAuth } from "./emailAuthService";
 import { emailRedirectTo, resetRedirectTo } from "./session";
 
+export { ACCOUNT_EXISTS, NO_SESSION } from "./emailAuthService";
 export type {
   AuthOutcome,
   AuthProblem,

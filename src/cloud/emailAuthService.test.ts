@@ -6,7 +6,7 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import { startTestBackend, type TestBackend } from "@test/backend";
 import { createNodeClient, nodeFetch } from "@test/nodeClient";
 
-import { createEmailAuth } from "./emailAuthService";
+import { ACCOUNT_EXISTS, createEmailAuth, NO_SESSION } from "./emailAuthService";
 
 jest.setTimeout(30_000);
 
@@ -107,6 +107,17 @@ describe("sign-up and the code", () => {
     });
   });
 
+  it("reports a sign-up of an address with a confirmed account as existing, and no mail goes out", async () => {
+    const { auth } = device();
+    const email = nextEmail();
+    await backend.createUser(email, "Correct-horse-9");
+
+    const { session, error } = await auth.signUp({ email, password: "Another-pass-3" });
+    expect(session).toBeNull();
+    expect(error).toEqual({ code: ACCOUNT_EXISTS, message: "User already registered" });
+    await expect(latestMail(email, "signup")).rejects.toThrow();
+  });
+
   it("reports a sign-up with a short password as weak", async () => {
     const { auth } = device();
     const { error } = await auth.signUp({ email: nextEmail(), password: "abc" });
@@ -140,10 +151,21 @@ describe("password reset", () => {
     );
   });
 
-  it("cannot update a password without a session", async () => {
+  it("refuses a new password without a session, and the mailed link still works after", async () => {
     const { auth } = device();
-    const { error } = await auth.updatePassword("New-password-2");
-    expect(error?.message).toBeTruthy();
+    const email = nextEmail();
+    await backend.createUser(email, "Old-password-1");
+    await auth.sendResetEmail(email);
+
+    const refused = await auth.updatePassword("New-password-2");
+    expect(refused.error?.code).toBe(NO_SESSION);
+
+    // The verifier kept since the reset mail was asked for still opens the link's code.
+    const code = (await follow((await latestMail(email, "recovery")).link)).searchParams.get(
+      "code",
+    );
+    expect((await auth.exchangeResetCode(code ?? "")).error).toBeNull();
+    expect(await auth.updatePassword("New-password-2")).toEqual({ session: null, error: null });
   });
 
   it("reports a code that was already spent", async () => {

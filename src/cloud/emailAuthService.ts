@@ -18,6 +18,12 @@ export type CodeType = "signup" | "email";
 
 export type SignUpInput = { email: string; password: string; name?: string };
 
+/** The service's code for an address that already has an account. */
+export const ACCOUNT_EXISTS = "user_already_exists";
+
+/** Ours: a password change asked for while nobody is signed in on this device. */
+export const NO_SESSION = "session_missing";
+
 type AuthClient = SupabaseClient["auth"];
 
 function problemOf(error: unknown): AuthProblem {
@@ -58,17 +64,28 @@ export function createEmailAuth({
   /** Where the link in a password-reset mail leads. */
   resetRedirectTo: string;
 }) {
-  /** A session when the account needs no confirmation; none while it waits for one. */
+  /**
+   * A session when the account needs no confirmation; none while it waits for one. An address
+   * that already has a confirmed account is reported as ACCOUNT_EXISTS.
+   */
   function signUp({ email, password, name }: SignUpInput): Promise<SessionOutcome> {
-    return guarded(async () =>
-      sessionOutcome(
-        await auth.signUp({
-          email,
-          password,
-          options: { emailRedirectTo, ...(name ? { data: { name } } : {}) },
-        }),
-      ),
-    );
+    return guarded(async () => {
+      const answer = await auth.signUp({
+        email,
+        password,
+        options: { emailRedirectTo, ...(name ? { data: { name } } : {}) },
+      });
+      // The service answers such an address like a new one, so that nobody can find out who has
+      // an account, but with a user that has no identities, and it sends no mail.
+      const identities = answer.data?.user?.identities;
+      if (!answer.error && !answer.data?.session && identities?.length === 0) {
+        return {
+          session: null,
+          error: { code: ACCOUNT_EXISTS, message: "User already registered" },
+        };
+      }
+      return sessionOutcome(answer);
+    });
   }
 
   function signInWithPassword(email: string, password: string): Promise<SessionOutcome> {
@@ -97,8 +114,15 @@ export function createEmailAuth({
     return guarded(async () => sessionOutcome(await auth.exchangeCodeForSession(code)));
   }
 
+  /** Sets the signed-in user's password; without a session it asks nothing of the service. */
   function updatePassword(password: string): Promise<SessionOutcome> {
     return guarded(async () => {
+      // The client would refuse too, but it also forgets the PKCE verifier of a reset on its
+      // way, and the e-mailed link then cannot be opened.
+      const { data } = await auth.getSession();
+      if (!data?.session) {
+        return { session: null, error: { code: NO_SESSION, message: "Auth session missing!" } };
+      }
       const { error } = await auth.updateUser({ password });
       return sessionOutcome({ error });
     });

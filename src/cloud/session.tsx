@@ -11,7 +11,7 @@ import {
 import { authStorage, SESSION_STORAGE_KEY, supabase } from "./client";
 import { SessionContext, type SessionState } from "./sessionContext";
 import { createSessionService } from "./sessionService";
-import { clearLocalCache, flushToServer, hydrateFromSupabase } from "./sync";
+import { cancelPush, clearLocalCache, flushToServer, hydrateFromSupabase } from "./sync";
 
 export { useSession, useUser, type SessionState } from "./sessionContext";
 export type { PendingSignup, SessionEffects, SignOutResult } from "./sessionService";
@@ -25,7 +25,7 @@ completePendingAuthSession();
 
 export const sessionService = createSessionService({
   client: supabase,
-  sync: { hydrateFromSupabase, flushToServer, clearLocalCache },
+  sync: { hydrateFromSupabase, flushToServer, cancelPush, clearLocalCache },
   browser: { openAuthSession, parseCallbackUrl },
   oauthRedirectTo,
   authStorage,

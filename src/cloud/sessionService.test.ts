@@ -218,6 +218,28 @@ describe("signOut", () => {
     expect((await currentSession(d))?.access_token).toBe(before?.access_token);
   });
 
+  it("after the account was deleted, empties the device and ends the session without a request", async () => {
+    const d = device();
+    await withData(d);
+    const reminders = withReminders(d);
+    // An edit not pushed yet, which any other sign-out pushes first.
+    d.store.addSub(makeSub({ id: "spotify-1" }));
+    const { error } = await d.client.rpc("delete_account");
+    expect(error).toBeNull();
+    const before = d.requests.length;
+
+    await expect(d.service.signOut({ force: true, accountDeleted: true })).resolves.toEqual({
+      synced: true,
+    });
+    // No push for the backend to refuse, and no sign-out of a session it has already ended.
+    expect(d.requests.slice(before)).toEqual([]);
+    expect(reminders).toEqual([{ list: 0, subsKey: false, session: true }]);
+    expect(d.store.getList()).toEqual([]);
+    expect(await currentSession(d)).toBeNull();
+    expect(d.events).toContain("SIGNED_OUT");
+    expect(d.service.getPendingSignup()).toBeNull();
+  });
+
   it("forced after a failed push empties the device and ends the session", async () => {
     const d = device();
     await withData(d);

@@ -32,7 +32,10 @@ export function createSessionService({
   storageKey,
 }: {
   client: SupabaseClient;
-  sync: Pick<SyncEngine, "hydrateFromSupabase" | "flushToServer" | "clearLocalCache">;
+  sync: Pick<
+    SyncEngine,
+    "hydrateFromSupabase" | "flushToServer" | "cancelPush" | "clearLocalCache"
+  >;
   browser: SessionBrowser;
   oauthRedirectTo: string;
   /** Where the client keeps its session, to read or forget it without the service. */
@@ -104,6 +107,17 @@ export function createSessionService({
     return createSessionFromUrl(result.url);
   }
 
+  /** Forgets the session on this device without asking the service. */
+  async function endSessionHere(): Promise<void> {
+    try {
+      await authStorage.removeItem(storageKey);
+      // With nothing stored, the client's local sign-out sends nothing and reports the change.
+      await client.auth.signOut({ scope: "local" });
+    } catch {
+      // Nothing more can be done here; the stored session is gone.
+    }
+  }
+
   async function endSession(): Promise<void> {
     try {
       const { error } = await client.auth.signOut();
@@ -112,23 +126,27 @@ export function createSessionService({
       // Treated like a reported failure below.
     }
     // The service could not be told (offline): end the session on this device all the same.
-    // With nothing stored, the client's local sign-out sends nothing and reports the change.
-    try {
-      await authStorage.removeItem(storageKey);
-      await client.auth.signOut({ scope: "local" });
-    } catch {
-      // Nothing more can be done here; the stored session is gone.
-    }
+    await endSessionHere();
   }
 
   /**
    * Pushes while the session is still valid, refuses unless that worked or `force` is set,
    * then empties the device before ending the session, so nothing of one user is left.
+   * After `accountDeleted` there is nothing to push to, nor a session to end on the service:
+   * it only empties the device and forgets the session.
    */
-  async function signOut({ force = false }: { force?: boolean } = {}): Promise<SignOutResult> {
+  async function signOut({
+    force = false,
+    accountDeleted = false,
+  }: { force?: boolean; accountDeleted?: boolean } = {}): Promise<SignOutResult> {
     pendingSignup = null;
-    const synced = await sync.flushToServer();
-    if (!synced && !force) return { synced: false };
+    let synced = true;
+    if (accountDeleted) {
+      sync.cancelPush();
+    } else {
+      synced = await sync.flushToServer();
+      if (!synced && !force) return { synced: false };
+    }
     await sync.clearLocalCache();
     // The next person on this device must not be told of this user's renewals.
     try {
@@ -136,7 +154,8 @@ export function createSessionService({
     } catch {
       // Reminders are re-planned from the (now empty) ledger on the next change anyway.
     }
-    await endSession();
+    if (accountDeleted) await endSessionHere();
+    else await endSession();
     return { synced };
   }
 

@@ -17,6 +17,7 @@ export const syncEngine = createSyncEngine({
 export const {
   pushToSupabase,
   flushToServer,
+  cancelPush,
   hydrateFromSupabase,
   clearLocalCache,
   setSyncEffects,

@@ -26,6 +26,8 @@ export type SyncEngine = {
   pushToSupabase(): Promise<boolean>;
   /** Cancels the pending delayed push and pushes now (after a push that is running). */
   flushToServer(): Promise<boolean>;
+  /** Drops the pending delayed push without pushing. */
+  cancelPush(): void;
   /** Merges the account's state into the store; never fails. */
   hydrateFromSupabase(): Promise<void>;
   clearLocalCache(): Promise<void>;
@@ -763,6 +765,7 @@ export function createSyncEngine({
   return {
     pushToSupabase,
     flushToServer,
+    cancelPush: () => store.cancelPush(),
     hydrateFromSupabase,
     clearLocalCache: () => store.clearLocalCache(),
     isWaiting: () => waiting,

@@ -3,7 +3,7 @@
 // its arguments, and can be held open to test what a screen does while a request runs.
 import type { Session, SupabaseClient } from "@supabase/supabase-js";
 
-import { createEmailAuth } from "./emailAuthService";
+import { ACCOUNT_EXISTS, createEmailAuth, NO_SESSION } from "./emailAuthService";
 
 export type FakeAnswer = {
   data?: { session?: Session | null; user?: unknown } | null;
@@ -109,5 +109,5 @@ export function fakeEmailAuth() {
     emailRedirectTo: "quevra://auth/callback",
     resetRedirectTo: "quevra://auth/reset",
   });
-  return { emailAuth, ...emailAuth };
+  return { ACCOUNT_EXISTS, NO_SESSION, emailAuth, ...emailAuth };
 }

@@ -1,10 +1,9 @@
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
-import { SIGNUP, SignupField, SignupPill, SignupShell, signupType, useScale } from "@/signin";
-import { Text } from "@/ui/Text";
+import { SignupField, SignupPill, SignupShell, useScale } from "@/signin";
 
 import { StepHeading } from "./components/StepHeading";
-import { TextLink } from "./components/TextLink";
+import { SwitchLine } from "./components/SwitchLine";
 import { EMAIL_PLACEHOLDER } from "./texts";
 import { useEmailStep } from "./useEmailStep";
 
@@ -44,21 +43,11 @@ export default function EmailStep() {
       <View style={{ marginTop: 28 * s }}>
         <SignupPill label="Continue" onPress={step.submit} disabled={!step.field.valid} />
       </View>
-      <View style={[styles.switchLine, { marginTop: 22 * s }]}>
-        <Text preset="label" style={signupType(15 * s, "med", SIGNUP.sub)}>
-          {signup ? "Already have an account? " : "New to Quevra? "}
-        </Text>
-        <TextLink label={signup ? "Sign in" : "Create account"} onPress={step.switchMode} />
-      </View>
+      <SwitchLine
+        prompt={signup ? "Already have an account? " : "New to Quevra? "}
+        link={signup ? "Sign in" : "Create account"}
+        onPress={step.switchMode}
+      />
     </SignupShell>
   );
 }
-
-const styles = StyleSheet.create({
-  switchLine: {
-    flexDirection: "row",
-    justifyContent: "center",
-    alignItems: "center",
-    flexWrap: "wrap",
-  },
-});

@@ -96,7 +96,35 @@ describe("PasswordStep in signup mode", () => {
 
   it("a refused sign-up says why and leaves the ledger as it was", async () => {
     addSub({ name: "Spotify", price: 11 });
-    fakeAuth.answer("signUp", { error: { code: "user_already_exists", status: 422 } });
+    fakeAuth.answer("signUp", { error: { code: "weak_password", status: 422 } });
+    const { app, user } = renderAuth({ "auth/password": PasswordStep }, SIGNUP_URL);
+    type("Abcdefg1");
+    await user.press(screen.getByRole("button", { name: "Create account" }));
+
+    await waitFor(() =>
+      expect(showToast).toHaveBeenCalledWith({
+        kind: "error",
+        title: "Give it a little more muscle",
+        description: "Use at least 8 characters — mix in a number or symbol to strengthen it.",
+      }),
+    );
+    expect(app.getPathname()).toBe("/auth/password");
+    expect(getVisible().map((s) => s.name)).toEqual(["Spotify"]);
+    expect(getPendingSignup()).toBeNull();
+    expect(screen.getByRole("button", { name: "Create account" })).toBeEnabled();
+  });
+
+  it.each([
+    // The hosted answer for a confirmed address: a look-alike user without identities, no mail.
+    [
+      "a user without identities",
+      { data: { session: null, user: { id: "not-the-real-one", identities: [] } } },
+    ],
+    // The same address on a service that signs up without confirmation.
+    ["user_already_exists", { error: { code: "user_already_exists", status: 422 } }],
+  ])("an address with an account (%s) says so and offers to sign in", async (_, answer) => {
+    addSub({ name: "Spotify", price: 11 });
+    fakeAuth.answer("signUp", answer);
     const { app, user } = renderAuth({ "auth/password": PasswordStep }, SIGNUP_URL);
     type("Abcdefg1");
     await user.press(screen.getByRole("button", { name: "Create account" }));
@@ -108,10 +136,18 @@ describe("PasswordStep in signup mode", () => {
         description: "This email is already with Quevra. Try signing in instead.",
       }),
     );
+    // No code is on its way, so no code screen; and nothing of this device is cleared.
     expect(app.getPathname()).toBe("/auth/password");
-    expect(getVisible().map((s) => s.name)).toEqual(["Spotify"]);
     expect(getPendingSignup()).toBeNull();
-    expect(screen.getByRole("button", { name: "Create account" })).toBeEnabled();
+    expect(getVisible().map((s) => s.name)).toEqual(["Spotify"]);
+
+    expect(screen.getByText("Already have an account?")).toBeTruthy();
+    await user.press(screen.getByRole("button", { name: "Sign in" }));
+    expect(app.getSearchParams()).toEqual({ mode: "login", email: "ana@quevra.app" });
+    await user.press(screen.getByRole("button", { name: "Log in" }));
+    expect(fakeAuth.callsOf("signInWithPassword")).toEqual([
+      [{ email: "ana@quevra.app", password: "Abcdefg1" }],
+    ]);
   });
 
   it("keeps a second submit out while the first runs", async () => {

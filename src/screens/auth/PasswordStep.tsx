@@ -4,6 +4,7 @@ import { type TextInput, View } from "react-native";
 import { SignupField, SignupPill, SignupShell, StrengthBars, useScale } from "@/signin";
 
 import { StepHeading } from "./components/StepHeading";
+import { SwitchLine } from "./components/SwitchLine";
 import { TextLink } from "./components/TextLink";
 import { usePasswordStep } from "./usePasswordStep";
 
@@ -64,6 +65,13 @@ export default function PasswordStep() {
           disabled={!step.canSubmit}
         />
       </View>
+      {signup && step.hasAccount && (
+        <SwitchLine
+          prompt="Already have an account? "
+          link="Sign in"
+          onPress={step.signInInstead}
+        />
+      )}
       {!signup && (
         <View style={{ marginTop: 22 * s, alignItems: "center" }}>
           <TextLink label="Forgot password?" role="link" onPress={step.forgot} />

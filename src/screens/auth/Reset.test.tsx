@@ -18,6 +18,13 @@ const confirmField = () => screen.getByLabelText("Confirm password");
 const updateButton = () => screen.getByRole("button", { name: "Update password" });
 const borderOf = (el: { props: { style?: unknown } }) =>
   Object.assign({}, ...[el.props.style].flat(3)).borderColor;
+/** The recovery session the link's code brought, as the client reports it next. */
+const withSession = () =>
+  fakeAuth.answer("getSession", { data: { session: fakeSessionFor("a@b.co") } });
+const fillBoth = (password = "Abcdefg1") => {
+  fireEvent.changeText(newField(), password);
+  fireEvent.changeText(confirmField(), password);
+};
 
 beforeEach(async () => {
   fakeAuth.reset();
@@ -97,6 +104,7 @@ describe("Reset", () => {
     [false, "/welcome"],
   ])("updates the password, pulls and goes on (onboarded %s → %s)", async (onboarded, path) => {
     if (onboarded) await markOnboarded();
+    withSession();
     const { app } = renderAuth({ "auth/reset": Reset }, "/auth/reset");
     fireEvent.changeText(newField(), "Abcdefg1");
     fireEvent.changeText(confirmField(), "Abcdefg1");
@@ -111,6 +119,7 @@ describe("Reset", () => {
   });
 
   it("says why an update failed and stays", async () => {
+    withSession();
     fakeAuth.answer("updateUser", {
       error: {
         code: "same_password",
@@ -135,15 +144,48 @@ describe("Reset", () => {
   });
 
   it("updates once while an update runs", async () => {
+    withSession();
     const held = fakeAuth.hold("updateUser");
     renderAuth({ "auth/reset": Reset }, "/auth/reset");
-    fireEvent.changeText(newField(), "Abcdefg1");
-    fireEvent.changeText(confirmField(), "Abcdefg1");
+    fillBoth();
     fireEvent.press(updateButton());
     expect(screen.getByRole("button", { name: "Updating…" })).toBeDisabled();
+    await waitFor(() => expect(fakeAuth.callsOf("updateUser")).toHaveLength(1));
     fireEvent(confirmField(), "submitEditing");
     expect(fakeAuth.callsOf("updateUser")).toHaveLength(1);
     held.release({ error: { message: "nope" } });
     await waitFor(() => expect(updateButton()).toBeEnabled());
+  });
+
+  it("without a session from a link says to open the mailed one, and asks nothing of the service", async () => {
+    const { app } = renderAuth({ "auth/reset": Reset }, "/auth/reset");
+    fillBoth();
+    fireEvent.press(updateButton());
+
+    await waitFor(() =>
+      expect(showToast).toHaveBeenCalledWith({
+        kind: "error",
+        title: "Open the link in your email",
+        description: "Tap the reset link we sent you on this device, then set your new password.",
+      }),
+    );
+    // The client forgets the reset's verifier on a refused update, and the link needs it.
+    expect(fakeAuth.callsOf("updateUser")).toEqual([]);
+    expect(app.getPathname()).toBe("/auth/reset");
+    expect(updateButton()).toBeEnabled();
+  });
+
+  it("a quick submit waits for the link's exchange, then sets the password on its session", async () => {
+    const exchange = fakeAuth.hold("exchangeCodeForSession");
+    const { app } = renderAuth({ "auth/reset": Reset }, "/auth/reset?code=abc-123");
+    fillBoth();
+    fireEvent.press(updateButton());
+    await waitFor(() => expect(fakeAuth.callsOf("exchangeCodeForSession")).toHaveLength(1));
+    expect(fakeAuth.callsOf("getSession")).toEqual([]);
+
+    withSession();
+    exchange.release({ data: { session: fakeSessionFor("a@b.co") } });
+    await waitFor(() => expect(app.getPathname()).toBe("/welcome"));
+    expect(fakeAuth.callsOf("updateUser")).toEqual([[{ password: "Abcdefg1" }]]);
   });
 });

@@ -73,22 +73,25 @@ describe("Verify", () => {
     expect(stackNames(app)).toEqual(["welcome"]);
   });
 
-  it("tries an expired signup code once more as an email code", async () => {
+  it("checks each typed code once, as a sign-up code, so a wrong one spends one try", async () => {
     fakeAuth.answer("verifyOtp", EXPIRED, {
       data: { session: fakeSessionFor("newbie@quevra.app") },
     });
     const { app } = renderAuth({ "auth/verify": Verify }, URL);
-    fireEvent.changeText(entry(), CODE);
+    fireEvent.changeText(entry(), "87654321");
+    await waitFor(() => expect(border(0)).toBe(SIGNUP.red));
+    expect(fakeAuth.callsOf("verifyOtp")).toHaveLength(1);
 
+    fireEvent.changeText(entry(), CODE);
     await waitFor(() => expect(app.getPathname()).toBe("/welcome"));
-    expect(fakeAuth.callsOf("verifyOtp").map(([p]) => (p as { type: string }).type)).toEqual([
-      "signup",
-      "email",
+    expect(fakeAuth.callsOf("verifyOtp")).toEqual([
+      [{ email: "newbie@quevra.app", token: "87654321", type: "signup" }],
+      [{ email: "newbie@quevra.app", token: CODE, type: "signup" }],
     ]);
   });
 
   it("a wrong code turns the boxes red with the expired hint; the next change clears the red", async () => {
-    fakeAuth.answer("verifyOtp", EXPIRED, EXPIRED);
+    fakeAuth.answer("verifyOtp", EXPIRED);
     renderAuth({ "auth/verify": Verify }, URL);
     fireEvent.changeText(entry(), CODE);
 

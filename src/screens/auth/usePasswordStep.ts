@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useRef, useState } from "react";
 
-import { signInWithPassword, signUp } from "@/cloud/emailAuth";
+import { ACCOUNT_EXISTS, signInWithPassword, signUp } from "@/cloud/emailAuth";
 import { setPendingSignup } from "@/cloud/session";
 import { hydrateFromSupabase } from "@/cloud/sync";
 import { clearLocalCache, isOnboarded } from "@/ledger/store";
@@ -18,6 +18,8 @@ export function usePasswordStep() {
   const [password, setPassword] = useState("");
   const [name, setName] = useState("");
   const [busy, setBusy] = useState(false);
+  // The service said this address already has an account: the step offers to sign in.
+  const [hasAccount, setHasAccount] = useState(false);
   // The state lags a render behind; the ref keeps a second tap out at once.
   const running = useRef(false);
   const field = passwordField(mode, password);
@@ -60,6 +62,9 @@ export function usePasswordStep() {
     } catch (error) {
       const friendly = friendlyAuthError(error as object, mode);
       showToast({ kind: "error", ...friendly });
+      if (mode === "signup" && (error as { code?: string } | null)?.code === ACCOUNT_EXISTS) {
+        setHasAccount(true);
+      }
     } finally {
       running.current = false;
       setBusy(false);
@@ -78,5 +83,8 @@ export function usePasswordStep() {
     canSubmit: field.longEnough && !busy,
     submit,
     forgot: () => router.push("/auth/forgot"),
+    hasAccount,
+    // The address and the typed password stay, so signing in is one more tap.
+    signInInstead: () => router.setParams({ mode: "login" }),
   };
 }

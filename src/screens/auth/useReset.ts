@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useEffect, useRef, useState } from "react";
 
-import { exchangeResetCode, updatePassword } from "@/cloud/emailAuth";
+import { exchangeResetCode, NO_SESSION, updatePassword } from "@/cloud/emailAuth";
 import { hydrateFromSupabase } from "@/cloud/sync";
 import { isOnboarded } from "@/ledger/store";
 import { friendlyAuthError } from "@/signin";
@@ -17,6 +17,8 @@ export function useReset() {
   const [confirmation, setConfirmation] = useState("");
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
+  // The link's exchange, so that a quick submit waits for the session it brings.
+  const exchange = useRef<Promise<unknown> | null>(null);
   const newField = newPasswordField(password);
   const confirm = confirmField(password, confirmation);
 
@@ -25,7 +27,9 @@ export function useReset() {
   useEffect(() => {
     if (!code) return;
     let live = true;
-    void exchangeResetCode(code).then(({ error }) => {
+    const run = exchangeResetCode(code);
+    exchange.current = run;
+    void run.then(({ error }) => {
       if (live && error) {
         showToast({
           kind: "error",
@@ -46,7 +50,17 @@ export function useReset() {
     running.current = true;
     setBusy(true);
     try {
+      await exchange.current;
       const { error } = await updatePassword(password);
+      if (error?.code === NO_SESSION) {
+        // Nothing was spent: the reset mailed to this device still works.
+        showToast({
+          kind: "error",
+          title: "Open the link in your email",
+          description: "Tap the reset link we sent you on this device, then set your new password.",
+        });
+        return;
+      }
       if (error) {
         showToast({ kind: "error", ...friendlyAuthError(error, "reset") });
         return;

@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useEffect, useRef, useState } from "react";
 
-import { resendSignupCode, type SessionOutcome, verifyCode } from "@/cloud/emailAuth";
+import { resendSignupCode, verifyCode } from "@/cloud/emailAuth";
 import { setPendingSignup } from "@/cloud/session";
 import { hydrateFromSupabase } from "@/cloud/sync";
 import { friendlyAuthError, maskEmail } from "@/signin";
@@ -11,14 +11,6 @@ import { CODE_LENGTH, paramText, RESEND_SECONDS } from "./derive";
 
 const CODE_FAILED = "That code didn't work";
 const EXPIRED_HINT = "It may have expired — resend a fresh one below.";
-
-/** The code under "signup", and once more under "email" when the first answer is "otp_expired". */
-async function checkCode(email: string, code: string): Promise<SessionOutcome> {
-  const first = await verifyCode(email, code, "signup");
-  if (first.error?.code !== "otp_expired") return first;
-  const second = await verifyCode(email, code, "email");
-  return !second.error && second.session ? second : first;
-}
 
 export function useVerify() {
   const router = useRouter();
@@ -50,7 +42,8 @@ export function useVerify() {
     setVerifying(true);
     setError(false);
     try {
-      const result = await checkCode(email, typed);
+      // One check per typed code: every wrong one spends one of the code's few tries.
+      const result = await verifyCode(email, typed, "signup");
       if (result.error) {
         // A check that never got an answer says nothing about the code: the boxes stay as
         // they are, and the toast words what went wrong.

@@ -154,14 +154,14 @@ describe("delete account", () => {
     expect(deleteAccount).not.toHaveBeenCalled();
   });
 
-  it("deletes on the second tap within 3 seconds, then signs out by force", async () => {
+  it("deletes on the second tap within 3 seconds, then signs out without a push", async () => {
     const app = renderSettings();
     await press(row("Delete account"));
     await settle(2000);
     await press(row("Tap again to confirm"));
 
     expect(deleteAccount).toHaveBeenCalledTimes(1);
-    expect(signOut).toHaveBeenCalledWith({ force: true });
+    expect(signOut).toHaveBeenCalledWith({ force: true, accountDeleted: true });
     expect(app.getPathname()).toBe("/auth");
     expect(showToast).not.toHaveBeenCalled();
   });

@@ -299,7 +299,10 @@ export function useSettingsPage() {
           description: "Signed out locally instead — try again when online.",
         });
       }
-      await signOut({ force: true }).catch(() => undefined);
+      // A deleted account has nothing left to push to; an undeleted one keeps what it can.
+      await signOut(error ? { force: true } : { force: true, accountDeleted: true }).catch(
+        () => undefined,
+      );
       router.replace("/auth");
     } finally {
       setBusy(null);

@@ -1,0 +1,36 @@
+import { StyleSheet, View } from "react-native";
+
+import { SIGNUP, signupType, useScale } from "@/signin";
+import { Text } from "@/ui/Text";
+
+import { TextLink } from "./TextLink";
+
+/** A centred line that offers the other way in: "Already have an account? Sign in". */
+export function SwitchLine({
+  prompt,
+  link,
+  onPress,
+}: {
+  prompt: string;
+  link: string;
+  onPress: () => void;
+}) {
+  const s = useScale();
+  return (
+    <View style={[styles.line, { marginTop: 22 * s }]}>
+      <Text preset="label" style={signupType(15 * s, "med", SIGNUP.sub)}>
+        {prompt}
+      </Text>
+      <TextLink label={link} onPress={onPress} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: "row",
+    justifyContent: "center",
+    alignItems: "center",
+    flexWrap: "wrap",
+  },
+});
