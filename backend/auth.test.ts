@@ -810,6 +810,27 @@ describe("Google sign-in", () => {
     assert.deepEqual(data.user?.app_metadata.providers, ["email", "google"]);
   });
 
+  it("drops the password of an unconfirmed sign-up that Google confirms, so its maker cannot sign in", async () => {
+    const email = `pre.${Date.now()}@example.com`;
+    const stranger = testClient(backend);
+    const signup = await stranger.supabase.auth.signUp({ email, password: "Strangers-pass-1" });
+    assert.equal(signup.error, null);
+    assert.equal(signup.data.session, null);
+
+    const { client, url } = await startGoogle();
+    const answer = await (await consent(url, email)).submit();
+    const code = new URL(answer.headers.get("location")!).searchParams.get("code")!;
+    const { data, error } = await client.supabase.auth.exchangeCodeForSession(code);
+    assert.equal(error, null);
+    assert.equal(data.user?.id, signup.data.user?.id);
+
+    const attempt = await testClient(backend).supabase.auth.signInWithPassword({
+      email,
+      password: "Strangers-pass-1",
+    });
+    assert.equal(attempt.error?.code, "invalid_credentials");
+  });
+
   it("refuses a return address outside the allow-list with a page, never a redirect", async () => {
     const evil = "https://evil.example/cb?x=<script>";
     const res = await fetch(

@@ -137,13 +137,17 @@ export function createGoogleRoutes(state: AuthState) {
     await state.lockAddress(tx, email);
     let user = await state.userByEmail(tx, email);
     if (user) {
-      // The same verified address: the Google identity joins the existing account.
+      // The same verified address: the Google identity joins the existing account. A password
+      // set by an unconfirmed sign-up was never shown to belong to the address's owner: it goes,
+      // or whoever signed the address up first would own the account Google just confirmed.
       const providers = new Set([
         ...((user.raw_app_meta_data.providers as string[]) ?? []),
         "google",
       ]);
       await tx.query(
-        `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now(),
+        `update auth.users set
+           encrypted_password = case when email_confirmed_at is null then null else encrypted_password end,
+           email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now(),
            raw_app_meta_data = raw_app_meta_data || $2::jsonb,
            raw_user_meta_data = $3::jsonb || raw_user_meta_data
          where id = $1`,
