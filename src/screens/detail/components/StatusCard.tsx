@@ -7,6 +7,7 @@ import { Icons } from "@/ui/icons";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
+import { FieldMessage } from "@/ui/TextField";
 import { COLORS, ON_DARK, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
 
 import { type Status, yearlyCost } from "../derive";
@@ -83,41 +84,47 @@ function PriceLine({ sub, state }: { sub: Sub; state: DetailState }) {
 }
 
 function PriceEditor({ state }: { state: DetailState }) {
+  const blocked = state.problem !== null;
   return (
-    <View style={styles.priceRow}>
-      <View style={styles.editor}>
-        <Text style={styles.sym}>{state.money.sym}</Text>
-        <TextInput
-          value={state.text}
-          onChangeText={state.setText}
-          onSubmitEditing={state.savePrice}
-          keyboardType="decimal-pad"
-          inputMode="decimal"
-          returnKeyType="done"
-          autoFocus
-          selectTextOnFocus
-          accessibilityLabel="Price"
-          selectionColor={COLORS.signal}
-          cursorColor={COLORS.signal}
-          style={[styles.input, NO_FOCUS_RING]}
-        />
+    <View style={styles.editorBlock}>
+      <View style={styles.priceRow}>
+        <View style={styles.editor}>
+          <Text style={styles.sym}>{state.money.sym}</Text>
+          <TextInput
+            value={state.text}
+            onChangeText={state.setText}
+            onSubmitEditing={state.savePrice}
+            keyboardType="decimal-pad"
+            inputMode="decimal"
+            returnKeyType="done"
+            autoFocus
+            selectTextOnFocus
+            accessibilityLabel="Price"
+            selectionColor={COLORS.signal}
+            cursorColor={COLORS.signal}
+            style={[styles.input, NO_FOCUS_RING]}
+          />
+        </View>
+        <Press
+          onPress={state.savePrice}
+          disabled={blocked}
+          accessibilityRole="button"
+          accessibilityLabel="Save price"
+          accessibilityState={{ disabled: blocked }}
+          style={[styles.round, styles.save, blocked && styles.blocked]}
+        >
+          <Icons.check size={18} color={COLORS.ink} strokeWidth={2.5} />
+        </Press>
+        <Press
+          onPress={state.cancelEditor}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          style={styles.round}
+        >
+          <Icons.close size={18} color={ON_DARK.text} strokeWidth={2} />
+        </Press>
       </View>
-      <Press
-        onPress={state.savePrice}
-        accessibilityRole="button"
-        accessibilityLabel="Save price"
-        style={[styles.round, styles.save]}
-      >
-        <Icons.check size={18} color={COLORS.ink} strokeWidth={2.5} />
-      </Press>
-      <Press
-        onPress={state.cancelEditor}
-        accessibilityRole="button"
-        accessibilityLabel="Cancel"
-        style={styles.round}
-      >
-        <Icons.close size={18} color={ON_DARK.text} strokeWidth={2} />
-      </Press>
+      <FieldMessage message={state.problem ?? undefined} tone="error" onDark />
     </View>
   );
 }
@@ -163,6 +170,8 @@ const styles = StyleSheet.create({
     backgroundColor: GLASS,
   },
   save: { backgroundColor: COLORS.signal },
+  blocked: { opacity: 0.4 },
+  editorBlock: { gap: SPACE.xxs },
   editor: {
     flex: 1,
     flexDirection: "row",
