@@ -190,7 +190,7 @@ test.describe("calendar and insights", () => {
     await expect(score).toContainText("/100");
     // 90.47 a month against 80: +13%, an overlap, a recent hike and a trial ending.
     await expect(score.getByLabel("Score 69 out of 100")).toBeVisible();
-    await expect(score).toContainText("Held back by spend up 13% vs");
+    await expect(score).toContainText("Held back by a 13% rise in spend since last month");
     await expect(score).toContainText("and 1 category overlap.");
     await expect(page.getByTestId("insights-band")).toHaveText("Okay");
     await page.screenshot({ path: ".tmp/shots/insights-full.png" });

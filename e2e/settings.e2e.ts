@@ -123,7 +123,7 @@ test.describe("settings", () => {
 
     // The archive's prices follow the currency at the built-in rate.
     await rowButton(page, "Archive: 1 item").click();
-    await expect(sheetPanel(page).getByText("€7.43/mo · archived 2026-11-02")).toBeVisible();
+    await expect(sheetPanel(page).getByText("€7.43/mo · archived Nov 2, 2026")).toBeVisible();
     await closeSheet(page);
 
     await rowButton(page, "Monthly budget: Not set").click();

@@ -45,7 +45,7 @@ describe("buildCSV", () => {
 
 describe("CSV cells a spreadsheet would run", () => {
   it.each([
-    ["=HYPERLINK(\"http://x\")", "'=HYPERLINK(\"\"http://x\"\")"],
+    ['=HYPERLINK("http://x")', '\'=HYPERLINK(""http://x"")'],
     ["+1 (555) plan", "'+1 (555) plan"],
     ["-Pro", "'-Pro"],
     ["@SUM(A1)", "'@SUM(A1)"],

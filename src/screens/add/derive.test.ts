@@ -73,7 +73,10 @@ describe("drafts", () => {
     ["gym pass", "gym pass", "G"],
     [" yoga", " yoga", "Y"],
     ["élan", "élan", "É"],
-    ["🎬 club", "🎬 club", "🎬"],
+    // An emoji or a symbol is no monogram; the first letter or digit is.
+    ["🎬 club", "🎬 club", "C"],
+    ["★", "★", "C"],
+    ["#1 gym", "#1 gym", "1"],
   ])("a custom draft from %j is named %j with monogram %j", (search, name, monogram) => {
     expect(customDraft(search)).toEqual({
       name,
@@ -104,6 +107,8 @@ describe("drafts", () => {
     ["Gym", "", "G"],
     ["Gym", "  ", "G"],
     ["Gym", "pilates", "P"],
+    ["Gym", "🚶", "G"],
+    ["Gym", "🚶 walk", "W"],
   ])("renaming %j to %j gives monogram %j", (from, to, monogram) => {
     const draft = renamed(customDraft(from), to);
     expect(draft.name).toBe(to);

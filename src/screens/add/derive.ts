@@ -4,6 +4,7 @@ import { type AmountReading, readAmount } from "@/ledger/amountInput";
 import { type LibraryRow, searchLibrary } from "@/ledger/catalog";
 import { decimalsFor, formatNumber, type Money } from "@/ledger/currency";
 import { type Category, type Cycle, type Sub, TINTS } from "@/ledger/record";
+import { firstNameChar } from "@/screens/wording";
 
 /** What the library hands to the details step; edited there in place. */
 export type Draft = {
@@ -58,11 +59,10 @@ export function customRowTitle(search: string): string {
   return `Add "${search}" as custom`;
 }
 
-/** The first character that is not white space, upper-cased; null when there is none. */
+/** The first letter or digit, upper-cased (an emoji or a symbol is no monogram); null when there
+ * is none. */
 export function monogramOf(text: string): string | null {
-  // Array.from walks code points, so an emoji stays whole.
-  const first = Array.from(text).find((ch) => ch.trim() !== "");
-  return first ? first.toUpperCase() : null;
+  return firstNameChar(text);
 }
 
 export function customDraft(search: string): Draft {

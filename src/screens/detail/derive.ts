@@ -2,9 +2,9 @@
 // action hints and what a price edit does.
 import { readAmount } from "@/ledger/amountInput";
 import type { Money } from "@/ledger/currency";
-import { daysLeft, parseDay, type Sub } from "@/ledger/record";
-import { MONTH_LABELS } from "@/ledger/spend";
+import { daysLeft, type Sub } from "@/ledger/record";
 import type { LedgerView } from "@/ledger/useLedger";
+import { dayText } from "@/screens/wording";
 
 /** The visible record with this id, or null (deleted, archived, a stale reminder). */
 export function selectSub(id: string): (view: LedgerView) => Sub | null {
@@ -50,10 +50,7 @@ export function siteLink(sub: Pick<Sub, "domain">): string | null {
 }
 
 /** A day text in US English with a short month: "Mar 4, 2026". */
-export function historyDate(day: string): string {
-  const date = parseDay(day);
-  return `${MONTH_LABELS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
-}
+export const historyDate = dayText;
 
 export type HistoryRow = {
   key: string;

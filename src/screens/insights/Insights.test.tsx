@@ -101,7 +101,9 @@ describe("Insights", () => {
     // 141.47 this month against 100 in February: +41%, two overlaps, a hike, a trial.
     expect(card("insights-score").getByText("54")).toBeTruthy();
     expect(
-      card("insights-score").getByText("Held back by spend up 41% vs Feb and 2 category overlaps."),
+      card("insights-score").getByText(
+        "Held back by a 41% rise in spend since last month and 2 category overlaps.",
+      ),
     ).toBeTruthy();
     expect(card("insights-band").getByText("Needs a look")).toBeTruthy();
     expect(card("insights-stats").getByText("$141")).toBeTruthy();

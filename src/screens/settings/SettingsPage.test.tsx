@@ -338,6 +338,8 @@ describe("preferences", () => {
 
   it("switches the app lock through its switch", async () => {
     renderSettings();
+    // What an Android phone unlocks with.
+    expect(screen.getByText("Fingerprint / PIN")).toBeTruthy();
     const lock = screen.getByRole("switch", { name: "App lock" });
     expect(lock).not.toBeChecked();
     await press(lock);

@@ -72,7 +72,15 @@ describe("initialsOf", () => {
     ["@example.com", "A"],
     ["...", "A"],
     ["", "A"],
-    ["🦊 fox", "🦊F"],
+    // Emoji and symbols are no initials; letters of any script are.
+    ["🦊 fox", "F"],
+    ["Walker 🚶", "W"],
+    ["W🚶 x", "WX"],
+    ["(Jo) Smith!", "JS"],
+    ["★★★", "A"],
+    ["élodie ñandú", "ÉÑ"],
+    ["राम शर्मा", "रश"],
+    ["李 小龙", "李小"],
   ])("%j → %s", (name, initials) => {
     expect(initialsOf(name)).toBe(initials);
   });

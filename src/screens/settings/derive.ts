@@ -3,6 +3,7 @@
 import { CURRENCY_SYMBOL, type Currency, decimalsFor, type Money } from "@/ledger/money";
 import type { Prefs } from "@/ledger/store";
 import type { LedgerView } from "@/ledger/useLedger";
+import { firstNameChar } from "@/screens/wording";
 
 /** The parts of the signed-in user the profile card reads. */
 export type ProfileUser = {
@@ -22,18 +23,17 @@ export type Profile = {
 const filled = (value: unknown): string =>
   typeof value === "string" && value.trim() !== "" ? value.trim() : "";
 
-/** The first characters of the first two words, in capitals; "A" when nothing is left. */
+/** The first letters of the first two words, in capitals; words of emoji or symbols alone give
+ * none. "A" when nothing is left. */
 export function initialsOf(name: string): string {
   const at = name.indexOf("@");
   const base = at >= 0 ? name.slice(0, at) : name;
   const letters = base
     .split(/[\s._-]+/)
-    .filter((piece) => piece !== "")
-    // Array.from keeps a letter outside the basic plane (an emoji) whole.
-    .map((piece) => Array.from(piece)[0])
+    .map(firstNameChar)
+    .filter((initial) => initial !== null)
     .slice(0, 2)
-    .join("")
-    .toUpperCase();
+    .join("");
   return letters || "A";
 }
 
