@@ -122,7 +122,7 @@ describe("Insights", () => {
 
     const upcoming = screen.getByTestId("insights-upcoming");
     expect(within(upcoming).getAllByRole("button")).toHaveLength(5);
-    expect(within(upcoming).getByText("+1 more this month")).toBeTruthy();
+    expect(within(upcoming).getByText("+1 more in the next 30 days")).toBeTruthy();
     expect(within(upcoming).getByText("$119")).toBeTruthy(); // 7.99 + 20 + 15.49 + 30 + 36 + 10
     const hulu = within(screen.getByTestId("insights-upcoming-hulu"));
     expect(hulu.getByText(/^Today · /)).toBeTruthy();

@@ -420,6 +420,11 @@ export function selectTopCosts(view: LedgerView) {
 
 export const UPCOMING_ROWS = 5;
 
+/** The line under the rows: the renewals left out, in the window the card counts. */
+export function moreLine(more: number): string {
+  return `+${more} more in the next ${UPCOMING_DAYS} days`;
+}
+
 export function selectUpcoming(view: LedgerView) {
   const { upcoming, upcomingTotal } = insightsOf(view);
   return {

@@ -5,7 +5,7 @@ import { FONT } from "@/ui/fonts";
 import { Text } from "@/ui/Text";
 import { COLORS, ON_DARK, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
 
-import { figuresSlice, type MonthRef } from "../derive";
+import { figuresSlice, monthCaptions, type MonthRef } from "../derive";
 import { useMonthSlice } from "../useCalendarPage";
 
 /** The dark card with what the shown month charges in all and how many charges that is. */
@@ -15,8 +15,8 @@ export function MonthSummary({ month }: { month: MonthRef }) {
   return (
     <View style={styles.card} testID="calendar-summary">
       <View style={styles.side}>
-        <Text preset="eyebrow" onDark>
-          Total this month
+        <Text preset="eyebrow" onDark testID="calendar-total-caption">
+          {monthCaptions(month).total}
         </Text>
         <Text style={styles.total} numberOfLines={1} adjustsFontSizeToFit>
           {fmt(total)}

@@ -51,7 +51,7 @@ function UpcomingCard({ sub }: { sub: Sub }) {
   );
 }
 
-function FullMonthTile({ soonCount, onPress }: { soonCount: number; onPress: () => void }) {
+function FullMonthTile({ monthCount, onPress }: { monthCount: number; onPress: () => void }) {
   return (
     <Press
       onPress={onPress}
@@ -66,7 +66,7 @@ function FullMonthTile({ soonCount, onPress }: { soonCount: number; onPress: () 
         <Text preset="label">Full month</Text>
         <View style={styles.monthCount}>
           <Icons.calendar size={12} strokeWidth={STROKE} color={COLORS.ink3} />
-          <Text preset="caption">{`${soonCount} upcoming`}</Text>
+          <Text preset="caption">{`${monthCount} upcoming`}</Text>
         </View>
       </View>
     </Press>
@@ -91,7 +91,7 @@ function AddFirstTile({ onPress }: { onPress: () => void }) {
 
 /** The renewals of the week in a horizontal scroller, with a way into the calendar. */
 export const ComingUp = memo(function ComingUp() {
-  const { cards, hasUpcoming, soonCount } = useLedger(selectComingUp, fieldsEqual);
+  const { caption, cards, hasUpcoming, monthCount } = useLedger(selectComingUp, fieldsEqual);
   const router = useRouter();
   const ref = useTourTarget<View>("upcoming", 16);
   const openCalendar = () => router.push("/calendar");
@@ -102,7 +102,9 @@ export const ComingUp = memo(function ComingUp() {
           <Text preset="sectionTitle" accessibilityRole="header">
             Coming up
           </Text>
-          <Text preset="caption">This week</Text>
+          <Text preset="caption" testID="coming-up-caption">
+            {caption}
+          </Text>
         </View>
         <Press
           onPress={openCalendar}
@@ -124,7 +126,7 @@ export const ComingUp = memo(function ComingUp() {
           <UpcomingCard key={sub.id} sub={sub} />
         ))}
         {hasUpcoming ? (
-          <FullMonthTile soonCount={soonCount} onPress={openCalendar} />
+          <FullMonthTile monthCount={monthCount} onPress={openCalendar} />
         ) : (
           <AddFirstTile onPress={() => router.push("/add")} />
         )}

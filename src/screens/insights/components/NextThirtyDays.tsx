@@ -7,7 +7,7 @@ import { Icons } from "@/ui/icons";
 import { Text } from "@/ui/Text";
 import { COLORS, SPACE, STROKE, TYPE } from "@/ui/tokens";
 
-import { sameData, selectUpcoming, upcomingLine, WARN } from "../derive";
+import { moreLine, sameData, selectUpcoming, upcomingLine, WARN } from "../derive";
 import { Card } from "./Card";
 import { SubRow } from "./SubRow";
 
@@ -45,7 +45,9 @@ export function NextThirtyDays() {
             />
           ))}
           {more > 0 ? (
-            <Text preset="caption" style={styles.more}>{`+${more} more this month`}</Text>
+            <Text preset="caption" style={styles.more}>
+              {moreLine(more)}
+            </Text>
           ) : null}
         </View>
       )}
