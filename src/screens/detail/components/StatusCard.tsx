@@ -2,6 +2,7 @@ import { StyleSheet, TextInput, View } from "react-native";
 
 import type { Sub } from "@/ledger/record";
 import { NO_FOCUS_RING } from "@/screens/focusRing";
+import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
 import { SubLogo } from "@/ui/Logo";
@@ -62,14 +63,21 @@ export function StatusCard({ sub, status, state }: Props) {
 function PriceLine({ sub, state }: { sub: Sub; state: DetailState }) {
   return (
     <View style={styles.priceRow}>
-      <View style={styles.priceLine}>
-        <Text style={styles.price} testID="detail-price">
-          {state.money.fmt(sub.price)}
-        </Text>
-        <Text preset="caption" onDark>
-          / {sub.cycle === "monthly" ? "month" : "year"}
-        </Text>
-      </View>
+      {/* The price shrinks before it pushes "/ month" or the pencil away. */}
+      <FitText
+        style={styles.price}
+        boxStyle={styles.priceLine}
+        minSize={TYPE.heading}
+        gap={SPACE.xs + SPACE.xxs}
+        after={
+          <Text preset="caption" onDark>
+            / {sub.cycle === "monthly" ? "month" : "year"}
+          </Text>
+        }
+        testID="detail-price"
+      >
+        {state.money.fmt(sub.price)}
+      </FitText>
       <Press
         onPress={state.openEditor}
         accessibilityRole="button"
@@ -153,7 +161,7 @@ const styles = StyleSheet.create({
     textTransform: "uppercase",
   },
   priceRow: { flexDirection: "row", alignItems: "center", gap: SPACE.sm, minHeight: 44 },
-  priceLine: { flex: 1, flexDirection: "row", alignItems: "baseline", gap: SPACE.xs + SPACE.xxs },
+  priceLine: { flex: 1 },
   price: {
     fontFamily: FONT.extrabold,
     fontSize: TYPE.price,

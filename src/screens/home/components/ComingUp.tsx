@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text as NativeText, View } from "react-native";
 import { useMoney } from "@/ledger/money";
 import { type Sub } from "@/ledger/record";
 import { useLedger } from "@/ledger/useLedger";
+import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
 import { SubLogo } from "@/ui/Logo";
@@ -42,7 +43,9 @@ function UpcomingCard({ sub }: { sub: Sub }) {
       </View>
       <View style={styles.hairline} />
       <View style={styles.cardFoot}>
-        <Text preset="label">{fmt0(sub.price)}</Text>
+        <FitText preset="label" boxStyle={styles.price} minSize={TYPE.micro}>
+          {fmt0(sub.price)}
+        </FitText>
         <Text preset="caption" style={styles.when}>
           {when}
         </Text>
@@ -162,7 +165,13 @@ const styles = StyleSheet.create({
   },
   cardText: { marginTop: SPACE.md, gap: SPACE.xxs },
   hairline: { height: 1, backgroundColor: COLORS.line, marginTop: "auto", marginBottom: SPACE.sm },
-  cardFoot: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  cardFoot: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    gap: SPACE.xs,
+  },
+  price: { flex: 1 },
   when: { color: COLORS.ink2, fontFamily: FONT.semibold },
   monthTile: { width: 132, justifyContent: "space-between" },
   disc: {

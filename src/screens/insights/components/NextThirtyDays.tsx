@@ -2,6 +2,7 @@ import { StyleSheet, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { useLedger } from "@/ledger/useLedger";
+import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
 import { Text } from "@/ui/Text";
@@ -20,7 +21,11 @@ export function NextThirtyDays() {
       title="Next 30 days"
       subtitle="What's about to bill"
       testID="insights-upcoming"
-      right={<Text style={styles.total}>{fmt0(total)}</Text>}
+      right={
+        <FitText style={styles.total} boxStyle={styles.totalBox} minSize={TYPE.caption}>
+          {fmt0(total)}
+        </FitText>
+      }
     >
       {rows.length === 0 ? (
         <View style={styles.empty}>
@@ -61,9 +66,13 @@ const styles = StyleSheet.create({
     fontWeight: "700",
     fontSize: TYPE.header,
     lineHeight: 24,
+    letterSpacing: 0,
     color: COLORS.ink,
     fontVariant: ["tabular-nums"],
+    textAlign: "right",
   },
+  // A fixed share of the row, so the total shrinks there rather than squeeze the title.
+  totalBox: { width: "45%" },
   rows: { gap: SPACE.md + SPACE.xxs },
   empty: { flexDirection: "row", alignItems: "center", gap: SPACE.sm, paddingVertical: SPACE.xs },
   price: {
