@@ -203,6 +203,11 @@ test.describe("calendar and insights", () => {
     await expect(row).toContainText("$10.99 → $11.99 / mo");
     await expect(row).toContainText("+$1.00/mo");
     await page.screenshot({ path: ".tmp/shots/insights-full-middle.png" });
+    // The change's day is written as every date in the app.
+    const changed = new Date();
+    changed.setDate(changed.getDate() - 20);
+    const day = `${MONTHS[changed.getMonth()].slice(0, 3)} ${changed.getDate()}, ${changed.getFullYear()}`;
+    await expect(page.getByTestId("insights-savings")).toContainText(`Up $1.00/mo since ${day}.`);
     await page.getByTestId("insights-savings").scrollIntoViewIfNeeded();
     await page.screenshot({ path: ".tmp/shots/insights-full-end.png" });
 
