@@ -180,7 +180,7 @@ test.describe("amounts", () => {
     await expectWhole(figure);
     await expectInside(figure, page.getByTestId("spend-card"));
     await expectEllipsized(page.getByTestId("home").getByText(LONG_NAME).first());
-    await expectWhole(page.getByTestId("donut-total"));
+    await expectWhole(page.getByTestId("where-it-goes").getByText("$5,000,000", { exact: true }));
     await page.screenshot({ path: `${SHOTS}/amounts-04-home.png` });
 
     await open(page, "/sub/long", "detail-card");
@@ -194,7 +194,7 @@ test.describe("amounts", () => {
     await page.screenshot({ path: `${SHOTS}/amounts-05-detail.png` });
 
     await open(page, "/calendar", "calendar-summary");
-    const total = page.getByTestId("calendar-total");
+    const total = page.getByTestId("calendar-summary").getByText("$4,999,999.99");
     await expectWhole(total);
     await expectLeftOf(total, page.getByTestId("calendar-summary").getByText("Renewals"));
     await expectInside(
@@ -207,7 +207,9 @@ test.describe("amounts", () => {
     for (const value of ["$5,000,000", "$60,000,000"]) {
       await expectWhole(page.getByTestId("insights-stats").getByText(value));
     }
-    await expectWhole(page.getByTestId("insights-ring-total"));
+    await expectWhole(
+      page.getByTestId("insights-categories").getByText("$5,000,000", { exact: true }),
+    );
     await expectWhole(page.getByTestId("insights-upcoming").getByText("$5,000,000"));
     await page.screenshot({ path: `${SHOTS}/amounts-07-insights.png` });
   });

@@ -57,9 +57,9 @@ test.describe("captions and words", () => {
     await open(page, "/", "coming-up");
 
     // Nothing else renews within the week, so the cards reach further.
-    await expect(page.getByTestId("coming-up-caption")).toHaveText(
-      `Next ${Math.max(telling, 25)} days`,
-    );
+    const section = page.getByTestId("coming-up");
+    await expect(section.getByText(`Next ${Math.max(telling, 25)} days`)).toBeVisible();
+    await expect(section.getByText("This week")).toHaveCount(0);
     const thisMonth = days.filter((d) => d <= left).length;
     await expect(
       page.getByRole("button", { name: "See the full month in Calendar" }),
@@ -72,9 +72,7 @@ test.describe("captions and words", () => {
     await seedLedger(page, { subs: [sub("today", 0), sub("tomorrow", 1), sub("week", 4)] });
     await open(page, "/", "home");
     await page.getByRole("button", { name: "Notifications" }).click();
-    await expect(page.getByTestId("notify-group-Today and tomorrow")).toContainText(
-      "Today and tomorrow",
-    );
+    await expect(page.getByTestId("sheet-panel").getByText("Today and tomorrow")).toBeVisible();
     await expect(page.getByTestId("notify-group-This week")).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/captions-02-sheet.png` });
   });
@@ -82,14 +80,17 @@ test.describe("captions and words", () => {
   test("the calendar names the month it totals", async ({ page }) => {
     await seedLedger(page, { subs: [sub("netflix", 5)] });
     await open(page, "/calendar", "calendar-summary");
-    await expect(page.getByTestId("calendar-total-caption")).toHaveText("Total this month");
-    await expect(page.getByTestId("calendar-list-caption")).toHaveText("This month");
+    const summary = page.getByTestId("calendar-summary");
+    await expect(summary).toContainText("Total this month");
 
     await page.getByRole("button", { name: "Next month" }).click();
     const now = new Date();
     const next = MONTHS[new Date(now.getFullYear(), now.getMonth() + 1, 1).getMonth()];
-    await expect(page.getByTestId("calendar-total-caption")).toHaveText(`Total in ${next}`);
-    await expect(page.getByTestId("calendar-list-caption")).toHaveText(next);
+    await expect(summary).toContainText(`Total in ${next}`);
+    await expect(summary).not.toContainText("Total this month");
+    // The list's caption names the month too; "This month" is left only on the way back.
+    await expect(page.getByText(next, { exact: true })).toBeVisible();
+    await expect(page.getByText("This month", { exact: true })).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/captions-03-calendar.png` });
   });
 

@@ -19,7 +19,7 @@ export function MonthSummary({ month }: { month: MonthRef }) {
         <Text preset="eyebrow" onDark testID="calendar-total-caption">
           {monthCaptions(month).total}
         </Text>
-        <FitText style={styles.total} minSize={TYPE.title} testID="calendar-total">
+        <FitText style={styles.total} minSize={TYPE.title}>
           {fmt(total)}
         </FitText>
       </View>

@@ -105,9 +105,7 @@ export const ComingUp = memo(function ComingUp() {
           <Text preset="sectionTitle" accessibilityRole="header">
             Coming up
           </Text>
-          <Text preset="caption" testID="coming-up-caption">
-            {caption}
-          </Text>
+          <Text preset="caption">{caption}</Text>
         </View>
         <Press
           onPress={openCalendar}

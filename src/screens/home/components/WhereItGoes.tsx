@@ -51,7 +51,7 @@ function Donut({ slices, total }: { slices: CategorySlice[]; total: string }) {
       </View>
       <View style={styles.centre}>
         <Text preset="eyebrow">Total</Text>
-        <FitText style={styles.total} minSize={TYPE.small} testID="donut-total">
+        <FitText style={styles.total} minSize={TYPE.small}>
           {total}
         </FitText>
       </View>

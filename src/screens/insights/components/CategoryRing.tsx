@@ -54,7 +54,7 @@ export function CategoryRing() {
           </Svg>
           <View style={styles.centre} pointerEvents="none">
             <Text preset="eyebrow">Total</Text>
-            <FitText style={styles.total} minSize={TYPE.small} testID="insights-ring-total">
+            <FitText style={styles.total} minSize={TYPE.small}>
               {fmt0(monthly)}
             </FitText>
           </View>
