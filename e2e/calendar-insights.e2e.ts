@@ -190,7 +190,7 @@ test.describe("calendar and insights", () => {
     await expect(score).toContainText("/100");
     // 90.47 a month against 80: +13%, an overlap, a recent hike and a trial ending.
     await expect(score.getByLabel("Score 69 out of 100")).toBeVisible();
-    await expect(score).toContainText("Held back by spend up 13% vs");
+    await expect(score).toContainText("Held back by a 13% rise in spend since last month");
     await expect(score).toContainText("and 1 category overlap.");
     await expect(page.getByTestId("insights-band")).toHaveText("Okay");
     await page.screenshot({ path: ".tmp/shots/insights-full.png" });
@@ -203,6 +203,11 @@ test.describe("calendar and insights", () => {
     await expect(row).toContainText("$10.99 → $11.99 / mo");
     await expect(row).toContainText("+$1.00/mo");
     await page.screenshot({ path: ".tmp/shots/insights-full-middle.png" });
+    // The change's day is written as every date in the app.
+    const changed = new Date();
+    changed.setDate(changed.getDate() - 20);
+    const day = `${MONTHS[changed.getMonth()].slice(0, 3)} ${changed.getDate()}, ${changed.getFullYear()}`;
+    await expect(page.getByTestId("insights-savings")).toContainText(`Up $1.00/mo since ${day}.`);
     await page.getByTestId("insights-savings").scrollIntoViewIfNeeded();
     await page.screenshot({ path: ".tmp/shots/insights-full-end.png" });
 

@@ -85,22 +85,22 @@ test.describe("settings", () => {
 
     // The archive's prices follow the currency at the built-in rate.
     await rowButton(page, "Archive: 1 item").click();
-    await expect(sheetPanel(page).getByText("€7.43/mo · archived 2026-11-02")).toBeVisible();
+    await expect(sheetPanel(page).getByText("€7.43/mo · archived Nov 2, 2026")).toBeVisible();
     await closeSheet(page);
 
     await rowButton(page, "Monthly budget: Not set").click();
-    const chips = ["€23", "€47", "€93", "€186"];
+    // Round figures of the currency shown, not 25, 50, 100 and 200 dollars converted.
+    const chips = ["€25", "€50", "€100", "€200"];
     for (const chip of chips)
       await expect(sheetPanel(page).getByRole("button", { name: chip })).toBeVisible();
     await expect(sheetPanel(page).getByRole("button", { name: "Clear budget" })).toHaveCount(0);
-    // 50 dollars are 46.50 euros, rounded to whole euros.
-    await sheetPanel(page).getByRole("button", { name: "€47" }).click();
-    await expect(sheetPanel(page).getByLabel("Monthly budget")).toHaveValue("47");
+    await sheetPanel(page).getByRole("button", { name: "€50" }).click();
+    await expect(sheetPanel(page).getByLabel("Monthly budget")).toHaveValue("50");
     await sheetPanel(page).getByRole("button", { name: "Save" }).click();
     await expect(page.getByText("Budget set")).toBeVisible();
-    await expect(page.getByText("Home will track your spend against €47/mo.")).toBeVisible();
-    await expect(rowButton(page, "Monthly budget: €47")).toBeVisible();
-    await expect.poll(async () => (await storedPrefs(page)).budget).toBeCloseTo(47 / 0.93, 6);
+    await expect(page.getByText("Home will track your spend against €50/mo.")).toBeVisible();
+    await expect(rowButton(page, "Monthly budget: €50")).toBeVisible();
+    await expect.poll(async () => (await storedPrefs(page)).budget).toBeCloseTo(50 / 0.93, 6);
 
     // Every screen shows euros at the built-in rate: 15.49 dollars are 14.41 euros.
     await page.goto("/");
@@ -114,10 +114,10 @@ test.describe("settings", () => {
     await expect(page.getByText(/^€14(\.41)?(\/mo)?$/).first()).toBeVisible({ timeout: 15_000 });
     await openSettings(page);
 
-    await rowButton(page, "Monthly budget: €47").click();
+    await rowButton(page, "Monthly budget: €50").click();
     await expect(sheetPanel(page).getByLabel("Monthly budget")).toHaveAttribute(
       "placeholder",
-      "47.00",
+      "50.00",
     );
     await sheetPanel(page).getByRole("button", { name: "Clear budget" }).click();
     await expect(page.getByText("Budget cleared")).toBeVisible();

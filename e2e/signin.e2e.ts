@@ -84,6 +84,7 @@ test.describe("sign-in journeys", () => {
   test("create an account and confirm it with the mailed code", async ({ page }) => {
     const email = "robin.create@quevra.test";
     await startSignUp(page, email);
+    await expect(page.getByText("We sent an 8-digit code to")).toBeVisible();
     await expect(page.getByText("ro••••••••••@quevra.test")).toBeVisible();
 
     const { code } = await latestMail(email, "signup");

@@ -43,6 +43,37 @@ describe("buildCSV", () => {
   });
 });
 
+describe("CSV cells a spreadsheet would run", () => {
+  it.each([
+    ['=HYPERLINK("http://x")', '\'=HYPERLINK(""http://x"")'],
+    ["+1 (555) plan", "'+1 (555) plan"],
+    ["-Pro", "'-Pro"],
+    ["@SUM(A1)", "'@SUM(A1)"],
+    ["\tTabbed", "'\tTabbed"],
+    ["\rReturn", "'\rReturn"],
+    // Inside or after other text nothing is run, so nothing changes.
+    ["Net=flix", "Net=flix"],
+    [" =1+1", " =1+1"],
+    ["Disney+", "Disney+"],
+  ])("the name %j is written as %j", (name, cell) => {
+    const [, row] = buildCSV([makeSub({ name })]).split("\n");
+    expect(row.startsWith(`"${cell}",`)).toBe(true);
+  });
+
+  it("guards the payment label and a restored category the same way, and only those cells", () => {
+    const sub = makeSub({
+      name: "Gym",
+      category: "=cmd|' /C calc'!A0" as never,
+      price: 5,
+      renewsInDays: -2,
+      paymentLabel: "-2 card",
+    });
+    expect(buildCSV([sub]).split("\n")[1]).toBe(
+      `"Gym","'=cmd|' /C calc'!A0","5.00","monthly","-2","'-2 card"`,
+    );
+  });
+});
+
 describe("file names", () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

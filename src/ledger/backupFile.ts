@@ -10,17 +10,26 @@ const CSV_HEADER = ["Name", "Category", "Price", "Cycle", "RenewsInDays", "Payme
 
 const quote = (field: string) => `"${field.replace(/"/g, '""')}"`;
 
+// A spreadsheet runs a cell that starts with one of these as a formula, even inside quotes.
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/** Text from a record (a name, a payment label) as a spreadsheet shows it: as text, never a formula. */
+export function textCell(text: string): string {
+  return FORMULA_START.test(text) ? `'${text}` : text;
+}
+
 export function buildCSV(list: readonly Sub[]): string {
   const rows = [CSV_HEADER.map(quote).join(",")];
   for (const sub of list) {
     rows.push(
       [
-        sub.name,
-        sub.category,
+        textCell(sub.name),
+        // Always one of five words, unless a restored file says otherwise.
+        textCell(sub.category),
         sub.price.toFixed(2),
         sub.cycle,
         String(Math.round(sub.renewsInDays)),
-        sub.paymentLabel ?? "",
+        textCell(sub.paymentLabel ?? ""),
       ]
         .map(quote)
         .join(","),

@@ -2,8 +2,8 @@
 // an answer of their own type and never throw.
 import * as fc from "fast-check";
 
-import { leadingNumber } from "@/screens/priceText";
-import { readAmount } from "@/screens/settings/derive";
+import { MAX_AMOUNT_USD, readAmount } from "@/ledger/amountInput";
+import { DEFAULT_RATES, makeMoney } from "@/ledger/currency";
 import { RUNS } from "@test/arbitraries";
 
 import { isValidEmail, maskEmail, normalizeEmail } from "./email";
@@ -65,16 +65,22 @@ describe("text from anywhere", () => {
     );
   });
 
-  it("the price and budget readers give a finite amount of at least 0, or nothing", () => {
+  it("the amount reader gives a finite amount from 0 to the limit, or a message", () => {
+    const moneys = ["USD", "EUR", "GBP", "INR"].map((c) => makeMoney(c, DEFAULT_RATES.rates));
+    // Mostly digits and separators, so that many of the texts are amounts.
+    const typed = fc.oneof(text, fc.stringMatching(/^[0-9.,\s+\-e]{0,16}$/));
     fc.assert(
-      fc.property(text, (input) => {
-        for (const value of [leadingNumber(input), readAmount(input)]) {
-          if (value === null) continue;
+      fc.property(typed, fc.constantFrom(...moneys), (input, money) => {
+        const reading = readAmount(input, money);
+        if (!reading.ok) {
+          expect(reading.message.length).toBeGreaterThan(0);
+          return;
+        }
+        for (const value of [reading.value, reading.usd]) {
           expect(Number.isFinite(value)).toBe(true);
           expect(value).toBeGreaterThanOrEqual(0);
         }
-        const budget = readAmount(input);
-        if (budget !== null) expect(budget).toBeGreaterThan(0);
+        expect(reading.usd).toBeLessThanOrEqual(MAX_AMOUNT_USD);
       }),
       RUNS,
     );

@@ -20,7 +20,7 @@ export type TextProps = NativeTextProps & {
   ref?: Ref<NativeText>;
 };
 
-const PRESETS = StyleSheet.create({
+export const PRESETS = StyleSheet.create({
   eyebrow: TEXT.eyebrow,
   sectionTitle: TEXT.sectionTitle,
   title: {

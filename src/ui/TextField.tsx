@@ -11,7 +11,7 @@ import {
 
 import { FONT } from "./fonts";
 import { Text } from "./Text";
-import { COLORS, RADII, SPACE, TYPE } from "./tokens";
+import { COLORS, ON_DARK, RADII, SPACE, TYPE } from "./tokens";
 
 export type FieldTone = "normal" | "good" | "error";
 
@@ -48,6 +48,12 @@ const MESSAGE: Record<FieldTone, string> = {
   good: GOOD_TEXT,
   error: COLORS.destructiveHex,
 };
+// The destructive red is too dark to read on ink; a light coral keeps the meaning.
+const ON_DARK_MESSAGE: Record<FieldTone, string> = {
+  normal: ON_DARK.soft,
+  good: COLORS.pillGreenText,
+  error: "#F2A49C",
+};
 
 export function TextField({
   label,
@@ -81,18 +87,32 @@ export function TextField({
           inputStyle,
         ]}
       />
-      {message ? (
-        <Text
-          preset="caption"
-          // An error is announced as it appears; hints and confirmations are read with the field.
-          aria-live={tone === "error" ? "polite" : undefined}
-          style={[styles.message, { color: MESSAGE[tone] }]}
-          testID="field-message"
-        >
-          {message}
-        </Text>
-      ) : null}
+      <FieldMessage message={message} tone={tone} />
     </View>
+  );
+}
+
+/** The line under an entry, for entries drawn inside a row of their own (a symbol beside them). */
+export function FieldMessage({
+  message,
+  tone = "normal",
+  onDark = false,
+}: {
+  message?: string;
+  tone?: FieldTone;
+  onDark?: boolean;
+}) {
+  if (!message) return null;
+  return (
+    <Text
+      preset="caption"
+      // An error is announced as it appears; hints and confirmations are read with the field.
+      aria-live={tone === "error" ? "polite" : undefined}
+      style={[styles.message, { color: onDark ? ON_DARK_MESSAGE[tone] : MESSAGE[tone] }]}
+      testID="field-message"
+    >
+      {message}
+    </Text>
   );
 }
 

@@ -103,6 +103,45 @@ describe("the details step of a custom draft", () => {
   });
 });
 
+describe("the price field", () => {
+  async function details() {
+    const rendered = renderUi(<Add />);
+    await rendered.user.press(screen.getByRole("button", { name: /^Netflix,/ }));
+    const field = screen.getByLabelText("Price");
+    await rendered.user.clear(field);
+    return { ...rendered, field };
+  }
+
+  it.each([
+    ["abc", "Use digits only, like 12.99."],
+    ["-5", "Enter the amount without a + or − sign."],
+    ["1e9", "Write the amount in full, like 1500."],
+    ["2000000", "Enter at most $1,000,000."],
+    ["", "Enter an amount."],
+  ])("refuses %j with a message under the field and adds nothing", async (text, message) => {
+    const { user, field } = await details();
+    if (text !== "") await user.type(field, text);
+    expect(screen.getByTestId("field-message")).toHaveTextContent(message);
+    expect(screen.getByTestId("add-preview-price")).toHaveTextContent("$\u2013");
+    expect(addButton()).toBeDisabled();
+    await user.press(addButton());
+    expect(getVisible()).toEqual([]);
+  });
+
+  it.each([
+    ["12,50", 12.5, "$12.50"],
+    ["1,299.00", 1299, "$1,299.00"],
+    ["0", 0, "$0.00"],
+  ])("reads %j as %p", async (text, price, preview) => {
+    const { user, field } = await details();
+    await user.type(field, text);
+    expect(screen.queryByTestId("field-message")).toBeNull();
+    expect(screen.getByTestId("add-preview-price")).toHaveTextContent(preview);
+    await user.press(addButton());
+    expect(getVisible()[0].price).toBe(price);
+  });
+});
+
 describe("the details step of a catalog entry", () => {
   it("adds a trial in the display currency, with the category's tint", async () => {
     act(() => setPref("currency", "EUR"));

@@ -40,7 +40,7 @@ export function Details({ draft: initial, onBack }: { draft: Draft; onBack: () =
         <View style={styles.preview}>
           <PreviewCard
             draft={draft}
-            price={previewPrice(form.priceText, money)}
+            price={previewPrice(form.price, money)}
             cycle={form.cycle}
             onRename={form.setName}
           />
@@ -55,7 +55,12 @@ export function Details({ draft: initial, onBack }: { draft: Draft; onBack: () =
             />
           )}
           <CategoryChips value={draft.category} onPick={form.setCategory} />
-          <PriceField sym={money.sym} value={form.priceText} onChange={form.setPriceText} />
+          <PriceField
+            sym={money.sym}
+            value={form.priceText}
+            onChange={form.setPriceText}
+            message={form.price.ok ? undefined : form.price.message}
+          />
           <CycleSwitch value={form.cycle} onPick={form.setCycle} />
           <DayChips trial={form.trial} value={form.days} onPick={form.setDays} />
           <SwitchRow

@@ -1,3 +1,4 @@
+import { readAmount } from "@/ledger/amountInput";
 import { LIBRARY } from "@/ledger/catalog";
 import { makeMoney } from "@/ledger/currency";
 import { TINTS } from "@/ledger/record";
@@ -9,8 +10,8 @@ import {
   customDraft,
   customRowTitle,
   type DetailsForm,
+  formPrice,
   libraryView,
-  parsePrice,
   previewPrice,
   recategorised,
   recordOf,
@@ -72,7 +73,10 @@ describe("drafts", () => {
     ["gym pass", "gym pass", "G"],
     [" yoga", " yoga", "Y"],
     ["élan", "élan", "É"],
-    ["🎬 club", "🎬 club", "🎬"],
+    // An emoji or a symbol is no monogram; the first letter or digit is.
+    ["🎬 club", "🎬 club", "C"],
+    ["★", "★", "C"],
+    ["#1 gym", "#1 gym", "1"],
   ])("a custom draft from %j is named %j with monogram %j", (search, name, monogram) => {
     expect(customDraft(search)).toEqual({
       name,
@@ -103,6 +107,8 @@ describe("drafts", () => {
     ["Gym", "", "G"],
     ["Gym", "  ", "G"],
     ["Gym", "pilates", "P"],
+    ["Gym", "🚶", "G"],
+    ["Gym", "🚶 walk", "W"],
   ])("renaming %j to %j gives monogram %j", (from, to, monogram) => {
     const draft = renamed(customDraft(from), to);
     expect(draft.name).toBe(to);
@@ -125,34 +131,31 @@ describe("drafts", () => {
   });
 
   it.each([
-    ["Gym", true],
-    [" Gym ", true],
-    ["", false],
-    ["   ", false],
-  ])("a draft named %j can be added: %p", (name, ok) => {
-    expect(canAdd(renamed(customDraft(""), name))).toBe(ok);
+    ["Gym", "9.99", true],
+    [" Gym ", "0", true],
+    ["", "9.99", false],
+    ["   ", "9.99", false],
+    ["Gym", "", false],
+    ["Gym", "-5", false],
+    ["Gym", "abc", false],
+  ])("a draft named %j priced %j can be added: %p", (name, price, ok) => {
+    expect(canAdd(renamed(customDraft(""), name), readAmount(price, usd))).toBe(ok);
   });
 });
 
 describe("price text", () => {
   it.each([
-    ["19.99", 19.99],
-    ["12.5abc", 12.5],
-    ["abc", 0],
-    ["", 0],
-    ["-5", 0],
-  ])("%j parses to %p", (text, price) => {
-    expect(parsePrice(text)).toBe(price);
-  });
-
-  it.each([
     ["19.99", usd, "$19.99"],
-    ["abc", usd, "$0.00"],
-    ["1234.5", usd, "$1,234.50"],
-    ["12.5", eur, "€12.50"],
+    ["1,299.00", usd, "$1,299.00"],
+    ["12,50", eur, "€12.50"],
     ["861.4", inr, "₹861"],
+    ["0", usd, "$0.00"],
+    // No price, no figure: never a made-up $0.00.
+    ["abc", usd, "$\u2013"],
+    ["1e9", usd, "$\u2013"],
+    ["", usd, "$\u2013"],
   ])("%j previews as %j", (text, money, expected) => {
-    expect(previewPrice(text, money)).toBe(expected);
+    expect(previewPrice(readAmount(text, money), money)).toBe(expected);
   });
 });
 
@@ -185,22 +188,29 @@ describe("recordOf", () => {
   it("a custom draft carries its icon and no domain; a trial sets the flag", () => {
     const record = recordOf(form({ draft: customDraft("Gym"), trial: true }), usd);
     expect(record).toMatchObject({ name: "Gym", icon: "palette", trial: true });
-    expect("domain" in record).toBe(false);
+    expect(record && "domain" in record).toBe(false);
   });
 
   it("the name is kept as typed, blanks and all", () => {
     const draft = renamed(customDraft(""), "  Gym Pass ");
-    expect(recordOf(form({ draft }), usd).name).toBe("  Gym Pass ");
+    expect(recordOf(form({ draft }), usd)?.name).toBe("  Gym Pass ");
   });
 
   it.each([
     ["12.5 typed in euros", eur, "12.5", "18.59", 12.5 / 0.93],
-    ["abc", usd, "abc", "19.99", 0],
+    ["12,50 typed in euros", eur, "12,50", "18.59", 12.5 / 0.93],
+    ["1,299.00", usd, "1,299.00", "19.99", 1299],
+    ["a typed 0", usd, "0", "19.99", 0],
     // The untouched text stands for the entry's own price, not its rounded conversion.
     ["the untouched rupee text", inr, "1723", "1723", 19.99],
     ["the untouched euro text", eur, "18.59", "18.59", 19.99],
   ])("%s saves %p dollars", (_case, money, priceText, initialPriceText, expected) => {
-    expect(recordOf(form({ priceText, initialPriceText }), money).price).toBeCloseTo(expected, 10);
+    expect(recordOf(form({ priceText, initialPriceText }), money)?.price).toBeCloseTo(expected, 10);
+  });
+
+  it.each(["abc", "-5", "1e9", "", "1000000.01"])("%j makes no record at all", (priceText) => {
+    expect(formPrice(form({ priceText }), usd).ok).toBe(false);
+    expect(recordOf(form({ priceText }), usd)).toBeNull();
   });
 });
 

@@ -1,9 +1,10 @@
 // The add screen's derived data and rules: the library view of a search, the drafts it hands to
 // the details step, price text in and out, and the record and toast the details step ends with.
+import { type AmountReading, readAmount } from "@/ledger/amountInput";
 import { type LibraryRow, searchLibrary } from "@/ledger/catalog";
 import { decimalsFor, formatNumber, type Money } from "@/ledger/currency";
 import { type Category, type Cycle, type Sub, TINTS } from "@/ledger/record";
-import { leadingNumber } from "@/screens/priceText";
+import { firstNameChar } from "@/screens/wording";
 
 /** What the library hands to the details step; edited there in place. */
 export type Draft = {
@@ -58,11 +59,10 @@ export function customRowTitle(search: string): string {
   return `Add "${search}" as custom`;
 }
 
-/** The first character that is not white space, upper-cased; null when there is none. */
+/** The first letter or digit, upper-cased (an emoji or a symbol is no monogram); null when there
+ * is none. */
 export function monogramOf(text: string): string | null {
-  // Array.from walks code points, so an emoji stays whole.
-  const first = Array.from(text).find((ch) => ch.trim() !== "");
-  return first ? first.toUpperCase() : null;
+  return firstNameChar(text);
 }
 
 export function customDraft(search: string): Draft {
@@ -105,22 +105,41 @@ export function withIcon(draft: Draft, icon: string | undefined): Draft {
   return icon === undefined ? rest : { ...rest, icon };
 }
 
-/** A typed price: its leading number, or 0 when it has none. */
-export function parsePrice(text: string): number {
-  return leadingNumber(text) ?? 0;
+type PriceMoney = Pick<Money, "from" | "to" | "fmt0">;
+
+/**
+ * The price the form holds, in dollars, or why it holds none. The untouched text stands for the
+ * draft's own price: converting it back would drift a catalog price by the rounding of the
+ * display currency (19.99 dollars shown as 1723 rupees would save 19.988).
+ */
+export function formPrice(
+  form: Pick<DetailsForm, "draft" | "priceText" | "initialPriceText">,
+  money: PriceMoney,
+): AmountReading {
+  const reading = readAmount(form.priceText, money);
+  if (reading.ok && form.priceText === form.initialPriceText) {
+    return { ...reading, usd: form.draft.price };
+  }
+  return reading;
 }
 
-/** The preview's figure: symbol and the parsed price with the currency's decimals. */
-export function previewPrice(text: string, money: Pick<Money, "sym" | "currency">): string {
-  return `${money.sym}${formatNumber(parsePrice(text), decimalsFor(money.currency))}`;
+/** The preview's figure: symbol and the typed price with the currency's decimals; a dash while
+ * the text is no price. */
+export function previewPrice(
+  reading: AmountReading,
+  money: Pick<Money, "sym" | "currency">,
+): string {
+  return reading.ok
+    ? `${money.sym}${formatNumber(reading.value, decimalsFor(money.currency))}`
+    : `${money.sym}–`;
 }
 
 export function cycleUnit(cycle: Cycle): "mo" | "yr" {
   return cycle === "monthly" ? "mo" : "yr";
 }
 
-export function canAdd(draft: Draft): boolean {
-  return draft.name.trim() !== "";
+export function canAdd(draft: Draft, price: AmountReading): boolean {
+  return draft.name.trim() !== "" && price.ok;
 }
 
 export function dateRowLabel(trial: boolean): string {
@@ -151,13 +170,13 @@ export type DetailsForm = {
   trial: boolean;
 };
 
-/** The record handed to addSub; the store adds the id and the anchor. */
-export function recordOf(form: DetailsForm, money: Pick<Money, "from">): Partial<Sub> {
+/** The record handed to addSub, or null while the price text is no price; the store adds the id
+ * and the anchor. */
+export function recordOf(form: DetailsForm, money: PriceMoney): Partial<Sub> | null {
   const { draft } = form;
-  // Converting the untouched text back would drift the catalog price by the rounding of the
-  // display currency (19.99 dollars shown as 1723 rupees saves 19.988).
-  const price =
-    form.priceText === form.initialPriceText ? draft.price : money.from(parsePrice(form.priceText));
+  const reading = formPrice(form, money);
+  if (!reading.ok) return null;
+  const price = reading.usd;
   const record: Partial<Sub> = {
     name: draft.name,
     category: draft.category,

@@ -3,11 +3,11 @@
 import { useRouter } from "expo-router";
 import { useRef, useState } from "react";
 
+import { amountText } from "@/ledger/amountInput";
 import { useMoney } from "@/ledger/money";
 import type { Category, Cycle } from "@/ledger/record";
 import { addSub } from "@/ledger/store";
 import { success } from "@/platform/haptics";
-import { amountText } from "@/screens/priceText";
 import { showToast } from "@/ui/toast";
 
 import {
@@ -15,6 +15,7 @@ import {
   canAdd,
   DEFAULT_DAYS,
   type Draft,
+  formPrice,
   PAYMENT_LABELS,
   recategorised,
   recordOf,
@@ -36,12 +37,17 @@ export function useDetails(initial: Draft) {
   // One add per step, however fast the button is pressed twice.
   const added = useRef(false);
 
-  const enabled = canAdd(draft);
+  const price = formPrice({ draft, priceText, initialPriceText }, money);
+  const enabled = canAdd(draft, price);
 
   function add() {
-    if (!enabled || added.current) return;
+    const record = recordOf(
+      { draft, priceText, initialPriceText, cycle, days, payment, trial },
+      money,
+    );
+    if (!enabled || !record || added.current) return;
     added.current = true;
-    addSub(recordOf({ draft, priceText, initialPriceText, cycle, days, payment, trial }, money));
+    addSub(record);
     success();
     showToast({ kind: "success", ...addedToast(draft.name, trial) });
     router.replace("/");
@@ -51,6 +57,7 @@ export function useDetails(initial: Draft) {
     money,
     draft,
     priceText,
+    price,
     cycle,
     days,
     payment,

@@ -34,7 +34,7 @@ beforeEach(() => {
 describe("Verify", () => {
   it("shows the masked address, the eight boxes and both buttons disabled at first", () => {
     renderAuth({ "auth/verify": Verify }, URL);
-    expect(screen.getByText("We sent a 8-digit code to")).toBeTruthy();
+    expect(screen.getByText("We sent an 8-digit code to")).toBeTruthy();
     expect(screen.getByTestId("masked-email")).toHaveTextContent("ne••••@quevra.app");
     expect(screen.getAllByTestId(/^code-box-/)).toHaveLength(8);
     expect(verifyButton()).toBeDisabled();

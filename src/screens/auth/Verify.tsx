@@ -7,7 +7,7 @@ import { Text } from "@/ui/Text";
 import { Badge } from "./components/Badge";
 import { CodeInput } from "./components/CodeInput";
 import { StepHeading } from "./components/StepHeading";
-import { CODE_LENGTH, resendLabel } from "./derive";
+import { CODE_LENGTH, codeSentLine, resendLabel } from "./derive";
 import { useVerify } from "./useVerify";
 
 export default function Verify() {
@@ -20,7 +20,7 @@ export default function Verify() {
         <Badge icon={Icons.mailOpen} iconSize={34} />
         <StepHeading title="Enter your code" centered />
         <Text preset="label" style={[signupType(17 * s, "reg", SIGNUP.sub), styles.centerText]}>
-          {`We sent a ${CODE_LENGTH}-digit code to`}
+          {codeSentLine(CODE_LENGTH)}
         </Text>
         {step.email ? (
           <View

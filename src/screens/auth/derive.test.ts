@@ -1,4 +1,5 @@
 import {
+  codeSentLine,
   confirmField,
   EMAIL_ERROR,
   emailField,
@@ -120,6 +121,17 @@ describe("reset fields", () => {
   ] as const)("confirm %j against %j → %s", (password, confirmation, tone, helper, matching) => {
     const view = confirmField(password, confirmation);
     expect([view.tone, view.helper, view.matching]).toEqual([tone, helper, matching]);
+  });
+});
+
+describe("codeSentLine", () => {
+  it.each([
+    [8, "We sent an 8-digit code to"],
+    [6, "We sent a 6-digit code to"],
+    [11, "We sent an 11-digit code to"],
+    [10, "We sent a 10-digit code to"],
+  ])("%i digits → %j", (length, line) => {
+    expect(codeSentLine(length)).toBe(line);
   });
 });
 

@@ -11,6 +11,7 @@ import {
   type StrengthScore,
   TOO_SHORT,
 } from "@/signin";
+import { articleFor } from "@/screens/wording";
 
 export type Mode = "login" | "signup";
 
@@ -115,6 +116,11 @@ export function confirmField(
 
 export const CODE_LENGTH = 8;
 export const RESEND_SECONDS = 60;
+
+/** The line over the masked address. */
+export function codeSentLine(length: number): string {
+  return `We sent ${articleFor(length)} ${length}-digit code to`;
+}
 
 /** The resend button's label. */
 export function resendLabel(secondsLeft: number, resending: boolean): string {

@@ -90,8 +90,14 @@ describe("CalendarPage", () => {
     await user.press(back);
     expect(title()).toBe("January 2024");
 
+    expect(screen.getByTestId("calendar-total-caption")).toHaveTextContent("Total this month");
+    expect(screen.getByTestId("calendar-list-caption")).toHaveTextContent("This month");
+
     await user.press(screen.getByRole("button", { name: "Next month" }));
     expect(title()).toBe("February 2024");
+    // The captions name the month they count.
+    expect(screen.getByTestId("calendar-total-caption")).toHaveTextContent("Total in February");
+    expect(screen.getByTestId("calendar-list-caption")).toHaveTextContent("February");
     expect(screen.getByTestId("calendar-row-cloud")).toBeTruthy();
     expect(screen.queryByTestId("calendar-today")).toBeNull();
     await user.press(screen.getByRole("button", { name: "Next month" }));

@@ -7,6 +7,7 @@ import {
   dotsSlice,
   figuresSlice,
   gridCells,
+  monthCaptions,
   monthFigures,
   monthTitle,
   placementsIn,
@@ -177,6 +178,17 @@ describe("shownMonth and monthTitle", () => {
 
   it("moves from the 31st by whole months, not by days", () => {
     expect(shownMonth(1, new Date(2024, 0, 31))).toEqual(at(2024, 1));
+  });
+});
+
+describe("monthCaptions", () => {
+  const now = new Date(2026, 11, 10);
+  it.each([
+    [at(2026, 11), "Total this month", "This month", "No renewals this month."],
+    [at(2027, 0), "Total in January", "January", "No renewals in January."],
+    [at(2025, 11), "Total in December", "December", "No renewals in December."],
+  ])("%j: %s, %s, %s", (month, total, list, empty) => {
+    expect(monthCaptions(month, now)).toEqual({ total, list, empty });
   });
 });
 

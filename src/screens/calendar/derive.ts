@@ -49,6 +49,20 @@ export function monthTitle({ year, month }: MonthRef): string {
   return `${MONTH_NAMES[month]} ${year}`;
 }
 
+/** Whether the month is the one `now` falls in. */
+export function isThisMonth({ year, month }: MonthRef, now: Date = new Date()): boolean {
+  return year === now.getFullYear() && month === now.getMonth();
+}
+
+/** The captions of a shown month, which name that month unless it is this one. */
+export function monthCaptions(month: MonthRef, now: Date = new Date()) {
+  if (isThisMonth(month, now)) {
+    return { total: "Total this month", list: "This month", empty: "No renewals this month." };
+  }
+  const name = MONTH_NAMES[month.month];
+  return { total: `Total in ${name}`, list: name, empty: `No renewals in ${name}.` };
+}
+
 /** "Mar". */
 export function shortMonth({ month }: MonthRef): string {
   return MONTH_LABELS[month];

@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import type { Sub } from "@/ledger/record";
 import {
@@ -94,25 +94,46 @@ describe("the price editor", () => {
     expect(screen.getByText("+€2.41")).toBeTruthy();
   });
 
-  it.each([
-    ["the untouched text", null],
-    ["a negative amount", "-3"],
-    ["text that is no number", "abc"],
-  ])("saving %s closes the editor and changes nothing", async (_case, typed) => {
+  it("saving the untouched text closes the editor and changes nothing", async () => {
     act(() => setPref("currency", "INR"));
     const { sub, user } = open({ price: 10.0052 });
     await user.press(screen.getByRole("button", { name: "Edit price" }));
-    const field = screen.getByLabelText("Price");
-    expect(field.props.value).toBe("862");
-    if (typed !== null) {
-      await user.clear(field);
-      await user.type(field, typed);
-    }
+    expect(screen.getByLabelText("Price").props.value).toBe("862");
     await user.press(screen.getByRole("button", { name: "Save price" }));
     expect(current(sub.id)).toEqual(sub);
     expect(showToast).not.toHaveBeenCalled();
     expect(screen.queryByLabelText("Price")).toBeNull();
     expect(screen.queryByTestId("price-history")).toBeNull();
+  });
+
+  it.each([
+    ["a negative amount", "-3", "Enter the amount without a + or − sign."],
+    ["text that is no number", "abc", "Use digits only, like 12.99."],
+    ["an exponent", "1e9", "Write the amount in full, like 1500."],
+    ["more than the limit", "1000000.01", "Enter at most $1,000,000."],
+  ])("%s keeps the editor open with a message and saves nothing", async (_case, typed, message) => {
+    const { sub, user } = open();
+    await user.press(screen.getByRole("button", { name: "Edit price" }));
+    const field = screen.getByLabelText("Price");
+    await user.clear(field);
+    await user.type(field, typed);
+    expect(screen.getByTestId("field-message")).toHaveTextContent(message);
+    expect(screen.getByRole("button", { name: "Save price" })).toBeDisabled();
+    await user.press(screen.getByRole("button", { name: "Save price" }));
+    fireEvent(screen.getByLabelText("Price"), "submitEditing");
+    expect(current(sub.id)).toEqual(sub);
+    expect(showToast).not.toHaveBeenCalled();
+    expect(screen.getByLabelText("Price")).toBeTruthy();
+  });
+
+  it("reads a comma as the decimal mark and thousands in either style", async () => {
+    const { sub, user } = open();
+    await user.press(screen.getByRole("button", { name: "Edit price" }));
+    await user.clear(screen.getByLabelText("Price"));
+    await user.type(screen.getByLabelText("Price"), "1.299,50");
+    await user.press(screen.getByRole("button", { name: "Save price" }));
+    expect(current(sub.id)?.price).toBe(1299.5);
+    expect(screen.getByTestId("detail-price")).toHaveTextContent("$1,299.50");
   });
 
   it("Cancel closes the editor without a change", async () => {

@@ -1,11 +1,12 @@
+import { amountText } from "@/ledger/amountInput";
 import { makeMoney } from "@/ledger/currency";
 import { makeSub } from "@/ledger/testing";
-import { amountText } from "@/screens/priceText";
 
 import {
   historyDate,
   historyDelta,
   historyRows,
+  editorMessage,
   priceEdit,
   resumeHint,
   selectSub,
@@ -147,18 +148,19 @@ describe("priceEdit", () => {
 
   it.each([
     ["the same amount", "19.99", usd],
-    ["under half a cent more", "19.994", usd],
+    ["the same amount with a comma", "19,99", usd],
     ["a negative amount", "-3", usd],
     ["text without a number", "abc", usd],
     ["an empty field", "", usd],
+    ["an exponent", "2e1", usd],
   ])("%s changes nothing", (_case, text, money) => {
     expect(priceEdit(sub, text, "19.99", money)).toEqual({ change: false });
   });
 
   it.each([
-    ["half a cent more", "19.995", 19.995, "Price increased"],
     ["a rise", "22.99", 22.99, "Price increased"],
-    ["a fall", "9.5 please", 9.5, "Price decreased"],
+    ["a comma for the decimal point", "9,50", 9.5, "Price decreased"],
+    ["grouped thousands", "1.299,00", 1299, "Price increased"],
     ["a drop to nothing", "0", 0, "Price decreased"],
   ])("%s is a change", (_case, text, price, title) => {
     const edit = priceEdit(sub, text, "19.99", usd);
@@ -190,5 +192,16 @@ describe("priceEdit", () => {
     expect(amountText(money.to(record.price), money.currency)).toBe(opened);
     expect(Math.abs(money.from(Number(opened)) - record.price)).toBeGreaterThanOrEqual(0.005);
     expect(priceEdit(record, opened, opened, money)).toEqual({ change: false });
+  });
+
+  it.each([
+    ["the untouched text", "19.99", null],
+    ["a good price", "22,99", null],
+    ["an empty field", "", "Enter an amount."],
+    ["a negative amount", "-3", "Enter the amount without a + or − sign."],
+    ["words", "free", "Use digits only, like 12.99."],
+    ["over the limit", "1000001", "Enter at most $1,000,000."],
+  ])("the editor holding %s says %p", (_case, text, message) => {
+    expect(editorMessage(text, "19.99", usd)).toBe(message);
   });
 });

@@ -1,10 +1,10 @@
 // The detail screen's derived data: status texts, the yearly cost, the price history rows, the
 // action hints and what a price edit does.
+import { readAmount } from "@/ledger/amountInput";
 import type { Money } from "@/ledger/currency";
-import { daysLeft, parseDay, type Sub } from "@/ledger/record";
-import { MONTH_LABELS } from "@/ledger/spend";
+import { daysLeft, type Sub } from "@/ledger/record";
 import type { LedgerView } from "@/ledger/useLedger";
-import { leadingNumber } from "@/screens/priceText";
+import { dayText } from "@/screens/wording";
 
 /** The visible record with this id, or null (deleted, archived, a stale reminder). */
 export function selectSub(id: string): (view: LedgerView) => Sub | null {
@@ -50,10 +50,7 @@ export function siteLink(sub: Pick<Sub, "domain">): string | null {
 }
 
 /** A day text in US English with a short month: "Mar 4, 2026". */
-export function historyDate(day: string): string {
-  const date = parseDay(day);
-  return `${MONTH_LABELS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
-}
+export const historyDate = dayText;
 
 export type HistoryRow = {
   key: string;
@@ -101,20 +98,21 @@ export type PriceEdit =
   { change: false } | { change: true; price: number; title: string; description: string };
 
 /**
- * What saving the editor does. Text that does not start with a number, or the very text the
- * editor opened with, changes nothing: converting that back could differ from the stored price
- * by the display currency's rounding and record a change the user never made.
+ * What saving the editor does. Text that is no price changes nothing (the editor refuses to save
+ * it), and neither does the very text the editor opened with: converting that back could differ
+ * from the stored price by the display currency's rounding and record a change the user never
+ * made.
  */
 export function priceEdit(
   sub: Pick<Sub, "name" | "price">,
   text: string,
   openedWith: string,
-  money: Pick<Money, "from" | "fmt">,
+  money: Pick<Money, "from" | "to" | "fmt" | "fmt0">,
 ): PriceEdit {
   if (text === openedWith) return { change: false };
-  const typed = leadingNumber(text);
-  if (typed === null) return { change: false };
-  const price = money.from(typed);
+  const typed = readAmount(text, money);
+  if (!typed.ok) return { change: false };
+  const price = typed.usd;
   if (Math.abs(price - sub.price) < 0.005) return { change: false };
   return {
     change: true,
@@ -122,4 +120,15 @@ export function priceEdit(
     title: `Price ${price > sub.price ? "increased" : "decreased"}`,
     description: `${sub.name}: ${money.fmt(sub.price)} → ${money.fmt(price)}. The old price stays in history.`,
   };
+}
+
+/** Why the editor's text cannot be saved, or null when it can. */
+export function editorMessage(
+  text: string,
+  openedWith: string,
+  money: Pick<Money, "from" | "to" | "fmt0">,
+): string | null {
+  if (text === openedWith) return null;
+  const typed = readAmount(text, money);
+  return typed.ok ? null : typed.message;
 }

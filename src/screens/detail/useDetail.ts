@@ -2,15 +2,15 @@
 import { useRouter } from "expo-router";
 import { useEffect, useRef, useState } from "react";
 
+import { amountText } from "@/ledger/amountInput";
 import { useMoney } from "@/ledger/money";
 import type { Sub } from "@/ledger/record";
 import { archiveSub, changePrice, pauseSub, resumeSub, updateSub } from "@/ledger/store";
 import { tick } from "@/platform/haptics";
 import { openUrl } from "@/platform/openUrl";
-import { amountText } from "@/screens/priceText";
 import { showToast } from "@/ui/toast";
 
-import { priceEdit, siteLink } from "./derive";
+import { editorMessage, priceEdit, siteLink } from "./derive";
 
 /** How long the first press on "Remove" keeps it armed. */
 export const ARM_MS = 3000;
@@ -21,7 +21,7 @@ export function useDetail(sub: Sub, lapsed: boolean) {
   const [armed, setArmed] = useState(false);
   const [editing, setEditing] = useState(false);
   const [text, setText] = useState("");
-  const openedWith = useRef("");
+  const [openedWith, setOpenedWith] = useState("");
   const disarm = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -33,13 +33,17 @@ export function useDetail(sub: Sub, lapsed: boolean) {
 
   function openEditor() {
     const start = amountText(money.to(sub.price), money.currency);
-    openedWith.current = start;
+    setOpenedWith(start);
     setText(start);
     setEditing(true);
   }
 
+  // Why the text cannot be saved; while there is a reason the editor stays open.
+  const problem = editing ? editorMessage(text, openedWith, money) : null;
+
   function savePrice() {
-    const edit = priceEdit(sub, text, openedWith.current, money);
+    if (problem) return;
+    const edit = priceEdit(sub, text, openedWith, money);
     if (edit.change) {
       tick("medium");
       changePrice(sub.id, edit.price);
@@ -103,6 +107,7 @@ export function useDetail(sub: Sub, lapsed: boolean) {
     editing,
     text,
     setText,
+    problem,
     openEditor,
     cancelEditor: () => setEditing(false),
     savePrice,

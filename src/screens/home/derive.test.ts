@@ -7,6 +7,7 @@ import {
   budgetBar,
   changeAgainstLast,
   changeText,
+  comingUpCaption,
   convertsText,
   deriveLists,
   displayName,
@@ -20,6 +21,7 @@ import {
   pausedStatus,
   renewedAgo,
   renewsText,
+  restOfMonth,
   sameBreakdown,
   savingsSuggestion,
   selectBreakdown,
@@ -98,6 +100,31 @@ describe("deriveLists", () => {
     const lists = deriveLists(list);
     expect(lists.next?.id ?? null).toBe(next);
     expect(ids(lists.comingUp)).toEqual(comingUp);
+  });
+
+  it.each([
+    ["renewals within the week", [at("a", 0), at("b", 3)], "This week"],
+    [
+      "renewals 14 to 30 days away after the next one",
+      [0, 14, 20, 30].map((d) => at(`d${d}`, d)),
+      "Next 30 days",
+    ],
+    ["a yearly renewal far off", [at("a", 2), at("y", 200, { cycle: "yearly" })], "Next 200 days"],
+    ["the next renewal alone", [at("a", 12)], "Nothing else coming up"],
+    ["nothing upcoming", [at("p", 3, { paused: true }), at("l", -1)], "Nothing coming up"],
+  ])("the scroller's caption with %s is %j", (_case, list, caption) => {
+    expect(comingUpCaption(deriveLists(list))).toBe(caption);
+  });
+
+  it.each([
+    // 10 December: 21 days are left in the month.
+    [new Date(2026, 11, 10), [0, 5, 21, 22, 30], ["d0", "d5", "d21"]],
+    // The last day of the month: only today's renewals are left.
+    [new Date(2026, 11, 31), [0, 1, 14], ["d0"]],
+    [new Date(2027, 1, 1), [0, 27, 28], ["d0", "d27"]],
+  ])("on %s the rest of the month holds %j → %j", (now, days, expected) => {
+    const upcoming = deriveLists(days.map((d) => at(`d${d}`, d))).upcoming;
+    expect(ids(restOfMonth(upcoming, now))).toEqual(expected);
   });
 
   it("totals only paused ones as nothing, lapsed ones in full", () => {
@@ -305,11 +332,11 @@ describe("card texts", () => {
 });
 
 describe("notifyGroups", () => {
-  it("groups 0, 1, 2, 7, 8 and 14 days as Today, This week and Next 14 days", () => {
+  it("groups 0, 1, 2, 7, 8 and 14 days as today and tomorrow, this week and the next 14 days", () => {
     const items = [0, 1, 2, 7, 8, 14].map((d) => at(`d${d}`, d, { price: d + 1 }));
     const { groups, total } = notifyGroups(items);
     expect(groups.map((g) => [g.label, ids(g.members), g.total])).toEqual([
-      ["Today", ["d0", "d1"], 3],
+      ["Today and tomorrow", ["d0", "d1"], 3],
       ["This week", ["d2", "d7"], 11],
       ["Next 14 days", ["d8", "d14"], 24],
     ]);
@@ -322,6 +349,17 @@ describe("notifyGroups", () => {
     expect(groups).toHaveLength(1);
     expect(groups[0]).toMatchObject({ label: "This week", total: 130 });
     expect(total).toBe(130);
+  });
+
+  it.each([
+    [[0], "Today"],
+    [[1], "Tomorrow"],
+    [[0, 0], "Today"],
+    [[1, 1], "Tomorrow"],
+    [[0, 1], "Today and tomorrow"],
+  ])("the nearest group of renewals in %j days is %j", (days, label) => {
+    const { groups } = notifyGroups(days.map((d, i) => at(`n${i}`, d)));
+    expect(groups.map((g) => g.label)).toEqual([label]);
   });
 
   it("has no groups and a total of 0 without items", () => {

@@ -231,15 +231,47 @@ export function renewsText(n: number): string {
   return `Renews in ${n} days`;
 }
 
+// ── the coming-up section ──
+
+/** The window the scroller's cards come from: the week, or as far as the cards reach. */
+export function comingUpCaption(
+  lists: Pick<HomeLists, "thisWeek" | "comingUp" | "upcoming">,
+): string {
+  if (lists.thisWeek.length > 0) return "This week";
+  const last = lists.comingUp[lists.comingUp.length - 1];
+  if (last) return `Next ${last.renewsInDays} days`;
+  return lists.upcoming.length > 0 ? "Nothing else coming up" : "Nothing coming up";
+}
+
+/** Days from today to the last day of this month: 0 on that day. */
+export function daysToMonthEnd(now: Date = new Date()): number {
+  const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+  return last - now.getDate();
+}
+
+/** The upcoming renewals that still fall in this calendar month, as the calendar lists them. */
+export function restOfMonth(upcoming: readonly Sub[], now: Date = new Date()): Sub[] {
+  const left = daysToMonthEnd(now);
+  return upcoming.filter((s) => s.renewsInDays <= left);
+}
+
 // ── the notification sheet ──
 
 export type NotifyGroup = { label: string; members: Sub[]; total: number };
 
-const GROUPS: { label: string; fits: (days: number) => boolean }[] = [
-  { label: "Today", fits: (d) => d <= 1 },
-  { label: "This week", fits: (d) => d >= 2 && d <= 7 },
-  { label: "Next 14 days", fits: (d) => d > 7 },
+const GROUPS: { label: (members: readonly Sub[]) => string; fits: (days: number) => boolean }[] = [
+  // The nearest group holds tomorrow's renewals too, and says so.
+  { label: nearestLabel, fits: (d) => d <= 1 },
+  { label: () => "This week", fits: (d) => d >= 2 && d <= 7 },
+  { label: () => "Next 14 days", fits: (d) => d > 7 },
 ];
+
+function nearestLabel(members: readonly Sub[]): string {
+  const today = members.some((s) => s.renewsInDays <= 0);
+  const tomorrow = members.some((s) => s.renewsInDays === 1);
+  if (today && tomorrow) return "Today and tomorrow";
+  return tomorrow ? "Tomorrow" : "Today";
+}
 
 /** Price as charged: a yearly subscription counts its whole price. */
 const charged = (list: readonly Sub[]) => list.reduce((sum, s) => sum + s.price, 0);
@@ -247,7 +279,7 @@ const charged = (list: readonly Sub[]) => list.reduce((sum, s) => sum + s.price,
 export function notifyGroups(items: readonly Sub[]): { groups: NotifyGroup[]; total: number } {
   const groups = GROUPS.map(({ label, fits }) => {
     const members = items.filter((s) => fits(s.renewsInDays));
-    return { label, members, total: charged(members) };
+    return { label: label(members), members, total: charged(members) };
   }).filter((g) => g.members.length > 0);
   return { groups, total: charged(items) };
 }
@@ -277,13 +309,15 @@ export const selectNamePrefs = (view: LedgerView) => ({
   email: view.prefs.email,
 });
 
-/** The coming-up scroller: its cards, whether anything is upcoming, and the soon count. */
+/** The coming-up scroller: its caption, its cards, whether anything is upcoming, and how many
+ * renewals the rest of this month holds. */
 export const selectComingUp = (view: LedgerView) => {
   const lists = homeLists(view.subs);
   return {
+    caption: comingUpCaption(lists),
     cards: lists.comingUp,
     hasUpcoming: lists.upcoming.length > 0,
-    soonCount: lists.soon.length,
+    monthCount: restOfMonth(lists.upcoming).length,
   };
 };
 

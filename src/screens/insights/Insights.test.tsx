@@ -101,7 +101,9 @@ describe("Insights", () => {
     // 141.47 this month against 100 in February: +41%, two overlaps, a hike, a trial.
     expect(card("insights-score").getByText("54")).toBeTruthy();
     expect(
-      card("insights-score").getByText("Held back by spend up 41% vs Feb and 2 category overlaps."),
+      card("insights-score").getByText(
+        "Held back by a 41% rise in spend since last month and 2 category overlaps.",
+      ),
     ).toBeTruthy();
     expect(card("insights-band").getByText("Needs a look")).toBeTruthy();
     expect(card("insights-stats").getByText("$141")).toBeTruthy();
@@ -120,7 +122,7 @@ describe("Insights", () => {
 
     const upcoming = screen.getByTestId("insights-upcoming");
     expect(within(upcoming).getAllByRole("button")).toHaveLength(5);
-    expect(within(upcoming).getByText("+1 more this month")).toBeTruthy();
+    expect(within(upcoming).getByText("+1 more in the next 30 days")).toBeTruthy();
     expect(within(upcoming).getByText("$119")).toBeTruthy(); // 7.99 + 20 + 15.49 + 30 + 36 + 10
     const hulu = within(screen.getByTestId("insights-upcoming-hulu"));
     expect(hulu.getByText(/^Today · /)).toBeTruthy();

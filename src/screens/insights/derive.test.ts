@@ -241,21 +241,21 @@ describe("scoreOf", () => {
       distinct([5, 3, 2]),
       undefined,
       95,
-      "Held back by S0 is 50% of spend.",
+      "Held back by S0 taking 50% of spend.",
     ],
     [
       "a single subscription (share 1.0) costs 15",
       distinct([9]),
       undefined,
       85,
-      "Held back by S0 is 100% of spend.",
+      "Held back by S0 taking 100% of spend.",
     ],
     [
       "a previous month of 0 gives +1250%, capped at 20",
       distinct([6.25, 6.25]),
       FEB(0, 12.5),
       75,
-      "Held back by spend up 1250% vs Feb and S0 is 50% of spend.",
+      "Held back by a 1250% rise in spend since last month and S0 taking 50% of spend.",
     ],
     [
       "a fall in spend costs nothing",
@@ -264,7 +264,20 @@ describe("scoreOf", () => {
       100,
       "No overlaps, hikes or spend jumps. Keep it up.",
     ],
-    ["a rise of 12%", distinct([3, 3, 3]), FEB(8.04, 9), 88, "Held back by spend up 12% vs Feb."],
+    [
+      "a rise of 12%",
+      distinct([3, 3, 3]),
+      FEB(8.04, 9),
+      88,
+      "Held back by a 12% rise in spend since last month.",
+    ],
+    [
+      "a rise of 8%",
+      distinct([3, 3, 3]),
+      FEB(8.33, 9),
+      92,
+      "Held back by an 8% rise in spend since last month.",
+    ],
     [
       "three overlaps cap at 16",
       ["AI", "AI", "Cloud", "Cloud", "Other", "Other"].map((category) =>
@@ -360,7 +373,7 @@ describe("scoreOf", () => {
     ];
     expect(scoreOf(insights(list, trendOf2(10, 103)))).toEqual({
       score: 24,
-      scoreNote: "Held back by spend up 930% vs Feb and Big is 97% of spend.",
+      scoreNote: "Held back by a 930% rise in spend since last month and Big taking 97% of spend.",
     });
   });
 });
@@ -437,7 +450,7 @@ describe("suggestionsOf", () => {
         icon: "trendingUp",
         tone: "neutral",
         title: "iCloud raised its price",
-        body: "Up $2.00/mo since 2024-02-01. Worth checking if the old tier — or a rival — still covers you.",
+        body: "Up $2.00/mo since Feb 1, 2024. Worth checking if the old tier — or a rival — still covers you.",
       },
     ]);
   });

@@ -15,6 +15,7 @@ import {
 } from "@/ledger/spend";
 import type { SpendHistory } from "@/ledger/spendMath";
 import type { LedgerView } from "@/ledger/useLedger";
+import { articleFor, dayText } from "@/screens/wording";
 import type { IconName } from "@/ui/icons";
 import { COLORS } from "@/ui/tokens";
 
@@ -235,11 +236,12 @@ export function scoreOf(ins: Insights): Score {
   const reasons: string[] = [];
   if (ins.prevValue !== null && ins.deltaPct > 0) {
     score -= Math.min(20, ins.deltaPct);
-    reasons.push(`spend up ${ins.deltaPct}% vs ${ins.prevLabel}`);
+    // The one before the current month is always last month.
+    reasons.push(`${articleFor(ins.deltaPct)} ${ins.deltaPct}% rise in spend since last month`);
   }
   if (ins.topShare > 0.4) {
     score -= Math.min(15, Math.round((ins.topShare - 0.4) * 50));
-    reasons.push(`${ins.ranked[0].name} is ${Math.round(ins.topShare * 100)}% of spend`);
+    reasons.push(`${ins.ranked[0].name} taking ${Math.round(ins.topShare * 100)}% of spend`);
   }
   if (ins.overlaps.length > 0) {
     score -= Math.min(16, 8 * ins.overlaps.length);
@@ -353,7 +355,7 @@ export function suggestionsOf(
       tone: "neutral",
       title: `${facts.hike.name} raised its price`,
       body:
-        `Up ${fmt(facts.hike.deltaMo)}/mo since ${facts.hike.date}. ` +
+        `Up ${fmt(facts.hike.deltaMo)}/mo since ${dayText(facts.hike.date)}. ` +
         "Worth checking if the old tier — or a rival — still covers you.",
     });
   }
@@ -419,6 +421,11 @@ export function selectTopCosts(view: LedgerView) {
 }
 
 export const UPCOMING_ROWS = 5;
+
+/** The line under the rows: the renewals left out, in the window the card counts. */
+export function moreLine(more: number): string {
+  return `+${more} more in the next ${UPCOMING_DAYS} days`;
+}
 
 export function selectUpcoming(view: LedgerView) {
   const { upcoming, upcomingTotal } = insightsOf(view);

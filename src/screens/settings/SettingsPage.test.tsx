@@ -359,6 +359,8 @@ describe("preferences", () => {
 
   it("switches the app lock through its switch", async () => {
     renderSettings();
+    // What an Android phone unlocks with.
+    expect(screen.getByText("Fingerprint / PIN")).toBeTruthy();
     const lock = screen.getByRole("switch", { name: "App lock" });
     expect(lock).not.toBeChecked();
     await press(lock);
@@ -383,21 +385,35 @@ describe("preferences", () => {
 });
 
 describe("budget", () => {
-  it("saves whole display units from 12,50 and confirms", async () => {
+  it("reads 12,50 as 12.50 and confirms", async () => {
     renderSettings();
     await press(row("Monthly budget: Not set"));
     fireEvent.changeText(screen.getByLabelText("Monthly budget"), "12,50");
     await press(screen.getByRole("button", { name: "Save" }));
-    expect(store.getPrefs().budget).toBe(12);
+    expect(store.getPrefs().budget).toBe(12.5);
     expect(showToast).toHaveBeenCalledWith({
       kind: "success",
       title: "Budget set",
-      description: "Home will track your spend against $12/mo.",
+      description: "Home will track your spend against $13/mo.",
     });
-    expect(row("Monthly budget: $12")).toBeTruthy();
+    expect(row("Monthly budget: $13")).toBeTruthy();
   });
 
-  it.each(["abc", "0", ""])("closes without storing for %j", async (text) => {
+  it("a typed 0 clears the budget and says so", async () => {
+    store.setPref("budget", 40);
+    renderSettings();
+    await press(row("Monthly budget: $40"));
+    fireEvent.changeText(screen.getByLabelText("Monthly budget"), "0");
+    await press(screen.getByRole("button", { name: "Save" }));
+    expect(store.getPrefs().budget).toBe(0);
+    expect(showToast).toHaveBeenCalledWith({
+      kind: "success",
+      title: "Budget cleared",
+      description: "The budget bar is hidden from Home.",
+    });
+  });
+
+  it.each(["abc", "-5", ""])("stores nothing for %j and keeps the sheet open", async (text) => {
     store.setPref("budget", 40);
     const setPref = jest.spyOn(store, "setPref");
     renderSettings();
@@ -408,7 +424,7 @@ describe("budget", () => {
     await settle(400);
     expect(setPref).not.toHaveBeenCalled();
     expect(showToast).not.toHaveBeenCalled();
-    expect(sheetNamed("Budget")).toBeUndefined();
+    expect(sheetNamed("Budget")).toBeDefined();
   });
 
   it("fills a quick amount in the display currency and shows Clear only for a set budget", async () => {
@@ -417,10 +433,10 @@ describe("budget", () => {
     await press(row("Monthly budget: Not set"));
     expect(screen.queryByRole("button", { name: "Clear budget" })).toBeNull();
     expect(screen.getByLabelText("Monthly budget").props.placeholder).toBe("e.g. 100");
-    await press(screen.getByRole("button", { name: "₹2,155" }));
-    expect(screen.getByLabelText("Monthly budget").props.value).toBe("2155");
+    await press(screen.getByRole("button", { name: "₹2,000" }));
+    expect(screen.getByLabelText("Monthly budget").props.value).toBe("2000");
     await press(screen.getByRole("button", { name: "Save" }));
-    expect(store.getPrefs().budget).toBeCloseTo(25, 6);
+    expect(store.getPrefs().budget).toBeCloseTo(2000 / 86.2, 6);
   });
 
   it("shows the stored budget as the placeholder and clears it", async () => {

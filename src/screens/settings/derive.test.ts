@@ -9,8 +9,8 @@ import {
   initialsOf,
   notifyLabel,
   profileOf,
-  quickAmountText,
-  readAmount,
+  quickAmounts,
+  roundFigure,
   reminderDescription,
   restoredDescription,
   restoreQuestion,
@@ -73,7 +73,15 @@ describe("initialsOf", () => {
     ["@example.com", "A"],
     ["...", "A"],
     ["", "A"],
-    ["🦊 fox", "🦊F"],
+    // Emoji and symbols are no initials; letters of any script are.
+    ["🦊 fox", "F"],
+    ["Walker 🚶", "W"],
+    ["W🚶 x", "WX"],
+    ["(Jo) Smith!", "JS"],
+    ["★★★", "A"],
+    ["élodie ñandú", "ÉÑ"],
+    ["राम शर्मा", "रश"],
+    ["李 小龙", "李小"],
   ])("%j → %s", (name, initials) => {
     expect(initialsOf(name)).toBe(initials);
   });
@@ -142,27 +150,6 @@ describe("row values", () => {
   });
 });
 
-describe("readAmount", () => {
-  it.each([
-    ["12,50", 12],
-    ["12.50", 12.5],
-    ["  40", 40],
-    [".5", 0.5],
-    ["7.", 7],
-    ["30abc", 30],
-    ["1e3", 1],
-    ["abc", null],
-    ["0", null],
-    ["0.00", null],
-    ["-5", null],
-    ["", null],
-    [" ", null],
-    [",5", null],
-  ])("%j reads as %p", (text, amount) => {
-    expect(readAmount(text)).toBe(amount);
-  });
-});
-
 describe("budget entry helpers", () => {
   it.each([
     ["USD", 100, "100.00"],
@@ -174,11 +161,30 @@ describe("budget entry helpers", () => {
   });
 
   it.each([
-    ["USD", 50, "50"],
-    ["INR", 25, "2155"],
-    ["EUR", 25, "23"],
-    ["INR", 200, "17240"],
-  ])("the %s quick amount of %d dollars fills %s", (currency, usd, text) => {
-    expect(quickAmountText(usd, makeMoney(currency, RATES))).toBe(text);
+    ["USD", ["$25", "$50", "$100", "$200"], ["25", "50", "100", "200"]],
+    ["EUR", ["€25", "€50", "€100", "€200"], ["25", "50", "100", "200"]],
+    ["GBP", ["£20", "£50", "£100", "£200"], ["20", "50", "100", "200"]],
+    ["INR", ["₹2,000", "₹5,000", "₹10,000", "₹20,000"], ["2000", "5000", "10000", "20000"]],
+  ])("the %s chips are round figures: %j", (currency, labels, texts) => {
+    const chips = quickAmounts(makeMoney(currency, RATES));
+    expect(chips.map((chip) => chip.label)).toEqual(labels);
+    expect(chips.map((chip) => chip.text)).toEqual(texts);
+  });
+
+  it.each([
+    [23.25, 25],
+    [46.5, 50],
+    [93, 100],
+    [186, 200],
+    [19.75, 20],
+    [79, 100],
+    [2155, 2000],
+    [4310, 5000],
+    [1000, 1000],
+    [1, 1],
+    [0.4, 0.5],
+    [0, 0],
+  ])("the round figure nearest %p is %p", (amount, figure) => {
+    expect(roundFigure(amount)).toBeCloseTo(figure, 10);
   });
 });

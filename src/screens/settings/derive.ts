@@ -3,6 +3,7 @@
 import { CURRENCY_SYMBOL, type Currency, decimalsFor, type Money } from "@/ledger/money";
 import type { Prefs } from "@/ledger/store";
 import type { LedgerView } from "@/ledger/useLedger";
+import { firstNameChar } from "@/screens/wording";
 
 /** The parts of the signed-in user the profile card reads. */
 export type ProfileUser = {
@@ -22,18 +23,17 @@ export type Profile = {
 const filled = (value: unknown): string =>
   typeof value === "string" && value.trim() !== "" ? value.trim() : "";
 
-/** The first characters of the first two words, in capitals; "A" when nothing is left. */
+/** The first letters of the first two words, in capitals; words of emoji or symbols alone give
+ * none. "A" when nothing is left. */
 export function initialsOf(name: string): string {
   const at = name.indexOf("@");
   const base = at >= 0 ? name.slice(0, at) : name;
   const letters = base
     .split(/[\s._-]+/)
-    .filter((piece) => piece !== "")
-    // Array.from keeps a letter outside the basic plane (an emoji) whole.
-    .map((piece) => Array.from(piece)[0])
+    .map(firstNameChar)
+    .filter((initial) => initial !== null)
     .slice(0, 2)
-    .join("")
-    .toUpperCase();
+    .join("");
   return letters || "A";
 }
 
@@ -89,28 +89,49 @@ export function reminderDescription(days: number): string {
   return `You'll be nudged ${days} days before renewal.`;
 }
 
-/**
- * The longest decimal number at the start of the entry (after spaces; a comma or any other
- * character ends it), or null when there is none or it is not above 0.
- */
-export function readAmount(text: string): number | null {
-  const match = /^\s*([+-]?(?:\d+(?:\.\d*)?|\.\d+))/.exec(text);
-  if (!match) return null;
-  const value = Number(match[1]);
-  return Number.isFinite(value) && value > 0 ? value : null;
-}
-
 /** The stored budget in display units, two decimals (none for INR), no grouping. */
 export function budgetPlaceholder(current: number, money: Pick<Money, "to" | "currency">): string {
   return current > 0 ? money.to(current).toFixed(decimalsFor(money.currency)) : "e.g. 100";
 }
 
-/** A quick amount in whole display units, no grouping. */
-export function quickAmountText(usd: number, money: Pick<Money, "to">): string {
-  return String(Math.round(money.to(usd)));
+/** The quick amounts, in US dollars, before they are rounded in the display currency. */
+export const QUICK_AMOUNTS = [25, 50, 100, 200] as const;
+
+// Round figures: 1, 2, 2.5 or 5 times a power of ten.
+const ROUND_STEPS = [1, 2, 2.5, 5, 10];
+
+/** The round figure nearest to an amount, nearness counted as a ratio (2155 gives 2000). */
+export function roundFigure(amount: number): number {
+  if (!(amount > 0) || !Number.isFinite(amount)) return 0;
+  const power = 10 ** Math.floor(Math.log10(amount));
+  let best = power;
+  for (const step of ROUND_STEPS) {
+    const candidate = step * power;
+    if (Math.abs(Math.log(candidate / amount)) < Math.abs(Math.log(best / amount))) {
+      best = candidate;
+    }
+  }
+  return best;
 }
 
-export const QUICK_AMOUNTS = [25, 50, 100, 200] as const;
+export type QuickAmount = {
+  /** Display units, as the chip puts them in the field. */
+  text: string;
+  label: string;
+};
+
+/** The budget chips: round figures of the display currency (€25, €50, not €23, €47). */
+export function quickAmounts(money: Pick<Money, "to" | "from" | "fmt0">): QuickAmount[] {
+  const seen = new Set<number>();
+  const chips: QuickAmount[] = [];
+  for (const usd of QUICK_AMOUNTS) {
+    const figure = roundFigure(money.to(usd));
+    if (figure === 0 || seen.has(figure)) continue;
+    seen.add(figure);
+    chips.push({ text: String(figure), label: money.fmt0(money.from(figure)) });
+  }
+  return chips;
+}
 
 /** What the data rows count. */
 export function selectCounts(view: LedgerView): { visible: number; archived: number } {

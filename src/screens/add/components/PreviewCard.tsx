@@ -2,6 +2,7 @@ import { StyleSheet, TextInput, View } from "react-native";
 
 import type { Cycle } from "@/ledger/record";
 import { NO_FOCUS_RING } from "@/screens/focusRing";
+import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
 import { Logo } from "@/ui/Logo";
 import { Text } from "@/ui/Text";
@@ -47,14 +48,19 @@ export function PreviewCard({ draft, price, cycle, onRename }: Props) {
           cursorColor={COLORS.signal}
           style={[styles.name, NO_FOCUS_RING]}
         />
-        <View style={styles.priceLine}>
-          <Text style={styles.price} testID="add-preview-price">
-            {price}
-          </Text>
-          <Text preset="caption" onDark>
-            / {cycleUnit(cycle)}
-          </Text>
-        </View>
+        <FitText
+          style={styles.price}
+          minSize={TYPE.small}
+          gap={SPACE.xs}
+          after={
+            <Text preset="caption" onDark>
+              / {cycleUnit(cycle)}
+            </Text>
+          }
+          testID="add-preview-price"
+        >
+          {price}
+        </FitText>
       </View>
     </View>
   );
@@ -80,10 +86,10 @@ const styles = StyleSheet.create({
     padding: 0,
     minHeight: 28,
   },
-  priceLine: { flexDirection: "row", alignItems: "baseline", gap: SPACE.xs },
   price: {
     fontFamily: FONT.bold,
     fontSize: TYPE.heading,
+    letterSpacing: 0,
     color: ON_DARK.text,
     fontVariant: ["tabular-nums"],
   },

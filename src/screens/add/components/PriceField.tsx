@@ -2,14 +2,20 @@ import { StyleSheet, View } from "react-native";
 
 import { FONT } from "@/ui/fonts";
 import { Text } from "@/ui/Text";
-import { TextField } from "@/ui/TextField";
+import { FieldMessage, TextField } from "@/ui/TextField";
 import { COLORS, RADII, SPACE, TYPE } from "@/ui/tokens";
 
 import { SectionLabel } from "./SectionLabel";
 
-type Props = { sym: string; value: string; onChange: (text: string) => void };
+type Props = {
+  sym: string;
+  value: string;
+  onChange: (text: string) => void;
+  /** Why the text is no price, when it is not. */
+  message?: string;
+};
 
-export function PriceField({ sym, value, onChange }: Props) {
+export function PriceField({ sym, value, onChange, message }: Props) {
   return (
     <View>
       <SectionLabel>Price</SectionLabel>
@@ -25,10 +31,12 @@ export function PriceField({ sym, value, onChange }: Props) {
           keyboardType="decimal-pad"
           inputMode="decimal"
           selectTextOnFocus
+          tone={message ? "error" : "normal"}
           style={styles.field}
           inputStyle={styles.input}
         />
       </View>
+      <FieldMessage message={message} tone="error" />
     </View>
   );
 }

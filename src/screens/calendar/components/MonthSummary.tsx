@@ -1,11 +1,12 @@
 import { StyleSheet, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
+import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
 import { Text } from "@/ui/Text";
 import { COLORS, ON_DARK, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
 
-import { figuresSlice, type MonthRef } from "../derive";
+import { figuresSlice, monthCaptions, type MonthRef } from "../derive";
 import { useMonthSlice } from "../useCalendarPage";
 
 /** The dark card with what the shown month charges in all and how many charges that is. */
@@ -14,13 +15,13 @@ export function MonthSummary({ month }: { month: MonthRef }) {
   const { fmt } = useMoney();
   return (
     <View style={styles.card} testID="calendar-summary">
-      <View style={styles.side}>
-        <Text preset="eyebrow" onDark>
-          Total this month
+      <View style={[styles.side, styles.left]}>
+        <Text preset="eyebrow" onDark testID="calendar-total-caption">
+          {monthCaptions(month).total}
         </Text>
-        <Text style={styles.total} numberOfLines={1} adjustsFontSizeToFit>
+        <FitText style={styles.total} minSize={TYPE.title}>
           {fmt(total)}
-        </Text>
+        </FitText>
       </View>
       <View style={[styles.side, styles.right]}>
         <Text preset="eyebrow" onDark>
@@ -45,6 +46,8 @@ const styles = StyleSheet.create({
     ...SHADOWS.e3,
   },
   side: { gap: SPACE.xs },
+  // The total takes what the count leaves, and shrinks to fit it.
+  left: { flex: 1, minWidth: 0 },
   right: { alignItems: "flex-end", paddingBottom: SPACE.xs },
   total: {
     fontFamily: FONT.bold,

@@ -7,7 +7,13 @@ import { SubLogo } from "@/ui/Logo";
 import { Text } from "@/ui/Text";
 import { COLORS, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
 
-import { type MonthRef, type Placement, placementsSlice, shortMonth } from "../derive";
+import {
+  monthCaptions,
+  type MonthRef,
+  type Placement,
+  placementsSlice,
+  shortMonth,
+} from "../derive";
 import { useMonthSlice } from "../useCalendarPage";
 
 /** Every charge of the shown month in date order; those already charged are dimmed. */
@@ -15,15 +21,15 @@ export function RenewalList({ month }: { month: MonthRef }) {
   const placements = useMonthSlice(placementsSlice, month);
   const { fmt } = useMoney();
   const label = shortMonth(month);
+  const captions = monthCaptions(month);
   return (
     <View style={styles.section}>
-      {/* Reads the same for any shown month. */}
-      <Text preset="eyebrow" style={styles.caption}>
-        This month
+      <Text preset="eyebrow" style={styles.caption} testID="calendar-list-caption">
+        {captions.list}
       </Text>
       {placements.length === 0 ? (
         <Text preset="caption" style={styles.empty}>
-          No renewals this month.
+          {captions.empty}
         </Text>
       ) : (
         placements.map((p) => (

@@ -2,11 +2,13 @@ import { StyleSheet, TextInput, View } from "react-native";
 
 import type { Sub } from "@/ledger/record";
 import { NO_FOCUS_RING } from "@/screens/focusRing";
+import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
+import { FieldMessage } from "@/ui/TextField";
 import { COLORS, ON_DARK, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
 
 import { type Status, yearlyCost } from "../derive";
@@ -61,14 +63,21 @@ export function StatusCard({ sub, status, state }: Props) {
 function PriceLine({ sub, state }: { sub: Sub; state: DetailState }) {
   return (
     <View style={styles.priceRow}>
-      <View style={styles.priceLine}>
-        <Text style={styles.price} testID="detail-price">
-          {state.money.fmt(sub.price)}
-        </Text>
-        <Text preset="caption" onDark>
-          / {sub.cycle === "monthly" ? "month" : "year"}
-        </Text>
-      </View>
+      {/* The price shrinks before it pushes "/ month" or the pencil away. */}
+      <FitText
+        style={styles.price}
+        boxStyle={styles.priceLine}
+        minSize={TYPE.heading}
+        gap={SPACE.xs + SPACE.xxs}
+        after={
+          <Text preset="caption" onDark>
+            / {sub.cycle === "monthly" ? "month" : "year"}
+          </Text>
+        }
+        testID="detail-price"
+      >
+        {state.money.fmt(sub.price)}
+      </FitText>
       <Press
         onPress={state.openEditor}
         accessibilityRole="button"
@@ -83,41 +92,47 @@ function PriceLine({ sub, state }: { sub: Sub; state: DetailState }) {
 }
 
 function PriceEditor({ state }: { state: DetailState }) {
+  const blocked = state.problem !== null;
   return (
-    <View style={styles.priceRow}>
-      <View style={styles.editor}>
-        <Text style={styles.sym}>{state.money.sym}</Text>
-        <TextInput
-          value={state.text}
-          onChangeText={state.setText}
-          onSubmitEditing={state.savePrice}
-          keyboardType="decimal-pad"
-          inputMode="decimal"
-          returnKeyType="done"
-          autoFocus
-          selectTextOnFocus
-          accessibilityLabel="Price"
-          selectionColor={COLORS.signal}
-          cursorColor={COLORS.signal}
-          style={[styles.input, NO_FOCUS_RING]}
-        />
+    <View style={styles.editorBlock}>
+      <View style={styles.priceRow}>
+        <View style={styles.editor}>
+          <Text style={styles.sym}>{state.money.sym}</Text>
+          <TextInput
+            value={state.text}
+            onChangeText={state.setText}
+            onSubmitEditing={state.savePrice}
+            keyboardType="decimal-pad"
+            inputMode="decimal"
+            returnKeyType="done"
+            autoFocus
+            selectTextOnFocus
+            accessibilityLabel="Price"
+            selectionColor={COLORS.signal}
+            cursorColor={COLORS.signal}
+            style={[styles.input, NO_FOCUS_RING]}
+          />
+        </View>
+        <Press
+          onPress={state.savePrice}
+          disabled={blocked}
+          accessibilityRole="button"
+          accessibilityLabel="Save price"
+          accessibilityState={{ disabled: blocked }}
+          style={[styles.round, styles.save, blocked && styles.blocked]}
+        >
+          <Icons.check size={18} color={COLORS.ink} strokeWidth={2.5} />
+        </Press>
+        <Press
+          onPress={state.cancelEditor}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          style={styles.round}
+        >
+          <Icons.close size={18} color={ON_DARK.text} strokeWidth={2} />
+        </Press>
       </View>
-      <Press
-        onPress={state.savePrice}
-        accessibilityRole="button"
-        accessibilityLabel="Save price"
-        style={[styles.round, styles.save]}
-      >
-        <Icons.check size={18} color={COLORS.ink} strokeWidth={2.5} />
-      </Press>
-      <Press
-        onPress={state.cancelEditor}
-        accessibilityRole="button"
-        accessibilityLabel="Cancel"
-        style={styles.round}
-      >
-        <Icons.close size={18} color={ON_DARK.text} strokeWidth={2} />
-      </Press>
+      <FieldMessage message={state.problem ?? undefined} tone="error" onDark />
     </View>
   );
 }
@@ -146,7 +161,7 @@ const styles = StyleSheet.create({
     textTransform: "uppercase",
   },
   priceRow: { flexDirection: "row", alignItems: "center", gap: SPACE.sm, minHeight: 44 },
-  priceLine: { flex: 1, flexDirection: "row", alignItems: "baseline", gap: SPACE.xs + SPACE.xxs },
+  priceLine: { flex: 1 },
   price: {
     fontFamily: FONT.extrabold,
     fontSize: TYPE.price,
@@ -163,6 +178,8 @@ const styles = StyleSheet.create({
     backgroundColor: GLASS,
   },
   save: { backgroundColor: COLORS.signal },
+  blocked: { opacity: 0.4 },
+  editorBlock: { gap: SPACE.xxs },
   editor: {
     flex: 1,
     flexDirection: "row",

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text as NativeText, View } from "react-native";
 import { useMoney } from "@/ledger/money";
 import { type Sub } from "@/ledger/record";
 import { useLedger } from "@/ledger/useLedger";
+import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
 import { SubLogo } from "@/ui/Logo";
@@ -42,7 +43,9 @@ function UpcomingCard({ sub }: { sub: Sub }) {
       </View>
       <View style={styles.hairline} />
       <View style={styles.cardFoot}>
-        <Text preset="label">{fmt0(sub.price)}</Text>
+        <FitText preset="label" boxStyle={styles.price} minSize={TYPE.micro}>
+          {fmt0(sub.price)}
+        </FitText>
         <Text preset="caption" style={styles.when}>
           {when}
         </Text>
@@ -51,7 +54,7 @@ function UpcomingCard({ sub }: { sub: Sub }) {
   );
 }
 
-function FullMonthTile({ soonCount, onPress }: { soonCount: number; onPress: () => void }) {
+function FullMonthTile({ monthCount, onPress }: { monthCount: number; onPress: () => void }) {
   return (
     <Press
       onPress={onPress}
@@ -66,7 +69,7 @@ function FullMonthTile({ soonCount, onPress }: { soonCount: number; onPress: () 
         <Text preset="label">Full month</Text>
         <View style={styles.monthCount}>
           <Icons.calendar size={12} strokeWidth={STROKE} color={COLORS.ink3} />
-          <Text preset="caption">{`${soonCount} upcoming`}</Text>
+          <Text preset="caption">{`${monthCount} upcoming`}</Text>
         </View>
       </View>
     </Press>
@@ -91,7 +94,7 @@ function AddFirstTile({ onPress }: { onPress: () => void }) {
 
 /** The renewals of the week in a horizontal scroller, with a way into the calendar. */
 export const ComingUp = memo(function ComingUp() {
-  const { cards, hasUpcoming, soonCount } = useLedger(selectComingUp, fieldsEqual);
+  const { caption, cards, hasUpcoming, monthCount } = useLedger(selectComingUp, fieldsEqual);
   const router = useRouter();
   const ref = useTourTarget<View>("upcoming", 16);
   const openCalendar = () => router.push("/calendar");
@@ -102,7 +105,7 @@ export const ComingUp = memo(function ComingUp() {
           <Text preset="sectionTitle" accessibilityRole="header">
             Coming up
           </Text>
-          <Text preset="caption">This week</Text>
+          <Text preset="caption">{caption}</Text>
         </View>
         <Press
           onPress={openCalendar}
@@ -124,7 +127,7 @@ export const ComingUp = memo(function ComingUp() {
           <UpcomingCard key={sub.id} sub={sub} />
         ))}
         {hasUpcoming ? (
-          <FullMonthTile soonCount={soonCount} onPress={openCalendar} />
+          <FullMonthTile monthCount={monthCount} onPress={openCalendar} />
         ) : (
           <AddFirstTile onPress={() => router.push("/add")} />
         )}
@@ -160,7 +163,13 @@ const styles = StyleSheet.create({
   },
   cardText: { marginTop: SPACE.md, gap: SPACE.xxs },
   hairline: { height: 1, backgroundColor: COLORS.line, marginTop: "auto", marginBottom: SPACE.sm },
-  cardFoot: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  cardFoot: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    gap: SPACE.xs,
+  },
+  price: { flex: 1 },
   when: { color: COLORS.ink2, fontFamily: FONT.semibold },
   monthTile: { width: 132, justifyContent: "space-between" },
   disc: {

@@ -42,7 +42,7 @@ describe("NotifySheet", () => {
     await show(items);
     expect(screen.getByText("6 coming up")).toBeTruthy();
     expect(screen.getByTestId("notify-total")).toHaveTextContent("$170.00");
-    const today = within(screen.getByTestId("notify-group-Today"));
+    const today = within(screen.getByTestId("notify-group-Today and tomorrow"));
     expect(today.getByText("2 · $20.00")).toBeTruthy();
     expect(today.getByText("Renews today")).toBeTruthy();
     expect(today.getByText("Renews tomorrow")).toBeTruthy();

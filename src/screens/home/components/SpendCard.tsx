@@ -4,6 +4,7 @@ import { StyleSheet, Text as NativeText, View } from "react-native";
 
 import { decimalsFor, useMoney } from "@/ledger/money";
 import { useLedger } from "@/ledger/useLedger";
+import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
 import { Text } from "@/ui/Text";
 import { COLORS, ON_DARK, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
@@ -21,20 +22,24 @@ import {
 import { Sparkline } from "./Sparkline";
 
 const WARM = "#E8A87C";
+// Half the figure's size: as far as it shrinks before it is cut.
+const FIGURE_MIN = 22;
 
 function Figure({ monthly }: { monthly: number }) {
   const { sym, to, currency, fmt } = useMoney();
   const shown = useCountUp(to(monthly), 1100);
+  const decimals = decimalsFor(currency);
   return (
-    <NativeText
+    <FitText
       style={styles.figure}
-      numberOfLines={1}
-      adjustsFontSizeToFit
+      boxStyle={styles.figureBox}
+      fitTo={figureText(sym, to(monthly), decimals)}
+      minSize={FIGURE_MIN}
       accessibilityLabel={fmt(monthly)}
       testID="spend-figure"
     >
-      {figureText(sym, shown, decimalsFor(currency))}
-    </NativeText>
+      {figureText(sym, shown, decimals)}
+    </FitText>
   );
 }
 
@@ -144,8 +149,8 @@ const styles = StyleSheet.create({
     justifyContent: "space-between",
     minHeight: 26,
   },
+  figureBox: { marginTop: SPACE.sm },
   figure: {
-    marginTop: SPACE.sm,
     fontFamily: FONT.bold,
     fontWeight: "700",
     fontSize: TYPE.figure,

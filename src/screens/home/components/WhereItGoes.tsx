@@ -1,17 +1,21 @@
 import { memo } from "react";
-import { StyleSheet, Text as NativeText, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import Svg, { Circle } from "react-native-svg";
 
 import { useMoney } from "@/ledger/money";
 import { type CategorySlice } from "@/ledger/spend";
 import { TINTS } from "@/ledger/record";
 import { useLedger } from "@/ledger/useLedger";
+import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
 import { Text } from "@/ui/Text";
 import { COLORS, RADII, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
 
 import { sameBreakdown, selectBreakdown } from "../derive";
 import { donutSlice, RING_RADIUS } from "../geometry";
+
+// The width of text that fits the donut's hole (about 100 across) with a margin.
+const HOLE = 88;
 
 function Donut({ slices, total }: { slices: CategorySlice[]; total: string }) {
   return (
@@ -47,7 +51,9 @@ function Donut({ slices, total }: { slices: CategorySlice[]; total: string }) {
       </View>
       <View style={styles.centre}>
         <Text preset="eyebrow">Total</Text>
-        <NativeText style={styles.total}>{total}</NativeText>
+        <FitText style={styles.total} minSize={TYPE.small}>
+          {total}
+        </FitText>
       </View>
     </View>
   );
@@ -107,12 +113,15 @@ const styles = StyleSheet.create({
   body: { flexDirection: "row", alignItems: "center", gap: SPACE.lg },
   donut: { width: 132, height: 132, alignItems: "center", justifyContent: "center" },
   donutSvg: { position: "absolute", transform: [{ rotate: "-90deg" }] },
-  centre: { alignItems: "center", gap: SPACE.xxs },
+  // As wide as the hole leaves room for, so the total shrinks inside the ring.
+  centre: { width: HOLE, alignItems: "center", gap: SPACE.xxs },
   total: {
     fontFamily: FONT.extrabold,
     fontWeight: "800",
     fontSize: TYPE.header,
+    letterSpacing: 0,
     color: COLORS.ink,
+    textAlign: "center",
   },
   legend: { flex: 1, gap: SPACE.sm },
   legendRow: { flexDirection: "row", alignItems: "center", gap: SPACE.sm },

@@ -3,6 +3,7 @@ import Svg, { Circle, G } from "react-native-svg";
 
 import { useMoney } from "@/ledger/money";
 import { useLedger } from "@/ledger/useLedger";
+import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
 import { Text } from "@/ui/Text";
 import { COLORS, SPACE, TYPE } from "@/ui/tokens";
@@ -53,9 +54,9 @@ export function CategoryRing() {
           </Svg>
           <View style={styles.centre} pointerEvents="none">
             <Text preset="eyebrow">Total</Text>
-            <Text style={styles.total} numberOfLines={1} adjustsFontSizeToFit>
+            <FitText style={styles.total} minSize={TYPE.small}>
               {fmt0(monthly)}
-            </Text>
+            </FitText>
           </View>
         </View>
         <View style={styles.legend}>
@@ -92,8 +93,10 @@ const styles = StyleSheet.create({
     fontWeight: "700",
     fontSize: TYPE.lead,
     lineHeight: 22,
+    letterSpacing: 0,
     color: COLORS.ink,
     fontVariant: ["tabular-nums"],
+    textAlign: "center",
   },
   legend: { flex: 1, gap: SPACE.sm + SPACE.xxs },
   entry: { flexDirection: "row", alignItems: "center", gap: SPACE.sm },

@@ -2,12 +2,13 @@ import { StyleSheet, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { useLedger } from "@/ledger/useLedger";
+import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
 import { Text } from "@/ui/Text";
 import { COLORS, SPACE, STROKE, TYPE } from "@/ui/tokens";
 
-import { sameData, selectUpcoming, upcomingLine, WARN } from "../derive";
+import { moreLine, sameData, selectUpcoming, upcomingLine, WARN } from "../derive";
 import { Card } from "./Card";
 import { SubRow } from "./SubRow";
 
@@ -20,7 +21,11 @@ export function NextThirtyDays() {
       title="Next 30 days"
       subtitle="What's about to bill"
       testID="insights-upcoming"
-      right={<Text style={styles.total}>{fmt0(total)}</Text>}
+      right={
+        <FitText style={styles.total} boxStyle={styles.totalBox} minSize={TYPE.caption}>
+          {fmt0(total)}
+        </FitText>
+      }
     >
       {rows.length === 0 ? (
         <View style={styles.empty}>
@@ -45,7 +50,9 @@ export function NextThirtyDays() {
             />
           ))}
           {more > 0 ? (
-            <Text preset="caption" style={styles.more}>{`+${more} more this month`}</Text>
+            <Text preset="caption" style={styles.more}>
+              {moreLine(more)}
+            </Text>
           ) : null}
         </View>
       )}
@@ -59,9 +66,13 @@ const styles = StyleSheet.create({
     fontWeight: "700",
     fontSize: TYPE.header,
     lineHeight: 24,
+    letterSpacing: 0,
     color: COLORS.ink,
     fontVariant: ["tabular-nums"],
+    textAlign: "right",
   },
+  // A fixed share of the row, so the total shrinks there rather than squeeze the title.
+  totalBox: { width: "45%" },
   rows: { gap: SPACE.md + SPACE.xxs },
   empty: { flexDirection: "row", alignItems: "center", gap: SPACE.sm, paddingVertical: SPACE.xs },
   price: {

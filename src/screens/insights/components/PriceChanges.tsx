@@ -2,9 +2,9 @@ import { StyleSheet, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { useLedger } from "@/ledger/useLedger";
+import { FitText } from "@/ui/FitText";
 import { Icons } from "@/ui/icons";
-import { Text } from "@/ui/Text";
-import { SPACE } from "@/ui/tokens";
+import { SPACE, TYPE } from "@/ui/tokens";
 
 import { sameData, selectPriceChanges, WARN } from "../derive";
 import { Card } from "./Card";
@@ -29,9 +29,9 @@ export function PriceChanges() {
             sub={sub}
             testID={`insights-hike-${sub.id}`}
             detail={
-              <Text preset="caption" numberOfLines={1}>
+              <FitText preset="caption" minSize={TYPE.micro}>
                 {`${fmt(prevPrice)} → ${fmt(sub.price)} / ${sub.cycle === "monthly" ? "mo" : "yr"}`}
-              </Text>
+              </FitText>
             }
             right={
               <Pill

@@ -2,6 +2,7 @@ import { StyleSheet, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { useLedger } from "@/ledger/useLedger";
+import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
 import { Text } from "@/ui/Text";
 import { COLORS, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
@@ -15,9 +16,9 @@ export function Stat({ label, value }: { label: string; value: string }) {
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>
-      <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
+      <FitText style={styles.value} minSize={TYPE.eyebrow}>
         {value}
-      </Text>
+      </FitText>
     </View>
   );
 }
@@ -60,6 +61,7 @@ const styles = StyleSheet.create({
     fontWeight: "700",
     fontSize: TYPE.lead,
     lineHeight: 22,
+    letterSpacing: 0,
     color: COLORS.ink,
     fontVariant: ["tabular-nums"],
   },

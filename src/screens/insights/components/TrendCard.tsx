@@ -2,6 +2,7 @@ import { StyleSheet, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { useLedger } from "@/ledger/useLedger";
+import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
 import { Text } from "@/ui/Text";
@@ -25,7 +26,9 @@ export function TrendCard() {
       testID="insights-trend"
       right={
         <View style={styles.right}>
-          <Text style={styles.figure}>{fmt0(monthly)}</Text>
+          <FitText style={styles.figure} minSize={TYPE.caption}>
+            {fmt0(monthly)}
+          </FitText>
           <Pill
             label={pill.label}
             icon={pill.rising ? Icons.trendingUp : Icons.trendingDown}
@@ -65,14 +68,17 @@ export function TrendCard() {
 }
 
 const styles = StyleSheet.create({
-  right: { alignItems: "flex-end", gap: SPACE.xs + SPACE.xxs },
+  // A fixed share of the row, so the figure shrinks there rather than squeeze the title.
+  right: { width: "48%", alignItems: "flex-end", gap: SPACE.xs + SPACE.xxs },
   figure: {
     fontFamily: FONT.bold,
     fontWeight: "700",
     fontSize: TYPE.header,
     lineHeight: 24,
+    letterSpacing: 0,
     color: COLORS.ink,
     fontVariant: ["tabular-nums"],
+    textAlign: "right",
   },
   chart: { height: 128, flexDirection: "row", alignItems: "flex-end", gap: SPACE.sm },
   column: { flex: 1, height: "100%", justifyContent: "flex-end" },

@@ -57,7 +57,7 @@ it("shows the empty state when nothing is archived", () => {
 it("adds the archive date only to an item that has one", () => {
   renderSheet();
   expect(
-    within(screen.getByTestId("archived-netflix")).getByText("$15.49/mo · archived 2026-11-02"),
+    within(screen.getByTestId("archived-netflix")).getByText("$15.49/mo · archived Nov 2, 2026"),
   ).toBeTruthy();
   expect(within(screen.getByTestId("archived-icloud")).getByText("$35.88/yr")).toBeTruthy();
 });

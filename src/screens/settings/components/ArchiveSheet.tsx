@@ -6,6 +6,7 @@ import { useMoney } from "@/ledger/money";
 import type { Sub } from "@/ledger/record";
 import { deleteSub, restoreSub } from "@/ledger/store";
 import { tick } from "@/platform/haptics";
+import { dayText } from "@/screens/wording";
 import { Button } from "@/ui/Button";
 import { Icons } from "@/ui/icons";
 import { SubLogo } from "@/ui/Logo";
@@ -87,7 +88,7 @@ export function ArchiveSheet({
                     {sub.name}
                   </Text>
                   <Text preset="caption" numberOfLines={2} style={styles.priceLine}>
-                    {sub.archivedAt ? `${price} · archived ${sub.archivedAt}` : price}
+                    {sub.archivedAt ? `${price} · archived ${dayText(sub.archivedAt)}` : price}
                   </Text>
                 </View>
                 <Button

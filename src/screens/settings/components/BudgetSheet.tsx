@@ -3,16 +3,17 @@
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { readAmount } from "@/ledger/amountInput";
 import { useMoney } from "@/ledger/money";
 import { Button } from "@/ui/Button";
 import { FONT } from "@/ui/fonts";
 import { Press } from "@/ui/Press";
 import { Sheet } from "@/ui/Sheet";
 import { Text } from "@/ui/Text";
-import { TextField } from "@/ui/TextField";
+import { FieldMessage, TextField } from "@/ui/TextField";
 import { COLORS, RADII, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
 
-import { budgetPlaceholder, QUICK_AMOUNTS, quickAmountText, readAmount } from "../derive";
+import { budgetPlaceholder, quickAmounts } from "../derive";
 import { SheetHeader } from "./SheetHeader";
 
 export function BudgetSheet({
@@ -31,13 +32,14 @@ export function BudgetSheet({
   const money = useMoney();
   const [amountText, setAmountText] = useState("");
 
+  const reading = readAmount(amountText, money);
+  // An empty field waits quietly: its placeholder shows the budget there is.
+  const problem = !reading.ok && !reading.empty ? reading.message : undefined;
+
+  // A typed 0 clears the budget, as "Clear budget" does.
   const save = () => {
-    const amount = readAmount(amountText);
-    if (amount === null) {
-      onClose();
-      return;
-    }
-    onSave(money.from(amount));
+    if (!reading.ok) return;
+    onSave(reading.usd);
     setAmountText("");
   };
 
@@ -50,7 +52,7 @@ export function BudgetSheet({
     <Sheet label="Budget" open={open} onClose={onClose}>
       <SheetHeader eyebrow="Monthly" title="Budget" onClose={onClose} />
       <View style={styles.body}>
-        <View style={styles.amount}>
+        <View style={[styles.amount, problem !== undefined && styles.amountRefused]}>
           <Text style={styles.symbol}>{money.sym}</Text>
           <TextField
             label="Monthly budget"
@@ -66,23 +68,21 @@ export function BudgetSheet({
             inputStyle={styles.input}
           />
         </View>
+        <FieldMessage message={problem} tone="error" />
         <View style={styles.chips}>
-          {QUICK_AMOUNTS.map((usd) => {
-            const label = money.fmt0(usd);
-            return (
-              <Press
-                key={usd}
-                onPress={() => setAmountText(quickAmountText(usd, money))}
-                accessibilityRole="button"
-                accessibilityLabel={label}
-                style={styles.chip}
-              >
-                <Text style={styles.chipText} numberOfLines={1}>
-                  {label}
-                </Text>
-              </Press>
-            );
-          })}
+          {quickAmounts(money).map(({ text, label }) => (
+            <Press
+              key={text}
+              onPress={() => setAmountText(text)}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              style={styles.chip}
+            >
+              <Text style={styles.chipText} numberOfLines={1}>
+                {label}
+              </Text>
+            </Press>
+          ))}
         </View>
         <View style={styles.buttons}>
           {current > 0 ? (
@@ -97,7 +97,7 @@ export function BudgetSheet({
               </Text>
             </Press>
           ) : null}
-          <Button label="Save" onPress={save} style={styles.save} />
+          <Button label="Save" onPress={save} disabled={!reading.ok} style={styles.save} />
         </View>
       </View>
     </Sheet>
@@ -117,6 +117,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: COLORS.line,
   },
+  amountRefused: { borderColor: COLORS.destructiveHex },
   symbol: { fontFamily: FONT.bold, fontSize: TYPE.price, color: COLORS.ink3 },
   field: { flex: 1 },
   input: {

@@ -56,7 +56,7 @@ export const GeneralSection = memo(function GeneralSection({
       <RowToggle
         icon={Icons.fingerprint}
         label="App lock"
-        hint="Face ID / PIN"
+        hint="Fingerprint / PIN"
         on={appLock}
         onChange={onAppLock}
       />
