@@ -2,9 +2,10 @@
 // point or comma, thousands grouped either way, and a message for anything else, so that nothing
 // unreadable is ever saved as some other amount.
 import { decimalsFor, type Money } from "./currency";
+import { MAX_PRICE_USD } from "./record";
 
-/** The most a price or a budget may be, in US dollars. */
-export const MAX_AMOUNT_USD = 1_000_000;
+/** The most a price or a budget may be, in US dollars: the ceiling the store holds to. */
+export const MAX_AMOUNT_USD = MAX_PRICE_USD;
 
 /** Decimals a typed amount may carry, whatever the display currency shows. */
 const MAX_DECIMALS = 2;
