@@ -20,4 +20,9 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+// The cache lives in the checkout: the shared temporary directory would let a build in one
+// checkout take another's, with that one's backend address inlined.
+const { FileStore } = require("metro-cache");
+config.cacheStores = [new FileStore({ root: path.join(__dirname, ".tmp", "metro-cache") })];
+
 module.exports = config;
