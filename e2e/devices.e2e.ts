@@ -129,4 +129,47 @@ test.describe("two devices", () => {
     expect(phone.errors, "uncaught errors on the phone").toEqual([]);
     expect(tablet.errors, "uncaught errors on the tablet").toEqual([]);
   });
+
+  test("a second device lists the subscriptions in the order they were added, as the first does", async ({
+    browser,
+    backend,
+  }) => {
+    const { email } = await backend.createUser();
+    const session = await passwordSession(email);
+    const phone = await openDevice(browser, session);
+    const tablet = await openDevice(browser, session);
+    // Added in this order, all renewing the same day, so only the list order tells them apart.
+    const names = ["Zeta", "Mango", "Apple", "Kiwi"];
+    const subs = names.map((name, i) =>
+      sub(`${name.toLowerCase()}-${i}`, name, 5 + i, {
+        renewsInDays: 4,
+        addedOn: `2026-10-0${i + 1}`,
+      }),
+    );
+    const order = (page: Page) =>
+      page
+        .getByTestId(/^upcoming-/)
+        .evaluateAll((cards) => cards.map((card) => card.getAttribute("data-testid")));
+    try {
+      await seedLedger(phone.page, { subs });
+      await open(phone.page, "/", "home");
+      await expect
+        .poll(async () => (await remoteSlugs(session)).length, { timeout: 15_000 })
+        .toBe(4);
+      const onPhone = await order(phone.page);
+      // The nearest stands in the next-renewal card; the rest follow in the order added.
+      expect(onPhone).toEqual(subs.slice(1).map((s) => `upcoming-${s.id}`));
+
+      await seedLedger(tablet.page, {});
+      await open(tablet.page, "/", "home");
+      await expect.poll(() => order(tablet.page), { timeout: 15_000 }).toEqual(onPhone);
+      await tablet.page.reload();
+      await expect(tablet.page.getByTestId("home")).toBeVisible({ timeout: 15_000 });
+      await expect.poll(() => order(tablet.page), { timeout: 15_000 }).toEqual(onPhone);
+    } finally {
+      await phone.context.close();
+      await tablet.context.close();
+    }
+    expect([...phone.errors, ...tablet.errors]).toEqual([]);
+  });
 });
