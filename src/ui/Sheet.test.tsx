@@ -4,6 +4,7 @@ import { State } from "react-native-gesture-handler";
 import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 import { getAnimatedStyle } from "react-native-reanimated";
 
+import { SETTLE_MS } from "./pressGuard";
 import { Sheet } from "./Sheet";
 import { claimsDrag, dragOffset, releaseCloses } from "./sheetDrag";
 import { renderUi } from "./testing";
@@ -106,9 +107,21 @@ describe("Sheet", () => {
     expect(offset()).toBe(0);
     expect(backdrop()).toBe(1);
 
+    advance(SETTLE_MS);
     fireEvent.press(screen.getByRole("button", { name: "Close" }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.queryByText("Sheet content")).toBeNull();
+  });
+
+  it("a backdrop tap right after opening, the tail of the opening double tap, keeps it open", async () => {
+    const { open, onClose } = await setup({ reduced: true });
+    open();
+    advance(SETTLE_MS - 1);
+    fireEvent.press(screen.getByRole("button", { name: "Close" }));
+    expect(screen.getByText("Sheet content")).toBeTruthy();
+    advance(1);
+    fireEvent.press(screen.getByRole("button", { name: "Close" }));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it("a backdrop tap closes over 220 ms, calls onClose once and ignores a second close", async () => {

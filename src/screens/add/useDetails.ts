@@ -10,6 +10,7 @@ import { success } from "@/platform/haptics";
 import { amountText } from "@/screens/priceText";
 import { showToast } from "@/ui/toast";
 
+import { type DetailsForm, formChanged } from "./changes";
 import {
   addedToast,
   canAdd,
@@ -35,8 +36,18 @@ export function useDetails(initial: Draft) {
   const [remind, setRemind] = useState(true);
   // One add per step, however fast the button is pressed twice.
   const added = useRef(false);
+  const [opened] = useState<DetailsForm>(() => ({
+    draft: initial,
+    priceText: initialPriceText,
+    cycle: initial.cycle,
+    days: DEFAULT_DAYS,
+    payment: PAYMENT_LABELS[0],
+    trial: false,
+    remind: true,
+  }));
 
   const enabled = canAdd(draft);
+  const changed = formChanged(opened, { draft, priceText, cycle, days, payment, trial, remind });
 
   function add() {
     if (!enabled || added.current) return;
@@ -57,6 +68,7 @@ export function useDetails(initial: Draft) {
     trial,
     remind,
     enabled,
+    changed,
     setName: (name: string) => setDraft((d) => renamed(d, name)),
     setCategory: (category: Category) => setDraft((d) => recategorised(d, category)),
     setIcon: (icon: string | undefined) => setDraft((d) => withIcon(d, icon)),

@@ -4,6 +4,7 @@ import { BottomNav } from "@/ui/BottomNav";
 import { PageHeader } from "@/ui/PageHeader";
 import { COLORS, SPACE } from "@/ui/tokens";
 
+import { DeleteAccountSheet } from "./components/DeleteAccountSheet";
 import { ProfileCard } from "./components/ProfileCard";
 import {
   AboutSection,
@@ -36,9 +37,8 @@ export default function SettingsPage() {
           <AccountSection
             busy={page.busy}
             forceLogout={page.forceLogout}
-            confirmDelete={page.confirmDelete}
             onLogout={page.logOut}
-            onDelete={page.deleteAll}
+            onDelete={page.confirmDeleteAll}
           />
           <AboutSection
             busy={page.busy}
@@ -57,6 +57,11 @@ export default function SettingsPage() {
         onCurrency={page.chooseCurrency}
         onNotify={page.chooseNotify}
         onBudget={page.saveBudget}
+      />
+      <DeleteAccountSheet
+        open={page.askDelete}
+        onConfirm={page.deleteAll}
+        onClose={page.keepAccount}
       />
     </View>
   );

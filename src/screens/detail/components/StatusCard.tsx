@@ -71,6 +71,7 @@ function PriceLine({ sub, state }: { sub: Sub; state: DetailState }) {
       </View>
       <Press
         onPress={state.openEditor}
+        settles
         accessibilityRole="button"
         accessibilityLabel="Edit price"
         hitSlop={SPACE.xs}
@@ -104,6 +105,7 @@ function PriceEditor({ state }: { state: DetailState }) {
       </View>
       <Press
         onPress={state.savePrice}
+        settles
         accessibilityRole="button"
         accessibilityLabel="Save price"
         style={[styles.round, styles.save]}
@@ -112,6 +114,7 @@ function PriceEditor({ state }: { state: DetailState }) {
       </Press>
       <Press
         onPress={state.cancelEditor}
+        settles
         accessibilityRole="button"
         accessibilityLabel="Cancel"
         style={styles.round}

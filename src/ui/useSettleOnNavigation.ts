@@ -1,0 +1,18 @@
+// Every new screen starts with the press guard's quiet moment, so the second tap of the double
+// tap that opened it does not act on whatever sits under the finger there.
+import { usePathname } from "expo-router";
+import { useEffect, useRef } from "react";
+
+import { settle } from "./pressGuard";
+
+export function useSettleOnNavigation(): void {
+  const pathname = usePathname();
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    settle();
+  }, [pathname]);
+}
