@@ -121,6 +121,18 @@ describe("the quiet moment after a settling press", () => {
     expect(moved).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["the same spot", { pageX: 200, pageY: 400 }, false],
+    ["a spot within a fingertip", { pageX: 230, pageY: 430 }, false],
+    ["another part of the screen", { pageX: 200, pageY: 460 }, true],
+    ["a press without a place (a screen reader)", undefined, false],
+  ])("a tap at %s during the moment: acted on %p", (_, nativeEvent, acted) => {
+    const { under } = renderPair();
+    fireEvent.press(screen.getByTestId("moves"), { nativeEvent: { pageX: 200, pageY: 400 } });
+    fireEvent.press(screen.getByTestId("under"), nativeEvent && { nativeEvent });
+    expect(under).toHaveBeenCalledTimes(acted ? 1 : 0);
+  });
+
   it("ends when the clock is set back", () => {
     jest.setSystemTime(new Date(2026, 2, 10, 12));
     const { under } = renderPair();

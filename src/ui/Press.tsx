@@ -15,7 +15,7 @@ import Animated, {
   withTiming,
 } from "react-native-reanimated";
 
-import { settle, settling } from "./pressGuard";
+import { notePress, settle, settling, spotOf } from "./pressGuard";
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
@@ -24,7 +24,7 @@ export type PressProps = Omit<PressableProps, "style"> & {
   style?: StyleProp<ViewStyle>;
   ref?: Ref<View>;
   /**
-   * The press changes the layout or the screen: every press in the app is ignored for a moment
+   * The press changes the layout or the screen: taps at the same spot are ignored for a moment
    * after it, so a quick second tap cannot act on what moved under the finger.
    */
   settles?: boolean;
@@ -44,8 +44,8 @@ const PRESS_OUT = {
 /**
  * The pressable surface of every tappable thing: it shrinks a little while held. The scale is an
  * animated transform, so pressing does not re-render the content; with reduced motion the
- * system setting makes the change immediate. A press during the quiet moment after a settling
- * press does nothing.
+ * system setting makes the change immediate. A tap where the finger just was, during the quiet
+ * moment after a settling press, does nothing.
  */
 export function Press({
   style,
@@ -75,8 +75,10 @@ export function Press({
   );
   const handlePress = useCallback(
     (e: GestureResponderEvent) => {
-      if (!onPress || settling()) return;
-      if (settles) settle();
+      const at = spotOf(e);
+      if (!onPress || settling(at)) return;
+      notePress(at);
+      if (settles) settle(at);
       onPress(e);
     },
     [onPress, settles],

@@ -16,7 +16,7 @@ import Animated, {
 } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { settle, settling } from "./pressGuard";
+import { settle, settling, spotOf } from "./pressGuard";
 import { claimsDrag, dragOffset, releaseCloses } from "./sheetDrag";
 import { COLORS, SHADOWS } from "./tokens";
 import { easeInCubic, easeOutQuint, startTween, type TweenSpec } from "./tween";
@@ -281,8 +281,8 @@ function SheetLayer({
         <Pressable
           style={[StyleSheet.absoluteFill, styles.dim]}
           // The second tap of the double tap that opened the sheet does not close it again.
-          onPress={() => {
-            if (!settling()) motion.closeFromHere();
+          onPress={(e) => {
+            if (!settling(spotOf(e))) motion.closeFromHere();
           }}
           accessibilityRole="button"
           accessibilityLabel="Close"

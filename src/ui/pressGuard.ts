@@ -1,26 +1,53 @@
-// One quiet moment for the whole app after a press that moves things: the second tap of a quick
-// double tap would otherwise land on whatever slid under the finger, or on the next screen.
+// A quiet moment after a press that moves things: the second tap of a quick double tap would
+// otherwise act on whatever slid under the finger, or on the next screen. Only taps where that
+// finger was are ignored; a tap elsewhere on the screen is a new, deliberate one.
 
-/** How long every press is ignored after a press that changed the layout or the screen. */
+/** How long taps at the same spot are ignored after a press that changed the layout or screen. */
 export const SETTLE_MS = 500;
 
-let since: number | null = null;
+/** How far from the settling tap a second tap still counts as the same finger. */
+export const SETTLE_RADIUS = 48;
 
-/** Starts (or restarts) the quiet moment. */
-export function settle(): void {
-  since = Date.now();
+/** Where a tap landed on the screen; null when it came without a place (a screen reader, a key). */
+export type Spot = { x: number; y: number } | null;
+
+let lastPress: Spot = null;
+let quiet: { since: number; at: Spot } | null = null;
+
+/** Every press says where it landed, so a quiet moment started by what it caused knows the spot. */
+export function notePress(at: Spot): void {
+  lastPress = at;
 }
 
-/** True while presses are to be ignored. A clock that went back ends the moment. */
-export function settling(): boolean {
-  if (since === null) return false;
-  const elapsed = Date.now() - since;
-  if (elapsed >= 0 && elapsed < SETTLE_MS) return true;
-  since = null;
-  return false;
+/** Starts (or restarts) the quiet moment around the spot of the latest press. */
+export function settle(at: Spot = lastPress): void {
+  quiet = { since: Date.now(), at };
+}
+
+/** True when a tap at this spot is to be ignored. A clock that went back ends the moment. */
+export function settling(at: Spot): boolean {
+  if (quiet === null) return false;
+  const elapsed = Date.now() - quiet.since;
+  if (elapsed < 0 || elapsed >= SETTLE_MS) {
+    quiet = null;
+    return false;
+  }
+  // Without a place on either side there is no telling the fingers apart: the same one, then.
+  if (!quiet.at || !at) return true;
+  return Math.hypot(at.x - quiet.at.x, at.y - quiet.at.y) <= SETTLE_RADIUS;
 }
 
 /** Ends the quiet moment at once (each test starts without one). */
 export function endSettle(): void {
-  since = null;
+  quiet = null;
+  lastPress = null;
+}
+
+/** The spot of a press event, when it carries one. */
+export function spotOf(event: unknown): Spot {
+  const native = (event as { nativeEvent?: { pageX?: unknown; pageY?: unknown } } | undefined)
+    ?.nativeEvent;
+  const x = native?.pageX;
+  const y = native?.pageY;
+  return typeof x === "number" && typeof y === "number" ? { x, y } : null;
 }

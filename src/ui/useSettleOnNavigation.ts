@@ -1,5 +1,5 @@
-// Every new screen starts with the press guard's quiet moment, so the second tap of the double
-// tap that opened it does not act on whatever sits under the finger there.
+// Every new screen starts with the press guard's quiet moment around the tap that opened it, so
+// the second tap of a double tap does not act on whatever sits under the finger there.
 import { usePathname } from "expo-router";
 import { useEffect, useRef } from "react";
 
