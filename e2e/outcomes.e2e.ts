@@ -119,6 +119,21 @@ test.describe("outcomes", () => {
     await expect(page.getByTestId("add-details")).toHaveCount(0);
   });
 
+  test("App lock in a browser stays off and says why", async ({ page }) => {
+    await seedLedger(page, {});
+    await open(page, "/settings", "settings-page");
+    const lock = page.getByRole("switch", { name: "App lock" });
+    await expect(lock).toHaveAttribute("aria-checked", "false");
+    await lock.click();
+    await expect(page.getByText("App lock isn't available here")).toBeVisible();
+    await expect(
+      page.getByText("This device can't check a fingerprint, so Quevra can't lock itself."),
+    ).toBeVisible();
+    await expect(lock).toHaveAttribute("aria-checked", "false");
+    const prefs = await page.evaluate(() => localStorage.getItem("qv_prefs_v1"));
+    expect(JSON.parse(prefs ?? "{}").appLock ?? false).toBe(false);
+  });
+
   test("a toast uses the app's typeface, moves on the web without warnings, and clears the back button", async ({
     page,
   }) => {

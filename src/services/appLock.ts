@@ -143,8 +143,10 @@ export function lockRefusal(readiness: Exclude<LockReadiness, "ready">): {
 
 /** True or false once the device has answered; null while it is asked. */
 export function useLockReady(): boolean | null {
-  const [ready, setReady] = useState<boolean | null>(null);
+  // Without a service at all (the web) the answer is known at once.
+  const [ready, setReady] = useState<boolean | null>(() => (loadLocalAuth() ? null : false));
   useEffect(() => {
+    if (!loadLocalAuth()) return;
     let live = true;
     void lockReadiness().then((r) => live && setReady(r === "ready"));
     return () => {

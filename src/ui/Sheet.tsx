@@ -16,7 +16,7 @@ import Animated, {
 } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { settle, settling, spotOf } from "./pressGuard";
+import { settleAfterPress, settling, spotOf } from "./pressGuard";
 import { claimsDrag, dragOffset, releaseCloses } from "./sheetDrag";
 import { COLORS, SHADOWS } from "./tokens";
 import { easeInCubic, easeOutQuint, startTween, type TweenSpec } from "./tween";
@@ -93,7 +93,7 @@ class SheetMotion {
   show(): void {
     if (this.mounted) return;
     // The tap that opened the sheet may come twice; the second must not land on the sheet.
-    settle();
+    settleAfterPress();
     this.mounted = true;
     this.entered = false;
     this.closing = false;

@@ -11,17 +11,30 @@ export const SETTLE_RADIUS = 48;
 /** Where a tap landed on the screen; null when it came without a place (a screen reader, a key). */
 export type Spot = { x: number; y: number } | null;
 
-let lastPress: Spot = null;
+/** A screen or sheet that opens this soon after a press was opened by it. */
+const CAUSED_WITHIN_MS = 1000;
+
+let lastPress: { at: Spot; when: number } | null = null;
 let quiet: { since: number; at: Spot } | null = null;
 
 /** Every press says where it landed, so a quiet moment started by what it caused knows the spot. */
 export function notePress(at: Spot): void {
-  lastPress = at;
+  lastPress = { at, when: Date.now() };
 }
 
-/** Starts (or restarts) the quiet moment around the spot of the latest press. */
-export function settle(at: Spot = lastPress): void {
+/** Starts (or restarts) the quiet moment around a spot. */
+export function settle(at: Spot): void {
   quiet = { since: Date.now(), at };
+}
+
+/**
+ * A screen or sheet has just opened: when a press opened it, the quiet moment starts around that
+ * press. One that opened by itself (a redirect, a reminder) was not under anyone's finger.
+ */
+export function settleAfterPress(): void {
+  if (!lastPress) return;
+  const since = Date.now() - lastPress.when;
+  if (since >= 0 && since < CAUSED_WITHIN_MS) settle(lastPress.at);
 }
 
 /** True when a tap at this spot is to be ignored. A clock that went back ends the moment. */

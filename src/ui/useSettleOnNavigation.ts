@@ -3,7 +3,7 @@
 import { usePathname } from "expo-router";
 import { useEffect, useRef } from "react";
 
-import { settle } from "./pressGuard";
+import { settleAfterPress } from "./pressGuard";
 
 export function useSettleOnNavigation(): void {
   const pathname = usePathname();
@@ -13,6 +13,6 @@ export function useSettleOnNavigation(): void {
       first.current = false;
       return;
     }
-    settle();
+    settleAfterPress();
   }, [pathname]);
 }
