@@ -16,8 +16,8 @@ import { checkForUpdate, openStore } from "@/services/updates";
 import { showToast } from "@/ui/toast";
 import { CONFIRM_PAUSE_MS } from "@/ui/useArmed";
 
-import { csvExportedDescription } from "./outcomes";
 import { reminderDescription, restoredDescription } from "./derive";
+import { csvExportedDescription } from "./outcomes";
 
 export type SettingsSheet = "currency" | "notify" | "budget" | "archive";
 export type SettingsBusy = "update" | "logout" | "delete";
