@@ -42,7 +42,7 @@ const LEDGER_FACTORY = {
 };
 const TOASTS = {
   name: "sonner-native",
-  message: "Show toasts with showToast from @/ui/toast; the root layout holds the only Toaster.",
+  message: "Show toasts with showToast from @/ui/toast; ToastHost in the root layout draws them.",
 };
 // The ledger holds data: icon pictures and everything else drawn belong to src/ui.
 const LEDGER_PATTERNS = [
@@ -72,7 +72,13 @@ const TEST_FILES = [
   "src/**/testing.tsx",
 ];
 // The toast library's two importers: the helper (and its test) and the root layout's Toaster.
-const TOAST_HOSTS = ["src/ui/toast.ts", "src/ui/toast.test.ts", "src/routes/_layout.tsx"];
+const TOAST_HOSTS = [
+  "src/ui/toast.ts",
+  "src/ui/toast.test.ts",
+  "src/ui/ToastHost.tsx",
+  "src/ui/ToastHost.test.tsx",
+  "src/ui/ToastHost.test.web.tsx",
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -200,6 +206,7 @@ module.exports = defineConfig([
     files: [
       "*.config.{js,ts}",
       "jest.setup.js",
+      "jest.afterEnv.js",
       "e2e/**",
       "bench/**",
       "backend/**",

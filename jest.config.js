@@ -13,6 +13,7 @@ const shared = {
   moduleNameMapper: { "^@/(.*)$": "<rootDir>/src/$1", "^@test/(.*)$": "<rootDir>/test/$1" },
   transformIgnorePatterns,
   setupFiles: ["<rootDir>/jest.setup.js"],
+  setupFilesAfterEnv: ["<rootDir>/jest.afterEnv.js"],
   testPathIgnorePatterns: [
     "/node_modules/",
     "<rootDir>/e2e/",
@@ -33,6 +34,7 @@ module.exports = {
       ...shared,
       moduleNameMapper: { ...android.moduleNameMapper, ...shared.moduleNameMapper },
       setupFiles: [...(android.setupFiles ?? []), ...shared.setupFiles],
+      setupFilesAfterEnv: [...(android.setupFilesAfterEnv ?? []), ...shared.setupFilesAfterEnv],
       displayName: "android",
       testMatch: ["<rootDir>/src/**/*.test.ts?(x)"],
     },
@@ -41,6 +43,7 @@ module.exports = {
       ...shared,
       moduleNameMapper: { ...web.moduleNameMapper, ...shared.moduleNameMapper },
       setupFiles: [...(web.setupFiles ?? []), ...shared.setupFiles],
+      setupFilesAfterEnv: [...(web.setupFilesAfterEnv ?? []), ...shared.setupFilesAfterEnv],
       displayName: "web",
       testMatch: ["<rootDir>/src/**/*.test.web.ts?(x)"],
     },

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { expect, seedLedger, signIn, skipUpdateCheck, test } from "./fixtures";
+import { DELIBERATE_MS, expect, seedLedger, signIn, skipUpdateCheck, test } from "./fixtures";
 
 type StoredSub = {
   id: string;
@@ -87,16 +87,21 @@ test.describe("add and detail", () => {
     await expect(page.getByText("Confirm details")).toBeVisible();
     await page.getByRole("button", { name: "Back", exact: true }).last().click();
     await expect(search).toHaveValue("net");
+    // Each row tap opens a step in place: a person looks before tapping the same spot again.
+    await page.waitForTimeout(DELIBERATE_MS);
     await page.getByRole("button", { name: /^Netflix,/ }).click();
     await page.getByTestId("add-details").getByRole("button", { name: "Back" }).first().click();
     await expect(page.getByTestId("add-library").getByText("Popular")).toBeVisible();
     await expect(page.getByRole("textbox", { name: "Search services" })).toHaveValue("");
 
     await page.getByRole("textbox", { name: "Search services" }).fill("Netflix");
+    await page.waitForTimeout(DELIBERATE_MS);
     await page.getByRole("button", { name: /^Netflix,/ }).click();
     const details = page.getByTestId("add-details");
     await expect(details.getByText("First charge in")).toBeVisible();
     await expect(details.getByText("Remind me 3 days before")).toBeVisible();
+    // A person takes in the new step before the first tap on it.
+    await page.waitForTimeout(DELIBERATE_MS);
     await page.getByRole("switch", { name: "This is a free trial" }).click();
     await expect(details.getByText("Trial ends in")).toBeVisible();
     await page.getByRole("button", { name: "7 days" }).click();
@@ -174,6 +179,8 @@ test.describe("add and detail", () => {
     await expect(editor).toHaveValue("19.99");
     await editor.fill("22.99");
     await shot(page, "08-editor");
+    // "Save price" sits where the pencil was; typing a price takes a person longer than this.
+    await page.waitForTimeout(DELIBERATE_MS);
     await page.getByRole("button", { name: "Save price" }).click();
     await expect(page.getByText("Price increased")).toBeVisible();
     await expect(
@@ -199,6 +206,7 @@ test.describe("add and detail", () => {
     await expect(card.getByText("Free trial")).toHaveCount(0);
     await expect(page.getByText("Keep after trial")).toHaveCount(0);
     await shot(page, "10-paused");
+    await page.waitForTimeout(DELIBERATE_MS);
     await page.getByRole("button", { name: "Resume tracking" }).click();
     await expect(page.getByTestId("detail-status")).toHaveText("7 days");
     await expect(page.getByRole("button", { name: "Pause tracking" })).toBeVisible();
@@ -210,6 +218,8 @@ test.describe("add and detail", () => {
     await remove.scrollIntoViewIfNeeded();
     await shot(page, "11-armed-remove");
     const pushed = archivePushed(page, netflix.id);
+    // The confirming tap is a deliberate one, not the tail of a double tap.
+    await page.waitForTimeout(DELIBERATE_MS);
     await remove.click();
     await expect(page.getByText("Moved to Archive")).toBeVisible();
     await expect(page).toHaveURL(/\/$/);

@@ -1,4 +1,4 @@
-import { type Page, test as base, expect } from "@playwright/test";
+import { type Locator, type Page, test as base, expect } from "@playwright/test";
 
 import { BACKEND } from "./ports";
 // The web build keeps the backend session where the auth client puts it by default.
@@ -79,6 +79,23 @@ export async function seedLedger(
     { subs, prefs: prefs ?? null, onboarded, toured },
   );
 }
+
+/**
+ * Two taps at one spot `gap` ms apart, as a quick double tap lands: the second falls on whatever
+ * is under the finger by then, which may no longer be the control the first one pressed.
+ */
+export async function doubleTap(page: Page, target: Locator, gap = 120): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("the control is not on screen");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(gap);
+  await page.mouse.click(x, y);
+}
+
+/** The pause a person makes before a deliberate tap on what just changed. */
+export const DELIBERATE_MS = 700;
 
 /** Marks the update check as just done, so journeys about something else see no offer. */
 export async function skipUpdateCheck(page: Page): Promise<void> {

@@ -11,7 +11,7 @@ import {
   useSession,
 } from "./account";
 import env from "./env.json";
-import { expect, type SeedSub, seedLedger, skipUpdateCheck, test } from "./fixtures";
+import { DELIBERATE_MS, expect, type SeedSub, seedLedger, skipUpdateCheck, test } from "./fixtures";
 import { BACKEND, WEB } from "./ports";
 
 const sub = (fields: Partial<SeedSub> & Pick<SeedSub, "id" | "name" | "price">): SeedSub => ({
@@ -174,7 +174,7 @@ test.describe("settings", () => {
       await (await choosing).setFiles(path);
     };
     await restoreFrom(backupPath);
-    await expect(page.getByTestId("restore-question")).toHaveText(
+    await expect(page.getByTestId("restore-sheet")).toContainText(
       "Replace your 2 subscriptions with the 1 in this file?",
     );
     await sheetPanel(page).getByRole("button", { name: "Replace" }).click();
@@ -335,6 +335,8 @@ test.describe("settings", () => {
     await expect(page).toHaveURL(/\/settings$/);
     expect(await storedSubs(page)).toHaveLength(1);
 
+    // The deliberate second tap, not the tail of a double tap.
+    await page.waitForTimeout(DELIBERATE_MS);
     await rowButton(page, "Log out without backup?").click();
     await expect(page).toHaveURL(/\/auth$/);
     const left = await page.evaluate(
@@ -344,16 +346,24 @@ test.describe("settings", () => {
     expect(left).toEqual([null, null, null, null]);
   });
 
-  test("delete account, tapped twice, removes the account for good", async ({ page, backend }) => {
+  test("delete account asks first, then removes the account for good and says so", async ({
+    page,
+    backend,
+  }) => {
     const { email } = await backend.createUser();
     await useSession(page, await passwordSession(email));
-    await seedLedger(page, { subs: [NETFLIX] });
+    await seedLedger(page, { subs: [NETFLIX, HULU] });
     await openSettings(page);
 
-    await rowButton(page, "Delete account").click();
-    await expect(rowButton(page, "Tap again to confirm")).toBeVisible();
-    await rowButton(page, "Tap again to confirm").click();
+    await page.getByTestId("delete-row").click();
+    const question = page.getByTestId("delete-account-sheet");
+    await expect(question.getByText("1 subscription you track and 1 in the archive")).toBeVisible();
+    await expect(
+      question.getByText("Every price change and your monthly spend history"),
+    ).toBeVisible();
+    await question.getByRole("button", { name: "Delete account" }).click();
     await expect(page).toHaveURL(/\/auth$/);
+    await expect(page.getByText("Account deleted")).toBeVisible();
     await expect(page.getByText("Couldn't delete on the server")).toHaveCount(0);
     expect(await stored(page, "qv_subs_v1")).toBeNull();
 

@@ -1,6 +1,6 @@
 import { type Browser, type Page } from "@playwright/test";
 
-import { expect, skipUpdateCheck, test } from "./fixtures";
+import { DELIBERATE_MS, expect, skipUpdateCheck, test } from "./fixtures";
 import { BACKEND, WEB } from "./ports";
 
 type Mail = { to: string; type: "signup" | "recovery"; code: string; link: string };
@@ -69,6 +69,8 @@ async function signInWithEmail(page: Page, email: string, password: string): Pro
   await page.getByRole("button", { name: "Continue" }).click();
   await expect(page.getByText(email, { exact: true })).toBeVisible();
   await passwordBox(page).fill(password);
+  // "Log in" sits where "Continue" was: a tap there at once would read as a double tap.
+  await page.waitForTimeout(DELIBERATE_MS);
   await page.getByRole("button", { name: "Log in" }).click();
 }
 
@@ -207,6 +209,7 @@ test.describe("sign-in journeys", () => {
     await page.getByRole("link", { name: "Forgot password?" }).click();
     await expect(page.getByRole("heading", { name: "Reset your password" })).toBeVisible();
     await emailBox(page).fill(email);
+    await page.waitForTimeout(DELIBERATE_MS);
     await page.getByRole("button", { name: "Send reset link" }).click();
     await expect(page.getByRole("heading", { name: "Check your inbox" })).toBeVisible();
 

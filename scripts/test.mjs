@@ -11,7 +11,7 @@ const steps = [
   ["typecheck", "npm run --silent typecheck"],
   ["lint", "npx eslint . && npx prettier --check . --log-level warn"],
   ["unit and component tests", "npx jest --ci"],
-  ["backend tests", "node scripts/node-tests.mjs backend"],
+  ["backend tests", "node scripts/node-tests.mjs backend scripts"],
   ["android checks", "node scripts/node-tests.mjs e2e"],
   ["web export", webExportCommand],
   ["browser journeys", "npx playwright test"],

@@ -148,9 +148,10 @@ describe("importBackup", () => {
 describe("exportBackup", () => {
   it("writes the whole ledger to the backup file and shares it", async () => {
     ledger.archiveSub("local");
-    await exportBackup();
+    const saved = await exportBackup();
     const [name, text] = fx.writeCacheText.mock.calls.at(-1) ?? [];
     expect(name).toBe(`quevra-backup-${TODAY}.json`);
+    expect(saved).toBe(name);
     expect(parseBackup(text ?? "")).toEqual({
       subs: ledger.getList(),
       prefs: ledger.getPrefs(),
@@ -169,9 +170,9 @@ describe("exportBackup", () => {
 });
 
 describe("exportSubsCSV", () => {
-  it("writes the given list and shares it", async () => {
+  it("writes the given list, shares it and yields the file's name", async () => {
     const list = ledger.getVisible();
-    await exportSubsCSV(list);
+    await expect(exportSubsCSV(list)).resolves.toBe("quevra-2026-06-10.csv");
     expect(fx.writeCacheText).toHaveBeenLastCalledWith("quevra-2026-06-10.csv", buildCSV(list));
     expect(fx.shareFile).toHaveBeenLastCalledWith(
       "file:///cache/quevra-2026-06-10.csv",
@@ -179,11 +180,11 @@ describe("exportSubsCSV", () => {
     );
   });
 
-  it("only warns the developer log when it fails", async () => {
+  it("yields null and warns the developer log when it fails", async () => {
     const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
     const error = new Error("share sheet crashed");
     fx.shareFile.mockRejectedValueOnce(error);
-    await expect(exportSubsCSV([])).resolves.toBeUndefined();
+    await expect(exportSubsCSV([])).resolves.toBeNull();
     expect(warn).toHaveBeenCalledWith("CSV export failed", error);
     warn.mockRestore();
   });

@@ -22,24 +22,32 @@ export {
   type BackupState,
 } from "./backupFile";
 
-/** Never fails: a failure only reaches the developer log. */
-export async function exportSubsCSV(list: readonly Sub[]): Promise<void> {
+/**
+ * Never throws: yields the file's name once it is handed over, or null when that failed (the
+ * failure also reaches the developer log).
+ */
+export async function exportSubsCSV(list: readonly Sub[]): Promise<string | null> {
+  const name = csvFileName(new Date());
   try {
-    const uri = await files.writeCacheText(csvFileName(new Date()), buildCSV(list));
+    const uri = await files.writeCacheText(name, buildCSV(list));
     await files.shareFile(uri, { mimeType: "text/csv", dialogTitle: "Export subscriptions" });
+    return name;
   } catch (error) {
     console.warn("CSV export failed", error);
+    return null;
   }
 }
 
-/** Failures reach the caller, which tells the user. */
-export async function exportBackup(): Promise<void> {
+/** Yields the file's name; failures reach the caller, which tells the user. */
+export async function exportBackup(): Promise<string> {
   const text = buildBackup(
     { subs: getList(), prefs: getPrefs(), spendHistory: getHistory() },
     new Date(),
   );
-  const uri = await files.writeCacheText(backupFileName(), text);
+  const name = backupFileName();
+  const uri = await files.writeCacheText(name, text);
   await files.shareFile(uri, { mimeType: "application/json", dialogTitle: "Save backup" });
+  return name;
 }
 
 /** A picked backup, read and checked; null when the user cancelled. A bad file throws. */

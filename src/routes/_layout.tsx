@@ -4,7 +4,6 @@ import { useEffect, useState } from "react";
 import { LogBox, StyleSheet } from "react-native";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { SafeAreaProvider } from "react-native-safe-area-context";
-import { Toaster } from "sonner-native";
 
 import { AuthProvider } from "@/cloud/session";
 import { hideLaunchScreen, keepLaunchScreen } from "@/platform/launchScreen";
@@ -15,6 +14,8 @@ import { AuthGate } from "@/shell/AuthGate";
 import { runStartupTask } from "@/shell/startup";
 import { BootSplash } from "@/ui/BootSplash";
 import { useAppFonts } from "@/ui/fonts";
+import { ToastHost } from "@/ui/ToastHost";
+import { useSettleOnNavigation } from "@/ui/useSettleOnNavigation";
 import { COLORS } from "@/ui/tokens";
 import { TourProvider } from "@/ui/tour/TourProvider";
 
@@ -26,6 +27,7 @@ export default function RootLayout() {
   const fontsLoaded = useAppFonts();
   const [booting, setBooting] = useState(true);
   const router = useRouter();
+  useSettleOnNavigation();
 
   useEffect(() => {
     if (fontsLoaded) hideLaunchScreen();
@@ -56,7 +58,7 @@ export default function RootLayout() {
           {!booting && <UpdateSheet update={nudge.update} onDismiss={nudge.dismiss} />}
           {booting && <BootSplash onFinish={() => setBooting(false)} />}
         </AuthProvider>
-        <Toaster position="top-center" richColors closeButton={false} />
+        <ToastHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

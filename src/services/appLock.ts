@@ -100,3 +100,58 @@ export function useAppLock(): AppLock {
   const unlock = useCallback(() => void tryUnlock(), [tryUnlock]);
   return { locked: appLock && locked, prompting, unlock };
 }
+
+/** Whether this device can hold the lock, and if not, what it lacks. */
+export type LockReadiness = "ready" | "unsupported" | "no-sensor" | "not-enrolled";
+
+/** The same checks the gate makes before it prompts: what it would let straight in is not ready. */
+export async function lockReadiness(): Promise<LockReadiness> {
+  const auth = loadLocalAuth();
+  if (!auth) return "unsupported";
+  try {
+    if (!(await auth.hasHardware())) return "no-sensor";
+    if (!(await auth.isEnrolled())) return "not-enrolled";
+    return "ready";
+  } catch {
+    return "unsupported";
+  }
+}
+
+/** Why the lock cannot be switched on here, as a toast's title and sentence. */
+export function lockRefusal(readiness: Exclude<LockReadiness, "ready">): {
+  title: string;
+  description: string;
+} {
+  switch (readiness) {
+    case "not-enrolled":
+      return {
+        title: "Set up a fingerprint first",
+        description: "Add a fingerprint in your phone's settings, then turn App lock on.",
+      };
+    case "no-sensor":
+      return {
+        title: "App lock needs a fingerprint sensor",
+        description: "This phone has no fingerprint or face unlock for Quevra to check.",
+      };
+    case "unsupported":
+      return {
+        title: "App lock isn't available here",
+        description: "This device can't check a fingerprint, so Quevra can't lock itself.",
+      };
+  }
+}
+
+/** True or false once the device has answered; null while it is asked. */
+export function useLockReady(): boolean | null {
+  // Without a service at all (the web) the answer is known at once.
+  const [ready, setReady] = useState<boolean | null>(() => (loadLocalAuth() ? null : false));
+  useEffect(() => {
+    if (!loadLocalAuth()) return;
+    let live = true;
+    void lockReadiness().then((r) => live && setReady(r === "ready"));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready;
+}

@@ -28,6 +28,8 @@ export type ButtonProps = {
   /** Shown instead of `label` while busy ("Waiting…"); the spoken label stays `label`. */
   busyLabel?: string;
   disabled?: boolean;
+  /** The press changes the layout or the screen (see Press): presses pause for a moment after. */
+  settles?: boolean;
   icon?: LucideIcon;
   trailingIcon?: LucideIcon;
   /** Only where the spoken label says more than the visible one ("Resume Netflix"). */
@@ -55,6 +57,7 @@ export function Button({
   busy = false,
   busyLabel,
   disabled = false,
+  settles = false,
   icon: Icon,
   trailingIcon: Trailing,
   accessibilityLabel,
@@ -70,6 +73,7 @@ export function Button({
       ref={ref}
       testID={testID}
       onPress={busy ? undefined : onPress}
+      settles={settles}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}

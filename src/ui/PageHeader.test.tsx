@@ -1,10 +1,15 @@
-import { screen } from "@testing-library/react-native";
-import { Text } from "react-native";
+import { act, screen } from "@testing-library/react-native";
+import { BackHandler, DeviceEventEmitter, Text } from "react-native";
 
 import { PageHeader } from "./PageHeader";
 import { renderUi } from "./testing";
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
+const mockRouter = {
+  replace: jest.fn(),
+  push: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(() => false),
+};
 jest.mock("expo-router", () => ({ useRouter: () => mockRouter }));
 
 beforeEach(() => jest.clearAllMocks());
@@ -31,6 +36,54 @@ describe("PageHeader", () => {
     const { user } = renderUi(<PageHeader title="Detail" back="" />);
     await user.press(screen.getByRole("button", { name: "Back" }));
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe("PageHeader that returns to its opener", () => {
+  const systemBack = () => act(() => DeviceEventEmitter.emit("hardwareBackPress"));
+
+  it.each([
+    ["pops to the screen it was opened from", true, "back"],
+    ["goes home when opened directly", false, "replace"],
+  ] as const)("back %s", async (_, opened, call) => {
+    mockRouter.canGoBack.mockReturnValue(opened);
+    const { user } = renderUi(<PageHeader title="Netflix" back="/" returnsToOpener />);
+    await user.press(screen.getByRole("button", { name: "Back" }));
+    if (call === "back") {
+      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+      expect(mockRouter.replace).not.toHaveBeenCalled();
+    } else {
+      expect(mockRouter.replace).toHaveBeenCalledWith("/");
+      expect(mockRouter.back).not.toHaveBeenCalled();
+    }
+  });
+
+  it("the system back button goes home when there is nothing to return to, and no further", () => {
+    mockRouter.canGoBack.mockReturnValue(false);
+    const below = jest.fn(() => false);
+    const sub = BackHandler.addEventListener("hardwareBackPress", below);
+    try {
+      renderUi(<PageHeader title="Netflix" back="/" returnsToOpener />);
+      systemBack();
+      expect(mockRouter.replace).toHaveBeenCalledWith("/");
+      expect(below).not.toHaveBeenCalled();
+
+      // With a screen below, the stack's own back handling pops to it.
+      mockRouter.canGoBack.mockReturnValue(true);
+      systemBack();
+      expect(below).toHaveBeenCalledTimes(1);
+      expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+    } finally {
+      sub.remove();
+    }
+  });
+
+  it("onBack replaces what back does", async () => {
+    const onBack = jest.fn();
+    const { user } = renderUi(<PageHeader title="Your subscription" back="/add" onBack={onBack} />);
+    await user.press(screen.getByRole("button", { name: "Back" }));
+    expect(onBack).toHaveBeenCalledTimes(1);
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 });

@@ -1,9 +1,10 @@
 import { type Href, useRouter } from "expo-router";
-import { type ReactNode } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { type ReactNode, useEffect } from "react";
+import { BackHandler, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { FONT } from "./fonts";
+import { HEADER_BUTTON, HEADER_TOP_GAP, HEADER_TOP_MIN } from "./headerMetrics";
 import { Icons } from "./icons";
 import { Press } from "./Press";
 import { COLORS, SHADOWS, STROKE } from "./tokens";
@@ -13,22 +14,51 @@ export type PageHeaderProps = {
   title: string;
   /** Where back goes, replacing this page; empty pops the stack instead. */
   back?: Href | "";
+  /**
+   * Back returns to the screen this page was opened from, and goes to `back` only when there is
+   * none (a link or a reload opened the page directly). The system back button does the same.
+   */
+  returnsToOpener?: boolean;
+  /** Replaces what back does (a form that asks before its changes are lost). */
+  onBack?: () => void;
   right?: ReactNode;
 };
 
 const ChevronLeft = Icons.chevronLeft;
 
-export function PageHeader({ eyebrow, title, back = "/", right }: PageHeaderProps) {
+export function PageHeader({
+  eyebrow,
+  title,
+  back = "/",
+  returnsToOpener = false,
+  onBack,
+  right,
+}: PageHeaderProps) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
 
   const goBack = () => {
-    if (back) router.replace(back);
+    if (onBack) onBack();
+    else if (returnsToOpener && router.canGoBack()) router.back();
+    else if (back) router.replace(back);
     else router.back();
   };
 
+  // Opened directly, the system back button would leave the app instead of going home.
+  useEffect(() => {
+    if (!returnsToOpener || !back) return;
+    const sub = BackHandler.addEventListener("hardwareBackPress", () => {
+      if (router.canGoBack()) return false;
+      router.replace(back);
+      return true;
+    });
+    return () => sub.remove();
+  }, [returnsToOpener, back, router]);
+
   return (
-    <View style={[styles.row, { paddingTop: Math.max(insets.top, 24) + 12 }]}>
+    <View
+      style={[styles.row, { paddingTop: Math.max(insets.top, HEADER_TOP_MIN) + HEADER_TOP_GAP }]}
+    >
       <Press
         onPress={goBack}
         style={styles.back}
@@ -56,9 +86,9 @@ export function PageHeader({ eyebrow, title, back = "/", right }: PageHeaderProp
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 20 },
   back: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: HEADER_BUTTON,
+    height: HEADER_BUTTON,
+    borderRadius: HEADER_BUTTON / 2,
     backgroundColor: COLORS.cardWarm,
     alignItems: "center",
     justifyContent: "center",

@@ -4,6 +4,7 @@ import { Text, type View } from "react-native";
 import { getAnimatedStyle } from "react-native-reanimated";
 
 import { Press } from "./Press";
+import { SETTLE_MS } from "./pressGuard";
 import { renderUi } from "./testing";
 
 beforeEach(() => jest.useFakeTimers());
@@ -79,5 +80,65 @@ describe("Press", () => {
     const { user } = renderUi(<Press testID="p" disabled onPress={onPress} />);
     await user.press(screen.getByTestId("p"));
     expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe("the quiet moment after a settling press", () => {
+  function renderPair() {
+    const moved = jest.fn();
+    const under = jest.fn();
+    const utils = renderUi(
+      <>
+        <Press testID="moves" settles onPress={moved} />
+        <Press testID="under" onPress={under} />
+      </>,
+    );
+    return { ...utils, moved, under };
+  }
+
+  it("ignores every press for SETTLE_MS after it, then answers again", () => {
+    const { moved, under } = renderPair();
+    fireEvent.press(screen.getByTestId("moves"));
+    expect(moved).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId("under"));
+    fireEvent.press(screen.getByTestId("moves"));
+    act(() => jest.advanceTimersByTime(SETTLE_MS - 1));
+    fireEvent.press(screen.getByTestId("under"));
+    expect(under).not.toHaveBeenCalled();
+    expect(moved).toHaveBeenCalledTimes(1);
+
+    act(() => jest.advanceTimersByTime(1));
+    fireEvent.press(screen.getByTestId("under"));
+    expect(under).toHaveBeenCalledTimes(1);
+  });
+
+  it("a plain press starts no quiet moment", () => {
+    const { moved, under } = renderPair();
+    fireEvent.press(screen.getByTestId("under"));
+    fireEvent.press(screen.getByTestId("under"));
+    fireEvent.press(screen.getByTestId("moves"));
+    expect(under).toHaveBeenCalledTimes(2);
+    expect(moved).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["the same spot", { pageX: 200, pageY: 400 }, false],
+    ["a spot within a fingertip", { pageX: 230, pageY: 430 }, false],
+    ["another part of the screen", { pageX: 200, pageY: 460 }, true],
+    ["a press without a place (a screen reader)", undefined, false],
+  ])("a tap at %s during the moment: acted on %p", (_, nativeEvent, acted) => {
+    const { under } = renderPair();
+    fireEvent.press(screen.getByTestId("moves"), { nativeEvent: { pageX: 200, pageY: 400 } });
+    fireEvent.press(screen.getByTestId("under"), nativeEvent && { nativeEvent });
+    expect(under).toHaveBeenCalledTimes(acted ? 1 : 0);
+  });
+
+  it("ends when the clock is set back", () => {
+    jest.setSystemTime(new Date(2026, 2, 10, 12));
+    const { under } = renderPair();
+    fireEvent.press(screen.getByTestId("moves"));
+    jest.setSystemTime(new Date(2026, 2, 10, 11));
+    fireEvent.press(screen.getByTestId("under"));
+    expect(under).toHaveBeenCalledTimes(1);
   });
 });

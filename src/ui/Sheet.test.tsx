@@ -1,9 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
+import { useState } from "react";
 import { AccessibilityInfo, BackHandler, DeviceEventEmitter, Text } from "react-native";
 import { State } from "react-native-gesture-handler";
 import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 import { getAnimatedStyle } from "react-native-reanimated";
 
+import { Press } from "./Press";
+import { SETTLE_MS } from "./pressGuard";
 import { Sheet } from "./Sheet";
 import { claimsDrag, dragOffset, releaseCloses } from "./sheetDrag";
 import { renderUi } from "./testing";
@@ -109,6 +112,39 @@ describe("Sheet", () => {
     fireEvent.press(screen.getByRole("button", { name: "Close" }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.queryByText("Sheet content")).toBeNull();
+  });
+
+  it("a backdrop tap right where the opening tap was keeps it open for a moment", async () => {
+    jest.spyOn(AccessibilityInfo, "isReduceMotionEnabled").mockResolvedValue(true);
+    const onClose = jest.fn();
+    function Opener() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <Press testID="opener" onPress={() => setOpen(true)} />
+          <Sheet label="Notifications" open={open} onClose={onClose}>
+            <Text>Sheet content</Text>
+          </Sheet>
+        </>
+      );
+    }
+    renderUi(<Opener />);
+    await act(async () => undefined); // the reduce-motion answer
+    const spot = { nativeEvent: { pageX: 300, pageY: 60 } };
+    fireEvent.press(screen.getByTestId("opener"), spot);
+    advance(SETTLE_MS - 1);
+    fireEvent.press(screen.getByRole("button", { name: "Close" }), spot);
+    expect(screen.getByText("Sheet content")).toBeTruthy();
+    advance(1);
+    fireEvent.press(screen.getByRole("button", { name: "Close" }), spot);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it("a sheet that opened by itself takes the first backdrop tap", async () => {
+    const { open, onClose } = await setup({ reduced: true });
+    open();
+    fireEvent.press(screen.getByRole("button", { name: "Close" }));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it("a backdrop tap closes over 220 ms, calls onClose once and ignores a second close", async () => {

@@ -16,6 +16,7 @@ import Animated, {
 } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { settleAfterPress, settling, spotOf } from "./pressGuard";
 import { claimsDrag, dragOffset, releaseCloses } from "./sheetDrag";
 import { COLORS, SHADOWS } from "./tokens";
 import { easeInCubic, easeOutQuint, startTween, type TweenSpec } from "./tween";
@@ -91,6 +92,8 @@ class SheetMotion {
 
   show(): void {
     if (this.mounted) return;
+    // The tap that opened the sheet may come twice; the second must not land on the sheet.
+    settleAfterPress();
     this.mounted = true;
     this.entered = false;
     this.closing = false;
@@ -277,7 +280,10 @@ function SheetLayer({
         <BlurView intensity={24} tint="dark" style={StyleSheet.absoluteFill} />
         <Pressable
           style={[StyleSheet.absoluteFill, styles.dim]}
-          onPress={() => motion.closeFromHere()}
+          // The second tap of the double tap that opened the sheet does not close it again.
+          onPress={(e) => {
+            if (!settling(spotOf(e))) motion.closeFromHere();
+          }}
           accessibilityRole="button"
           accessibilityLabel="Close"
         />

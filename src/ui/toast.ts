@@ -1,5 +1,5 @@
 // The one way screens tell the user something went wrong (or right): a title and one sentence.
-// The toast library stays behind this helper; its host is the root layout's Toaster.
+// The toast library stays behind this helper; its host is ToastHost, in the root layout.
 import { toast } from "sonner-native";
 
 export type ToastKind = "success" | "error" | "info";

@@ -1,13 +1,20 @@
-import { act, screen } from "@testing-library/react-native";
+import { act, screen, within } from "@testing-library/react-native";
+import { BackHandler, DeviceEventEmitter } from "react-native";
 
 import { clearLocalCache, getVisible, setPref, whenLoaded } from "@/ledger/store";
 import { success } from "@/platform/haptics";
+import { SETTLE_MS } from "@/ui/pressGuard";
 import { renderUi } from "@/ui/testing";
 import { showToast } from "@/ui/toast";
 
 import Add from "./Add";
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
+const mockRouter = {
+  replace: jest.fn(),
+  push: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
 jest.mock("expo-router", () => ({ useRouter: () => mockRouter }));
 jest.mock("@/platform/haptics", () => ({ tick: jest.fn(), success: jest.fn() }));
 jest.mock("@/ui/toast", () => ({ showToast: jest.fn() }));
@@ -28,11 +35,14 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 const addButton = () => screen.getByRole("button", { name: "Add subscription" });
+/** A person takes in the step that just opened before the next tap. */
+const look = () => act(() => jest.advanceTimersByTime(SETTLE_MS));
 
 describe("the details step of a custom draft", () => {
   it("starts empty with the monogram C, the palette and 9.99, and adds only once named", async () => {
     const { user } = renderUi(<Add />);
     await user.press(screen.getByRole("button", { name: "Add custom" }));
+    look();
 
     expect(screen.getByText("Your subscription")).toBeTruthy();
     const name = screen.getByLabelText("Name");
@@ -88,6 +98,7 @@ describe("the details step of a custom draft", () => {
     const { user } = renderUi(<Add />);
     await user.type(screen.getByLabelText("Search services"), "Gym Pass");
     await user.press(screen.getByRole("button", { name: 'Add "Gym Pass" as custom' }));
+    look();
     expect(screen.getByLabelText("Name").props.value).toBe("Gym Pass");
     expect(addButton()).toBeEnabled();
 
@@ -97,7 +108,9 @@ describe("the details step of a custom draft", () => {
     expect(screen.getByText("Results")).toBeTruthy();
     expect(mockRouter.replace).not.toHaveBeenCalled();
 
+    look();
     await user.press(screen.getByRole("button", { name: 'Add "Gym Pass" as custom' }));
+    look();
     await user.press(screen.getAllByRole("button", { name: "Back" })[0]);
     expect(mockRouter.replace).toHaveBeenCalledWith("/add");
   });
@@ -107,6 +120,7 @@ describe("the price field", () => {
   async function details() {
     const rendered = renderUi(<Add />);
     await rendered.user.press(screen.getByRole("button", { name: /^Netflix,/ }));
+    look();
     const field = screen.getByLabelText("Price");
     await rendered.user.clear(field);
     return { ...rendered, field };
@@ -148,6 +162,7 @@ describe("the details step of a catalog entry", () => {
     const { user } = renderUi(<Add />);
     await user.type(screen.getByLabelText("Search services"), "netf");
     await user.press(screen.getByRole("button", { name: /^Netflix,/ }));
+    look();
     expect(screen.getByText("Confirm details")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Use monogram" })).toBeNull();
     expect(screen.getByText("Remind me 3 days before")).toBeTruthy();
@@ -187,9 +202,97 @@ describe("the details step of a catalog entry", () => {
     act(() => setPref("notifyDaysBefore", 1));
     const { user } = renderUi(<Add />);
     await user.press(screen.getByRole("button", { name: /^Spotify,/ }));
+    look();
     const remind = screen.getByRole("switch", { name: "Remind me 1 day before" });
     expect(remind).toBeChecked();
     await user.press(remind);
     expect(remind).not.toBeChecked();
+  });
+});
+
+describe("leaving the details step", () => {
+  const discardSheet = () => screen.queryByTestId("discard-sheet");
+
+  async function openSpotify() {
+    const utils = renderUi(<Add />);
+    await utils.user.press(screen.getByRole("button", { name: /^Spotify,/ }));
+    look();
+    return utils;
+  }
+
+  it("goes at once when nothing was changed, by either back", async () => {
+    const { user } = await openSpotify();
+    await user.press(screen.getAllByRole("button", { name: "Back" })[1]);
+    expect(screen.getByTestId("add-library")).toBeTruthy();
+    look();
+    await user.press(screen.getByRole("button", { name: /^Spotify,/ }));
+    look();
+    await user.press(screen.getAllByRole("button", { name: "Back" })[0]);
+    expect(mockRouter.replace).toHaveBeenCalledWith("/add");
+    expect(discardSheet()).toBeNull();
+  });
+
+  it.each([
+    ["the footer's Back", 1],
+    ["the header's back", 0],
+  ])("with a change, %s asks first; Keep editing keeps every choice", async (_, index) => {
+    const { user } = await openSpotify();
+    await user.press(screen.getByRole("button", { name: "UPI" }));
+    await user.press(screen.getAllByRole("button", { name: "Back" })[index]);
+    const sheet = screen.getByTestId("discard-sheet");
+    expect(within(sheet).getByText("Discard your changes?")).toBeTruthy();
+    expect(
+      within(sheet).getByText("Spotify isn't added yet, and what you changed here will be lost."),
+    ).toBeTruthy();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+
+    look();
+    await user.press(within(sheet).getByRole("button", { name: "Keep editing" }));
+    act(() => jest.advanceTimersByTime(500));
+    expect(discardSheet()).toBeNull();
+    expect(screen.getByTestId("add-details")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "UPI" })).toBeSelected();
+  });
+
+  it("Discard leaves: the footer's Back for the library, the header's for a fresh add", async () => {
+    const { user } = await openSpotify();
+    await user.press(screen.getByRole("button", { name: "Yearly" }));
+    await user.press(screen.getAllByRole("button", { name: "Back" })[1]);
+    look();
+    await user.press(screen.getByRole("button", { name: "Discard" }));
+    expect(screen.getByTestId("add-library")).toBeTruthy();
+    expect(getVisible()).toEqual([]);
+
+    look();
+    await user.press(screen.getByRole("button", { name: /^Spotify,/ }));
+    look();
+    await user.type(screen.getByLabelText("Name"), " Family");
+    await user.press(screen.getAllByRole("button", { name: "Back" })[0]);
+    look();
+    await user.press(screen.getByRole("button", { name: "Discard" }));
+    expect(mockRouter.replace).toHaveBeenCalledWith("/add");
+  });
+
+  it("the system back button asks only when something would be lost, then leaves the screen", async () => {
+    const { user } = await openSpotify();
+    const systemBack = () => act(() => DeviceEventEmitter.emit("hardwareBackPress"));
+    const held = jest.fn(() => false);
+    // A handler below the form's (the stack's) hears the press only when the form lets it through.
+    const sub = BackHandler.addEventListener("hardwareBackPress", held);
+    try {
+      systemBack();
+      expect(held).toHaveBeenCalledTimes(1);
+      expect(discardSheet()).toBeNull();
+
+      await user.press(screen.getByRole("switch", { name: "This is a free trial" }));
+      systemBack();
+      expect(held).toHaveBeenCalledTimes(1);
+      expect(discardSheet()).toBeTruthy();
+      look();
+      await user.press(screen.getByRole("button", { name: "Discard" }));
+      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    } finally {
+      sub.remove();
+    }
   });
 });

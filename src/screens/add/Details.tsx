@@ -1,10 +1,14 @@
+import { useRouter } from "expo-router";
+import { useCallback } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import { usePrefs } from "@/ledger/store";
 import { Icons } from "@/ui/icons";
 import { PageHeader } from "@/ui/PageHeader";
 import { COLORS, SPACE } from "@/ui/tokens";
+import { DiscardSheet, useDiscardGuard } from "@/ui/useDiscardGuard";
 
+import { discardMessage } from "./changes";
 import { CategoryChips } from "./components/CategoryChips";
 import { CycleSwitch } from "./components/CycleSwitch";
 import { DayChips } from "./components/DayChips";
@@ -25,6 +29,13 @@ export function Details({ draft: initial, onBack }: { draft: Draft; onBack: () =
   const form = useDetails(initial);
   const { notifyDaysBefore } = usePrefs();
   const { draft, money } = form;
+  const router = useRouter();
+  // The system back button leaves the add screen, as it does without changes.
+  const leaveScreen = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace("/");
+  }, [router]);
+  const { leave, sheet } = useDiscardGuard(form.changed, leaveScreen);
 
   return (
     <View style={styles.screen} testID="add-details">
@@ -36,6 +47,7 @@ export function Details({ draft: initial, onBack }: { draft: Draft; onBack: () =
           eyebrow="Step 2 of 2"
           title={draft.custom ? "Your subscription" : "Confirm details"}
           back="/add"
+          onBack={() => leave(() => router.replace("/add"))}
         />
         <View style={styles.preview}>
           <PreviewCard
@@ -80,7 +92,8 @@ export function Details({ draft: initial, onBack }: { draft: Draft; onBack: () =
           />
         </View>
       </ScrollView>
-      <Footer enabled={form.enabled} onBack={onBack} onAdd={form.add} />
+      <Footer enabled={form.enabled} onBack={() => leave(onBack)} onAdd={form.add} />
+      <DiscardSheet message={discardMessage(draft.name)} {...sheet} />
     </View>
   );
 }

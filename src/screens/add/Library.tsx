@@ -54,6 +54,7 @@ export function Library({ search, onSearch, onPick }: Props) {
         </Text>
         <Press
           onPress={pickCustom}
+          settles
           accessibilityRole="button"
           accessibilityLabel="Add custom"
           hitSlop={SPACE.sm}

@@ -10,6 +10,7 @@ import { addSub } from "@/ledger/store";
 import { success } from "@/platform/haptics";
 import { showToast } from "@/ui/toast";
 
+import { type DetailsForm, formChanged } from "./changes";
 import {
   addedToast,
   canAdd,
@@ -36,9 +37,19 @@ export function useDetails(initial: Draft) {
   const [remind, setRemind] = useState(true);
   // One add per step, however fast the button is pressed twice.
   const added = useRef(false);
+  const [opened] = useState<DetailsForm>(() => ({
+    draft: initial,
+    priceText: initialPriceText,
+    cycle: initial.cycle,
+    days: DEFAULT_DAYS,
+    payment: PAYMENT_LABELS[0],
+    trial: false,
+    remind: true,
+  }));
 
   const price = formPrice({ draft, priceText, initialPriceText }, money);
   const enabled = canAdd(draft, price);
+  const changed = formChanged(opened, { draft, priceText, cycle, days, payment, trial, remind });
 
   function add() {
     const record = recordOf(
@@ -64,6 +75,7 @@ export function useDetails(initial: Draft) {
     trial,
     remind,
     enabled,
+    changed,
     setName: (name: string) => setDraft((d) => renamed(d, name)),
     setCategory: (category: Category) => setDraft((d) => recategorised(d, category)),
     setIcon: (icon: string | undefined) => setDraft((d) => withIcon(d, icon)),

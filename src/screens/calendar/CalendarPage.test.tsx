@@ -1,4 +1,4 @@
-import { act, screen, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { Profiler } from "react";
 import { State } from "react-native-gesture-handler";
 import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
@@ -80,6 +80,13 @@ describe("CalendarPage", () => {
     // Gym (the 8th) is listed before Netflix (the 15th).
     const rows = screen.getAllByTestId(/^calendar-row-/).map((row) => row.props.testID);
     expect(rows).toEqual(["calendar-row-gym", "calendar-row-netflix"]);
+  });
+
+  it("a charge in the list opens its subscription", async () => {
+    await seed();
+    renderUi(<CalendarPage />);
+    fireEvent.press(screen.getByRole("button", { name: "Netflix, Jan 15, $15.49" }));
+    expect(mockRouter.push).toHaveBeenCalledWith("/sub/netflix");
   });
 
   it("moves a month with the buttons and comes back with Back to today", async () => {

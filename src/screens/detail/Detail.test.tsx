@@ -12,6 +12,7 @@ import {
 } from "@/ledger/store";
 import { tick } from "@/platform/haptics";
 import { openUrl } from "@/platform/openUrl";
+import { SETTLE_MS } from "@/ui/pressGuard";
 import { renderUi } from "@/ui/testing";
 import { showToast } from "@/ui/toast";
 
@@ -63,6 +64,8 @@ function open(fields: Partial<Sub> = {}): { sub: Sub; user: ReturnType<typeof re
 }
 
 const current = (id: string) => getVisible().find((s) => s.id === id);
+/** A person takes in what a press changed before the next tap. */
+const look = () => act(() => jest.advanceTimersByTime(SETTLE_MS));
 
 describe("the price editor", () => {
   it("opens in euros and saves the new price back in dollars, with a history row", async () => {
@@ -71,6 +74,7 @@ describe("the price editor", () => {
     expect(screen.getByTestId("detail-price")).toHaveTextContent("€18.59");
 
     await user.press(screen.getByRole("button", { name: "Edit price" }));
+    look();
     const field = screen.getByLabelText("Price");
     expect(field.props.value).toBe("18.59");
     await user.clear(field);
@@ -98,6 +102,7 @@ describe("the price editor", () => {
     act(() => setPref("currency", "INR"));
     const { sub, user } = open({ price: 10.0052 });
     await user.press(screen.getByRole("button", { name: "Edit price" }));
+    look();
     expect(screen.getByLabelText("Price").props.value).toBe("862");
     await user.press(screen.getByRole("button", { name: "Save price" }));
     expect(current(sub.id)).toEqual(sub);
@@ -129,6 +134,7 @@ describe("the price editor", () => {
   it("reads a comma as the decimal mark and thousands in either style", async () => {
     const { sub, user } = open();
     await user.press(screen.getByRole("button", { name: "Edit price" }));
+    look();
     await user.clear(screen.getByLabelText("Price"));
     await user.type(screen.getByLabelText("Price"), "1.299,50");
     await user.press(screen.getByRole("button", { name: "Save price" }));
@@ -139,6 +145,7 @@ describe("the price editor", () => {
   it("Cancel closes the editor without a change", async () => {
     const { sub, user } = open();
     await user.press(screen.getByRole("button", { name: "Edit price" }));
+    look();
     await user.type(screen.getByLabelText("Price"), "5");
     await user.press(screen.getByRole("button", { name: "Cancel" }));
     expect(current(sub.id)).toEqual(sub);
@@ -163,6 +170,20 @@ describe("the two-step remove", () => {
     expect(remove()).toHaveTextContent(/Tap again to confirm/);
     expect(current(sub.id)).toBeDefined();
     expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  it("a second press sooner than 600 ms after the arming archives nothing", async () => {
+    const { sub, user } = open();
+    const remove = () => screen.getByTestId("detail-remove");
+    await user.press(remove());
+    act(() => jest.advanceTimersByTime(120));
+    await user.press(remove());
+    expect(current(sub.id)).toBeDefined();
+    expect(remove()).toHaveTextContent(/Tap again to confirm/);
+    act(() => jest.advanceTimersByTime(600));
+    await user.press(remove());
+    expect(current(sub.id)).toBeUndefined();
+    expect(mockRouter.replace).toHaveBeenCalledWith("/");
   });
 
   it("archives on the second press within the window and goes home", async () => {
@@ -225,11 +246,27 @@ describe("the status and the actions", () => {
     await user.press(screen.getByRole("button", { name: "Pause tracking" }));
     expect(current(sub.id)!.paused).toBe(true);
     expect(screen.getByTestId("detail-status")).toHaveTextContent("Paused");
+    look();
     await user.press(screen.getByRole("button", { name: "Resume tracking" }));
     expect(current(sub.id)!.paused).toBeFalsy();
     expect(screen.getByTestId("detail-status")).toHaveTextContent("12 days");
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ["Keep after trial", "Pause tracking", { trial: true }],
+    ["Pause tracking", "Resume tracking", {}],
+  ] as const)(
+    "the second tap of a double tap on %s does not press %s, which moved under it",
+    async (first, second, fields) => {
+      const { sub, user } = open(fields);
+      await user.press(screen.getByRole("button", { name: first }));
+      const after = current(sub.id);
+      act(() => jest.advanceTimersByTime(120));
+      await user.press(screen.getByRole("button", { name: second }));
+      expect(current(sub.id)).toEqual(after);
+    },
+  );
 
   it.each([
     ["netflix.com", "Opens netflix.com", ["https://netflix.com"]],

@@ -35,7 +35,7 @@ function DetailPage({ sub }: { sub: Sub }) {
   return (
     <View style={styles.screen} testID="detail">
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.page}>
-        <PageHeader eyebrow={sub.category} title={sub.name} back="/" />
+        <PageHeader eyebrow={sub.category} title={sub.name} back="/" returnsToOpener />
         <View style={styles.body}>
           <StatusCard sub={sub} status={status} state={state} />
           <InfoCard sub={sub} />

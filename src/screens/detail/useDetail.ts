@@ -1,6 +1,6 @@
 // The detail screen's state (the armed remove, the price editor) and its actions.
 import { useRouter } from "expo-router";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 
 import { amountText } from "@/ledger/amountInput";
 import { useMoney } from "@/ledger/money";
@@ -9,6 +9,7 @@ import { archiveSub, changePrice, pauseSub, resumeSub, updateSub } from "@/ledge
 import { tick } from "@/platform/haptics";
 import { openUrl } from "@/platform/openUrl";
 import { showToast } from "@/ui/toast";
+import { useArmed } from "@/ui/useArmed";
 
 import { editorMessage, priceEdit, siteLink } from "./derive";
 
@@ -18,18 +19,10 @@ export const ARM_MS = 3000;
 export function useDetail(sub: Sub, lapsed: boolean) {
   const router = useRouter();
   const money = useMoney();
-  const [armed, setArmed] = useState(false);
+  const removal = useArmed(ARM_MS);
   const [editing, setEditing] = useState(false);
   const [text, setText] = useState("");
   const [openedWith, setOpenedWith] = useState("");
-  const disarm = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (disarm.current) clearTimeout(disarm.current);
-    },
-    [],
-  );
 
   function openEditor() {
     const start = amountText(money.to(sub.price), money.currency);
@@ -80,17 +73,10 @@ export function useDetail(sub: Sub, lapsed: boolean) {
   }
 
   function remove() {
-    if (!armed) {
-      setArmed(true);
-      tick("light");
-      disarm.current = setTimeout(() => {
-        disarm.current = null;
-        setArmed(false);
-      }, ARM_MS);
-      return;
-    }
-    if (disarm.current) clearTimeout(disarm.current);
-    disarm.current = null;
+    const press = removal.press();
+    if (press === "armed") tick("light");
+    // Too soon after the arming to be a deliberate second press.
+    if (press !== "confirmed") return;
     tick("medium");
     archiveSub(sub.id);
     showToast({
@@ -103,7 +89,7 @@ export function useDetail(sub: Sub, lapsed: boolean) {
 
   return {
     money,
-    armed,
+    armed: removal.armedKey !== null,
     editing,
     text,
     setText,

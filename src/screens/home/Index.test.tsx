@@ -207,6 +207,29 @@ describe("home", () => {
     expect(screen.getByTestId("notify-total")).toHaveTextContent("$30.98");
   });
 
+  it("a subscription opened from the sheet returns to the sheet; one opened from a card does not", async () => {
+    const { user } = await open({ subs: [netflix(), spotify()] });
+    await user.press(screen.getByRole("button", { name: "Notifications" }));
+    await advance(600);
+    await user.press(screen.getByTestId("notify-netflix"));
+    expect(mockRouter.push).toHaveBeenCalledWith("/sub/netflix");
+    await advance(600);
+    expect(screen.queryByText("2 coming up")).toBeNull();
+
+    // Back from the detail: home comes into view again.
+    await act(async () => mockFocus.effect?.());
+    await advance(600);
+    expect(screen.getByText("2 coming up")).toBeTruthy();
+
+    await user.press(screen.getAllByRole("button", { name: "Close" })[0]);
+    await advance(600);
+    expect(screen.queryByText("2 coming up")).toBeNull();
+    await user.press(screen.getByTestId("upcoming-spotify"));
+    await act(async () => mockFocus.effect?.());
+    await advance(600);
+    expect(screen.queryByText("2 coming up")).toBeNull();
+  });
+
   it("sends a user who is not onboarded to the welcome screen", async () => {
     await open({ subs: [netflix()], onboarded: false });
     expect(mockRouter.replace).toHaveBeenCalledWith("/welcome");

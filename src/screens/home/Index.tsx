@@ -22,9 +22,17 @@ import { selectIsEmpty, selectSoon } from "./derive";
 import { useIndex } from "./useIndex";
 
 /** The sheet reads its own list, so the screen does not redraw when the soon list changes. */
-function HomeNotifySheet({ open, onClose }: { open: boolean; onClose: () => void }) {
+function HomeNotifySheet({
+  open,
+  onClose,
+  onLeave,
+}: {
+  open: boolean;
+  onClose: () => void;
+  onLeave: () => void;
+}) {
   const items = useLedger(selectSoon);
-  return <NotifySheet open={open} onClose={onClose} items={items} />;
+  return <NotifySheet open={open} onClose={onClose} items={items} onLeave={onLeave} />;
 }
 
 /** The dashboard: what the subscriptions cost, what is about to charge and where it goes. */
@@ -34,6 +42,7 @@ export default function Index() {
     sheetOpen,
     openSheet,
     closeSheet,
+    leaveFromSheet,
     touring,
     finishTour,
     scrollRef,
@@ -83,7 +92,7 @@ export default function Index() {
         )}
       </ScrollView>
       <BottomNav />
-      <HomeNotifySheet open={sheetOpen} onClose={closeSheet} />
+      <HomeNotifySheet open={sheetOpen} onClose={closeSheet} onLeave={leaveFromSheet} />
       {touring && <SpotlightTour onDone={finishTour} scroll={tourScroll} />}
     </View>
   );

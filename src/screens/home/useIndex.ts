@@ -19,11 +19,17 @@ export function useIndex() {
   const [touring, setTouring] = useState(false);
   const scrollRef = useRef<ScrollView>(null);
   const scrollY = useRef(0);
+  // A subscription opened from the sheet returns to the sheet, not to the bare dashboard.
+  const sheetOnReturn = useRef(false);
 
   // Every return to home counts days from today and clears what lapsed meanwhile.
   useFocusEffect(
     useCallback(() => {
       reconcileSubs();
+      if (sheetOnReturn.current) {
+        sheetOnReturn.current = false;
+        setSheetOpen(true);
+      }
     }, []),
   );
 
@@ -50,6 +56,9 @@ export function useIndex() {
 
   const openSheet = useCallback(() => setSheetOpen(true), []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const leaveFromSheet = useCallback(() => {
+    sheetOnReturn.current = true;
+  }, []);
   const finishTour = useCallback(() => {
     setTouring(false);
     void markToured();
@@ -64,6 +73,7 @@ export function useIndex() {
     sheetOpen,
     openSheet,
     closeSheet,
+    leaveFromSheet,
     touring,
     finishTour,
     scrollRef,

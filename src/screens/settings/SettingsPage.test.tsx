@@ -16,9 +16,11 @@ import {
 } from "@/ledger/backup";
 import { makeSub } from "@/ledger/testing";
 import * as store from "@/ledger/store";
+import { loadLocalAuth, type LocalAuth } from "@/platform/biometrics";
 import { openExternalUrl, openInAppBrowser } from "@/platform/browser";
 import { tick } from "@/platform/haptics";
 import { checkForUpdate, openStore, type UpdateInfo } from "@/services/updates";
+import { SETTLE_MS } from "@/ui/pressGuard";
 import { TEST_METRICS } from "@/ui/testing";
 import { showToast } from "@/ui/toast";
 
@@ -30,8 +32,8 @@ jest.mock("@/cloud/session", () => ({
 }));
 jest.mock("@/cloud/account", () => ({ deleteAccount: jest.fn(async () => ({ error: null })) }));
 jest.mock("@/ledger/backup", () => ({
-  exportBackup: jest.fn(async () => undefined),
-  exportSubsCSV: jest.fn(async () => undefined),
+  exportBackup: jest.fn(async () => "quevra-backup-2026-06-10.json"),
+  exportSubsCSV: jest.fn(async () => "quevra-2026-06-10.csv"),
   pickBackup: jest.fn(async () => null),
   restoreBackup: jest.fn(async () => 0),
   settleRestore: jest.fn(async () => undefined),
@@ -46,6 +48,7 @@ jest.mock("@/platform/browser", () => ({
   openExternalUrl: jest.fn(async () => true),
 }));
 jest.mock("@/platform/haptics", () => ({ tick: jest.fn(), success: jest.fn() }));
+jest.mock("@/platform/biometrics", () => ({ loadLocalAuth: jest.fn(() => null) }));
 jest.mock("@/ui/toast", () => ({ showToast: jest.fn() }));
 
 const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.Mock;
@@ -79,12 +82,27 @@ const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
   await settle();
 };
 
+/** A press that opens a sheet, and the moment a person takes to see it. */
+const open = async (element: Parameters<typeof fireEvent.press>[0]) => {
+  await press(element);
+  await settle(SETTLE_MS);
+};
+
 const row = (name: string | RegExp) => screen.getByRole("button", { name });
 const initials = () => screen.getByTestId("profile-initials", { includeHiddenElements: true });
 /** The open sheet's panel with this label, or undefined. */
 const sheetNamed = (label: string) =>
   screen.queryAllByTestId("sheet-panel").find((panel) => panel.props.accessibilityLabel === label);
 const toastTitles = () => mocked(showToast).mock.calls.map(([content]) => content.title);
+
+/** A device's biometric service that says what it has; its prompt is never reached here. */
+function deviceAuth({ hardware = true, enrolled = true }): LocalAuth {
+  return {
+    hasHardware: async () => hardware,
+    isEnrolled: async () => enrolled,
+    authenticate: async () => false,
+  };
+}
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -105,6 +123,7 @@ beforeEach(async () => {
   mocked(pickBackup).mockResolvedValue(null);
   mocked(restoreBackup).mockResolvedValue(0);
   mocked(settleRestore).mockResolvedValue(undefined);
+  mocked(loadLocalAuth).mockReturnValue(null);
 });
 
 afterEach(() => {
@@ -140,39 +159,70 @@ describe("profile card", () => {
 });
 
 describe("delete account", () => {
-  it("arms on the first tap and falls back after 3 seconds", async () => {
-    renderSettings();
-    await press(row("Delete account"));
-    expect(row("Tap again to confirm")).toBeTruthy();
-    expect(deleteAccount).not.toHaveBeenCalled();
+  const question = () => screen.queryByTestId("delete-account-sheet");
 
-    await settle(2999);
-    expect(row("Tap again to confirm")).toBeTruthy();
-    await settle(1);
-    expect(row("Delete account")).toBeTruthy();
-    await press(row("Delete account"));
+  it("asks first, naming what goes with the account; keeping it deletes nothing", async () => {
+    mocked(useUser).mockReturnValue({ email: "ada@example.com", user_metadata: {} });
+    store.addSub({ name: "Netflix", price: 15.49 });
+    store.archiveSub(store.addSub({ name: "Hulu", price: 7.99 })!.id);
+    renderSettings();
+    await open(row("Delete account"));
+
+    const sheet = screen.getByTestId("delete-account-sheet");
+    expect(within(sheet).getByText("Delete your account?")).toBeTruthy();
+    expect(
+      within(sheet).getByText(
+        "This erases ada@example.com and everything in it, on this phone and on Quevra's server. It can't be undone.",
+      ),
+    ).toBeTruthy();
+    for (const line of [
+      "1 subscription you track and 1 in the archive",
+      "Every price change and your monthly spend history",
+      "Your currency, reminder, budget and app lock settings",
+      "The account itself: you can't sign in with it again",
+    ]) {
+      expect(within(sheet).getByText(line)).toBeTruthy();
+    }
+
+    await press(within(sheet).getByRole("button", { name: "Keep my account" }));
+    await settle(400);
+    expect(question()).toBeNull();
     expect(deleteAccount).not.toHaveBeenCalled();
   });
 
-  it("deletes on the second tap within 3 seconds, then signs out without a push", async () => {
+  it("the second of two quick taps, landing on the question's backdrop, keeps it asking", async () => {
+    renderSettings();
+    await press(screen.getByTestId("delete-row"));
+    await settle(120);
+    await press(screen.getByRole("button", { name: "Close" }));
+    await settle(400);
+    expect(question()).toBeTruthy();
+    expect(deleteAccount).not.toHaveBeenCalled();
+  });
+
+  it("deletes on Delete account, signs out without a push and says so", async () => {
     const app = renderSettings();
-    await press(row("Delete account"));
-    await settle(2000);
-    await press(row("Tap again to confirm"));
+    await open(row("Delete account"));
+    await press(within(question()!).getByRole("button", { name: "Delete account" }));
 
     expect(deleteAccount).toHaveBeenCalledTimes(1);
     expect(signOut).toHaveBeenCalledWith({ force: true, accountDeleted: true });
     expect(app.getPathname()).toBe("/auth");
-    expect(showToast).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenCalledWith({
+      kind: "success",
+      title: "Account deleted",
+      description: "Everything Quevra kept for you has been erased.",
+    });
   });
 
   it("still signs out when the server refuses, and says so", async () => {
     mocked(deleteAccount).mockResolvedValue({ error: "Failed to fetch" });
     mocked(signOut).mockResolvedValue({ synced: false });
     const app = renderSettings();
-    await press(row("Delete account"));
-    await press(row("Tap again to confirm"));
+    await open(row("Delete account"));
+    await press(within(question()!).getByRole("button", { name: "Delete account" }));
 
+    expect(toastTitles()).toEqual(["Couldn't delete on the server"]);
     expect(showToast).toHaveBeenCalledWith({
       kind: "error",
       title: "Couldn't delete on the server",
@@ -186,9 +236,11 @@ describe("delete account", () => {
     const call = deferred<{ error: string | null }>();
     mocked(deleteAccount).mockReturnValue(call.promise);
     renderSettings();
-    await press(row("Delete account"));
-    await press(row("Tap again to confirm"));
+    await open(row("Delete account"));
+    await press(within(question()!).getByRole("button", { name: "Delete account" }));
+    await settle(SETTLE_MS);
     await press(row("Deleting…"));
+    expect(question()).toBeNull();
     expect(deleteAccount).toHaveBeenCalledTimes(1);
     call.resolve({ error: null });
     await settle();
@@ -219,6 +271,11 @@ describe("log out", () => {
     expect(
       screen.getByText("Latest changes couldn't sync. Tap again to sign out anyway."),
     ).toBeTruthy();
+
+    // The tail of a double tap is not the deliberate second tap.
+    await settle(120);
+    await press(row("Log out without backup?"));
+    expect(signOut).toHaveBeenCalledTimes(1);
 
     await settle(4000);
     await press(row("Log out without backup?"));
@@ -303,7 +360,7 @@ describe("preferences", () => {
   it("stores the currency already selected again, closes the picker and confirms", async () => {
     const setPref = jest.spyOn(store, "setPref");
     renderSettings();
-    await press(row("Currency: USD $"));
+    await open(row("Currency: USD $"));
     const sheet = sheetNamed("Currency")!;
     expect(within(sheet).getByRole("radio", { name: "USD ($) · US Dollar" })).toBeChecked();
 
@@ -323,7 +380,7 @@ describe("preferences", () => {
     store.setPref("budget", 100);
     renderSettings();
     expect(row("Monthly budget: $100")).toBeTruthy();
-    await press(row("Currency: USD $"));
+    await open(row("Currency: USD $"));
     await press(screen.getByRole("radio", { name: "EUR (€) · Euro" }));
     expect(store.getPrefs().currency).toBe("EUR");
     expect(row("Currency: EUR €")).toBeTruthy();
@@ -336,7 +393,7 @@ describe("preferences", () => {
     ["2 days before", 2, "You'll be nudged 2 days before renewal.", "2 days before"],
   ])("choosing %s stores %d", async (option, days, description, shown) => {
     renderSettings();
-    await press(row("Notifications: 3 days before"));
+    await open(row("Notifications: 3 days before"));
     expect(screen.getByRole("radio", { name: "3 days before" })).toBeChecked();
     await press(screen.getByRole("radio", { name: option }));
     expect(store.getPrefs().notifyDaysBefore).toBe(days);
@@ -351,21 +408,63 @@ describe("preferences", () => {
   it("leaves every reminder option unselected for a lead time outside the list", async () => {
     store.setPref("notifyDaysBefore", 5);
     renderSettings();
-    await press(row("Notifications: 5 days before"));
+    await open(row("Notifications: 5 days before"));
     for (const option of ["1 day before", "2 days before", "3 days before", "1 week before"]) {
       expect(screen.getByRole("radio", { name: option })).not.toBeChecked();
     }
   });
 
-  it("switches the app lock through its switch", async () => {
+  it("switches the app lock on and off on a device that can check a fingerprint", async () => {
+    mocked(loadLocalAuth).mockReturnValue(deviceAuth({}));
     renderSettings();
+    await settle();
     // What an Android phone unlocks with.
     expect(screen.getByText("Fingerprint / PIN")).toBeTruthy();
-    const lock = screen.getByRole("switch", { name: "App lock" });
-    expect(lock).not.toBeChecked();
-    await press(lock);
+    const lock = () => screen.getByRole("switch", { name: "App lock" });
+    expect(lock()).not.toBeChecked();
+    await press(lock());
     expect(store.getPrefs().appLock).toBe(true);
-    expect(screen.getByRole("switch", { name: "App lock" })).toBeChecked();
+    expect(lock()).toBeChecked();
+    await press(lock());
+    expect(store.getPrefs().appLock).toBe(false);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      "no fingerprint enrolled",
+      () => deviceAuth({ enrolled: false }),
+      "Set up a fingerprint first",
+      "Add a fingerprint in your phone's settings, then turn App lock on.",
+    ],
+    [
+      "no sensor",
+      () => deviceAuth({ hardware: false }),
+      "App lock needs a fingerprint sensor",
+      "This phone has no fingerprint or face unlock for Quevra to check.",
+    ],
+    [
+      "no biometric service (the web)",
+      () => null,
+      "App lock isn't available here",
+      "This device can't check a fingerprint, so Quevra can't lock itself.",
+    ],
+  ])("with %s the switch stays off and says why", async (_, auth, title, description) => {
+    mocked(loadLocalAuth).mockReturnValue(auth());
+    renderSettings();
+    await press(screen.getByRole("switch", { name: "App lock" }));
+    expect(store.getPrefs().appLock).toBe(false);
+    expect(screen.getByRole("switch", { name: "App lock" })).not.toBeChecked();
+    expect(showToast).toHaveBeenCalledWith({ kind: "info", title, description });
+  });
+
+  it("shows the lock off where another device turned it on but this one cannot lock", async () => {
+    mocked(loadLocalAuth).mockReturnValue(deviceAuth({ enrolled: false }));
+    store.setPref("appLock", true);
+    renderSettings();
+    await settle();
+    expect(screen.getByRole("switch", { name: "App lock" })).not.toBeChecked();
+    expect(store.getPrefs().appLock).toBe(true);
   });
 
   it("keeps cloud backup on and explains why", async () => {
@@ -387,7 +486,7 @@ describe("preferences", () => {
 describe("budget", () => {
   it("reads 12,50 as 12.50 and confirms", async () => {
     renderSettings();
-    await press(row("Monthly budget: Not set"));
+    await open(row("Monthly budget: Not set"));
     fireEvent.changeText(screen.getByLabelText("Monthly budget"), "12,50");
     await press(screen.getByRole("button", { name: "Save" }));
     expect(store.getPrefs().budget).toBe(12.5);
@@ -402,7 +501,7 @@ describe("budget", () => {
   it("a typed 0 clears the budget and says so", async () => {
     store.setPref("budget", 40);
     renderSettings();
-    await press(row("Monthly budget: $40"));
+    await open(row("Monthly budget: $40"));
     fireEvent.changeText(screen.getByLabelText("Monthly budget"), "0");
     await press(screen.getByRole("button", { name: "Save" }));
     expect(store.getPrefs().budget).toBe(0);
@@ -417,7 +516,7 @@ describe("budget", () => {
     store.setPref("budget", 40);
     const setPref = jest.spyOn(store, "setPref");
     renderSettings();
-    await press(row("Monthly budget: $40"));
+    await open(row("Monthly budget: $40"));
     expect(sheetNamed("Budget")).toBeDefined();
     fireEvent.changeText(screen.getByLabelText("Monthly budget"), text);
     await press(screen.getByRole("button", { name: "Save" }));
@@ -430,7 +529,7 @@ describe("budget", () => {
   it("fills a quick amount in the display currency and shows Clear only for a set budget", async () => {
     store.setPref("currency", "INR");
     renderSettings();
-    await press(row("Monthly budget: Not set"));
+    await open(row("Monthly budget: Not set"));
     expect(screen.queryByRole("button", { name: "Clear budget" })).toBeNull();
     expect(screen.getByLabelText("Monthly budget").props.placeholder).toBe("e.g. 100");
     await press(screen.getByRole("button", { name: "₹2,000" }));
@@ -443,7 +542,7 @@ describe("budget", () => {
     store.setPref("currency", "INR");
     store.setPref("budget", 100);
     renderSettings();
-    await press(row("Monthly budget: ₹8,620"));
+    await open(row("Monthly budget: ₹8,620"));
     expect(screen.getByLabelText("Monthly budget").props.placeholder).toBe("8620");
     await press(screen.getByRole("button", { name: "Clear budget" }));
     expect(store.getPrefs().budget).toBe(0);
@@ -456,12 +555,12 @@ describe("budget", () => {
 
   it("keeps what was typed across openings", async () => {
     renderSettings();
-    await press(row("Monthly budget: Not set"));
+    await open(row("Monthly budget: Not set"));
     fireEvent.changeText(screen.getByLabelText("Monthly budget"), "42");
     await press(screen.getByTestId("sheet-close"));
     await settle(400);
     expect(sheetNamed("Budget")).toBeUndefined();
-    await press(row("Monthly budget: Not set"));
+    await open(row("Monthly budget: Not set"));
     expect(screen.getByLabelText("Monthly budget").props.value).toBe("42");
   });
 });
@@ -474,7 +573,33 @@ describe("data", () => {
     renderSettings();
     await press(row("Export CSV: 1 subs"));
     expect(exportSubsCSV).toHaveBeenCalledWith([expect.objectContaining({ id: shown.id })]);
-    expect(showToast).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenCalledWith({
+      kind: "success",
+      title: "CSV exported",
+      description: "1 subscription in quevra-2026-06-10.csv.",
+    });
+  });
+
+  it("says so when the CSV could not be handed over", async () => {
+    mocked(exportSubsCSV).mockResolvedValueOnce(null);
+    renderSettings();
+    await press(row("Export CSV: 0 subs"));
+    expect(showToast).toHaveBeenCalledWith({
+      kind: "error",
+      title: "Export failed",
+      description: "Could not create the CSV file.",
+    });
+  });
+
+  it("confirms a backup with the file's name", async () => {
+    renderSettings();
+    await press(row("Back up everything: JSON"));
+    expect(showToast).toHaveBeenCalledWith({
+      kind: "success",
+      title: "Backup saved",
+      description:
+        "Keep quevra-backup-2026-06-10.json somewhere safe; Restore backup reads it back.",
+    });
   });
 
   /** A picked file with these records; the restore then counts `restored` visible ones. */
@@ -488,12 +613,16 @@ describe("data", () => {
     store.addSub({ name: "Hulu", price: 7.99 });
     pickFile([], 0);
     renderSettings();
-    await press(row("Restore backup"));
-    expect(sheetNamed("Restore backup")).toBeDefined();
-    expect(screen.getByTestId("restore-question")).toHaveTextContent(
-      "Replace your 2 subscriptions with the 0 in this file?",
+    await open(row("Restore backup"));
+    expect(sheetNamed("Restore this backup?")).toBeDefined();
+    expect(
+      within(screen.getByTestId("restore-sheet")).getByText(
+        "Replace your 2 subscriptions with the 0 in this file?",
+      ),
+    ).toBeTruthy();
+    await press(
+      within(sheetNamed("Restore this backup?")!).getByRole("button", { name: "Cancel" }),
     );
-    await press(within(sheetNamed("Restore backup")!).getByRole("button", { name: "Cancel" }));
     expect(restoreBackup).not.toHaveBeenCalled();
     expect(showToast).not.toHaveBeenCalled();
   });
@@ -507,8 +636,10 @@ describe("data", () => {
     async (count, merged, description) => {
       pickFile([makeSub()], count, merged);
       renderSettings();
-      await press(row("Restore backup"));
-      await press(within(sheetNamed("Restore backup")!).getByRole("button", { name: "Replace" }));
+      await open(row("Restore backup"));
+      await press(
+        within(sheetNamed("Restore this backup?")!).getByRole("button", { name: "Replace" }),
+      );
       const [[content]] = mocked(showToast).mock.calls;
       expect(content).toMatchObject({
         kind: "success",
@@ -525,8 +656,10 @@ describe("data", () => {
   it("Undo puts the earlier list back", async () => {
     pickFile([makeSub()], 1);
     renderSettings();
-    await press(row("Restore backup"));
-    await press(within(sheetNamed("Restore backup")!).getByRole("button", { name: "Replace" }));
+    await open(row("Restore backup"));
+    await press(
+      within(sheetNamed("Restore this backup?")!).getByRole("button", { name: "Replace" }),
+    );
     await act(async () => mocked(showToast).mock.calls[0][0].action!.onPress());
     expect(settleRestore).toHaveBeenCalledWith(true);
     expect(toastTitles()).toEqual(["Backup restored", "Restore undone"]);
@@ -536,8 +669,10 @@ describe("data", () => {
     pickFile([makeSub()], 1);
     mocked(restoreBackup).mockRejectedValue(new Error("QuotaExceededError"));
     renderSettings();
-    await press(row("Restore backup"));
-    await press(within(sheetNamed("Restore backup")!).getByRole("button", { name: "Replace" }));
+    await open(row("Restore backup"));
+    await press(
+      within(sheetNamed("Restore this backup?")!).getByRole("button", { name: "Replace" }),
+    );
     expect(showToast).toHaveBeenCalledWith({
       kind: "error",
       title: "Couldn't restore",
@@ -549,7 +684,7 @@ describe("data", () => {
     renderSettings();
     await press(row("Restore backup"));
     expect(pickBackup).toHaveBeenCalledTimes(1);
-    expect(sheetNamed("Restore backup")).toBeUndefined();
+    expect(sheetNamed("Restore this backup?")).toBeUndefined();
     expect(showToast).not.toHaveBeenCalled();
   });
 

@@ -4,6 +4,7 @@ import { BottomNav } from "@/ui/BottomNav";
 import { PageHeader } from "@/ui/PageHeader";
 import { COLORS, SPACE } from "@/ui/tokens";
 
+import { DeleteAccountSheet } from "./components/DeleteAccountSheet";
 import { ProfileCard } from "./components/ProfileCard";
 import {
   AboutSection,
@@ -36,9 +37,8 @@ export default function SettingsPage() {
           <AccountSection
             busy={page.busy}
             forceLogout={page.forceLogout}
-            confirmDelete={page.confirmDelete}
             onLogout={page.logOut}
-            onDelete={page.deleteAll}
+            onDelete={page.confirmDeleteAll}
           />
           <AboutSection
             busy={page.busy}
@@ -59,6 +59,11 @@ export default function SettingsPage() {
         onBudget={page.saveBudget}
         restoreChoice={page.restoreChoice}
         onConfirmRestore={page.confirmRestore}
+      />
+      <DeleteAccountSheet
+        open={page.askDelete}
+        onConfirm={page.deleteAll}
+        onClose={page.keepAccount}
       />
     </View>
   );

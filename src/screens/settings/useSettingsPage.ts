@@ -1,5 +1,5 @@
 // The settings screen's state and handlers: which sheet is open, the long action that is
-// running, and the two armed states of log-out and delete.
+// running, the forced log-out's armed state and the question before deleting the account.
 import { useRouter } from "expo-router";
 import { useCallback, useRef, useState } from "react";
 
@@ -17,15 +17,17 @@ import { CURRENCY_SYMBOL, type Currency, useMoney } from "@/ledger/money";
 import { getVisible, type LedgerImport, setPref } from "@/ledger/store";
 import { openExternalUrl, openInAppBrowser } from "@/platform/browser";
 import { type Tick, tick } from "@/platform/haptics";
+import { lockReadiness, lockRefusal } from "@/services/appLock";
 import { checkForUpdate, openStore } from "@/services/updates";
 import { showToast } from "@/ui/toast";
+import { CONFIRM_PAUSE_MS } from "@/ui/useArmed";
 
 import { reminderDescription, restoredDescription } from "./derive";
+import { csvExportedDescription } from "./outcomes";
 
 export type SettingsSheet = "currency" | "notify" | "budget" | "archive" | "restore";
 export type SettingsBusy = "update" | "logout" | "delete";
 
-export const CONFIRM_DELETE_MS = 3000;
 export const FORCE_LOGOUT_MS = 5000;
 /** A restore syncs once its toast (with Undo) has gone, or after this at the latest. */
 export const RESTORE_UNDO_MS = 10_000;
@@ -43,11 +45,13 @@ type Timer = ReturnType<typeof setTimeout>;
 
 /**
  * A flag with a ref beside its state, so two taps in one frame see the first one's change, and
- * an arming window that falls back by itself. Each arming starts the window afresh.
+ * an arming window that falls back by itself. Each arming starts the window afresh; `armedAt`
+ * tells a deliberate second tap from the tail of a double tap.
  */
-function useArmed(ms: number) {
+function useArmedFlag(ms: number) {
   const [value, setValue] = useState(false);
   const ref = useRef(false);
+  const armedAt = useRef(0);
   const timer = useRef<Timer | null>(null);
   const set = useCallback((next: boolean) => {
     ref.current = next;
@@ -55,13 +59,14 @@ function useArmed(ms: number) {
   }, []);
   const arm = useCallback(() => {
     set(true);
+    armedAt.current = Date.now();
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
       set(false);
     }, ms);
   }, [ms, set]);
-  return { value, ref, set, arm };
+  return { value, ref, armedAt, set, arm };
 }
 
 export function useSettingsPage() {
@@ -75,13 +80,14 @@ export function useSettingsPage() {
   } | null>(null);
   const [busy, setBusyState] = useState<SettingsBusy | null>(null);
   const busyRef = useRef<SettingsBusy | null>(null);
-  const { value: confirmDelete, ref: confirmRef, arm: armConfirm } = useArmed(CONFIRM_DELETE_MS);
+  const [askDelete, setAskDelete] = useState(false);
   const {
     value: forceLogout,
     ref: forceRef,
+    armedAt: forceArmedAt,
     set: setForce,
     arm: armForce,
-  } = useArmed(FORCE_LOGOUT_MS);
+  } = useArmedFlag(FORCE_LOGOUT_MS);
 
   const setBusy = useCallback((next: SettingsBusy | null) => {
     busyRef.current = next;
@@ -138,7 +144,16 @@ export function useSettingsPage() {
     [fmt0],
   );
 
-  const setAppLock = useCallback((on: boolean) => setPref("appLock", on), []);
+  const setAppLock = useCallback(async (on: boolean) => {
+    if (!on) {
+      setPref("appLock", false);
+      return;
+    }
+    // A lock the device cannot check would be a switch that is on and does nothing.
+    const readiness = await lockReadiness();
+    if (readiness === "ready") setPref("appLock", true);
+    else showToast({ kind: "info", ...lockRefusal(readiness) });
+  }, []);
 
   const explainCloudBackup = useCallback(() => {
     showToast({
@@ -149,14 +164,33 @@ export function useSettingsPage() {
     });
   }, []);
 
-  const exportCSV = useCallback(() => {
-    void exportSubsCSV(getVisible());
+  const exportCSV = useCallback(async () => {
+    const list = getVisible();
+    const file = await exportSubsCSV(list);
+    showToast(
+      file
+        ? {
+            kind: "success",
+            title: "CSV exported",
+            description: csvExportedDescription(list.length, file),
+          }
+        : {
+            kind: "error",
+            title: "Export failed",
+            description: "Could not create the CSV file.",
+          },
+    );
   }, []);
 
   const backUp = useCallback(async () => {
     haptic();
     try {
-      await exportBackup();
+      const file = await exportBackup();
+      showToast({
+        kind: "success",
+        title: "Backup saved",
+        description: `Keep ${file} somewhere safe; Restore backup reads it back.`,
+      });
     } catch {
       showToast({
         kind: "error",
@@ -261,6 +295,8 @@ export function useSettingsPage() {
 
   const logOut = useCallback(async () => {
     if (busyRef.current) return;
+    // The tail of the double tap that failed is not the deliberate "sign out anyway".
+    if (forceRef.current && Date.now() - forceArmedAt.current < CONFIRM_PAUSE_MS) return;
     haptic();
     setBusy("logout");
     const forced = forceRef.current;
@@ -281,33 +317,42 @@ export function useSettingsPage() {
     } finally {
       setBusy(null);
     }
-  }, [armForce, forceRef, router, setBusy, setForce]);
+  }, [armForce, forceArmedAt, forceRef, router, setBusy, setForce]);
+
+  const confirmDeleteAll = useCallback(() => {
+    if (!busyRef.current) setAskDelete(true);
+  }, []);
+  const keepAccount = useCallback(() => setAskDelete(false), []);
 
   const deleteAll = useCallback(async () => {
-    if (!confirmRef.current) {
-      armConfirm();
-      return;
-    }
+    setAskDelete(false);
     if (busyRef.current) return;
+    haptic("heavy");
     setBusy("delete");
     try {
       const { error } = await deleteAccount();
-      if (error) {
-        showToast({
-          kind: "error",
-          title: "Couldn't delete on the server",
-          description: "Signed out locally instead — try again when online.",
-        });
-      }
       // A deleted account has nothing left to push to; an undeleted one keeps what it can.
       await signOut(error ? { force: true } : { force: true, accountDeleted: true }).catch(
         () => undefined,
       );
       router.replace("/auth");
+      showToast(
+        error
+          ? {
+              kind: "error",
+              title: "Couldn't delete on the server",
+              description: "Signed out locally instead — try again when online.",
+            }
+          : {
+              kind: "success",
+              title: "Account deleted",
+              description: "Everything Quevra kept for you has been erased.",
+            },
+      );
     } finally {
       setBusy(null);
     }
-  }, [armConfirm, confirmRef, router, setBusy]);
+  }, [router, setBusy]);
 
   const openPrivacy = useCallback(() => void openInAppBrowser(LINKS.privacy), []);
   const openTerms = useCallback(() => void openInAppBrowser(LINKS.terms), []);
@@ -319,7 +364,7 @@ export function useSettingsPage() {
   return {
     sheet,
     busy,
-    confirmDelete,
+    askDelete,
     forceLogout,
     openSheet,
     openArchive,
@@ -336,6 +381,8 @@ export function useSettingsPage() {
     confirmRestore,
     checkUpdate,
     logOut,
+    confirmDeleteAll,
+    keepAccount,
     deleteAll,
     openPrivacy,
     openTerms,

@@ -72,6 +72,7 @@ export default function Setup() {
         <Button
           label={label}
           onPress={finish}
+          settles
           disabled={count === 0}
           busy={busy}
           trailingIcon={count === 0 ? undefined : Icons.arrowRight}

@@ -17,6 +17,7 @@ export const CatalogRow = memo(function CatalogRow({ row, price, onPick }: Props
   return (
     <Press
       onPress={() => onPick(row)}
+      settles
       accessibilityRole="button"
       accessibilityLabel={`${row.name}, ${row.category}, ${price}`}
       style={styles.row}

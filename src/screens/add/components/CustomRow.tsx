@@ -18,6 +18,7 @@ export function CustomRow({ search, onPress }: { search: string; onPress: () => 
   return (
     <Press
       onPress={onPress}
+      settles
       accessibilityRole="button"
       accessibilityLabel={title}
       style={[rowStyles.row, styles.row]}

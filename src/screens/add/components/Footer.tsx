@@ -11,7 +11,7 @@ export function Footer({ enabled, onBack, onAdd }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom + SPACE.md }]}>
-      <Button label="Back" tone="light" onPress={onBack} style={styles.back} />
+      <Button label="Back" tone="light" onPress={onBack} settles style={styles.back} />
       <Button
         label="Add subscription"
         icon={Icons.check}

@@ -1,9 +1,11 @@
+import { useRouter } from "expo-router";
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { FONT } from "@/ui/fonts";
 import { SubLogo } from "@/ui/Logo";
+import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
 import { COLORS, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
 
@@ -49,8 +51,16 @@ const RenewalRow = memo(function RenewalRow({
   monthLabel: string;
   price: string;
 }) {
+  const router = useRouter();
+  // Like every row of one subscription, it opens that subscription; back returns here.
   return (
-    <View style={[styles.row, past && styles.past]} testID={`calendar-row-${sub.id}`}>
+    <Press
+      onPress={() => router.push(`/sub/${sub.id}`)}
+      accessibilityRole="button"
+      accessibilityLabel={`${sub.name}, ${monthLabel} ${day}, ${price}`}
+      style={[styles.row, past && styles.past]}
+      testID={`calendar-row-${sub.id}`}
+    >
       <View style={styles.date}>
         <Text preset="eyebrow">{monthLabel}</Text>
         <Text style={styles.day}>{day}</Text>
@@ -65,7 +75,7 @@ const RenewalRow = memo(function RenewalRow({
         </Text>
       </View>
       <Text style={styles.price}>{price}</Text>
-    </View>
+    </Press>
   );
 });
 

@@ -14,6 +14,8 @@ type Props = {
   tone?: ActionTone;
   /** Waiting for the confirming second press. */
   armed?: boolean;
+  /** The press changes the page under the finger (see Press). */
+  settles?: boolean;
   onPress: () => void;
   testID?: string;
 };
@@ -27,6 +29,7 @@ export function Action({
   hint,
   tone = "default",
   armed = false,
+  settles = false,
   onPress,
   testID,
 }: Props) {
@@ -35,6 +38,7 @@ export function Action({
   return (
     <Press
       onPress={onPress}
+      settles={settles}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityHint={hint}

@@ -22,6 +22,7 @@ export function Actions({ sub, lapsed, state }: Props) {
           label="Keep after trial"
           hint={trialHint(sub, state.money.fmt)}
           onPress={state.keepAfterTrial}
+          settles
         />
       )}
       {sub.paused ? (
@@ -30,6 +31,7 @@ export function Actions({ sub, lapsed, state }: Props) {
           label="Resume tracking"
           hint={resumeHint(lapsed)}
           onPress={state.resume}
+          settles
         />
       ) : (
         <Action
@@ -37,6 +39,7 @@ export function Actions({ sub, lapsed, state }: Props) {
           label="Pause tracking"
           hint="Keep history, stop counting toward monthly total"
           onPress={state.pause}
+          settles
         />
       )}
       <Action
@@ -44,6 +47,7 @@ export function Actions({ sub, lapsed, state }: Props) {
         label="How to cancel"
         hint={siteHint(sub)}
         onPress={state.openSite}
+        settles
       />
       <Action
         icon={Icons.trash}

@@ -80,6 +80,7 @@ function PriceLine({ sub, state }: { sub: Sub; state: DetailState }) {
       </FitText>
       <Press
         onPress={state.openEditor}
+        settles
         accessibilityRole="button"
         accessibilityLabel="Edit price"
         hitSlop={SPACE.xs}
@@ -115,6 +116,7 @@ function PriceEditor({ state }: { state: DetailState }) {
         </View>
         <Press
           onPress={state.savePrice}
+          settles
           disabled={blocked}
           accessibilityRole="button"
           accessibilityLabel="Save price"
@@ -125,6 +127,7 @@ function PriceEditor({ state }: { state: DetailState }) {
         </Press>
         <Press
           onPress={state.cancelEditor}
+          settles
           accessibilityRole="button"
           accessibilityLabel="Cancel"
           style={styles.round}

@@ -1,8 +1,9 @@
-import { screen } from "@testing-library/react-native";
+import { act, screen } from "@testing-library/react-native";
 
 import { makeSub } from "@/ledger/testing";
-import { getArchived, getVisible } from "@/ledger/store";
+import { deleteSub, getArchived, getVisible } from "@/ledger/store";
 import { tick } from "@/platform/haptics";
+import { showToast, type ToastContent } from "@/ui/toast";
 
 import { flush, renderHome, seedHome, offlineRates } from "../testing";
 import { LeavingSoon } from "./LeavingSoon";
@@ -10,6 +11,7 @@ import { LeavingSoon } from "./LeavingSoon";
 const mockRouter = { push: jest.fn(), replace: jest.fn() };
 jest.mock("expo-router", () => ({ useRouter: () => mockRouter }));
 jest.mock("@/platform/haptics", () => ({ tick: jest.fn(), success: jest.fn() }));
+jest.mock("@/ui/toast", () => ({ showToast: jest.fn() }));
 
 const overdue = (id: string, days: number) =>
   makeSub({ id, name: id, price: 12.5, renewsInDays: -days, trial: true });
@@ -40,14 +42,38 @@ describe("LapsedCard", () => {
     expect(screen.getByTestId("lapsed-Pod")).toBeTruthy();
   });
 
-  it("Remove archives the subscription", async () => {
+  it("Remove archives the subscription and says so; Undo puts it back as it was", async () => {
     await seedHome({ subs: [overdue("Gym", 1)] });
+    const before = getVisible()[0];
     const { user } = renderHome(<LeavingSoon />);
     await user.press(screen.getByRole("button", { name: "Remove Gym" }));
     await flush();
     expect(tick).toHaveBeenCalledWith("medium");
     expect(getArchived().map((s) => s.id)).toEqual(["Gym"]);
     expect(screen.queryByTestId("leaving-soon")).toBeNull();
+
+    const [toast] = jest.mocked(showToast).mock.calls[0] as [ToastContent];
+    expect(toast).toMatchObject({
+      kind: "success",
+      title: "Gym removed",
+      description: "Restore it any time from Settings → Archive.",
+      action: { label: "Undo" },
+    });
+    act(() => toast.action!.onPress());
+    await flush();
+    expect(getVisible()).toEqual([before]);
+    expect(screen.getByTestId("lapsed-Gym")).toBeTruthy();
+  });
+
+  it("Undo after the archived copy was deleted changes nothing", async () => {
+    await seedHome({ subs: [overdue("Gym", 1)] });
+    const { user } = renderHome(<LeavingSoon />);
+    await user.press(screen.getByRole("button", { name: "Remove Gym" }));
+    const [toast] = jest.mocked(showToast).mock.calls[0] as [ToastContent];
+    act(() => deleteSub("Gym"));
+    act(() => toast.action!.onPress());
+    expect(getVisible()).toEqual([]);
+    expect(getArchived()).toEqual([]);
   });
 
   it("opens the detail from its upper part", async () => {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { type Sub } from "@/ledger/record";
-import { archiveSub, renewSub } from "@/ledger/store";
+import { archiveSub, getArchived, renewSub, updateSub } from "@/ledger/store";
 import { tick } from "@/platform/haptics";
 import { Button } from "@/ui/Button";
 import { Icons } from "@/ui/icons";
@@ -11,8 +11,15 @@ import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
 import { COLORS, SHADOWS, SPACE } from "@/ui/tokens";
+import { showToast } from "@/ui/toast";
 
 import { renewedAgo } from "../derive";
+
+/** Puts a removed card back as it was, lapsed, unless it has left the archive meanwhile. */
+function undoRemove(id: string): void {
+  if (!getArchived().some((sub) => sub.id === id)) return;
+  updateSub(id, { archived: undefined, archivedAt: undefined });
+}
 
 /** A subscription whose renewal day has passed: keep it for another cycle, or archive it. */
 export function LapsedCard({ sub }: { sub: Sub }) {
@@ -43,6 +50,7 @@ export function LapsedCard({ sub }: { sub: Sub }) {
           size="small"
           style={styles.action}
           accessibilityLabel={`Keep ${sub.name}`}
+          settles
           onPress={() => {
             tick("medium");
             renewSub(sub.id);
@@ -55,9 +63,16 @@ export function LapsedCard({ sub }: { sub: Sub }) {
           icon={Icons.trash}
           style={styles.action}
           accessibilityLabel={`Remove ${sub.name}`}
+          settles
           onPress={() => {
             tick("medium");
             archiveSub(sub.id);
+            showToast({
+              kind: "success",
+              title: `${sub.name} removed`,
+              description: "Restore it any time from Settings → Archive.",
+              action: { label: "Undo", onPress: () => undoRemove(sub.id) },
+            });
           }}
         />
       </View>

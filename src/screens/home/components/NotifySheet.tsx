@@ -19,6 +19,8 @@ export type NotifySheetProps = {
   onClose: () => void;
   /** Not paused, renewing within 14 days, nearest first. */
   items: readonly Sub[];
+  /** A row opened its subscription: the screen may bring the sheet back on return. */
+  onLeave?: () => void;
 };
 
 function Row({ sub, onOpen }: { sub: Sub; onOpen: (id: string) => void }) {
@@ -45,11 +47,12 @@ function Row({ sub, onOpen }: { sub: Sub; onOpen: (id: string) => void }) {
 }
 
 /** The renewals of the next two weeks behind the bell, grouped by how near they are. */
-export function NotifySheet({ open, onClose, items }: NotifySheetProps) {
+export function NotifySheet({ open, onClose, items, onLeave }: NotifySheetProps) {
   const { fmt } = useMoney();
   const router = useRouter();
   const { groups, total } = useMemo(() => notifyGroups(items), [items]);
   const openSub = (id: string) => {
+    onLeave?.();
     onClose();
     router.push(`/sub/${id}`);
   };

@@ -46,6 +46,7 @@ function PausedRow({ sub }: { sub: Sub }) {
         size="small"
         icon={Icons.play}
         accessibilityLabel={`Resume ${sub.name}`}
+        settles
         onPress={() => {
           tick("medium");
           resumeSub(sub.id);

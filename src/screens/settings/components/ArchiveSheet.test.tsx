@@ -75,17 +75,31 @@ it("restores an item with a medium tick and a toast", () => {
   });
 });
 
-it("deletes on the second tap of an armed button, with a heavy tick", () => {
+it("deletes on a second tap only once the arming is 600 ms old, with a heavy tick and a toast", () => {
   const deleteSub = jest.spyOn(store, "deleteSub").mockImplementation(() => undefined);
   renderSheet();
   fireEvent.press(deleteButton("Netflix"));
   expect(isArmed("Netflix")).toBe(true);
   expect(deleteSub).not.toHaveBeenCalled();
 
+  // The second half of a double tap is no confirmation.
+  act(() => jest.advanceTimersByTime(120));
+  fireEvent.press(deleteButton("Netflix"));
+  act(() => jest.advanceTimersByTime(479));
+  fireEvent.press(deleteButton("Netflix"));
+  expect(deleteSub).not.toHaveBeenCalled();
+  expect(isArmed("Netflix")).toBe(true);
+
+  act(() => jest.advanceTimersByTime(1));
   fireEvent.press(deleteButton("Netflix"));
   expect(deleteSub).toHaveBeenCalledWith("netflix");
   expect(tick).toHaveBeenCalledWith("heavy");
   expect(isArmed("Netflix")).toBe(false);
+  expect(showToast).toHaveBeenCalledWith({
+    kind: "success",
+    title: "Deleted for good",
+    description: "Netflix and its price history are gone.",
+  });
 });
 
 it("moves the arming from one item to another; the first then only arms again", () => {
@@ -97,6 +111,7 @@ it("moves the arming from one item to another; the first then only arms again", 
   expect(isArmed("iCloud+")).toBe(true);
   expect(isArmed("Netflix")).toBe(false);
 
+  act(() => jest.advanceTimersByTime(1000));
   fireEvent.press(deleteButton("Netflix"));
   expect(deleteSub).not.toHaveBeenCalled();
   expect(isArmed("Netflix")).toBe(true);

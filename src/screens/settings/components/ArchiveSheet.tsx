@@ -1,5 +1,4 @@
 // Archived subscriptions, each with a way back and a two-tap delete.
-import { useRef, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
@@ -15,6 +14,7 @@ import { Sheet } from "@/ui/Sheet";
 import { Text } from "@/ui/Text";
 import { COLORS, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
 import { showToast } from "@/ui/toast";
+import { useArmed } from "@/ui/useArmed";
 
 import { SheetHeader } from "./SheetHeader";
 
@@ -31,8 +31,9 @@ export function ArchiveSheet({
   onClose: () => void;
 }) {
   const { fmt } = useMoney();
-  const [armedId, setArmedId] = useState<string | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // One arming window at a time: arming another item starts it afresh.
+  const deletion = useArmed(DELETE_ARM_MS);
+  const armedId = deletion.armedKey;
 
   const restore = (sub: Sub) => {
     tick("medium");
@@ -45,19 +46,15 @@ export function ArchiveSheet({
   };
 
   const remove = (sub: Sub) => {
-    if (armedId === sub.id) {
-      tick("heavy");
-      deleteSub(sub.id);
-      setArmedId(null);
-      return;
-    }
-    // One arming window at a time: a new arming starts it afresh.
-    if (timer.current) clearTimeout(timer.current);
-    setArmedId(sub.id);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setArmedId(null);
-    }, DELETE_ARM_MS);
+    // An arming, or a press too soon after it to be deliberate, deletes nothing.
+    if (deletion.press(sub.id) !== "confirmed") return;
+    tick("heavy");
+    deleteSub(sub.id);
+    showToast({
+      kind: "success",
+      title: "Deleted for good",
+      description: `${sub.name} and its price history are gone.`,
+    });
   };
 
   return (
@@ -97,6 +94,7 @@ export function ArchiveSheet({
                   icon={Icons.restore}
                   size="small"
                   onPress={() => restore(sub)}
+                  settles
                   style={styles.restore}
                 />
                 <Press

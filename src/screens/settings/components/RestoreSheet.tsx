@@ -1,13 +1,7 @@
 // Asks before a restore replaces the list, saying what it will put in place of what.
-import { StyleSheet, View } from "react-native";
-
-import { Button } from "@/ui/Button";
-import { Sheet } from "@/ui/Sheet";
-import { Text } from "@/ui/Text";
-import { SPACE } from "@/ui/tokens";
+import { ConfirmSheet } from "@/ui/ConfirmSheet";
 
 import { restoreQuestion } from "../derive";
-import { SheetHeader } from "./SheetHeader";
 
 export type RestoreChoice = { current: number; incoming: number };
 
@@ -23,26 +17,19 @@ export function RestoreSheet({
   onConfirm: () => void;
 }) {
   return (
-    <Sheet label="Restore backup" open={open} onClose={onClose}>
-      <SheetHeader eyebrow="Backup" title="Restore this backup?" onClose={onClose} />
-      <View style={styles.body}>
-        <Text preset="body" testID="restore-question">
-          {choice ? restoreQuestion(choice.current, choice.incoming) : ""}
-        </Text>
-        <Text preset="caption">
-          Your preferences and spend history come from the file too. You can undo it right after.
-        </Text>
-        <View style={styles.buttons}>
-          <Button label="Cancel" tone="light" onPress={onClose} style={styles.button} />
-          <Button label="Replace" tone="danger" onPress={onConfirm} style={styles.button} />
-        </View>
-      </View>
-    </Sheet>
+    <ConfirmSheet
+      open={open}
+      title="Restore this backup?"
+      message={choice ? restoreQuestion(choice.current, choice.incoming) : ""}
+      lost={[
+        "Your preferences and spend history come from the file too",
+        "You can undo it from the message that follows",
+      ]}
+      confirmLabel="Replace"
+      cancelLabel="Cancel"
+      onConfirm={onConfirm}
+      onClose={onClose}
+      testID="restore-sheet"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  body: { paddingHorizontal: SPACE.lg, gap: SPACE.base },
-  buttons: { flexDirection: "row", gap: SPACE.sm, marginTop: SPACE.xs },
-  button: { flex: 1 },
-});

@@ -5,6 +5,7 @@ import { StyleSheet, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { useLedger } from "@/ledger/useLedger";
+import { useLockReady } from "@/services/appLock";
 import { Icons } from "@/ui/icons";
 import { Text } from "@/ui/Text";
 import { SPACE, TYPE } from "@/ui/tokens";
@@ -30,6 +31,8 @@ export const GeneralSection = memo(function GeneralSection({
 }) {
   const { currency, notifyDaysBefore, budget, appLock } = useLedger(selectGeneral);
   const { fmt0 } = useMoney();
+  // On where another device turned it on, but nothing here could lock: shown off.
+  const lockReady = useLockReady();
   return (
     <Group label="General">
       <RowSelect
@@ -57,7 +60,7 @@ export const GeneralSection = memo(function GeneralSection({
         icon={Icons.fingerprint}
         label="App lock"
         hint="Fingerprint / PIN"
-        on={appLock}
+        on={appLock && lockReady !== false}
         onChange={onAppLock}
       />
     </Group>
@@ -122,20 +125,17 @@ export const ExtrasSection = memo(function ExtrasSection() {
 export const AccountSection = memo(function AccountSection({
   busy,
   forceLogout,
-  confirmDelete,
   onLogout,
   onDelete,
 }: {
   busy: SettingsBusy | null;
   forceLogout: boolean;
-  confirmDelete: boolean;
   onLogout: () => void;
   onDelete: () => void;
 }) {
   const logoutTitle =
     busy === "logout" ? "Backing up…" : forceLogout ? "Log out without backup?" : "Log out";
-  const deleteTitle =
-    busy === "delete" ? "Deleting…" : confirmDelete ? "Tap again to confirm" : "Delete account";
+  const deleteTitle = busy === "delete" ? "Deleting…" : "Delete account";
   return (
     <Group label="Account">
       <RowLink

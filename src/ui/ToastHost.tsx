@@ -1,0 +1,44 @@
+// The app's one toast host, drawn above everything by the root layout: the app's typeface, and
+// a place below the page header so a toast never covers the back button.
+import { Platform } from "react-native";
+import { FadeInUp, FadeOutUp } from "react-native-reanimated";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { Toaster } from "sonner-native";
+
+import { FONT } from "./fonts";
+import { pageHeaderBottom } from "./headerMetrics";
+import { SPACE } from "./tokens";
+
+// The web runs only reanimated's predefined entrances and exits; the library's own are worklet
+// functions, which the web refuses with a warning for each toast (and shows no motion at all).
+// Under reduced motion the library drops both.
+export const TOAST_MOTION =
+  Platform.OS === "web"
+    ? { enter: FadeInUp.duration(300), exit: FadeOutUp.duration(200) }
+    : undefined;
+
+const TOAST_TEXT = {
+  titleStyle: { fontFamily: FONT.semibold },
+  descriptionStyle: { fontFamily: FONT.regular },
+  actionButtonTextStyle: { fontFamily: FONT.semibold },
+  cancelButtonTextStyle: { fontFamily: FONT.semibold },
+};
+
+/** Where the first toast's top edge sits. */
+export function toastOffset(safeTop: number): number {
+  return pageHeaderBottom(safeTop) + SPACE.sm;
+}
+
+export function ToastHost() {
+  const insets = useSafeAreaInsets();
+  return (
+    <Toaster
+      position="top-center"
+      richColors
+      closeButton={false}
+      offset={toastOffset(insets.top)}
+      animation={TOAST_MOTION}
+      toastOptions={TOAST_TEXT}
+    />
+  );
+}
