@@ -1,6 +1,14 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { expect, type SeedSub, seedLedger, signIn, skipUpdateCheck, test } from "./fixtures";
+import {
+  DELIBERATE_MS,
+  expect,
+  type SeedSub,
+  seedLedger,
+  signIn,
+  skipUpdateCheck,
+  test,
+} from "./fixtures";
 
 const SHOTS = ".tmp/shots";
 const LONG_NAME = "Supercalifragilistic Premium Family Ultimate Streaming Bundle";
@@ -127,6 +135,7 @@ test.describe("amounts", () => {
     expect((await storedSubs(page))[0].price).toBe(15.49);
 
     await field.fill("1.299,00");
+    await page.waitForTimeout(DELIBERATE_MS);
     await page.getByRole("button", { name: "Save price" }).click();
     await expect(page.getByTestId("detail-price")).toHaveText("$1,299.00");
     await expect.poll(async () => (await storedSubs(page))[0].price).toBe(1299);

@@ -148,6 +148,8 @@ test.describe("sign-in journeys", () => {
     await emailBox(page).fill(email);
     await page.getByRole("button", { name: "Continue" }).click();
     await passwordBox(page).fill(PASSWORD);
+    // "Create account" sits where "Continue" was: a person pauses before the second tap.
+    await page.waitForTimeout(DELIBERATE_MS);
     await page.getByRole("button", { name: "Create account" }).click();
 
     await expect(page.getByText("You already have an account")).toBeVisible();
@@ -164,6 +166,7 @@ test.describe("sign-in journeys", () => {
     await step.getByRole("button", { name: "Sign in", exact: true }).click();
     await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
     await expect(page.getByText(email, { exact: true })).toBeVisible();
+    await page.waitForTimeout(DELIBERATE_MS);
     await page.getByRole("button", { name: "Log in" }).click();
     await expect(page).toHaveURL(/\/welcome$/);
   });
@@ -244,14 +247,17 @@ test.describe("sign-in journeys", () => {
     await page.getByRole("button", { name: "Continue" }).click();
     await page.getByRole("link", { name: "Forgot password?" }).click();
     await emailBox(page).fill(email);
+    await page.waitForTimeout(DELIBERATE_MS);
     await page.getByRole("button", { name: "Send reset link" }).click();
     await expect(page.getByRole("heading", { name: "Check your inbox" })).toBeVisible();
 
     // Straight on to the form, before the mail's link was opened.
+    await page.waitForTimeout(DELIBERATE_MS);
     await page.getByRole("button", { name: "Open reset link" }).click();
     await expect(page.getByRole("heading", { name: "Set a new password" })).toBeVisible();
     await page.getByLabel("New password", { exact: true }).fill("Thawed-evening-7");
     await page.getByLabel("Confirm password", { exact: true }).fill("Thawed-evening-7");
+    await page.waitForTimeout(DELIBERATE_MS);
     await page.getByRole("button", { name: "Update password" }).click();
     await expect(page.getByText("Open the link in your email")).toBeVisible();
     await expect(
