@@ -49,7 +49,7 @@ describe("exchangeAuthCode", () => {
     expect(second).toBe(first);
     expect(later).toBe(first);
     expect(tokenRequests(d, "pkce")).toHaveLength(1);
-    expect(d.store.isPulled()).toBe(true);
+    expect(d.pulledWhole()).toBe(true);
   });
 
   it("gives the existing session for a code already spent on the other road", async () => {
@@ -108,7 +108,7 @@ describe("createSessionFromUrl", () => {
 
     expect(made?.user.email).toBe(email);
     expect((await currentSession(d))?.access_token).toBe(session.access_token);
-    expect(d.store.isPulled()).toBe(true);
+    expect(d.pulledWhole()).toBe(true);
   });
 
   it("fails with the service's error for tokens it refuses", async () => {
@@ -141,7 +141,7 @@ describe("signInWithGoogle", () => {
     expect(redirect).toBe("quevra://auth/callback");
     expect(new URL(url).searchParams.get("prompt")).toBe("select_account");
     expect(new URL(url).searchParams.get("redirect_to")).toBe("quevra://auth/callback");
-    expect(d.store.isPulled()).toBe(true);
+    expect(d.pulledWhole()).toBe(true);
   });
 
   it.each([[{ type: "cancel" }], [{ type: "dismiss" }], [{ type: "success" }]])(
@@ -153,7 +153,7 @@ describe("signInWithGoogle", () => {
       await expect(d.service.signInWithGoogle()).resolves.toBeNull();
 
       expect(await currentSession(d)).toBeNull();
-      expect(d.store.isPulled()).toBe(false);
+      expect(d.pulledWhole()).toBe(false);
       expect(d.requests).toEqual([]);
     },
   );

@@ -1,7 +1,7 @@
 // The app's sync engine, over the app's backend client and ledger store.
 import { useSyncExternalStore } from "react";
 
-import { setLedgerEffects } from "@/ledger/store";
+import { setLedgerEffects } from "@/ledger/effects";
 import { ledgerSyncPort } from "@/ledger/syncPort";
 import { watchOnline } from "@/platform/network";
 

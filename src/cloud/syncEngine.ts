@@ -2,22 +2,24 @@
 // Expo, so the benchmark runs it under plain Node against the embedded backend.
 import type { SupabaseClient } from "@supabase/supabase-js";
 
+import { DEFAULT_PREFS, type Prefs } from "@/ledger/core/prefs";
+import type { PulledLedger } from "@/ledger/core/pullMerge";
+import { isValidSub } from "@/ledger/core/recordCheck";
+import type { SpendHistory } from "@/ledger/core/spend";
 import {
-  DEFAULT_PREFS,
+  ALL_FLAGS_MARK,
+  ALL_PREFS_MARK,
+  FLAG_NAMES,
   flagMarks,
-  type LedgerFlags,
-  type LedgerSyncPort,
+  HISTORY_MARK,
+  markedSub,
   prefMarks,
-  type Prefs,
-  type PulledLedger,
-  subKey,
-  UNSYNCED_HISTORY,
+  subMark,
   unsyncedFlags,
   unsyncedPrefs,
-} from "@/ledger/ledgerStore";
+} from "@/ledger/core/unsynced";
+import type { LedgerSyncPort } from "@/ledger/ledgerApi";
 import type { PricePoint, Sub } from "@/ledger/record";
-import { isValidSub } from "@/ledger/recordCheck";
-import type { SpendHistory } from "@/ledger/spendMath";
 
 import { rowToSub, type StoredSubscriptionRow, subToRow } from "./rows";
 
@@ -124,7 +126,6 @@ function prefsColumns(prefs: Prefs, fields: readonly (keyof Prefs)[]): Record<st
 }
 
 const ALL_PREFS = Object.keys(PREF_COLUMNS) as (keyof Prefs)[];
-const ALL_FLAGS: (keyof LedgerFlags)[] = ["onboarded", "toured"];
 
 /**
  * A write the backend refused for what it carried (a bad value), not for who sent it, how often
@@ -357,7 +358,7 @@ export function createSyncEngine({
       // has shown what the account holds, only what was changed here: this device's copies of
       // the rest may be older than another device's.
       const keys = new Map(list.map((sub) => [sub.id, rowKey(sub)]));
-      const mine = (id: string) => unsynced.has(subKey(id));
+      const mine = (id: string) => unsynced.has(subMark(id));
       const candidates = state.complete ? list : list.filter((sub) => mine(sub.id));
       const changed = candidates.filter((sub) => state.rows.get(sub.id)?.key !== keys.get(sub.id));
       if (changed.length > 0 && !(await upsertRecords(user, state, changed, keys))) {
@@ -368,9 +369,8 @@ export function createSyncEngine({
       // longer holds; before one, the records deleted here, by slug. A deletion stays marked
       // until the backend has answered that its row is gone (or was never there).
       const removedHere = [...unsynced]
-        .filter((mark) => mark.startsWith("sub:"))
-        .map((mark) => mark.slice(4))
-        .filter((slug) => !keys.has(slug));
+        .map(markedSub)
+        .filter((slug): slug is string => slug !== null && !keys.has(slug));
       if (state.complete) {
         const removed = [...state.rows].filter(([slug]) => !keys.has(slug));
         const gone = new Set(
@@ -389,7 +389,7 @@ export function createSyncEngine({
             state.prices.delete(slug);
           } else synced = false;
         }
-        for (const slug of removedHere) if (!state.rows.has(slug)) done.push(subKey(slug));
+        for (const slug of removedHere) if (!state.rows.has(slug)) done.push(subMark(slug));
       } else if (removedHere.length > 0) {
         const gone = new Set(await deleteWhere("subscriptions", user, "slug", removedHere));
         for (const slug of removedHere) {
@@ -399,7 +399,7 @@ export function createSyncEngine({
           }
           state.rows.delete(slug);
           state.prices.delete(slug);
-          done.push(subKey(slug));
+          done.push(subMark(slug));
         }
       }
 
@@ -409,12 +409,12 @@ export function createSyncEngine({
       for (const sub of list) {
         if (!mine(sub.id) || state.rows.get(sub.id)?.key !== keys.get(sub.id)) continue;
         if (!pricesOk && (sub.priceHistory?.length ?? 0) > 0) continue;
-        done.push(subKey(sub.id));
+        done.push(subMark(sub.id));
       }
 
       // 3. Months. A month's total is the one first recorded in it, so a month the backend
       // has already stays as it is there; a restore's months replace the backend's.
-      const restored = unsynced.has(UNSYNCED_HISTORY);
+      const restored = unsynced.has(HISTORY_MARK);
       const months = Object.entries(history).filter(([month, total]) =>
         restored ? state.months.get(month) !== total : !state.months.has(month),
       );
@@ -425,13 +425,13 @@ export function createSyncEngine({
         );
         if (error) synced = false;
         else for (const [month, total] of months) state.months.set(month, total);
-        if (!error && restored) done.push(UNSYNCED_HISTORY);
-      } else if (restored) done.push(UNSYNCED_HISTORY);
+        if (!error && restored) done.push(HISTORY_MARK);
+      } else if (restored) done.push(HISTORY_MARK);
 
       // 4. Preferences and flags: only those changed here; otherwise at most the missing row,
       // so that a device left open, or one whose pull lost these answers, reverts nothing.
       const prefFields = unsyncedPrefs(unsynced).filter((field) => PREF_COLUMNS[field]);
-      const allPrefs = unsynced.has("prefs");
+      const allPrefs = unsynced.has(ALL_PREFS_MARK);
       if (prefFields.length > 0 || !state.prefsRow) {
         const fields = prefFields.length > 0 ? prefFields : ALL_PREFS;
         const { error } = await client
@@ -448,9 +448,9 @@ export function createSyncEngine({
       } else if (allPrefs) done.push(...prefMarks(prefFields, true));
 
       const flagFields = unsyncedFlags(unsynced);
-      const allFlags = unsynced.has("flags");
+      const allFlags = unsynced.has(ALL_FLAGS_MARK);
       if (flagFields.length > 0 || !state.flagsRow) {
-        const fields = flagFields.length > 0 ? flagFields : ALL_FLAGS;
+        const fields = flagFields.length > 0 ? flagFields : FLAG_NAMES;
         const row: Record<string, unknown> = { user_id: user };
         for (const flag of fields) row[flag] = flags[flag];
         const { error } = await client

@@ -4,9 +4,9 @@ import { useEffect, useMemo, useSyncExternalStore } from "react";
 import { FX_FALLBACK_URL, FX_PRIMARY_URL } from "@/config";
 import { storage } from "@/platform/storage";
 
-import { convertAt, makeMoney, type Money, type RatesState } from "./currency";
+import { convertAt, makeMoney, type Money, type RatesState } from "./core/currency";
 import { createRateService } from "./rateService";
-import { getPrefs, subscribe } from "./store";
+import { useLedgerStore } from "./store";
 
 export {
   convertAt,
@@ -22,7 +22,7 @@ export {
   type Money,
   type Rates,
   type RatesState,
-} from "./currency";
+} from "./core/currency";
 export { createRateService, FX_CACHE_KEY, REFRESH_AGE_MS, type RateService } from "./rateService";
 
 export const rateService = createRateService({
@@ -49,11 +49,11 @@ export function useRates(): RatesState {
   return useSyncExternalStore(rateService.subscribe, rateService.get, rateService.get);
 }
 
-// Only the currency: a change of any other preference must not redraw every amount on screen.
-const readCurrency = () => getPrefs().currency;
-
 export function useMoney(): Money {
-  const currency = useSyncExternalStore(subscribe, readCurrency, readCurrency);
+  const store = useLedgerStore();
+  // Only the currency: a change of any other preference must not redraw every amount on screen.
+  const readCurrency = () => store.getPrefs().currency;
+  const currency = useSyncExternalStore(store.subscribe, readCurrency, readCurrency);
   const { rates } = useRates();
   return useMemo(() => makeMoney(currency, rates), [currency, rates]);
 }

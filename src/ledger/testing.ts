@@ -1,4 +1,5 @@
-// Test-only fixture builder for subscription records.
+// Test-only fixture builders: subscription records, and reads of what a store keeps.
+import type { LedgerApi } from "./ledgerApi";
 import { type Sub, TINTS } from "./record";
 
 let seq = 0;
@@ -17,4 +18,9 @@ export function makeSub(overrides: Partial<Sub> = {}): Sub {
     monogram: "S",
     ...overrides,
   };
+}
+
+/** The first-run flags the store has kept on the device. */
+export async function storedFlags(store: Pick<LedgerApi, "isOnboarded" | "isToured">) {
+  return { onboarded: await store.isOnboarded(), toured: await store.isToured() };
 }

@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react-native";
 
-import { clearLocalCache, getVisible, setPref, whenLoaded } from "@/ledger/store";
+import { ledger } from "@/ledger/store";
 import { success } from "@/platform/haptics";
 import { renderUi } from "@/ui/testing";
 import { showToast } from "@/ui/toast";
@@ -21,8 +21,8 @@ global.fetch = jest.fn(async () => {
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  await whenLoaded();
-  await act(() => clearLocalCache());
+  await ledger.whenLoaded();
+  await act(() => ledger.clearLocalCache());
 });
 
 afterEach(() => jest.useRealTimers());
@@ -54,7 +54,7 @@ describe("the details step of a custom draft", () => {
     await user.press(addButton());
     // However fast the second press comes, the step adds once.
     await user.press(addButton());
-    expect(getVisible()).toEqual([
+    expect(ledger.getVisible()).toEqual([
       expect.objectContaining({
         name: "gym",
         category: "Other",
@@ -66,7 +66,7 @@ describe("the details step of a custom draft", () => {
         paymentLabel: "Visa ·· 4021",
       }),
     ]);
-    expect(getVisible()[0].trial).toBeUndefined();
+    expect(ledger.getVisible()[0].trial).toBeUndefined();
     expect(success).toHaveBeenCalledTimes(1);
     expect(showToast).toHaveBeenCalledWith({
       kind: "success",
@@ -77,7 +77,7 @@ describe("the details step of a custom draft", () => {
   });
 
   it("converts its 9.99 dollars into the display currency", async () => {
-    act(() => setPref("currency", "EUR"));
+    act(() => ledger.setPref("currency", "EUR"));
     const { user } = renderUi(<Add />);
     await user.press(screen.getByRole("button", { name: "Add custom" }));
     expect(screen.getByLabelText("Price").props.value).toBe("9.29");
@@ -125,7 +125,7 @@ describe("the price field", () => {
     expect(screen.getByTestId("add-preview-price")).toHaveTextContent("$\u2013");
     expect(addButton()).toBeDisabled();
     await user.press(addButton());
-    expect(getVisible()).toEqual([]);
+    expect(ledger.getVisible()).toEqual([]);
   });
 
   it.each([
@@ -138,13 +138,13 @@ describe("the price field", () => {
     expect(screen.queryByTestId("field-message")).toBeNull();
     expect(screen.getByTestId("add-preview-price")).toHaveTextContent(preview);
     await user.press(addButton());
-    expect(getVisible()[0].price).toBe(price);
+    expect(ledger.getVisible()[0].price).toBe(price);
   });
 });
 
 describe("the details step of a catalog entry", () => {
   it("adds a trial in the display currency, with the category's tint", async () => {
-    act(() => setPref("currency", "EUR"));
+    act(() => ledger.setPref("currency", "EUR"));
     const { user } = renderUi(<Add />);
     await user.type(screen.getByLabelText("Search services"), "netf");
     await user.press(screen.getByRole("button", { name: /^Netflix,/ }));
@@ -164,7 +164,7 @@ describe("the details step of a catalog entry", () => {
     await user.press(screen.getByRole("button", { name: "UPI" }));
     await user.press(addButton());
 
-    const [added] = getVisible();
+    const [added] = ledger.getVisible();
     expect(added).toMatchObject({
       name: "Netflix",
       category: "Fitness",
@@ -184,7 +184,7 @@ describe("the details step of a catalog entry", () => {
   });
 
   it("says what the reminder preference really is, and its switch only flips", async () => {
-    act(() => setPref("notifyDaysBefore", 1));
+    act(() => ledger.setPref("notifyDaysBefore", 1));
     const { user } = renderUi(<Add />);
     await user.press(screen.getByRole("button", { name: /^Spotify,/ }));
     const remind = screen.getByRole("switch", { name: "Remind me 1 day before" });

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from "react-native";
 
-import { usePrefs } from "@/ledger/store";
+import { usePrefs } from "@/ledger/hooks";
 import { Icons } from "@/ui/icons";
 import { PageHeader } from "@/ui/PageHeader";
 import { COLORS, SPACE } from "@/ui/tokens";

@@ -5,7 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-han
 
 import { tick } from "@/platform/haptics";
 import { makeSub } from "@/ledger/testing";
-import { changePrice, clearLocalCache, importLedger, setPref, whenLoaded } from "@/ledger/store";
+import { ledger } from "@/ledger/store";
 import { renderUi } from "@/ui/testing";
 
 import CalendarPage from "./CalendarPage";
@@ -31,17 +31,17 @@ beforeAll(() => {
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   jest.clearAllMocks();
-  await whenLoaded();
+  await ledger.whenLoaded();
 });
 afterEach(async () => {
-  await act(() => clearLocalCache());
+  await act(() => ledger.clearLocalCache());
   jest.clearAllTimers();
   jest.useRealTimers();
 });
 
 async function seed(subs = LIST) {
   await act(async () => {
-    await importLedger({ subs, spendHistory: {} });
+    await ledger.importLedger({ subs, spendHistory: {} });
   });
 }
 
@@ -154,13 +154,13 @@ describe("CalendarPage", () => {
       </>,
     );
     const before = { ...renders };
-    act(() => changePrice("netflix", 17.99));
+    act(() => ledger.changePrice("netflix", 17.99));
     expect(renders.grid).toBe(before.grid);
     expect(renders.list).toBe(before.list + 1);
     expect(screen.getByText("$17.99")).toBeTruthy();
 
     // A preference draws no dot either.
-    act(() => setPref("budget", 100));
+    act(() => ledger.setPref("budget", 100));
     expect(renders.grid).toBe(before.grid);
   });
 });

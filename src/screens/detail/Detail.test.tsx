@@ -1,15 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import type { Sub } from "@/ledger/record";
-import {
-  addSub,
-  clearLocalCache,
-  getArchived,
-  getVisible,
-  pauseSub,
-  setPref,
-  whenLoaded,
-} from "@/ledger/store";
+import { ledger } from "@/ledger/store";
 import { tick } from "@/platform/haptics";
 import { openUrl } from "@/platform/openUrl";
 import { renderUi } from "@/ui/testing";
@@ -36,8 +28,8 @@ global.fetch = jest.fn(async () => {
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2026, 2, 10, 12) });
   jest.clearAllMocks();
-  await whenLoaded();
-  await act(() => clearLocalCache());
+  await ledger.whenLoaded();
+  await act(() => ledger.clearLocalCache());
 });
 
 afterEach(() => jest.useRealTimers());
@@ -45,7 +37,7 @@ afterEach(() => jest.useRealTimers());
 function open(fields: Partial<Sub> = {}): { sub: Sub; user: ReturnType<typeof renderUi>["user"] } {
   let sub!: Sub;
   act(() => {
-    sub = addSub({
+    sub = ledger.addSub({
       name: "Netflix",
       category: "Entertainment",
       price: 19.99,
@@ -62,11 +54,11 @@ function open(fields: Partial<Sub> = {}): { sub: Sub; user: ReturnType<typeof re
   return { sub, user };
 }
 
-const current = (id: string) => getVisible().find((s) => s.id === id);
+const current = (id: string) => ledger.getVisible().find((s) => s.id === id);
 
 describe("the price editor", () => {
   it("opens in euros and saves the new price back in dollars, with a history row", async () => {
-    act(() => setPref("currency", "EUR"));
+    act(() => ledger.setPref("currency", "EUR"));
     const { sub, user } = open();
     expect(screen.getByTestId("detail-price")).toHaveTextContent("€18.59");
 
@@ -95,7 +87,7 @@ describe("the price editor", () => {
   });
 
   it("saving the untouched text closes the editor and changes nothing", async () => {
-    act(() => setPref("currency", "INR"));
+    act(() => ledger.setPref("currency", "INR"));
     const { sub, user } = open({ price: 10.0052 });
     await user.press(screen.getByRole("button", { name: "Edit price" }));
     expect(screen.getByLabelText("Price").props.value).toBe("862");
@@ -171,7 +163,7 @@ describe("the two-step remove", () => {
     act(() => jest.advanceTimersByTime(2500));
     await user.press(screen.getByTestId("detail-remove"));
 
-    expect(getArchived()).toEqual([expect.objectContaining({ id: sub.id, archived: true })]);
+    expect(ledger.getArchived()).toEqual([expect.objectContaining({ id: sub.id, archived: true })]);
     expect(tick).toHaveBeenLastCalledWith("medium");
     expect(showToast).toHaveBeenCalledWith({
       kind: "success",
@@ -202,7 +194,7 @@ describe("the status and the actions", () => {
 
   it("a paused trial shows neither the trial chip nor the keep action", () => {
     const { sub } = open({ trial: true, renewsInDays: 4 });
-    act(() => pauseSub(sub.id));
+    act(() => ledger.pauseSub(sub.id));
     expect(screen.getByText("Tracking")).toBeTruthy();
     expect(screen.getByText("4 days left")).toBeTruthy();
     expect(screen.queryByText("Free trial")).toBeNull();
@@ -216,7 +208,7 @@ describe("the status and the actions", () => {
       screen.getByText("This cycle already ended — resuming moves it to Archive"),
     ).toBeTruthy();
     await user.press(screen.getByRole("button", { name: "Resume tracking" }));
-    expect(getArchived().map((s) => s.id)).toEqual([sub.id]);
+    expect(ledger.getArchived().map((s) => s.id)).toEqual([sub.id]);
     expect(mockRouter.replace).toHaveBeenCalledWith("/");
   });
 

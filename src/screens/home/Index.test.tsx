@@ -2,8 +2,8 @@ import { act, screen, within } from "@testing-library/react-native";
 import { AccessibilityInfo } from "react-native";
 
 import { makeSub } from "@/ledger/testing";
-import { getVisible, isToured } from "@/ledger/store";
-import { monthKey } from "@/ledger/spend";
+import { ledger } from "@/ledger/store";
+import { monthKey } from "@/ledger/core/spend";
 import { type Sub } from "@/ledger/record";
 
 import { createTourRegistry } from "@/ui/tour";
@@ -115,8 +115,8 @@ describe("home", () => {
     expect(screen.getByText("0 active")).toBeTruthy();
 
     await user.press(screen.getByRole("button", { name: "Resume Netflix" }));
-    expect(getVisible()[0].paused).toBeFalsy();
-    expect(getVisible()[0].renewsInDays).toBe(5);
+    expect(ledger.getVisible()[0].paused).toBeFalsy();
+    expect(ledger.getVisible()[0].renewsInDays).toBe(5);
     expect(screen.queryByTestId("paused")).toBeNull();
     expect(screen.getByTestId("next-renewal")).toBeTruthy();
   });
@@ -227,7 +227,7 @@ describe("home", () => {
     await user.press(screen.getByRole("button", { name: "Skip tour" }));
     await advance(300);
     expect(screen.queryByTestId("spotlight-tour")).toBeNull();
-    await expect(isToured()).resolves.toBe(true);
+    await expect(ledger.isToured()).resolves.toBe(true);
   });
 
   it("registers the spend card and Coming up as tour targets", async () => {

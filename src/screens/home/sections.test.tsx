@@ -3,7 +3,7 @@ import { type ComponentType, Profiler } from "react";
 import { AccessibilityInfo } from "react-native";
 
 import { makeSub } from "@/ledger/testing";
-import { changePrice, pauseSub } from "@/ledger/store";
+import { ledger } from "@/ledger/store";
 import { type Sub } from "@/ledger/record";
 
 import { ComingUp } from "./components/ComingUp";
@@ -82,7 +82,7 @@ describe("home sections on a list of 200", () => {
     const renders = await renderCounted();
     const before = { ...renders };
     // Far out, not paused, not a trial: only the totals and the breakdown depend on it.
-    act(() => changePrice("s101", 42));
+    act(() => ledger.changePrice("s101", 42));
     await flush();
     expect(changed(before, renders).sort()).toEqual(["breakdown", "spend"]);
   });
@@ -90,7 +90,7 @@ describe("home sections on a list of 200", () => {
   it("a price change of a paused one redraws only the paused list", async () => {
     const renders = await renderCounted();
     const before = { ...renders };
-    act(() => changePrice("s50", 99));
+    act(() => ledger.changePrice("s50", 99));
     await flush();
     expect(changed(before, renders)).toEqual(["paused"]);
   });
@@ -98,7 +98,7 @@ describe("home sections on a list of 200", () => {
   it("pausing one far out redraws the totals, the breakdown and the paused list", async () => {
     const renders = await renderCounted();
     const before = { ...renders };
-    act(() => pauseSub("s101"));
+    act(() => ledger.pauseSub("s101"));
     await flush();
     expect(changed(before, renders).sort()).toEqual(["breakdown", "paused", "spend"]);
   });

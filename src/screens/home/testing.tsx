@@ -4,15 +4,8 @@ import { act } from "@testing-library/react-native";
 import { type ReactElement } from "react";
 
 import { type Sub } from "@/ledger/record";
-import { type SpendHistory } from "@/ledger/spend";
-import {
-  clearLocalCache,
-  importLedger,
-  markOnboarded,
-  markToured,
-  type Prefs,
-  whenLoaded,
-} from "@/ledger/store";
+import { type SpendHistory } from "@/ledger/core/spend";
+import { ledger, type Prefs } from "@/ledger/store";
 import { renderUi } from "@/ui/testing";
 import { createTourRegistry, TourProvider, type TourRegistry } from "@/ui/tour";
 
@@ -33,11 +26,11 @@ export async function seedHome({
   toured = true,
 }: HomeState = {}): Promise<void> {
   await act(async () => {
-    await whenLoaded();
-    await clearLocalCache();
-    await importLedger({ subs, prefs, spendHistory: history });
-    if (onboarded) await markOnboarded();
-    if (toured) await markToured();
+    await ledger.whenLoaded();
+    await ledger.clearLocalCache();
+    await ledger.importLedger({ subs, prefs, spendHistory: history });
+    if (onboarded) await ledger.markOnboarded();
+    if (toured) await ledger.markToured();
   });
 }
 

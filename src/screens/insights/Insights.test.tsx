@@ -3,8 +3,8 @@ import { Profiler } from "react";
 
 import { makeSub } from "@/ledger/testing";
 import type { Sub } from "@/ledger/record";
-import { type SpendHistory } from "@/ledger/spend";
-import { changePrice, clearLocalCache, importLedger, renewSub, whenLoaded } from "@/ledger/store";
+import { type SpendHistory } from "@/ledger/core/spend";
+import { ledger } from "@/ledger/store";
 import { renderUi } from "@/ui/testing";
 
 import { NextThirtyDays } from "./components/NextThirtyDays";
@@ -31,17 +31,17 @@ beforeAll(() => {
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   jest.clearAllMocks();
-  await whenLoaded();
+  await ledger.whenLoaded();
 });
 afterEach(async () => {
-  await act(() => clearLocalCache());
+  await act(() => ledger.clearLocalCache());
   jest.clearAllTimers();
   jest.useRealTimers();
 });
 
 async function seed(subs: Sub[], spendHistory: SpendHistory = {}) {
   await act(async () => {
-    await importLedger({ subs, spendHistory });
+    await ledger.importLedger({ subs, spendHistory });
   });
 }
 
@@ -182,12 +182,12 @@ describe("Insights", () => {
     );
     const before = { ...renders };
     // Renewing today's charge moves it to the back of the next 30 days and changes nothing else.
-    act(() => renewSub("hulu"));
+    act(() => ledger.renewSub("hulu"));
     expect(renders).toEqual({ ...before, upcoming: before.upcoming + 1 });
     expect(within(screen.getByTestId("insights-upcoming")).queryByText(/^Today/)).toBeNull();
 
     // A raise changes the spend, the shares and the score.
-    act(() => changePrice("hulu", 8.49));
+    act(() => ledger.changePrice("hulu", 8.49));
     expect(renders.score).toBe(before.score + 1);
     expect(renders.top).toBe(before.top + 1);
     expect(renders.trend).toBe(before.trend + 1);

@@ -15,7 +15,7 @@ import {
   settleRestore,
 } from "@/ledger/backup";
 import { makeSub } from "@/ledger/testing";
-import * as store from "@/ledger/store";
+import { ledger as store } from "@/ledger/store";
 import { openExternalUrl, openInAppBrowser } from "@/platform/browser";
 import { tick } from "@/platform/haptics";
 import { checkForUpdate, openStore, type UpdateInfo } from "@/services/updates";

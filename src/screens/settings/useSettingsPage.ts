@@ -14,7 +14,7 @@ import {
   settleRestore,
 } from "@/ledger/backup";
 import { CURRENCY_SYMBOL, type Currency, useMoney } from "@/ledger/money";
-import { getVisible, type LedgerImport, setPref } from "@/ledger/store";
+import { type LedgerImport, useLedgerStore } from "@/ledger/store";
 import { openExternalUrl, openInAppBrowser } from "@/platform/browser";
 import { type Tick, tick } from "@/platform/haptics";
 import { checkForUpdate, openStore } from "@/services/updates";
@@ -66,6 +66,7 @@ function useArmed(ms: number) {
 
 export function useSettingsPage() {
   const router = useRouter();
+  const { getVisible, setPref } = useLedgerStore();
   const { fmt0 } = useMoney();
   const [sheet, setSheet] = useState<SettingsSheet | null>(null);
   const [restoring, setRestoring] = useState<{
@@ -92,29 +93,35 @@ export function useSettingsPage() {
   const closeSheet = useCallback(() => setSheet(null), []);
   const openArchive = useCallback(() => setSheet("archive"), []);
 
-  const chooseCurrency = useCallback((value: string) => {
-    haptic("medium");
-    const code = value as Currency;
-    setPref("currency", code);
-    setSheet(null);
-    showToast({
-      kind: "success",
-      title: "Currency updated",
-      description: `Now showing prices in ${code} (${CURRENCY_SYMBOL[code] ?? ""}).`,
-    });
-  }, []);
+  const chooseCurrency = useCallback(
+    (value: string) => {
+      haptic("medium");
+      const code = value as Currency;
+      setPref("currency", code);
+      setSheet(null);
+      showToast({
+        kind: "success",
+        title: "Currency updated",
+        description: `Now showing prices in ${code} (${CURRENCY_SYMBOL[code] ?? ""}).`,
+      });
+    },
+    [setPref],
+  );
 
-  const chooseNotify = useCallback((value: string) => {
-    haptic("medium");
-    const days = Number(value);
-    setPref("notifyDaysBefore", days);
-    setSheet(null);
-    showToast({
-      kind: "success",
-      title: "Reminder updated",
-      description: reminderDescription(days),
-    });
-  }, []);
+  const chooseNotify = useCallback(
+    (value: string) => {
+      haptic("medium");
+      const days = Number(value);
+      setPref("notifyDaysBefore", days);
+      setSheet(null);
+      showToast({
+        kind: "success",
+        title: "Reminder updated",
+        description: reminderDescription(days),
+      });
+    },
+    [setPref],
+  );
 
   const saveBudget = useCallback(
     (usd: number) => {
@@ -135,10 +142,10 @@ export function useSettingsPage() {
             },
       );
     },
-    [fmt0],
+    [fmt0, setPref],
   );
 
-  const setAppLock = useCallback((on: boolean) => setPref("appLock", on), []);
+  const setAppLock = useCallback((on: boolean) => setPref("appLock", on), [setPref]);
 
   const explainCloudBackup = useCallback(() => {
     showToast({
@@ -151,7 +158,7 @@ export function useSettingsPage() {
 
   const exportCSV = useCallback(() => {
     void exportSubsCSV(getVisible());
-  }, []);
+  }, [getVisible]);
 
   const backUp = useCallback(async () => {
     haptic();
@@ -183,7 +190,7 @@ export function useSettingsPage() {
     const incoming = data.subs.filter((sub) => !sub.archived).length;
     setRestoring({ data, current: getVisible().length, incoming });
     setSheet("restore");
-  }, []);
+  }, [getVisible]);
 
   const confirmRestore = useCallback(async () => {
     const pending = restoring;

@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen } from "expo-router/testing-librar
 import { Text } from "react-native";
 
 import { todayISO } from "@/ledger/record";
-import { clearLocalCache, getList, whenLoaded } from "@/ledger/store";
+import { ledger } from "@/ledger/store";
 import { storage } from "@/platform/storage";
 
 import Setup from "./Setup";
@@ -22,9 +22,9 @@ const search = () => screen.getByLabelText("Search services");
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  await whenLoaded();
+  await ledger.whenLoaded();
   // Empties the list and removes the ledger's keys, the first-run flags among them.
-  await clearLocalCache();
+  await ledger.clearLocalCache();
 });
 
 afterEach(() => {
@@ -76,7 +76,7 @@ describe("Setup", () => {
 
     expect(app.getPathname()).toBe("/");
     expect(screen.getByText("home")).toBeOnTheScreen();
-    const added = getList();
+    const added = ledger.getList();
     expect(added.map((s) => s.name)).toEqual(["Netflix", "Spotify"]);
     expect(added[0]).toMatchObject({
       name: "Netflix",
@@ -96,7 +96,7 @@ describe("Setup", () => {
     const { app, user } = renderSetup();
     await user.press(confirm());
     expect(app.getPathname()).toBe("/setup");
-    expect(getList()).toEqual([]);
+    expect(ledger.getList()).toEqual([]);
     expect(await storage.get("qv_onboarded")).toBeNull();
   });
 
@@ -108,6 +108,6 @@ describe("Setup", () => {
       fireEvent.press(confirm());
     });
     expect(app.getPathname()).toBe("/");
-    expect(getList().map((s) => s.name)).toEqual(["Netflix"]);
+    expect(ledger.getList().map((s) => s.name)).toEqual(["Netflix"]);
   });
 });

@@ -1,7 +1,7 @@
 import { screen } from "@testing-library/react-native";
 
 import { makeSub } from "@/ledger/testing";
-import { getArchived, getVisible } from "@/ledger/store";
+import { ledger } from "@/ledger/store";
 import { tick } from "@/platform/haptics";
 
 import { flush, renderHome, seedHome, offlineRates } from "../testing";
@@ -33,7 +33,7 @@ describe("LapsedCard", () => {
     await user.press(screen.getByRole("button", { name: "Keep Gym" }));
     await flush();
     expect(tick).toHaveBeenCalledWith("medium");
-    const gym = getVisible().find((s) => s.id === "Gym")!;
+    const gym = ledger.getVisible().find((s) => s.id === "Gym")!;
     expect(gym.renewsInDays).toBe(30);
     expect(gym.trial).toBeUndefined();
     expect(screen.queryByTestId("lapsed-Gym")).toBeNull();
@@ -46,7 +46,7 @@ describe("LapsedCard", () => {
     await user.press(screen.getByRole("button", { name: "Remove Gym" }));
     await flush();
     expect(tick).toHaveBeenCalledWith("medium");
-    expect(getArchived().map((s) => s.id)).toEqual(["Gym"]);
+    expect(ledger.getArchived().map((s) => s.id)).toEqual(["Gym"]);
     expect(screen.queryByTestId("leaving-soon")).toBeNull();
   });
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { type Sub } from "@/ledger/record";
-import { archiveSub, renewSub } from "@/ledger/store";
+import { useLedgerStore } from "@/ledger/store";
 import { tick } from "@/platform/haptics";
 import { Button } from "@/ui/Button";
 import { Icons } from "@/ui/icons";
@@ -17,6 +17,7 @@ import { renewedAgo } from "../derive";
 /** A subscription whose renewal day has passed: keep it for another cycle, or archive it. */
 export function LapsedCard({ sub }: { sub: Sub }) {
   const { fmt } = useMoney();
+  const { archiveSub, renewSub } = useLedgerStore();
   const router = useRouter();
   const line = `${fmt(sub.price)} · renewed ${renewedAgo(-sub.renewsInDays)}`;
   return (

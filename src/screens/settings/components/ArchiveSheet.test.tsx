@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
 import type { Sub } from "@/ledger/record";
-import * as store from "@/ledger/store";
+import { useArchivedSubs } from "@/ledger/hooks";
+import { ledger as store } from "@/ledger/store";
 import { makeSub } from "@/ledger/testing";
 import { tick } from "@/platform/haptics";
 import { renderUi } from "@/ui/testing";
@@ -121,7 +122,7 @@ it("drops an item once the store restores it", async () => {
   const sub = store.addSub({ name: "Hulu", price: 7.99 })!;
   store.archiveSub(sub.id);
   function Live() {
-    return <ArchiveSheet open items={store.useArchivedSubs()} onClose={jest.fn()} />;
+    return <ArchiveSheet open items={useArchivedSubs()} onClose={jest.fn()} />;
   }
   renderUi(<Live />);
   expect(screen.getByText("Hulu")).toBeTruthy();

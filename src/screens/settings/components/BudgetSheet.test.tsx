@@ -1,6 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 
-import * as store from "@/ledger/store";
+import { ledger as store } from "@/ledger/store";
 import { renderUi } from "@/ui/testing";
 
 import { BudgetSheet } from "./BudgetSheet";

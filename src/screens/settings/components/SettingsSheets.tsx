@@ -1,5 +1,5 @@
 // The sheets of the settings screen, all mounted, at most one open.
-import { useArchivedSubs } from "@/ledger/store";
+import { useArchivedSubs } from "@/ledger/hooks";
 import { useLedger } from "@/ledger/useLedger";
 
 import { selectGeneral } from "../derive";
