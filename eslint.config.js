@@ -74,6 +74,30 @@ const TEST_FILES = [
 // The toast library's two importers: the helper (and its test) and the root layout's Toaster.
 const TOAST_HOSTS = ["src/ui/toast.ts", "src/ui/toast.test.ts", "src/routes/_layout.tsx"];
 
+// The app's folders from the bottom up: each may import its own and the ones it lists, nothing
+// above it. Tests may reach further (a ledger test builds backend rows).
+const LAYERS = {
+  platform: [],
+  ledger: ["platform"],
+  cloud: ["platform", "ledger"],
+  widget: ["platform", "ledger"],
+  ui: ["platform", "ledger"],
+  signin: ["platform", "ledger", "ui"],
+  services: ["platform", "ledger", "ui"],
+  shell: ["platform", "ledger", "cloud", "widget", "ui", "signin", "services"],
+  screens: ["platform", "ledger", "cloud", "widget", "ui", "signin", "services"],
+  routes: ["platform", "ledger", "cloud", "widget", "ui", "signin", "services", "shell", "screens"],
+};
+const LAYER_ZONES = Object.entries(LAYERS).flatMap(([layer, below]) =>
+  Object.keys(LAYERS)
+    .filter((other) => other !== layer && !below.includes(other))
+    .map((other) => ({
+      target: `./src/${layer}`,
+      from: `./src/${other}`,
+      message: `src/${layer} sits below src/${other}; pass what it needs down instead.`,
+    })),
+);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -180,6 +204,25 @@ module.exports = defineConfig([
     files: ["src/**/*.{ts,tsx}", "index.ts"],
     ignores: TEST_FILES,
     rules: { "@typescript-eslint/no-restricted-imports": ["error", { patterns: TEST_SUPPORT }] },
+  },
+  {
+    // Imports resolve as the compiler resolves them ("@/…" included), for the rules below.
+    files: ["**/*.ts", "**/*.tsx"],
+    settings: {
+      "import/resolver": {
+        typescript: { project: "./tsconfig.json" },
+        node: { extensions: [".ts", ".tsx", ".js", ".jsx", ".json"] },
+      },
+    },
+  },
+  {
+    // No import cycles, and no folder importing one above it.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: TEST_FILES,
+    rules: {
+      "import/no-cycle": ["error", { ignoreExternal: true }],
+      "import/no-restricted-paths": ["error", { zones: LAYER_ZONES }],
+    },
   },
   {
     // Route files only re-export their screen; guards and providers live in _layout.

@@ -159,6 +159,35 @@ describe("signInWithGoogle", () => {
   );
 });
 
+describe("after a sign-in", () => {
+  it.each([
+    ["not onboarded: the welcome", false, "/welcome"],
+    ["onboarded: home", true, "/"],
+  ])("pulls the account's data, then routes a user %s", async (_case, onboarded, route) => {
+    const d = device();
+    await signedIn(d);
+    if (onboarded) await d.store.markOnboarded();
+    d.store.cancelPush();
+    expect(d.pulledWhole()).toBe(false);
+
+    await expect(d.service.afterSignIn()).resolves.toBe(route);
+    expect(d.pulledWhole()).toBe(true);
+    // Where the pull has run already, the route alone asks nothing of the service.
+    const asked = d.requests.length;
+    await expect(d.service.landingRoute()).resolves.toBe(route);
+    expect(d.requests).toHaveLength(asked);
+  });
+
+  it("sends a new account to the welcome, even on a device whose last user was onboarded", async () => {
+    const d = device();
+    await d.store.markOnboarded();
+    d.store.cancelPush();
+    await signedIn(d);
+    await expect(d.service.afterSignUp()).resolves.toBe("/welcome");
+    expect(d.pulledWhole()).toBe(true);
+  });
+});
+
 describe("signOut", () => {
   function withReminders(d: TestDevice) {
     const seen: { list: number; subsKey: boolean; session: boolean }[] = [];

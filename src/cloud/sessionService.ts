@@ -257,5 +257,3 @@ export function createSessionService({
     watchSession,
   };
 }
-
-export type SessionService = ReturnType<typeof createSessionService>;

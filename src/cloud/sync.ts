@@ -23,8 +23,6 @@ export const {
   setSyncEffects,
 } = syncEngine;
 
-export { rowToSub, subToRow } from "./rows";
-
 /** True while changes made here wait for a failed push to be tried again. */
 export function useSyncWaiting(): boolean {
   return useSyncExternalStore(

@@ -9,21 +9,13 @@ import { createRateService } from "./rateService";
 import { useLedgerStore } from "./store";
 
 export {
-  convertAt,
-  CURRENCIES,
   CURRENCY_SYMBOL,
   decimalsFor,
   DEFAULT_RATES,
-  formatMoney,
   makeMoney,
-  pickRates,
-  sane,
   type Currency,
   type Money,
-  type Rates,
-  type RatesState,
 } from "./core/currency";
-export { createRateService, FX_CACHE_KEY, REFRESH_AGE_MS, type RateService } from "./rateService";
 
 export const rateService = createRateService({
   storage,

@@ -171,5 +171,3 @@ export function createRateService({
 
   return { get, subscribe, start, refresh, fetchLive };
 }
-
-export type RateService = ReturnType<typeof createRateService>;

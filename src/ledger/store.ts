@@ -6,7 +6,7 @@ import { appLedger } from "./appLedger";
 import type { LedgerApi } from "./ledgerApi";
 
 export { DEFAULT_PREFS, type Prefs } from "./core/prefs";
-export { GRACE_DAYS, type SubPatch } from "./core/recordEdits";
+export { GRACE_DAYS } from "./core/recordEdits";
 export type { LedgerImport } from "./core/backupFile";
 export type { LedgerApi } from "./ledgerApi";
 

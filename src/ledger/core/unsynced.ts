@@ -101,5 +101,3 @@ export function createUnsyncedTracker() {
     },
   };
 }
-
-export type UnsyncedTracker = ReturnType<typeof createUnsyncedTracker>;

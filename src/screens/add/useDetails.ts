@@ -77,5 +77,3 @@ export function useDetails(initial: Draft) {
     add,
   };
 }
-
-export type DetailsState = ReturnType<typeof useDetails>;

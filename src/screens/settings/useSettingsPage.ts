@@ -349,5 +349,3 @@ export function useSettingsPage() {
     contactSupport,
   };
 }
-
-export type SettingsPageModel = ReturnType<typeof useSettingsPage>;
