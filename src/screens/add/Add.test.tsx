@@ -1,14 +1,15 @@
 import { act, screen } from "@testing-library/react-native";
 
-import { ledger } from "@/ledger/store";
+import type { LedgerStore } from "@/ledger/ledgerApi";
+import { createTestLedger } from "@/ledger/testing";
 import { success } from "@/platform/haptics";
 import { renderUi } from "@/ui/testing";
 import { showToast } from "@/ui/toast";
+import { mockRouter } from "@test/router";
 
 import Add from "./Add";
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
-jest.mock("expo-router", () => ({ useRouter: () => mockRouter }));
+jest.mock("expo-router", () => jest.requireActual("@test/router").expoRouterMock());
 jest.mock("@/platform/haptics", () => ({ tick: jest.fn(), success: jest.fn() }));
 jest.mock("@/ui/toast", () => ({ showToast: jest.fn() }));
 
@@ -17,12 +18,14 @@ global.fetch = jest.fn(async () => {
   throw new Error("offline");
 }) as unknown as typeof fetch;
 
+let ledger: LedgerStore;
+
 // Fake timers, so the store's delayed re-plan and push never outlive a test.
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  ledger = createTestLedger();
   await ledger.whenLoaded();
-  await act(() => ledger.clearLocalCache());
 });
 
 afterEach(() => jest.useRealTimers());
@@ -31,7 +34,7 @@ const addButton = () => screen.getByRole("button", { name: "Add subscription" })
 
 describe("the details step of a custom draft", () => {
   it("starts empty with the monogram C, the palette and 9.99, and adds only once named", async () => {
-    const { user } = renderUi(<Add />);
+    const { user } = renderUi(<Add />, { ledger });
     await user.press(screen.getByRole("button", { name: "Add custom" }));
 
     expect(screen.getByText("Your subscription")).toBeTruthy();
@@ -78,14 +81,14 @@ describe("the details step of a custom draft", () => {
 
   it("converts its 9.99 dollars into the display currency", async () => {
     act(() => ledger.setPref("currency", "EUR"));
-    const { user } = renderUi(<Add />);
+    const { user } = renderUi(<Add />, { ledger });
     await user.press(screen.getByRole("button", { name: "Add custom" }));
     expect(screen.getByLabelText("Price").props.value).toBe("9.29");
     expect(screen.getByTestId("add-preview-price")).toHaveTextContent("€9.29");
   });
 
   it("keeps the search on Back and names the draft after it", async () => {
-    const { user } = renderUi(<Add />);
+    const { user } = renderUi(<Add />, { ledger });
     await user.type(screen.getByLabelText("Search services"), "Gym Pass");
     await user.press(screen.getByRole("button", { name: 'Add "Gym Pass" as custom' }));
     expect(screen.getByLabelText("Name").props.value).toBe("Gym Pass");
@@ -105,7 +108,7 @@ describe("the details step of a custom draft", () => {
 
 describe("the price field", () => {
   async function details() {
-    const rendered = renderUi(<Add />);
+    const rendered = renderUi(<Add />, { ledger });
     await rendered.user.press(screen.getByRole("button", { name: /^Netflix,/ }));
     const field = screen.getByLabelText("Price");
     await rendered.user.clear(field);
@@ -145,7 +148,7 @@ describe("the price field", () => {
 describe("the details step of a catalog entry", () => {
   it("adds a trial in the display currency, with the category's tint", async () => {
     act(() => ledger.setPref("currency", "EUR"));
-    const { user } = renderUi(<Add />);
+    const { user } = renderUi(<Add />, { ledger });
     await user.type(screen.getByLabelText("Search services"), "netf");
     await user.press(screen.getByRole("button", { name: /^Netflix,/ }));
     expect(screen.getByText("Confirm details")).toBeTruthy();
@@ -185,7 +188,7 @@ describe("the details step of a catalog entry", () => {
 
   it("says what the reminder preference really is, and its switch only flips", async () => {
     act(() => ledger.setPref("notifyDaysBefore", 1));
-    const { user } = renderUi(<Add />);
+    const { user } = renderUi(<Add />, { ledger });
     await user.press(screen.getByRole("button", { name: /^Spotify,/ }));
     const remind = screen.getByRole("switch", { name: "Remind me 1 day before" });
     expect(remind).toBeChecked();

@@ -1,20 +1,17 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
+import type { LedgerStore } from "@/ledger/ledgerApi";
 import type { Sub } from "@/ledger/record";
-import { ledger } from "@/ledger/store";
+import { createTestLedger } from "@/ledger/testing";
 import { tick } from "@/platform/haptics";
 import { openUrl } from "@/platform/openUrl";
 import { renderUi } from "@/ui/testing";
 import { showToast } from "@/ui/toast";
+import { mockRoute, mockRouter } from "@test/router";
 
 import Detail from "./Detail";
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
-let mockId = "";
-jest.mock("expo-router", () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => ({ id: mockId }),
-}));
+jest.mock("expo-router", () => jest.requireActual("@test/router").expoRouterMock());
 jest.mock("@/platform/haptics", () => ({ tick: jest.fn(), success: jest.fn() }));
 jest.mock("@/platform/openUrl", () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock("@/ui/toast", () => ({ showToast: jest.fn() }));
@@ -24,12 +21,14 @@ global.fetch = jest.fn(async () => {
   throw new Error("offline");
 }) as unknown as typeof fetch;
 
+let ledger: LedgerStore;
+
 // Fake timers, so the store's delayed re-plan and push never outlive a test.
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2026, 2, 10, 12) });
   jest.clearAllMocks();
+  ledger = createTestLedger();
   await ledger.whenLoaded();
-  await act(() => ledger.clearLocalCache());
 });
 
 afterEach(() => jest.useRealTimers());
@@ -49,8 +48,8 @@ function open(fields: Partial<Sub> = {}): { sub: Sub; user: ReturnType<typeof re
       ...fields,
     })!;
   });
-  mockId = sub.id;
-  const { user } = renderUi(<Detail />);
+  mockRoute.params = { id: sub.id };
+  const { user } = renderUi(<Detail />, { ledger });
   return { sub, user };
 }
 
@@ -236,8 +235,8 @@ describe("the status and the actions", () => {
 
 describe("an id no visible subscription has", () => {
   it("shows the not-found view, whose pill goes home", async () => {
-    mockId = "gone-123";
-    const { user } = renderUi(<Detail />);
+    mockRoute.params = { id: "gone-123" };
+    const { user } = renderUi(<Detail />, { ledger });
     expect(screen.getByText("Not found")).toBeTruthy();
     await user.press(screen.getByRole("button", { name: "Back home" }));
     expect(mockRouter.replace).toHaveBeenCalledWith("/");

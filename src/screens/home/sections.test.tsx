@@ -2,9 +2,9 @@ import { act } from "@testing-library/react-native";
 import { type ComponentType, Profiler } from "react";
 import { AccessibilityInfo } from "react-native";
 
-import { makeSub } from "@/ledger/testing";
-import { ledger } from "@/ledger/store";
+import type { LedgerStore } from "@/ledger/ledgerApi";
 import { type Sub } from "@/ledger/record";
+import { makeSub } from "@/ledger/testing";
 
 import { ComingUp } from "./components/ComingUp";
 import { HomeHeader } from "./components/HomeHeader";
@@ -17,7 +17,9 @@ import { TrialAlerts } from "./components/TrialAlerts";
 import { WhereItGoes } from "./components/WhereItGoes";
 import { flush, offlineRates, renderHome, seedHome } from "./testing";
 
-jest.mock("expo-router", () => ({ useRouter: () => ({ push: jest.fn() }) }));
+jest.mock("expo-router", () => jest.requireActual("@test/router").expoRouterMock());
+
+let ledger: LedgerStore;
 
 const SECTIONS: Record<string, ComponentType> = {
   header: () => <HomeHeader word="Morning" onBell={() => undefined} />,
@@ -48,7 +50,7 @@ function bigList(): Sub[] {
 
 async function renderCounted() {
   jest.spyOn(AccessibilityInfo, "isReduceMotionEnabled").mockResolvedValue(true);
-  await seedHome({ subs: bigList() });
+  ledger = await seedHome({ subs: bigList() });
   const renders: Record<string, number> = {};
   const onRender = (id: string) => {
     renders[id] = (renders[id] ?? 0) + 1;
@@ -61,6 +63,7 @@ async function renderCounted() {
         </Profiler>
       ))}
     </>,
+    { ledger },
   );
   await flush();
   return renders;

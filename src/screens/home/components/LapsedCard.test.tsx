@@ -1,15 +1,17 @@
 import { screen } from "@testing-library/react-native";
 
+import type { LedgerStore } from "@/ledger/ledgerApi";
 import { makeSub } from "@/ledger/testing";
-import { ledger } from "@/ledger/store";
 import { tick } from "@/platform/haptics";
+import { mockRouter } from "@test/router";
 
 import { flush, renderHome, seedHome, offlineRates } from "../testing";
 import { LeavingSoon } from "./LeavingSoon";
 
-const mockRouter = { push: jest.fn(), replace: jest.fn() };
-jest.mock("expo-router", () => ({ useRouter: () => mockRouter }));
+jest.mock("expo-router", () => jest.requireActual("@test/router").expoRouterMock());
 jest.mock("@/platform/haptics", () => ({ tick: jest.fn(), success: jest.fn() }));
+
+let ledger: LedgerStore;
 
 const overdue = (id: string, days: number) =>
   makeSub({ id, name: id, price: 12.5, renewsInDays: -days, trial: true });
@@ -22,14 +24,14 @@ describe("LapsedCard", () => {
     [1, "$12.50 · renewed yesterday"],
     [2, "$12.50 · renewed 2 days ago"],
   ])("a subscription %d day(s) overdue reads %j", async (days, line) => {
-    await seedHome({ subs: [overdue("Gym", days)] });
-    renderHome(<LeavingSoon />);
+    ledger = await seedHome({ subs: [overdue("Gym", days)] });
+    renderHome(<LeavingSoon />, { ledger });
     expect(screen.getByText(line)).toBeTruthy();
   });
 
   it("Keep it starts a new cycle from today, ends the trial and leaves the list", async () => {
-    await seedHome({ subs: [overdue("Gym", 1), overdue("Pod", 2)] });
-    const { user } = renderHome(<LeavingSoon />);
+    ledger = await seedHome({ subs: [overdue("Gym", 1), overdue("Pod", 2)] });
+    const { user } = renderHome(<LeavingSoon />, { ledger });
     await user.press(screen.getByRole("button", { name: "Keep Gym" }));
     await flush();
     expect(tick).toHaveBeenCalledWith("medium");
@@ -41,8 +43,8 @@ describe("LapsedCard", () => {
   });
 
   it("Remove archives the subscription", async () => {
-    await seedHome({ subs: [overdue("Gym", 1)] });
-    const { user } = renderHome(<LeavingSoon />);
+    ledger = await seedHome({ subs: [overdue("Gym", 1)] });
+    const { user } = renderHome(<LeavingSoon />, { ledger });
     await user.press(screen.getByRole("button", { name: "Remove Gym" }));
     await flush();
     expect(tick).toHaveBeenCalledWith("medium");
@@ -51,8 +53,8 @@ describe("LapsedCard", () => {
   });
 
   it("opens the detail from its upper part", async () => {
-    await seedHome({ subs: [overdue("Gym", 1)] });
-    const { user } = renderHome(<LeavingSoon />);
+    ledger = await seedHome({ subs: [overdue("Gym", 1)] });
+    const { user } = renderHome(<LeavingSoon />, { ledger });
     await user.press(screen.getByRole("button", { name: /^Gym, / }));
     expect(mockRouter.push).toHaveBeenCalledWith("/sub/Gym");
   });
