@@ -35,11 +35,12 @@ const LEDGER_PORT = ["@/ledger/syncPort", "@/ledger/appLedger"].map((name) => ({
   name,
   message: "Use the ledger through @/ledger/store; only src/cloud drives the sync port.",
 }));
-// Screens see the app's ledger only; the factory and its full type are for tests and tools.
-const LEDGER_FACTORY = {
-  name: "@/ledger/ledgerStore",
+// Screens see the app's ledger only; the factory, its storage and its full type are for tests
+// and tools.
+const LEDGER_FACTORY = ["@/ledger/ledgerStore", "@/ledger/ledgerStorage"].map((name) => ({
+  name,
   message: "Screens use the ledger through @/ledger/store.",
-};
+}));
 const TOASTS = {
   name: "sonner-native",
   message: "Show toasts with showToast from @/ui/toast; the root layout holds the only Toaster.",
@@ -97,6 +98,20 @@ const LAYER_ZONES = Object.entries(LAYERS).flatMap(([layer, below]) =>
       message: `src/${layer} sits below src/${other}; pass what it needs down instead.`,
     })),
 );
+// The ledger's pure core holds no state and touches no device: it builds on the record alone.
+const CORE_ZONES = [
+  {
+    target: "./src/ledger/core",
+    from: "./src/ledger",
+    except: ["./core", "./record.ts"],
+    message: "src/ledger/core is pure: the store's shell builds on it, not the other way round.",
+  },
+  {
+    target: "./src/ledger/core",
+    from: "./src/platform",
+    message: "src/ledger/core is pure: the shell does the device's work.",
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -192,7 +207,7 @@ module.exports = defineConfig([
       "no-restricted-imports": [
         "error",
         {
-          paths: [...NATIVE_MODULES, SUPABASE, TOASTS, ...LEDGER_PORT, LEDGER_FACTORY],
+          paths: [...NATIVE_MODULES, SUPABASE, TOASTS, ...LEDGER_PORT, ...LEDGER_FACTORY],
           patterns: NATIVE_PATTERNS,
         },
       ],
@@ -221,7 +236,7 @@ module.exports = defineConfig([
     ignores: TEST_FILES,
     rules: {
       "import/no-cycle": ["error", { ignoreExternal: true }],
-      "import/no-restricted-paths": ["error", { zones: LAYER_ZONES }],
+      "import/no-restricted-paths": ["error", { zones: [...LAYER_ZONES, ...CORE_ZONES] }],
     },
   },
   {

@@ -4,7 +4,7 @@
 // Free of React and the app config, so it also runs under plain Node (the benchmark).
 import type { KeyValueStore } from "@/platform/storage";
 
-import { type LedgerImport } from "./core/backupFile";
+import type { LedgerImport } from "./core/backupFile";
 import { checkedPrefs, DEFAULT_PREFS, type Prefs } from "./core/prefs";
 import { mergePull, type PulledLedger } from "./core/pullMerge";
 import { withWellFormedTexts } from "./core/recordCheck";
