@@ -2,7 +2,7 @@
 // any text, JSON of any value, and JSON of nearly the right shape with fields of the wrong type.
 import * as fc from "fast-check";
 
-import { CURRENCIES } from "@/ledger/currency";
+import { CURRENCIES } from "@/ledger/core/currency";
 import { CATEGORIES, dayText, type Sub, TINTS } from "@/ledger/record";
 
 /** Every property runs from a fixed seed, a bounded number of times. */

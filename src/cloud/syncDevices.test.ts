@@ -4,13 +4,15 @@
 // large account comes whole, and a failed push is tried again.
 import type { SupabaseClient } from "@supabase/supabase-js";
 
-import { createLedgerStore, type LedgerStore } from "@/ledger/ledgerStore";
+import { monthKey } from "@/ledger/core/spend";
+import type { LedgerStore } from "@/ledger/ledgerApi";
+import { createLedgerStore } from "@/ledger/ledgerStore";
 import { type Sub } from "@/ledger/record";
-import { monthKey } from "@/ledger/spendMath";
 import { makeSub } from "@/ledger/testing";
 import { createMemoryStore } from "@/platform/storage";
 import { startTestBackend, type TestBackend } from "@test/backend";
 import { createNodeClient, nodeFetch } from "@test/nodeClient";
+import { watchPulls } from "@test/pulls";
 
 import { subToRow } from "./rows";
 import {
@@ -58,6 +60,8 @@ type Device = {
   client: SupabaseClient;
   engine: SyncEngine;
   breakNext: Breaker;
+  /** The store holds the account's whole list since its last clear. */
+  pulledWhole(): boolean;
   /** Starts the app again over the same storage and session: a new store and engine. */
   restart(): Promise<Device>;
 };
@@ -117,7 +121,8 @@ async function device(
     await signIn(made, acct.email);
     link = { client: made, breakNext };
   }
-  const engine = createSyncEngine({ client: link.client, store, retry });
+  const { port, pulledWhole } = watchPulls(store);
+  const engine = createSyncEngine({ client: link.client, store: port, retry });
   await store.whenLoaded();
   const made: Device = {
     store,
@@ -125,6 +130,7 @@ async function device(
     client: link.client,
     engine,
     breakNext: link.breakNext,
+    pulledWhole,
     restart: () => device(acct, { storage, client: link, retry }),
   };
   devices.push(made);
@@ -152,7 +158,7 @@ async function synced(acct: Account, subs: Sub[] = []): Promise<Device> {
   const d = await device(acct, { storage });
   expect(await d.engine.pushToSupabase()).toBe(true);
   await d.engine.hydrateFromSupabase();
-  expect(d.store.isPulled()).toBe(true);
+  expect(d.pulledWhole()).toBe(true);
   return d;
 }
 
@@ -256,7 +262,7 @@ describe("deletions between devices", () => {
     const restarted = await a.restart();
     restarted.breakNext("GET", "/rest/v1/subscriptions");
     await restarted.engine.hydrateFromSupabase();
-    expect(restarted.store.isPulled()).toBe(false);
+    expect(restarted.pulledWhole()).toBe(false);
     restarted.store.deleteSub("y");
     expect(await restarted.engine.pushToSupabase()).toBe(true);
 
@@ -302,7 +308,7 @@ describe("a large account", () => {
     restarted.breakNext("GET", "/rest/v1/subscriptions", 2);
     await restarted.engine.hydrateFromSupabase();
     expect(restarted.store.getList()).toHaveLength(1200);
-    expect(restarted.store.isPulled()).toBe(false);
+    expect(restarted.pulledWhole()).toBe(false);
   });
 });
 

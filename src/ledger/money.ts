@@ -4,26 +4,18 @@ import { useEffect, useMemo, useSyncExternalStore } from "react";
 import { FX_FALLBACK_URL, FX_PRIMARY_URL } from "@/config";
 import { storage } from "@/platform/storage";
 
-import { convertAt, makeMoney, type Money, type RatesState } from "./currency";
+import { convertAt, makeMoney, type Money, type RatesState } from "./core/currency";
 import { createRateService } from "./rateService";
-import { getPrefs, subscribe } from "./store";
+import { useLedgerStore } from "./store";
 
 export {
-  convertAt,
-  CURRENCIES,
   CURRENCY_SYMBOL,
   decimalsFor,
   DEFAULT_RATES,
-  formatMoney,
   makeMoney,
-  pickRates,
-  sane,
   type Currency,
   type Money,
-  type Rates,
-  type RatesState,
-} from "./currency";
-export { createRateService, FX_CACHE_KEY, REFRESH_AGE_MS, type RateService } from "./rateService";
+} from "./core/currency";
 
 export const rateService = createRateService({
   storage,
@@ -49,11 +41,11 @@ export function useRates(): RatesState {
   return useSyncExternalStore(rateService.subscribe, rateService.get, rateService.get);
 }
 
-// Only the currency: a change of any other preference must not redraw every amount on screen.
-const readCurrency = () => getPrefs().currency;
-
 export function useMoney(): Money {
-  const currency = useSyncExternalStore(subscribe, readCurrency, readCurrency);
+  const store = useLedgerStore();
+  // Only the currency: a change of any other preference must not redraw every amount on screen.
+  const readCurrency = () => store.getPrefs().currency;
+  const currency = useSyncExternalStore(store.subscribe, readCurrency, readCurrency);
   const { rates } = useRates();
   return useMemo(() => makeMoney(currency, rates), [currency, rates]);
 }

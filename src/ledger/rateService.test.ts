@@ -1,6 +1,6 @@
 import { createMemoryStore } from "@/platform/storage";
 
-import { DEFAULT_RATES } from "./currency";
+import { DEFAULT_RATES } from "./core/currency";
 import { createRateService, FX_CACHE_KEY, type FetchLike } from "./rateService";
 
 const NOW = Date.UTC(2026, 5, 10, 12);

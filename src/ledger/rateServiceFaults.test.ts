@@ -5,7 +5,7 @@ import { createMemoryStore } from "@/platform/storage";
 import { nodeFetch } from "@test/nodeClient";
 import { json, type StubAnswer, type StubServer, startStubServer } from "@test/stubServer";
 
-import { DEFAULT_RATES } from "./currency";
+import { DEFAULT_RATES } from "./core/currency";
 import { createRateService, FX_CACHE_KEY, REFRESH_AGE_MS } from "./rateService";
 
 const PRIMARY = "/v6/latest/USD";

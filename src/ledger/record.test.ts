@@ -8,7 +8,7 @@ import {
   renewalInMonth,
   todayISO,
 } from "./record";
-import { wellFormed } from "./recordCheck";
+import { wellFormed } from "./core/recordCheck";
 import { makeSub } from "./testing";
 
 // Jest runs in America/New_York: clocks go forward on 2026-03-08 and back on 2026-11-01.

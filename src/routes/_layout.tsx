@@ -11,8 +11,8 @@ import { AppLockGate } from "@/services/components/AppLockGate";
 import { UpdateSheet } from "@/services/components/UpdateSheet";
 import { useUpdateNudge } from "@/services/updates";
 import { AuthGate } from "@/shell/AuthGate";
+import { StartSplash } from "@/shell/StartSplash";
 import { runStartupTask } from "@/shell/startup";
-import { BootSplash } from "@/ui/BootSplash";
 import { useAppFonts } from "@/ui/fonts";
 import { ToastHost } from "@/ui/ToastHost";
 import { useSettleOnNavigation } from "@/ui/useSettleOnNavigation";
@@ -56,7 +56,7 @@ export default function RootLayout() {
           </TourProvider>
           <AppLockGate />
           {!booting && <UpdateSheet update={nudge.update} onDismiss={nudge.dismiss} />}
-          {booting && <BootSplash onFinish={() => setBooting(false)} />}
+          {booting && <StartSplash onFinish={() => setBooting(false)} />}
         </AuthProvider>
         <ToastHost />
       </SafeAreaProvider>

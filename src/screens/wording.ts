@@ -1,7 +1,7 @@
 // How screens write what is not a fixed text: stored days as dates, and the article before a
 // number.
 import { parseDay } from "@/ledger/record";
-import { MONTH_LABELS } from "@/ledger/spend";
+import { MONTH_LABELS } from "@/ledger/core/spend";
 
 /** A stored day text (YYYY-MM-DD) as the app writes dates: "Mar 4, 2026", read as local midnight. */
 export function dayText(day: string): string {

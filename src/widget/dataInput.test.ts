@@ -1,10 +1,10 @@
 // The widget's data from stored texts of any kind: it never throws and always draws money.
 import * as fc from "fast-check";
 
-import { DEFAULT_RATES } from "@/ledger/currency";
-import { PAUSED_MARKER } from "@/ledger/ledgerStore";
-import { isValidSub } from "@/ledger/recordCheck";
-import { isActive } from "@/ledger/spendMath";
+import { DEFAULT_RATES } from "@/ledger/core/currency";
+import { PAUSED_MARKER } from "@/ledger/core/recordEdits";
+import { isValidSub } from "@/ledger/core/recordCheck";
+import { isActive } from "@/ledger/core/spend";
 import { createMemoryStore } from "@/platform/storage";
 import {
   maybe,

@@ -1,7 +1,7 @@
 // The calendar's derived data: which subscriptions charge in a month, on which day, and the
 // month grid around them. Pure functions of the list and the clock, read with useLedger.
 import { addedDay, parseDay, renewalInMonth, type Sub } from "@/ledger/record";
-import { MONTH_LABELS } from "@/ledger/spend";
+import { MONTH_LABELS } from "@/ledger/core/spend";
 import type { LedgerView } from "@/ledger/useLedger";
 
 export const MONTH_NAMES = [

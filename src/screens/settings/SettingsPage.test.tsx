@@ -14,8 +14,9 @@ import {
   restoreBackup,
   settleRestore,
 } from "@/ledger/backup";
-import { makeSub } from "@/ledger/testing";
-import * as store from "@/ledger/store";
+import type { LedgerStore } from "@/ledger/ledgerApi";
+import { LedgerProvider } from "@/ledger/store";
+import { createTestLedger, makeSub } from "@/ledger/testing";
 import { loadLocalAuth, type LocalAuth } from "@/platform/biometrics";
 import { openExternalUrl, openInAppBrowser } from "@/platform/browser";
 import { tick } from "@/platform/haptics";
@@ -53,11 +54,15 @@ jest.mock("@/ui/toast", () => ({ showToast: jest.fn() }));
 
 const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.Mock;
 
+let store: LedgerStore;
+
 function Layout() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={TEST_METRICS}>
-        <Slot />
+        <LedgerProvider store={store}>
+          <Slot />
+        </LedgerProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
@@ -112,8 +117,8 @@ function deferred<T>() {
 
 beforeEach(async () => {
   jest.useFakeTimers();
+  store = createTestLedger();
   await store.whenLoaded();
-  await store.clearLocalCache();
   jest.clearAllMocks();
   mocked(useUser).mockReturnValue(null);
   mocked(useSyncWaiting).mockReturnValue(false);

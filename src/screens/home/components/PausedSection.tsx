@@ -4,7 +4,7 @@ import { StyleSheet, Text as NativeText, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { daysLeft, type Sub } from "@/ledger/record";
-import { resumeSub } from "@/ledger/store";
+import { useLedgerStore } from "@/ledger/store";
 import { useLedger } from "@/ledger/useLedger";
 import { tick } from "@/platform/haptics";
 import { Button } from "@/ui/Button";
@@ -19,6 +19,7 @@ import { pausedStatus, selectPaused } from "../derive";
 
 function PausedRow({ sub }: { sub: Sub }) {
   const { fmt } = useMoney();
+  const { resumeSub } = useLedgerStore();
   const router = useRouter();
   const line = `${fmt(sub.price)} · ${pausedStatus(daysLeft(sub))}`;
   return (

@@ -1,5 +1,6 @@
 // The sheets of the settings screen, all mounted, at most one open.
-import { useArchivedSubs } from "@/ledger/store";
+import { CURRENCY_LIST } from "@/ledger/core/currency";
+import { useArchivedSubs } from "@/ledger/hooks";
 import { useLedger } from "@/ledger/useLedger";
 
 import { selectGeneral } from "../derive";
@@ -9,14 +10,12 @@ import { BudgetSheet } from "./BudgetSheet";
 import { type PickerOption, PickerSheet } from "./PickerSheet";
 import { type RestoreChoice, RestoreSheet } from "./RestoreSheet";
 
-export const CURRENCY_OPTIONS: readonly PickerOption[] = [
-  { value: "USD", label: "USD ($) · US Dollar" },
-  { value: "EUR", label: "EUR (€) · Euro" },
-  { value: "GBP", label: "GBP (£) · British Pound" },
-  { value: "INR", label: "INR (₹) · Indian Rupee" },
-];
+const CURRENCY_OPTIONS: readonly PickerOption[] = CURRENCY_LIST.map(({ code, symbol, name }) => ({
+  value: code,
+  label: `${code} (${symbol}) · ${name}`,
+}));
 
-export const NOTIFY_OPTIONS: readonly PickerOption[] = [
+const NOTIFY_OPTIONS: readonly PickerOption[] = [
   { value: "1", label: "1 day before" },
   { value: "2", label: "2 days before" },
   { value: "3", label: "3 days before" },

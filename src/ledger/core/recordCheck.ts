@@ -1,7 +1,7 @@
 // Checks for records that come from outside the running app: the device's storage and backup
 // files. Everything a screen, the reminder planner or the push reads must have its type, or one
 // bad record would crash a screen at every start or fail every push.
-import type { PricePoint, Sub } from "./record";
+import type { PricePoint, Sub } from "../record";
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 

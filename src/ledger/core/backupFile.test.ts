@@ -6,8 +6,8 @@ import {
   NOT_A_BACKUP,
   parseBackup,
 } from "./backupFile";
-import { DEFAULT_PREFS } from "./ledgerStore";
-import { makeSub } from "./testing";
+import { DEFAULT_PREFS } from "./prefs";
+import { makeSub } from "../testing";
 
 const HEADER = '"Name","Category","Price","Cycle","RenewsInDays","Payment"';
 

@@ -1,16 +1,24 @@
 // Display currencies, the exchange-rate check and the money formatter, as pure functions that the
 // widget and the store can use without React or the rate service.
 
-export type Currency = "USD" | "EUR" | "GBP" | "INR";
+/** The display currencies, each once: its code, symbol, name, built-in rate and decimals. */
+export const CURRENCY_LIST = [
+  { code: "USD", symbol: "$", name: "US Dollar", rate: 1, decimals: 2 },
+  { code: "EUR", symbol: "€", name: "Euro", rate: 0.93, decimals: 2 },
+  { code: "GBP", symbol: "£", name: "British Pound", rate: 0.79, decimals: 2 },
+  { code: "INR", symbol: "₹", name: "Indian Rupee", rate: 86.2, decimals: 0 },
+] as const;
 
-export const CURRENCIES: readonly Currency[] = ["USD", "EUR", "GBP", "INR"];
+export type Currency = (typeof CURRENCY_LIST)[number]["code"];
 
-export const CURRENCY_SYMBOL: Record<Currency, string> = {
-  USD: "$",
-  EUR: "€",
-  GBP: "£",
-  INR: "₹",
-};
+export const CURRENCIES: readonly Currency[] = CURRENCY_LIST.map((c) => c.code);
+
+/** The currencies whose rate comes from a service: every one but the dollar itself. */
+export const RATED_CURRENCIES: readonly Currency[] = CURRENCIES.filter((c) => c !== "USD");
+
+export const CURRENCY_SYMBOL = Object.fromEntries(
+  CURRENCY_LIST.map((c) => [c.code, c.symbol]),
+) as Record<Currency, string>;
 
 /** Units of each currency per one US dollar. */
 export type Rates = Record<Currency, number>;
@@ -22,7 +30,7 @@ export type RatesState = {
 };
 
 export const DEFAULT_RATES: RatesState = Object.freeze({
-  rates: Object.freeze({ USD: 1, EUR: 0.93, GBP: 0.79, INR: 86.2 }),
+  rates: Object.freeze(Object.fromEntries(CURRENCY_LIST.map((c) => [c.code, c.rate])) as Rates),
   fetchedAt: 0,
 });
 
@@ -30,12 +38,17 @@ export function sane(value: unknown): value is number {
   return typeof value === "number" && Number.isFinite(value) && value > 0;
 }
 
-/** The four-currency set from a service answer or the cache, or null unless all three pass. */
+/** The whole set from a service answer or the cache, or null unless every rated one passes. */
 export function pickRates(source: unknown): Rates | null {
   if (typeof source !== "object" || source === null) return null;
-  const { EUR, GBP, INR } = source as Record<string, unknown>;
-  if (!sane(EUR) || !sane(GBP) || !sane(INR)) return null;
-  return { USD: 1, EUR, GBP, INR };
+  const given = source as Record<string, unknown>;
+  const rates: Record<string, number> = { USD: 1 };
+  for (const code of RATED_CURRENCIES) {
+    const rate = given[code];
+    if (!sane(rate)) return null;
+    rates[code] = rate;
+  }
+  return rates as Rates;
 }
 
 type AnyRates = Partial<Record<string, number>>;
@@ -47,8 +60,11 @@ export function convertAt(usd: number, currency: string, rates: AnyRates): numbe
   return usd * rateOf(currency, rates);
 }
 
+const DECIMALS = new Map<string, number>(CURRENCY_LIST.map((c) => [c.code, c.decimals]));
+
+/** Decimals an amount shows in; 2 for a code that is no display currency. */
 export function decimalsFor(currency: string): number {
-  return currency === "INR" ? 0 : 2;
+  return DECIMALS.get(currency) ?? 2;
 }
 
 const formatters = new Map<number, Intl.NumberFormat>();

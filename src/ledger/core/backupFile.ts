@@ -1,8 +1,18 @@
 // The CSV table and the JSON backup as pure text builders and a checking reader.
-import { collapseIds, type LedgerImport, type Prefs } from "./ledgerStore";
-import { type Sub, todayISO } from "./record";
+import { type Sub, todayISO } from "../record";
+import type { Prefs } from "./prefs";
+import { collapseIds } from "./recordEdits";
 import { isValidSub } from "./recordCheck";
-import type { SpendHistory } from "./spendMath";
+import type { SpendHistory } from "./spend";
+
+/** A backup as read: its records, and its preferences and months when the file has usable ones. */
+export type LedgerImport = {
+  subs: Sub[];
+  prefs?: Partial<Prefs>;
+  spendHistory?: SpendHistory;
+  /** How many records of the file were folded into a later one with the same id. */
+  merged?: number;
+};
 
 export const NOT_A_BACKUP = "Not a Quevra backup file";
 
