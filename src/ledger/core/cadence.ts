@@ -1,7 +1,7 @@
 // How often a subscription bills, and the calendar arithmetic of its charges: weeks are seven
 // days, months and years are calendar months that keep the billing day (a plan billed on the
 // 31st lands on the last day of shorter months and on the 31st again after). Pure functions.
-import { addDays, type Cycle, daysBetween, startOfDay } from "./record";
+import { addDays, type Cycle, daysBetween, startOfDay } from "../record";
 
 export type CycleUnit = "week" | "month" | "year";
 

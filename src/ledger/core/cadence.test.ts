@@ -11,7 +11,7 @@ import {
   nextCharge,
   shiftCharge,
 } from "./cadence";
-import { dayText, parseDay } from "./record";
+import { dayText, parseDay } from "../record";
 
 const WEEKLY: Cadence = { every: 1, unit: "week" };
 const MONTHLY: Cadence = { every: 1, unit: "month" };
