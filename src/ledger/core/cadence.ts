@@ -1,23 +1,13 @@
 // How often a subscription bills, and the calendar arithmetic of its charges: weeks are seven
 // days, months and years are calendar months that keep the billing day (a plan billed on the
 // 31st lands on the last day of shorter months and on the 31st again after). Pure functions.
-import { addDays, type Cycle, daysBetween, startOfDay } from "../record";
-
-export type CycleUnit = "week" | "month" | "year";
+import { addDays, type Cycle, type CycleUnit, daysBetween, startOfDay, type Sub } from "../record";
 
 /** Every `every` weeks, months or years. */
 export type Cadence = { every: number; unit: CycleUnit };
 
-/** The fields of a record that say how it bills; all but `cycle` are optional. */
-export type Billing = {
-  cycle: Cycle;
-  /** How many units one cycle lasts; absent means 1. */
-  every?: number;
-  /** The unit of the cycle; absent means the one `cycle` names. */
-  unit?: CycleUnit;
-  /** The day of the month a monthly or yearly plan bills on (1–31). */
-  billingDay?: number;
-};
+/** The fields of a record that say how it bills. */
+export type Billing = Pick<Sub, "cycle" | "every" | "unit" | "billingDay">;
 
 export const UNITS: readonly CycleUnit[] = ["week", "month", "year"];
 
@@ -37,10 +27,17 @@ export function isCadence(value: { every?: unknown; unit?: unknown }): boolean {
   );
 }
 
-/** A record's cadence: its own fields, else one month or one year as `cycle` says. */
+/** A record's cadence: its own fields when they make one, else one month or one year. */
 export function cadenceOf(sub: Billing): Cadence {
-  if (sub.unit) return { every: sub.every ?? 1, unit: sub.unit };
+  if (sub.unit !== undefined && isCadence(sub)) return { every: sub.every ?? 1, unit: sub.unit };
   return { every: 1, unit: sub.cycle === "monthly" ? "month" : "year" };
+}
+
+/** The billing day when it is a day of a month and the cadence counts in months. */
+export function billingDayOf(sub: Billing): number | undefined {
+  const day = sub.billingDay;
+  if (cadenceOf(sub).unit === "week" || day === undefined) return undefined;
+  return Number.isInteger(day) && day >= 1 && day <= 31 ? day : undefined;
 }
 
 /** How many months one cycle lasts (a week is 12/52 of a month). */
