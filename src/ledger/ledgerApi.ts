@@ -2,6 +2,7 @@
 // backend sync makes (`LedgerSyncPort`), with their preconditions. The factory in ./ledgerStore
 // builds both; the app's one instance is typed by them.
 import type { LedgerImport } from "./core/backupFile";
+import type { Currency } from "./core/currency";
 import type { Prefs } from "./core/prefs";
 import type { PulledLedger } from "./core/pullMerge";
 import type { SubPatch } from "./core/recordEdits";
@@ -43,6 +44,11 @@ export interface LedgerApi {
   updateSub(id: string, patch: SubPatch): void;
   /** A price that is not finite, below 0 or above `MAX_PRICE_USD` changes nothing. */
   changePrice(id: string, price: number): void;
+  /**
+   * Several fields of one record as one change (the edit form's save); a new price among them
+   * is kept in the price history, as `changePrice` keeps it.
+   */
+  editSub(id: string, patch: SubPatch): void;
   archiveSub(id: string): void;
   restoreSub(id: string): void;
   deleteSub(id: string): void;
@@ -50,6 +56,15 @@ export interface LedgerApi {
   resumeSub(id: string): void;
   renewSub(id: string): void;
   setPref<K extends keyof Prefs>(field: K, value: Prefs[K]): void;
+  /** Shows amounts in `code`; the `currency` preference keeps its nearest of the four. */
+  setDisplayCurrency(code: Currency): void;
+  /** Keeps a payment method of the person's own ("Visa ·· 1234"); a repeat changes nothing. */
+  addPaymentMethod(label: string): void;
+  /**
+   * Works out again the dollar price of every plan billed in another currency, at these rates;
+   * at most once a day, and not a price change. Does nothing before the load.
+   */
+  repriceBilled(rates: Partial<Record<string, number>>): void;
   /** Re-bases every record onto today and archives lapsed ones. Does nothing before the load. */
   reconcileSubs(): void;
   isOnboarded(): Promise<boolean>;

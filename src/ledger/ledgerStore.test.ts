@@ -1,6 +1,6 @@
 import { createMemoryStore, type KeyValueStore } from "@/platform/storage";
 
-import { DEFAULT_PREFS, type Prefs } from "./core/prefs";
+import { DEFAULT_PREFS, displayCurrencyOf, type Prefs } from "./core/prefs";
 import { firstMonthOf, trendOf } from "./core/spend";
 import { LEDGER_KEYS } from "./core/storedLedger";
 import type { LedgerEffects } from "./effects";
@@ -189,16 +189,20 @@ describe("operations on one record", () => {
   });
 
   it.each([
-    ["monthly", 30],
-    ["yearly", 365],
-  ] as const)("renewSub of a %s trial makes it paid with a full cycle", async (cycle, days) => {
-    const sub = makeSub({ cycle, trial: true, renewsInDays: 0, anchor: YESTERDAY });
-    const { store } = await loadedStore(seedList([sub]));
-    store.renewSub(sub.id);
-    const renewed = store.getList()[0];
-    expect(renewed).toMatchObject({ renewsInDays: days, anchor: TODAY });
-    expect(renewed).not.toHaveProperty("trial");
-  });
+    // The trial ended yesterday, 9 June: the first paid charge is one cycle after that day.
+    ["monthly", 29],
+    ["yearly", 364],
+  ] as const)(
+    "renewSub of a %s trial makes it paid, one cycle after the day that passed",
+    async (cycle, days) => {
+      const sub = makeSub({ cycle, trial: true, renewsInDays: 0, anchor: YESTERDAY });
+      const { store } = await loadedStore(seedList([sub]));
+      store.renewSub(sub.id);
+      const renewed = store.getList()[0];
+      expect(renewed).toMatchObject({ renewsInDays: days, anchor: TODAY });
+      expect(renewed).not.toHaveProperty("trial");
+    },
+  );
 
   it("resumeSub archives a paused record whose renewal passed while paused", async () => {
     const sub = makeSub({ paused: true, renewsInDays: 0, anchor: YESTERDAY });
@@ -481,6 +485,99 @@ describe("spend snapshot", () => {
     jest.setSystemTime(new Date(2026, 6, 1, 9));
     store.addSub({ name: "B", price: 120, cycle: "yearly" });
     expect(store.getHistory()).toEqual({ "2026-06": 50, "2026-07": 30 });
+  });
+});
+
+describe("plans as they are billed", () => {
+  it("editSub saves several fields as one change, and a new price goes into the history", async () => {
+    const { store, observer, effects } = await loadedStore(
+      seedList([makeSub({ id: "a", name: "Netflx", price: 10, anchor: TODAY })]),
+    );
+    store.editSub("a", { name: "Netflix", category: "AI", price: 12, notes: "family plan" });
+    expect(store.getList()[0]).toMatchObject({
+      name: "Netflix",
+      category: "AI",
+      price: 12,
+      notes: "family plan",
+      priceHistory: [{ price: 10, date: TODAY }],
+    });
+    expect(observer).toHaveBeenCalledTimes(1);
+    // The same price again is no price change.
+    store.editSub("a", { price: 12, notes: undefined });
+    expect(store.getList()[0].priceHistory).toHaveLength(1);
+    expect(store.getList()[0]).not.toHaveProperty("notes");
+    jest.advanceTimersByTime(1500);
+    expect(effects.pushToSupabase).toHaveBeenCalledTimes(1);
+  });
+
+  it("refuses an edit whose price it would not take", async () => {
+    const { store } = await loadedStore(seedList([makeSub({ id: "a", price: 10, anchor: TODAY })]));
+    store.editSub("a", { name: "Changed", price: Infinity });
+    expect(store.getList()[0]).toMatchObject({ name: expect.not.stringMatching("Changed") });
+  });
+
+  it("shows amounts in any currency while the preference older versions read keeps one of four", async () => {
+    const { store } = await loadedStore();
+    store.setDisplayCurrency("CHF");
+    expect(store.getPrefs()).toMatchObject({ currency: "EUR", displayCurrency: "CHF" });
+    expect(displayCurrencyOf(store.getPrefs())).toBe("CHF");
+    store.setDisplayCurrency("GBP");
+    expect(store.getPrefs()).toMatchObject({ currency: "GBP", displayCurrency: "" });
+    store.setDisplayCurrency("JPY");
+    expect(store.getPrefs()).toMatchObject({ currency: "USD", displayCurrency: "JPY" });
+    // An older version that picks euros leaves the yen behind.
+    expect(displayCurrencyOf({ currency: "EUR", displayCurrency: "JPY" })).toBe("EUR");
+  });
+
+  it("keeps the person's payment methods once each, in the order added", async () => {
+    const { store } = await loadedStore();
+    store.addPaymentMethod("Visa ·· 1234");
+    store.addPaymentMethod("  Amex ·· 9876 ");
+    store.addPaymentMethod("Visa ·· 1234");
+    store.addPaymentMethod("   ");
+    expect(store.getPrefs().paymentMethods).toEqual(["Visa ·· 1234", "Amex ·· 9876"]);
+  });
+
+  it("works out a billed plan's dollar price again once a day, never as a price change", async () => {
+    const euro = makeSub({
+      id: "euro",
+      price: 11.1,
+      billedCurrency: "EUR",
+      billedPrice: 9.99,
+      billedUsd: 11.1,
+      anchor: TODAY,
+    });
+    const { store } = await loadedStore(seedList([euro, makeSub({ id: "usd", anchor: TODAY })]));
+    const list = store.getList();
+    store.repriceBilled({ EUR: 0.8 });
+    expect(store.getList()[0].price).toBeCloseTo(12.4875, 9);
+    expect(store.getList()[0].billedUsd).toBeCloseTo(12.4875, 9);
+    expect(store.getList()[0]).not.toHaveProperty("priceHistory");
+    expect(store.getList()[1]).toBe(list[1]);
+    // Again the same day: nothing.
+    store.repriceBilled({ EUR: 0.5 });
+    expect(store.getList()[0].price).toBeCloseTo(12.4875, 9);
+    jest.setSystemTime(new Date(2026, 5, 11, 9));
+    store.repriceBilled({ EUR: 0.5 });
+    expect(store.getList()[0].price).toBeCloseTo(19.98, 9);
+  });
+
+  it("with Renew automatically, a paid plan whose day passed rolls on; a trial still asks", async () => {
+    const { store } = await loadedStore(
+      seedList([
+        makeSub({ id: "paid", renewsInDays: -4, anchor: TODAY }),
+        makeSub({ id: "trial", trial: true, renewsInDays: -1, anchor: TODAY }),
+      ]),
+    );
+    // Asking, the paid one was archived at the load; restore it to try again.
+    expect(store.getArchived().map((sub) => sub.id)).toEqual(["paid"]);
+    store.updateSub("paid", { archived: undefined, archivedAt: undefined });
+    store.setPref("passedRenewals", "auto");
+    const [paid, trial] = store.getList();
+    // Charged on 6 June: the next charge is on 6 July.
+    expect(paid).toMatchObject({ renewsInDays: 26, anchor: TODAY });
+    expect(paid).not.toHaveProperty("archived");
+    expect(trial.renewsInDays).toBe(-1);
   });
 });
 

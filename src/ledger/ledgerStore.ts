@@ -5,7 +5,14 @@
 import type { KeyValueStore } from "@/platform/storage";
 
 import type { LedgerImport } from "./core/backupFile";
-import { checkedPrefs, DEFAULT_PREFS, type Prefs } from "./core/prefs";
+import {
+  checkedPrefs,
+  DEFAULT_PREFS,
+  displayCurrencyPrefs,
+  MAX_PAYMENT_LABEL,
+  MAX_PAYMENT_METHODS,
+  type Prefs,
+} from "./core/prefs";
 import { mergePull, type PulledLedger } from "./core/pullMerge";
 import { withWellFormedTexts } from "./core/recordCheck";
 import {
@@ -13,12 +20,14 @@ import {
   archivePatch,
   collapseIds,
   editedList,
+  fieldsEdit,
   newRecord,
   patchedList,
   priceEdit,
   type RecordEdit,
   reconciledList,
   renewEdit,
+  repricedList,
   restoreEdit,
   resumeEdit,
   type SubPatch,
@@ -42,7 +51,7 @@ import {
 import type { LedgerEffects } from "./effects";
 import type { LedgerStore, PushSnapshot } from "./ledgerApi";
 import { createLedgerStorage } from "./ledgerStorage";
-import type { Sub } from "./record";
+import { type Sub, todayISO } from "./record";
 
 const REMINDER_DELAY_MS = 800;
 const PUSH_DELAY_MS = 1500;
@@ -73,6 +82,8 @@ export function createLedgerStore({
   let prefs: Prefs = DEFAULT_PREFS;
   let history: SpendHistory = {};
   let loaded = false;
+  // The day the billed plans' dollar prices were last worked out.
+  let repricedOn: string | null = null;
   // A pull has brought the account's subscriptions since the last clear.
   let pulled = false;
   let generation = 0;
@@ -206,21 +217,56 @@ export function createLedgerStore({
     if (acceptsPatch({ price })) onRecord(id, priceEdit(price));
   }
 
-  function setPref<K extends keyof Prefs>(field: K, value: Prefs[K]): void {
-    const change: PrefsEdit = (from) => ({ ...from, [field]: value });
+  function editSub(id: string, patch: SubPatch): void {
+    if (acceptsPatch(patch)) onRecord(id, fieldsEdit(patch));
+  }
+
+  /** Sets several preferences as one change. */
+  function setPrefs(fields: Partial<Prefs>): void {
+    const change: PrefsEdit = (from) => ({ ...from, ...fields });
     prefs = change(prefs);
     if (loaded) write(LEDGER_KEYS.prefs, prefs);
     else earlyPrefs.push(change);
-    markUnsynced([prefMark(field)]);
-    if (field === "notifyDaysBefore") syncNotifications();
+    const names = Object.keys(fields) as (keyof Prefs)[];
+    markUnsynced(names.map(prefMark));
+    if (names.includes("notifyDaysBefore")) syncNotifications();
     schedulePush();
     emit();
+    // Renewing by itself starts at once for what has already passed.
+    if (fields.passedRenewals === "auto") reconcile();
+  }
+
+  function setPref<K extends keyof Prefs>(field: K, value: Prefs[K]): void {
+    setPrefs({ [field]: value } as Partial<Prefs>);
+  }
+
+  function addPaymentMethod(label: string): void {
+    const clean = label.trim();
+    if (clean === "" || clean.length > MAX_PAYMENT_LABEL) return;
+    if (prefs.paymentMethods.includes(clean)) return;
+    if (prefs.paymentMethods.length >= MAX_PAYMENT_METHODS) return;
+    setPrefs({ paymentMethods: [...prefs.paymentMethods, clean] });
+  }
+
+  /** The dollar prices of plans billed in other currencies, at most once a day. */
+  function repriceBilled(rates: Partial<Record<string, number>>): void {
+    if (!loaded) return;
+    const today = todayISO();
+    if (repricedOn === today) return;
+    repricedOn = today;
+    const next = repricedList(list, rates);
+    // Every record that moved is this device's change, to be pushed.
+    if (next)
+      commit(
+        next,
+        next.filter((sub, i) => sub !== list[i]).map((sub) => sub.id),
+      );
   }
 
   /** Only after the local load. When something changed, this is the change sequence's write. */
   function reconcile(): Promise<void> | null {
     if (!loaded) return null;
-    const next = reconciledList(list);
+    const next = reconciledList(list, todayISO(), { autoRenew: prefs.passedRenewals === "auto" });
     return next ? commit(next) : null;
   }
 
@@ -457,6 +503,7 @@ export function createLedgerStore({
     addSub,
     updateSub,
     changePrice,
+    editSub,
     archiveSub: (id) => updateSub(id, archivePatch()),
     restoreSub: (id) => onRecord(id, restoreEdit),
     deleteSub: (id) => edit(id, (from) => from.filter((sub) => sub.id !== id)),
@@ -464,6 +511,9 @@ export function createLedgerStore({
     resumeSub: (id) => onRecord(id, resumeEdit),
     renewSub: (id) => onRecord(id, renewEdit),
     setPref,
+    setDisplayCurrency: (code) => setPrefs(displayCurrencyPrefs(code)),
+    addPaymentMethod,
+    repriceBilled,
     reconcileSubs: () => void reconcile(),
     isOnboarded: () => readFlag(LEDGER_KEYS.onboarded),
     isToured: () => readFlag(LEDGER_KEYS.toured),

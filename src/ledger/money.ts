@@ -5,6 +5,7 @@ import { FX_FALLBACK_URL, FX_PRIMARY_URL } from "@/config";
 import { storage } from "@/platform/storage";
 
 import { convertAt, makeMoney, type Money, type RatesState } from "./core/currency";
+import { displayCurrencyOf } from "./core/prefs";
 import { createRateService } from "./rateService";
 import { useLedgerStore } from "./store";
 
@@ -44,7 +45,7 @@ export function useRates(): RatesState {
 export function useMoney(): Money {
   const store = useLedgerStore();
   // Only the currency: a change of any other preference must not redraw every amount on screen.
-  const readCurrency = () => store.getPrefs().currency;
+  const readCurrency = () => displayCurrencyOf(store.getPrefs());
   const currency = useSyncExternalStore(store.subscribe, readCurrency, readCurrency);
   const { rates } = useRates();
   return useMemo(() => makeMoney(currency, rates), [currency, rates]);

@@ -5,7 +5,7 @@ import type { KeyValueStore } from "@/platform/storage";
 import {
   DEFAULT_RATES,
   pickRates,
-  RATED_CURRENCIES,
+  QUOTED_CURRENCIES,
   type Rates,
   type RatesState,
   sane,
@@ -121,7 +121,7 @@ export function createRateService({
     }
     try {
       const body = await readJson(
-        `${fallbackUrl}/latest?from=USD&to=${RATED_CURRENCIES.join(",")}`,
+        `${fallbackUrl}/latest?from=USD&to=${QUOTED_CURRENCIES.join(",")}`,
       );
       return pickRates(field(body, "rates"));
     } catch {

@@ -2,7 +2,7 @@
 // device. The widget host may start the process with no screen, so the in-memory store is never
 // consulted: every draw reads the stored keys again.
 import { makeMoney } from "@/ledger/core/currency";
-import { DEFAULT_PREFS } from "@/ledger/core/prefs";
+import { DEFAULT_PREFS, displayCurrencyOf } from "@/ledger/core/prefs";
 import { PAUSED_MARKER } from "@/ledger/core/recordEdits";
 import { isActive, MONTH_LABELS, monthlyEquivalent } from "@/ledger/core/spend";
 import { LEDGER_KEYS, listFromText, prefsFromText, readEach } from "@/ledger/core/storedLedger";
@@ -47,7 +47,7 @@ export async function getWidgetData(
   // Read as the store reads them: records that are not usable left out, a currency that is not
   // a display currency as the dollar.
   const list = readEach(listFromText, subsText) ?? [];
-  const { currency } = readEach(prefsFromText, prefsText) ?? DEFAULT_PREFS;
+  const currency = displayCurrencyOf(readEach(prefsFromText, prefsText) ?? DEFAULT_PREFS);
   const money = makeMoney(currency, { [currency]: cachedRate(fxText, currency) });
 
   // A day count at the paused marker is a paused record, as the store reads it.

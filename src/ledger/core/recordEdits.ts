@@ -7,10 +7,13 @@ import {
   daysLeft,
   isAcceptablePrice,
   parseDay,
+  renewalDate,
   startOfDay,
   type Sub,
   todayISO,
 } from "../record";
+import { refreshedUsd } from "./billing";
+import { billingDayOf, cadenceOf, firstChargeFrom, shiftCharge } from "./cadence";
 
 /** Days a passed renewal stays in the visible list before it is archived. */
 export const GRACE_DAYS = 2;
@@ -86,26 +89,55 @@ export const archivePatch = (today: string = todayISO()): SubPatch => ({
   archivedAt: today,
 });
 
+// The small allowance keeps a change of exactly half a cent from reading as 0.004999….
+const priceMoved = (from: number, to: number) => Math.abs(to - from) >= 0.005 - 1e-9;
+
 /** A new price; a change below half a cent is none. */
 export const priceEdit =
   (price: number): RecordEdit =>
   (sub) =>
-    // The small allowance keeps a change of exactly half a cent from reading as 0.004999….
-    Math.abs(price - sub.price) < 0.005 - 1e-9
-      ? null
-      : {
+    priceMoved(sub.price, price)
+      ? {
           price,
           priceHistory: [...(sub.priceHistory ?? []), { price: sub.price, date: todayISO() }],
-        };
+        }
+      : null;
+
+/**
+ * Several fields at once, as the edit form saves them: a new price among them is a price
+ * change, kept in the history as `priceEdit` keeps it.
+ */
+export const fieldsEdit =
+  (patch: SubPatch): RecordEdit =>
+  (sub) => {
+    if (patch.price === undefined || !priceMoved(sub.price, patch.price)) {
+      const { price: _same, ...rest } = patch;
+      return rest;
+    }
+    return { ...patch, ...priceEdit(patch.price)(sub) };
+  };
+
+/** The days from today to a plan's first charge one cycle on from `charge`, or later. */
+function daysToChargeAfter(sub: Sub, charge: Date, today: Date): number {
+  const next = firstChargeFrom(
+    charge,
+    today,
+    cadenceOf(sub),
+    billingDayOf(sub) ?? charge.getDate(),
+  );
+  return daysBetween(today, next);
+}
 
 /** Back from the archive, unpaused, with its days left or else a full cycle from today. */
 export const restoreEdit: RecordEdit = (sub) => {
   const left = daysLeft(sub);
+  const today = startOfDay();
+  const cycle = daysBetween(today, shiftCharge(today, cadenceOf(sub), 1, billingDayOf(sub)));
   return {
     archived: undefined,
     archivedAt: undefined,
     paused: undefined,
-    renewsInDays: left >= 0 ? left : cycleDays(sub.cycle),
+    renewsInDays: left >= 0 ? left : cycle,
     anchor: todayISO(),
   };
 };
@@ -118,9 +150,13 @@ export const resumeEdit: RecordEdit = (sub) => {
   return { paused: undefined, renewsInDays: left, anchor: todayISO() };
 };
 
-/** A full cycle from today; a renewed trial becomes a paid subscription. */
+/**
+ * The next charge one cycle past the one that passed (or is due), keeping the plan's day, and
+ * never before today: a late confirmation does not move the plan. A renewed trial becomes a
+ * paid subscription.
+ */
 export const renewEdit: RecordEdit = (sub) => ({
-  renewsInDays: cycleDays(sub.cycle),
+  renewsInDays: daysToChargeAfter(sub, renewalDate(sub), startOfDay()),
   anchor: todayISO(),
   trial: undefined,
 });
@@ -146,9 +182,14 @@ export function normalize(
 
 /**
  * Every record re-based onto today, and those lapsed past the grace days archived (paused ones
- * stay); null when no record changed.
+ * stay); null when no record changed. With `autoRenew`, a paid plan whose charge day has passed
+ * rolls on to its next charge instead (a trial still waits to be confirmed).
  */
-export function reconciledList(list: readonly Sub[], today: string = todayISO()): Sub[] | null {
+export function reconciledList(
+  list: readonly Sub[],
+  today: string = todayISO(),
+  { autoRenew = false }: { autoRenew?: boolean } = {},
+): Sub[] | null {
   const elapsed = new Map<string, number>();
   const since = (anchor: string) => {
     let days = elapsed.get(anchor);
@@ -158,6 +199,9 @@ export function reconciledList(list: readonly Sub[], today: string = todayISO())
   let changed = false;
   const next = list.map((sub) => {
     let out = normalize(sub, today, since);
+    if (autoRenew && !out.archived && !out.paused && !out.trial && out.renewsInDays < 0) {
+      out = withFields(out, renewEdit(out) as Partial<Sub>);
+    }
     if (!out.archived && !out.paused && out.renewsInDays < -GRACE_DAYS) {
       out = withFields(out, { archived: true, archivedAt: today });
     }
@@ -180,4 +224,21 @@ export function collapseIds(list: readonly Sub[]): { list: Sub[]; merged: number
     out.push(last.get(sub.id)!);
   }
   return { list: out, merged: list.length - out.length };
+}
+
+type AnyRates = Partial<Record<string, number>>;
+
+/**
+ * The list with the dollar price of every plan billed in another currency worked out again at
+ * these rates (not a price change: the billed price is the same); null when none moved.
+ */
+export function repricedList(list: readonly Sub[], rates: AnyRates): Sub[] | null {
+  let changed = false;
+  const next = list.map((sub) => {
+    const price = refreshedUsd(sub, rates);
+    if (price === null) return sub;
+    changed = true;
+    return withFields(sub, { price, billedUsd: price });
+  });
+  return changed ? next : null;
 }

@@ -16,6 +16,9 @@ const ALL_PREFS = [
   "name",
   "email",
   "budget",
+  "displayCurrency",
+  "paymentMethods",
+  "passedRenewals",
 ];
 
 describe("what the marks say", () => {

@@ -363,14 +363,14 @@ describe("check for updates", () => {
 
 describe("preferences", () => {
   it("stores the currency already selected again, closes the picker and confirms", async () => {
-    const setPref = jest.spyOn(store, "setPref");
+    const setDisplayCurrency = jest.spyOn(store, "setDisplayCurrency");
     renderSettings();
     await open(row("Currency: USD $"));
     const sheet = sheetNamed("Currency")!;
     expect(within(sheet).getByRole("radio", { name: "USD ($) · US Dollar" })).toBeChecked();
 
     await press(within(sheet).getByRole("radio", { name: "USD ($) · US Dollar" }));
-    expect(setPref).toHaveBeenCalledWith("currency", "USD");
+    expect(setDisplayCurrency).toHaveBeenCalledWith("USD");
     expect(tick).toHaveBeenCalledWith("medium");
     expect(showToast).toHaveBeenCalledWith({
       kind: "success",

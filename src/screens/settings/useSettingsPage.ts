@@ -13,7 +13,7 @@ import {
   restoreBackup,
   settleRestore,
 } from "@/ledger/backup";
-import { CURRENCY_SYMBOL, type Currency, useMoney } from "@/ledger/money";
+import { type Currency, useMoney } from "@/ledger/money";
 import { type LedgerImport, useLedgerStore } from "@/ledger/store";
 import { openExternalUrl, openInAppBrowser } from "@/platform/browser";
 import { type Tick, tick } from "@/platform/haptics";
@@ -22,7 +22,7 @@ import { checkForUpdate, openStore } from "@/services/updates";
 import { showToast } from "@/ui/toast";
 import { CONFIRM_PAUSE_MS } from "@/ui/useArmed";
 
-import { reminderDescription, restoredDescription } from "./derive";
+import { currencyUpdatedDescription, reminderDescription, restoredDescription } from "./derive";
 import { csvExportedDescription } from "./outcomes";
 
 export type SettingsSheet = "currency" | "notify" | "budget" | "archive" | "restore";
@@ -71,7 +71,7 @@ function useArmedFlag(ms: number) {
 
 export function useSettingsPage() {
   const router = useRouter();
-  const { getVisible, setPref } = useLedgerStore();
+  const { getVisible, setPref, setDisplayCurrency } = useLedgerStore();
   const { fmt0 } = useMoney();
   const [sheet, setSheet] = useState<SettingsSheet | null>(null);
   const [restoring, setRestoring] = useState<{
@@ -103,15 +103,15 @@ export function useSettingsPage() {
     (value: string) => {
       haptic("medium");
       const code = value as Currency;
-      setPref("currency", code);
+      setDisplayCurrency(code);
       setSheet(null);
       showToast({
         kind: "success",
         title: "Currency updated",
-        description: `Now showing prices in ${code} (${CURRENCY_SYMBOL[code] ?? ""}).`,
+        description: currencyUpdatedDescription(code),
       });
     },
-    [setPref],
+    [setDisplayCurrency],
   );
 
   const chooseNotify = useCallback(

@@ -3,16 +3,16 @@ import { CURRENCY_LIST } from "@/ledger/core/currency";
 import { useArchivedSubs } from "@/ledger/hooks";
 import { useLedger } from "@/ledger/useLedger";
 
-import { selectGeneral } from "../derive";
+import { currencyOptionLabel, selectGeneral } from "../derive";
 import type { SettingsSheet } from "../useSettingsPage";
 import { ArchiveSheet } from "./ArchiveSheet";
 import { BudgetSheet } from "./BudgetSheet";
 import { type PickerOption, PickerSheet } from "./PickerSheet";
 import { type RestoreChoice, RestoreSheet } from "./RestoreSheet";
 
-const CURRENCY_OPTIONS: readonly PickerOption[] = CURRENCY_LIST.map(({ code, symbol, name }) => ({
-  value: code,
-  label: `${code} (${symbol}) · ${name}`,
+const CURRENCY_OPTIONS: readonly PickerOption[] = CURRENCY_LIST.map((currency) => ({
+  value: currency.code,
+  label: currencyOptionLabel(currency),
 }));
 
 const NOTIFY_OPTIONS: readonly PickerOption[] = [
