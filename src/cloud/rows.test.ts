@@ -76,7 +76,48 @@ describe("subToRow", () => {
       archived: false,
       archived_at: "",
       added_on: null,
+      unit: null,
+      every: null,
+      billing_day: null,
+      billed_currency: null,
+      billed_price: null,
+      billed_usd: null,
+      notes: null,
     });
+  });
+
+  it("carries how a plan is billed both ways, numbers read back from text", () => {
+    jest.setSystemTime(at(2026, 6, 10));
+    const sub = makeSub({
+      anchor: "2026-06-10",
+      unit: "month",
+      every: 3,
+      billingDay: 31,
+      billedCurrency: "EUR",
+      billedPrice: 29.97,
+      billedUsd: 11.1,
+      price: 11.1,
+      notes: "Shared with Sam",
+    });
+    const row = subToRow(sub, USER);
+    expect(row).toMatchObject({
+      unit: "month",
+      every: 3,
+      billing_day: 31,
+      billed_currency: "EUR",
+      billed_price: 29.97,
+      billed_usd: 11.1,
+      notes: "Shared with Sam",
+    });
+    const back = rowToSub({
+      ...row,
+      id: "row-1",
+      price: "11.1",
+      billed_price: "29.97",
+      billed_usd: "11.1",
+    });
+    const { priceHistory: _none, ...expected } = sub;
+    expect(back).toEqual(expected);
   });
 
   it.each([

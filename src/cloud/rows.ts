@@ -40,12 +40,31 @@ export type SubscriptionRow = {
   archived_at: string;
   /** The day the record was added; null when nothing tells. */
   added_on: string | null;
+  // How the plan is really billed; null for a plain US-dollar monthly or yearly plan.
+  unit: string | null;
+  every: number | null;
+  billing_day: number | null;
+  billed_currency: string | null;
+  billed_price: number | null;
+  billed_usd: number | null;
+  notes: string | null;
 };
+
+/** The columns of how a plan is billed, which rows written before them lack. */
+type BillingColumns =
+  "unit" | "every" | "billing_day" | "billed_currency" | "billed_price" | "billed_usd" | "notes";
 
 /** A row as the backend returns it: with its own id, numbers possibly as text, empties as null. */
 export type StoredSubscriptionRow = Omit<
   SubscriptionRow,
-  "price" | "domain" | "logo_data_url" | "payment_label" | "icon" | "archived_at" | "added_on"
+  | "price"
+  | "domain"
+  | "logo_data_url"
+  | "payment_label"
+  | "icon"
+  | "archived_at"
+  | "added_on"
+  | BillingColumns
 > & {
   id: string;
   price: number | string;
@@ -56,7 +75,7 @@ export type StoredSubscriptionRow = Omit<
   archived_at: string | null;
   /** Absent from a backend without the column; null on rows older than it. */
   added_on?: string | null;
-};
+} & Partial<Record<BillingColumns, string | number | null>>;
 
 export function subToRow(sub: Sub, userId: string): SubscriptionRow {
   return {
@@ -78,8 +97,19 @@ export function subToRow(sub: Sub, userId: string): SubscriptionRow {
     archived: sub.archived ?? false,
     archived_at: sub.archivedAt ?? "",
     added_on: addedDay(sub) ?? null,
+    unit: sub.unit ?? null,
+    every: sub.every ?? null,
+    billing_day: sub.billingDay ?? null,
+    billed_currency: sub.billedCurrency ?? null,
+    billed_price: sub.billedPrice ?? null,
+    billed_usd: sub.billedUsd ?? null,
+    notes: sub.notes ?? null,
   };
 }
+
+/** A number column (the backend may send numeric as text); absent when empty. */
+const numberOf = (value: string | number | null | undefined) =>
+  value === null || value === undefined || value === "" ? undefined : Number(value);
 
 /** A record without price history, counted from today; empty columns and false flags are absent. */
 export function rowToSub(row: StoredSubscriptionRow): Sub {
@@ -103,6 +133,19 @@ export function rowToSub(row: StoredSubscriptionRow): Sub {
   if (row.archived) sub.archived = true;
   if (row.archived_at) sub.archivedAt = row.archived_at;
   if (row.added_on) sub.addedOn = row.added_on;
+  if (typeof row.unit === "string" && row.unit) sub.unit = row.unit as Sub["unit"];
+  const every = numberOf(row.every);
+  if (every !== undefined) sub.every = every;
+  const billingDay = numberOf(row.billing_day);
+  if (billingDay !== undefined) sub.billingDay = billingDay;
+  if (typeof row.billed_currency === "string" && row.billed_currency) {
+    sub.billedCurrency = row.billed_currency;
+  }
+  const billedPrice = numberOf(row.billed_price);
+  if (billedPrice !== undefined) sub.billedPrice = billedPrice;
+  const billedUsd = numberOf(row.billed_usd);
+  if (billedUsd !== undefined) sub.billedUsd = billedUsd;
+  if (typeof row.notes === "string" && row.notes) sub.notes = row.notes;
   return sub;
 }
 
@@ -156,6 +199,10 @@ export type PreferencesRow = {
   gmail_import: boolean;
   display_name: string | null;
   budget: number | string;
+  /** Absent from a backend without these columns. */
+  display_currency?: string | null;
+  payment_methods?: unknown;
+  passed_renewals?: string | null;
 };
 
 /** The `preferences` column of each preference; the address is never sent. */
@@ -167,6 +214,9 @@ const PREF_COLUMNS: Partial<Record<keyof Prefs, string>> = {
   gmailImport: "gmail_import",
   name: "display_name",
   budget: "budget",
+  displayCurrency: "display_currency",
+  paymentMethods: "payment_methods",
+  passedRenewals: "passed_renewals",
 };
 
 /** The preferences a `preferences` row holds. */
@@ -199,6 +249,10 @@ export function rowToPrefs(row: PreferencesRow, email: string): Prefs {
     budget: Number(row.budget),
     name: row.display_name ?? "",
     email,
+    displayCurrency: row.display_currency ?? DEFAULT_PREFS.displayCurrency,
+    paymentMethods: (row.payment_methods ?? DEFAULT_PREFS.paymentMethods) as string[],
+    passedRenewals: (row.passed_renewals ??
+      DEFAULT_PREFS.passedRenewals) as Prefs["passedRenewals"],
   };
 }
 

@@ -428,3 +428,52 @@ describe("a failed push", () => {
     expect(d.engine.isWaiting()).toBe(false);
   });
 });
+
+describe("plans as they are billed", () => {
+  it("a euro plan billed quarterly, its notes and the new preferences reach another device; an older app's push leaves them", async () => {
+    const acct = await account();
+    const a = await synced(acct);
+    a.store.addSub(
+      makeSub({
+        id: "box-1",
+        unit: "month",
+        every: 3,
+        billingDay: 31,
+        billedCurrency: "EUR",
+        billedPrice: 29.97,
+        billedUsd: 11.1,
+        price: 11.1,
+        notes: "Shared with Sam",
+      }),
+    );
+    a.store.setDisplayCurrency("CHF");
+    a.store.addPaymentMethod("Visa ·· 1234");
+    a.store.setPref("passedRenewals", "auto");
+    a.store.cancelPush();
+    expect(await a.engine.pushToSupabase()).toBe(true);
+
+    // An older version writes the row it knows, and nothing of the new columns.
+    const { error } = await acct.db
+      .from("preferences")
+      .upsert({ user_id: acct.id, currency: "EUR", budget: 40 }, { onConflict: "user_id" });
+    expect(error).toBeNull();
+
+    const b = await device(acct);
+    await b.engine.hydrateFromSupabase();
+    expect(b.store.getList()[0]).toMatchObject({
+      unit: "month",
+      every: 3,
+      billingDay: 31,
+      billedCurrency: "EUR",
+      billedPrice: 29.97,
+      notes: "Shared with Sam",
+    });
+    expect(b.store.getPrefs()).toMatchObject({
+      currency: "EUR",
+      displayCurrency: "CHF",
+      paymentMethods: ["Visa ·· 1234"],
+      passedRenewals: "auto",
+      budget: 40,
+    });
+  });
+});

@@ -13,7 +13,8 @@ import {
   todayISO,
 } from "../record";
 import { refreshedUsd } from "./billing";
-import { billingDayOf, cadenceOf, firstChargeFrom, shiftCharge } from "./cadence";
+import { billingDayOf, cadenceOf, firstChargeFrom, isCadence, shiftCharge } from "./cadence";
+import { isCurrency } from "./currency";
 
 /** Days a passed renewal stays in the visible list before it is archived. */
 export const GRACE_DAYS = 2;
@@ -57,7 +58,7 @@ export function newRecord(
   now: number = Date.now(),
 ): Sub | null {
   const given = applyPatch({}, input) as Partial<Sub>;
-  if (!isAcceptablePrice(given.price ?? 0)) return null;
+  if (!isAcceptablePrice(given.price ?? 0) || !acceptsPatch(given)) return null;
   return {
     id: subIdFor(input.name ?? "", now),
     renewsInDays: 30,
@@ -67,9 +68,27 @@ export function newRecord(
   } as Sub;
 }
 
-/** A patch the ledger takes: one that sets a price sets an acceptable one. */
+/** The longest notes a record keeps. */
+export const MAX_NOTES = 2000;
+
+/**
+ * A patch the ledger takes: a price it sets is acceptable, and what it says of the cadence,
+ * the billing day, the billed price and the notes is what the backend keeps too.
+ */
 export function acceptsPatch(patch: SubPatch): boolean {
-  return !("price" in patch) || isAcceptablePrice(patch.price);
+  if ("price" in patch && !isAcceptablePrice(patch.price)) return false;
+  if (patch.billedPrice !== undefined && !isAcceptablePrice(patch.billedPrice)) return false;
+  if (patch.notes !== undefined && patch.notes.length > MAX_NOTES) return false;
+  if (patch.billingDay !== undefined) {
+    if (!Number.isInteger(patch.billingDay) || patch.billingDay < 1 || patch.billingDay > 31) {
+      return false;
+    }
+  }
+  if (patch.billedCurrency !== undefined && !isCurrency(patch.billedCurrency)) return false;
+  if (patch.unit !== undefined || patch.every !== undefined) {
+    if (!isCadence({ unit: patch.unit, every: patch.every })) return false;
+  }
+  return true;
 }
 
 /** The list with the record `id` patched; every other record stays the same object. */
