@@ -246,10 +246,10 @@ test.describe("settings", () => {
     await download.saveAs(path);
     expect(readFileSync(path, "utf8")).toBe(
       [
-        '"Name","Category","Price","Cycle","RenewsInDays","Payment"',
-        '"Netflix","Entertainment","15.49","monthly","5","Visa ··4242"',
-        '"Disney ""Plus""","Entertainment","7.99","monthly","-1",""',
-        '"iCloud+","Cloud","20.00","yearly","40",""',
+        '"Name","Category","Price","Cycle","RenewsInDays","Payment","Currency","Billed price"',
+        '"Netflix","Entertainment","15.49","monthly","5","Visa ··4242","USD","15.49"',
+        '"Disney ""Plus""","Entertainment","7.99","monthly","-1","","USD","7.99"',
+        '"iCloud+","Cloud","20.00","yearly","40","","USD","20.00"',
       ].join("\n"),
     );
   });
