@@ -128,22 +128,6 @@ export function renewalDate(sub: Pick<Sub, "renewsInDays" | "anchor">): Date {
   return addDays(startOfDay(), daysLeft(sub));
 }
 
-/** Where a subscription lands in a month grid (month from 0), or null when it does not. */
-export function renewalInMonth(
-  sub: Pick<Sub, "renewsInDays" | "anchor" | "cycle">,
-  year: number,
-  month: number,
-): { day: number; past: boolean } | null {
-  const d = renewalDate(sub);
-  const today = startOfDay();
-  if (d.getFullYear() === year && d.getMonth() === month) {
-    return { day: d.getDate(), past: d < today };
-  }
-  if (sub.cycle !== "monthly") return null;
-  const daysInMonth = new Date(year, month + 1, 0).getDate();
-  const day = Math.min(d.getDate(), daysInMonth);
-  return { day, past: new Date(year, month, day) < today };
-}
 
 // Ids end in "-" and the creation time in base 36 (see `subIdFor`); before 2015 or after
 // tomorrow it cannot be such a time, so the id was made some other way.

@@ -1,5 +1,7 @@
 import {
   type Cadence,
+  chargesInMonth,
+  renewalInMonth,
   cadenceLabel,
   cadenceOf,
   cadenceSuffix,
@@ -12,15 +14,19 @@ import {
   shiftCharge,
 } from "./cadence";
 import { dayText, parseDay } from "../record";
+import { makeSub } from "../testing";
+
+// Jest runs in America/New_York.
+const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);
 
 const WEEKLY: Cadence = { every: 1, unit: "week" };
 const MONTHLY: Cadence = { every: 1, unit: "month" };
 const QUARTERLY: Cadence = { every: 3, unit: "month" };
 const YEARLY: Cadence = { every: 1, unit: "year" };
 
-const at = (day: string) => parseDay(day);
+const on = (day: string) => parseDay(day);
 const shifted = (from: string, cadence: Cadence, steps: number, billingDay?: number) =>
-  dayText(shiftCharge(at(from), cadence, steps, billingDay));
+  dayText(shiftCharge(on(from), cadence, steps, billingDay));
 
 describe("cadenceOf and what a cadence says", () => {
   it.each([
@@ -138,7 +144,7 @@ describe("shiftCharge", () => {
   });
 
   it("a billing day kept across many months never drifts to the shortest month's day", () => {
-    let charge = at("2026-01-31");
+    let charge = on("2026-01-31");
     const days: string[] = [];
     for (let i = 0; i < 6; i++) {
       charge = nextCharge(charge, MONTHLY, 31);
@@ -192,7 +198,7 @@ describe("firstChargeFrom: renewing late and early", () => {
     ["weekly, ten weeks late", "2026-10-01", "2026-12-10", WEEKLY, undefined, "2026-12-10"],
     ["yearly, a year late", "2025-03-31", "2026-04-02", YEARLY, 31, "2027-03-31"],
   ])("%s", (_case, passed, today, cadence, billingDay, expected) => {
-    expect(dayText(firstChargeFrom(at(passed), at(today), cadence, billingDay))).toBe(expected);
+    expect(dayText(firstChargeFrom(on(passed), on(today), cadence, billingDay))).toBe(expected);
   });
 });
 
@@ -217,6 +223,111 @@ describe("chargeDaysIn", () => {
     ["yearly, only its month", "2027-03-10", YEARLY, 2028, 2, 10, [10]],
     ["yearly, not another", "2027-03-10", YEARLY, 2028, 3, 10, []],
   ])("%s", (_case, anchor, cadence, year, month, billingDay, days) => {
-    expect(chargeDaysIn(at(anchor), cadence, year, month, billingDay)).toEqual(days);
+    expect(chargeDaysIn(on(anchor), cadence, year, month, billingDay)).toEqual(days);
+  });
+});
+
+describe("renewalInMonth", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // Today is 20 January 2028; the renewal falls on the 31st.
+  const on31st = (cycle: "monthly" | "yearly") => makeSub({ cycle, renewsInDays: 11 });
+
+  it.each([
+    ["its own month", 2028, 0, { day: 31, past: false }],
+    ["February of a leap year", 2028, 1, { day: 29, past: false }],
+    ["February of a common year", 2027, 1, { day: 28, past: true }],
+    ["April", 2028, 3, { day: 30, past: false }],
+    ["the previous December", 2027, 11, { day: 31, past: true }],
+  ])("places a monthly renewal on the 31st in %s", (_case, year, month, expected) => {
+    jest.setSystemTime(at(2028, 1, 20));
+    expect(renewalInMonth(on31st("monthly"), year, month)).toEqual(expected);
+  });
+
+  it("places a yearly renewal only in its own month", () => {
+    jest.setSystemTime(at(2026, 3, 1));
+    const yearly = makeSub({ cycle: "yearly", renewsInDays: 10 });
+    expect(renewalInMonth(yearly, 2026, 2)).toEqual({ day: 11, past: false });
+    for (const [y, m] of [
+      [2026, 1],
+      [2026, 3],
+      [2027, 2],
+      [2025, 2],
+    ]) {
+      expect(renewalInMonth(yearly, y, m)).toBeNull();
+    }
+  });
+
+  it.each([
+    ["later this month, in last month's grid", 10, 4, { day: 20, past: true }],
+    ["later this month, in next month's grid", 10, 6, { day: 20, past: false }],
+    ["today", 0, 5, { day: 10, past: false }],
+    ["two days ago", -2, 5, { day: 8, past: true }],
+  ])("a monthly renewal %s", (_case, renewsInDays, month, expected) => {
+    jest.setSystemTime(at(2026, 6, 10, 18));
+    expect(renewalInMonth(makeSub({ renewsInDays }), 2026, month)).toEqual(expected);
+  });
+});
+
+describe("chargesInMonth", () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(at(2026, 12, 25));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    [
+      "a weekly plan on each of its days",
+      { unit: "week" as const, renewsInDays: 4 },
+      2026,
+      11,
+      [1, 8, 15, 22, 29],
+    ],
+    [
+      "a weekly plan next month",
+      { unit: "week" as const, renewsInDays: 4 },
+      2027,
+      0,
+      [5, 12, 19, 26],
+    ],
+    [
+      "a quarterly plan in its month",
+      { unit: "month" as const, every: 3, renewsInDays: 21 },
+      2027,
+      0,
+      [15],
+    ],
+    [
+      "a quarterly plan between",
+      { unit: "month" as const, every: 3, renewsInDays: 21 },
+      2027,
+      1,
+      [],
+    ],
+    [
+      "a plan every two years, only where its next charge is",
+      { cycle: "yearly" as const, unit: "year" as const, every: 2, renewsInDays: 10 },
+      2027,
+      0,
+      [4],
+    ],
+    [
+      "and not a year before",
+      { cycle: "yearly" as const, unit: "year" as const, every: 2, renewsInDays: 10 },
+      2026,
+      0,
+      [],
+    ],
+  ])("%s", (_case, fields, year, month, days) => {
+    expect(chargesInMonth(makeSub(fields), year, month).map((c) => c.day)).toEqual(days);
+  });
+
+  it("a plan billed on the 31st keeps it in the months that have one", () => {
+    const plan = makeSub({ billingDay: 31, renewsInDays: 6 }); // 31 December
+    expect(chargesInMonth(plan, 2027, 1)).toEqual([{ day: 28, past: false }]);
+    expect(chargesInMonth(plan, 2027, 2)).toEqual([{ day: 31, past: false }]);
+    expect(chargesInMonth(plan, 2026, 10)).toEqual([{ day: 30, past: true }]);
   });
 });

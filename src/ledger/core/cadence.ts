@@ -1,7 +1,15 @@
 // How often a subscription bills, and the calendar arithmetic of its charges: weeks are seven
 // days, months and years are calendar months that keep the billing day (a plan billed on the
 // 31st lands on the last day of shorter months and on the 31st again after). Pure functions.
-import { addDays, type Cycle, type CycleUnit, daysBetween, startOfDay, type Sub } from "../record";
+import {
+  addDays,
+  type Cycle,
+  type CycleUnit,
+  daysBetween,
+  renewalDate,
+  startOfDay,
+  type Sub,
+} from "../record";
 
 /** Every `every` weeks, months or years. */
 export type Cadence = { every: number; unit: CycleUnit };
@@ -152,4 +160,40 @@ export function chargeDaysIn(
     if (date >= first) days.push(date.getDate());
   }
   return days;
+}
+
+/** One charge in a month grid: its day (from 1), and whether that day is before today. */
+export type MonthCharge = { day: number; past: boolean };
+
+/**
+ * Where a plan's charges land in a month (from 0): on each of its days, projected from its next
+ * charge in both directions for plans billed by the week or the month; a plan billed by the
+ * year only in the month of its next charge. Callers decide how far back it was tracked.
+ */
+export function chargesInMonth(
+  sub: Pick<Sub, "renewsInDays" | "anchor" | "cycle" | "unit" | "every" | "billingDay">,
+  year: number,
+  month: number,
+): MonthCharge[] {
+  const next = renewalDate(sub);
+  const today = startOfDay();
+  const cadence = cadenceOf(sub);
+  if (cadence.unit === "year") {
+    const here = next.getFullYear() === year && next.getMonth() === month;
+    return here ? [{ day: next.getDate(), past: next < today }] : [];
+  }
+  const day = billingDayOf(sub) ?? next.getDate();
+  return chargeDaysIn(next, cadence, year, month, day).map((d) => ({
+    day: d,
+    past: new Date(year, month, d) < today,
+  }));
+}
+
+/** The first of a plan's charges in a month, or null when it has none there. */
+export function renewalInMonth(
+  sub: Pick<Sub, "renewsInDays" | "anchor" | "cycle" | "unit" | "every" | "billingDay">,
+  year: number,
+  month: number,
+): MonthCharge | null {
+  return chargesInMonth(sub, year, month)[0] ?? null;
 }

@@ -35,7 +35,12 @@ export function RenewalList({ month }: { month: MonthRef }) {
         </Text>
       ) : (
         placements.map((p) => (
-          <RenewalRow key={p.sub.id} placement={p} monthLabel={label} price={fmt(p.sub.price)} />
+          <RenewalRow
+            key={`${p.sub.id}-${p.day}`}
+            placement={p}
+            monthLabel={label}
+            price={fmt(p.usd)}
+          />
         ))
       )}
     </View>
