@@ -7,7 +7,7 @@ import { storage } from "@/platform/storage";
 import { convertAt, makeMoney, type Money, type RatesState } from "./core/currency";
 import { displayCurrencyOf } from "./core/prefs";
 import { createRateService } from "./rateService";
-import { useLedgerStore } from "./store";
+import { ledger, useLedgerStore } from "./store";
 
 export {
   CURRENCY_SYMBOL,
@@ -32,6 +32,16 @@ export function convert(
   rates: Partial<Record<string, number>> = rateService.get().rates,
 ): number {
   return convertAt(usd, currency, rates);
+}
+
+/**
+ * Plans billed in another currency keep their dollar price in step with the rates: worked out
+ * again when rates arrive, at most once a day. Called once at start-up.
+ */
+export function wireRepricing(): void {
+  rateService.subscribe(() => {
+    void ledger.whenLoaded().then(() => ledger.repriceBilled(rateService.get().rates));
+  });
 }
 
 /** The current rates; the first use starts the rate service. */
