@@ -1,6 +1,7 @@
 // What the widget draws, computed from the texts the store and the rate service keep on the
 // device. The widget host may start the process with no screen, so the in-memory store is never
 // consulted: every draw reads the stored keys again.
+import { usdPerCharge } from "@/ledger/core/billing";
 import { makeMoney } from "@/ledger/core/currency";
 import { DEFAULT_PREFS, displayCurrencyOf } from "@/ledger/core/prefs";
 import { PAUSED_MARKER } from "@/ledger/core/recordEdits";
@@ -66,7 +67,8 @@ export async function getWidgetData(
     rows: upcoming.map(({ sub, days }) => ({
       name: sub.name,
       when: widgetWhen(days, renewalDate(sub)),
-      price: money.fmt(sub.price),
+      // What the next charge takes, whatever the cadence.
+      price: money.fmt(usdPerCharge(sub)),
     })),
   };
 }
