@@ -1,12 +1,4 @@
-import {
-  addDays,
-  addedDay,
-  cycleDays,
-  daysLeft,
-  parseDay,
-  renewalDate,
-  todayISO,
-} from "./record";
+import { addDays, addedDay, cycleDays, daysLeft, parseDay, renewalDate, todayISO } from "./record";
 import { wellFormed } from "./core/recordCheck";
 import { makeSub } from "./testing";
 

@@ -128,7 +128,6 @@ export function renewalDate(sub: Pick<Sub, "renewsInDays" | "anchor">): Date {
   return addDays(startOfDay(), daysLeft(sub));
 }
 
-
 // Ids end in "-" and the creation time in base 36 (see `subIdFor`); before 2015 or after
 // tomorrow it cannot be such a time, so the id was made some other way.
 const ID_TIME = /-([0-9a-z]{1,11})$/;

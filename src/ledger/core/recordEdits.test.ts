@@ -118,9 +118,17 @@ describe("the edits of one record", () => {
   it.each([
     // From 10 June 2026.
     ["a monthly plan confirmed the day after", { renewsInDays: -1 }, 29],
-    ["a monthly plan billed on the 31st, confirmed late", { renewsInDays: -10, billingDay: 31 }, 20],
+    [
+      "a monthly plan billed on the 31st, confirmed late",
+      { renewsInDays: -10, billingDay: 31 },
+      20,
+    ],
     ["a plan confirmed two months late keeps its day", { renewsInDays: -61 }, 0],
-    ["a yearly trial that ended yesterday", { cycle: "yearly", trial: true, renewsInDays: -1 }, 364],
+    [
+      "a yearly trial that ended yesterday",
+      { cycle: "yearly", trial: true, renewsInDays: -1 },
+      364,
+    ],
     ["a weekly plan three days late", { unit: "week", renewsInDays: -3 }, 4],
     ["a quarterly plan, renewed early", { unit: "month", every: 3, renewsInDays: 5 }, 97],
   ] as const)("renewEdit of %s, days to its next charge", (_case, fields, days) => {
