@@ -177,6 +177,7 @@ test.describe("settings", () => {
     await expect(page.getByTestId("restore-sheet")).toContainText(
       "Replace your 2 subscriptions with the 1 in this file?",
     );
+    await page.waitForTimeout(DELIBERATE_MS);
     await sheetPanel(page).getByRole("button", { name: "Replace" }).click();
     await expect(page.getByText("Backup restored")).toBeVisible();
     await expect(rowButton(page, "Export CSV: 1 subs")).toBeVisible();
@@ -188,6 +189,7 @@ test.describe("settings", () => {
       .toEqual(["netflix", "hulu", "spotify"]);
 
     await restoreFrom(backupPath);
+    await page.waitForTimeout(DELIBERATE_MS);
     await sheetPanel(page).getByRole("button", { name: "Replace" }).click();
     await expect(page.getByText("Backup restored").last()).toBeVisible();
     await expect(page.getByText("1 subscription back in place.").last()).toBeVisible();
