@@ -170,6 +170,7 @@ test.describe("settings", () => {
     // It asks first, saying what goes in place of what; Undo puts the list back.
     const restoreFrom = async (path: string) => {
       const choosing = page.waitForEvent("filechooser");
+      await page.waitForTimeout(DELIBERATE_MS);
       await rowButton(page, "Restore backup").click();
       await (await choosing).setFiles(path);
     };
