@@ -410,6 +410,23 @@ describe("preferences", () => {
     expect(row(`Notifications: ${shown}`)).toBeTruthy();
   });
 
+  it("asks about passed renewals until told to renew by itself, and back", async () => {
+    renderSettings();
+    await open(row("Passed renewals: Ask me"));
+    expect(screen.getByRole("radio", { name: "Ask me" })).toBeChecked();
+    await press(screen.getByRole("radio", { name: "Renew automatically" }));
+    expect(store.getPrefs().passedRenewals).toBe("auto");
+    expect(showToast).toHaveBeenCalledWith({
+      kind: "success",
+      title: "Renewals updated",
+      description: "A paid plan rolls on to its next charge by itself; trials still ask.",
+    });
+    await settle(SETTLE_MS);
+    await open(row("Passed renewals: Renew automatically"));
+    await press(screen.getByRole("radio", { name: "Ask me" }));
+    expect(store.getPrefs().passedRenewals).toBe("ask");
+  });
+
   it("leaves every reminder option unselected for a lead time outside the list", async () => {
     store.setPref("notifyDaysBefore", 5);
     renderSettings();

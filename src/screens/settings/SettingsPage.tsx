@@ -56,6 +56,7 @@ export default function SettingsPage() {
         onClose={page.closeSheet}
         onCurrency={page.chooseCurrency}
         onNotify={page.chooseNotify}
+        onPassedRenewals={page.choosePassedRenewals}
         onBudget={page.saveBudget}
         restoreChoice={page.restoreChoice}
         onConfirmRestore={page.confirmRestore}

@@ -22,10 +22,15 @@ import { checkForUpdate, openStore } from "@/services/updates";
 import { showToast } from "@/ui/toast";
 import { CONFIRM_PAUSE_MS } from "@/ui/useArmed";
 
-import { currencyUpdatedDescription, reminderDescription, restoredDescription } from "./derive";
+import {
+  currencyUpdatedDescription,
+  passedRenewalsDescription,
+  reminderDescription,
+  restoredDescription,
+} from "./derive";
 import { csvExportedDescription } from "./outcomes";
 
-export type SettingsSheet = "currency" | "notify" | "budget" | "archive" | "restore";
+export type SettingsSheet = "currency" | "notify" | "renewals" | "budget" | "archive" | "restore";
 export type SettingsBusy = "update" | "logout" | "delete";
 
 export const FORCE_LOGOUT_MS = 5000;
@@ -124,6 +129,21 @@ export function useSettingsPage() {
         kind: "success",
         title: "Reminder updated",
         description: reminderDescription(days),
+      });
+    },
+    [setPref],
+  );
+
+  const choosePassedRenewals = useCallback(
+    (value: string) => {
+      haptic("medium");
+      const choice = value === "auto" ? "auto" : "ask";
+      setPref("passedRenewals", choice);
+      setSheet(null);
+      showToast({
+        kind: "success",
+        title: "Renewals updated",
+        description: passedRenewalsDescription(choice),
       });
     },
     [setPref],
@@ -381,6 +401,7 @@ export function useSettingsPage() {
     closeSheet,
     chooseCurrency,
     chooseNotify,
+    choosePassedRenewals,
     saveBudget,
     setAppLock,
     explainCloudBackup,

@@ -3,7 +3,7 @@ import { CURRENCY_LIST } from "@/ledger/core/currency";
 import { useArchivedSubs } from "@/ledger/hooks";
 import { useLedger } from "@/ledger/useLedger";
 
-import { currencyOptionLabel, selectGeneral } from "../derive";
+import { currencyOptionLabel, PASSED_RENEWALS_LABELS, selectGeneral } from "../derive";
 import type { SettingsSheet } from "../useSettingsPage";
 import { ArchiveSheet } from "./ArchiveSheet";
 import { BudgetSheet } from "./BudgetSheet";
@@ -22,11 +22,17 @@ const NOTIFY_OPTIONS: readonly PickerOption[] = [
   { value: "7", label: "1 week before" },
 ];
 
+const RENEWAL_OPTIONS: readonly PickerOption[] = (["ask", "auto"] as const).map((value) => ({
+  value,
+  label: PASSED_RENEWALS_LABELS[value],
+}));
+
 export function SettingsSheets({
   sheet,
   onClose,
   onCurrency,
   onNotify,
+  onPassedRenewals,
   onBudget,
   restoreChoice,
   onConfirmRestore,
@@ -35,11 +41,12 @@ export function SettingsSheets({
   onClose: () => void;
   onCurrency: (value: string) => void;
   onNotify: (value: string) => void;
+  onPassedRenewals: (value: string) => void;
   onBudget: (usd: number) => void;
   restoreChoice: RestoreChoice | null;
   onConfirmRestore: () => void;
 }) {
-  const { currency, notifyDaysBefore, budget } = useLedger(selectGeneral);
+  const { currency, notifyDaysBefore, budget, passedRenewals } = useLedger(selectGeneral);
   const archived = useArchivedSubs();
   return (
     <>
@@ -58,6 +65,14 @@ export function SettingsSheets({
         options={NOTIFY_OPTIONS}
         onClose={onClose}
         onChange={onNotify}
+      />
+      <PickerSheet
+        open={sheet === "renewals"}
+        title="Passed renewals"
+        value={passedRenewals}
+        options={RENEWAL_OPTIONS}
+        onClose={onClose}
+        onChange={onPassedRenewals}
       />
       <BudgetSheet open={sheet === "budget"} current={budget} onClose={onClose} onSave={onBudget} />
       <ArchiveSheet open={sheet === "archive"} items={archived} onClose={onClose} />

@@ -16,6 +16,7 @@ import {
   currencyLabel,
   exportLabel,
   notifyLabel,
+  PASSED_RENEWALS_LABELS,
   selectCounts,
   selectGeneral,
 } from "../derive";
@@ -29,7 +30,7 @@ export const GeneralSection = memo(function GeneralSection({
   onOpen: (sheet: SettingsSheet) => void;
   onAppLock: (on: boolean) => void;
 }) {
-  const { currency, notifyDaysBefore, budget, appLock } = useLedger(selectGeneral);
+  const { currency, notifyDaysBefore, budget, appLock, passedRenewals } = useLedger(selectGeneral);
   const { fmt0 } = useMoney();
   // On where another device turned it on, but nothing here could lock: shown off.
   const lockReady = useLockReady();
@@ -47,6 +48,13 @@ export const GeneralSection = memo(function GeneralSection({
         label="Notifications"
         display={notifyLabel(notifyDaysBefore)}
         onOpen={() => onOpen("notify")}
+      />
+      <Divider />
+      <RowSelect
+        icon={Icons.cycle}
+        label="Passed renewals"
+        display={PASSED_RENEWALS_LABELS[passedRenewals]}
+        onOpen={() => onOpen("renewals")}
       />
       <Divider />
       <RowSelect
