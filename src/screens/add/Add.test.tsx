@@ -73,9 +73,10 @@ describe("the details step of a custom draft", () => {
         monogram: "G",
         icon: "palette",
         renewsInDays: 7,
-        paymentLabel: "Visa ·· 4021",
       }),
     ]);
+    // No payment method until the person picks one.
+    expect(ledger.getVisible()[0].paymentLabel).toBeUndefined();
     expect(ledger.getVisible()[0].trial).toBeUndefined();
     expect(success).toHaveBeenCalledTimes(1);
     expect(showToast).toHaveBeenCalledWith({

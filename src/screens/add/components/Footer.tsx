@@ -5,15 +5,21 @@ import { Button } from "@/ui/Button";
 import { Icons } from "@/ui/icons";
 import { COLORS, SPACE } from "@/ui/tokens";
 
-type Props = { enabled: boolean; onBack: () => void; onAdd: () => void };
+type Props = {
+  /** "Add subscription", or "Save changes" for an edit. */
+  label: string;
+  enabled: boolean;
+  onBack: () => void;
+  onAdd: () => void;
+};
 
-export function Footer({ enabled, onBack, onAdd }: Props) {
+export function Footer({ label, enabled, onBack, onAdd }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom + SPACE.md }]}>
       <Button label="Back" tone="light" onPress={onBack} settles style={styles.back} />
       <Button
-        label="Add subscription"
+        label={label}
         icon={Icons.check}
         disabled={!enabled}
         onPress={onAdd}

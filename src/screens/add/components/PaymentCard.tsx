@@ -4,14 +4,20 @@ import { Icons } from "@/ui/icons";
 import { Text } from "@/ui/Text";
 import { COLORS, SPACE, STROKE } from "@/ui/tokens";
 
-import { PAYMENT_LABELS } from "../derive";
-
 import { card } from "./card";
 import { Chip } from "./Chip";
 
 const CreditCard = Icons.creditCard;
 
-export function PaymentCard({ value, onPick }: { value: string; onPick: (label: string) => void }) {
+type Props = {
+  /** The methods in their order on screen. */
+  choices: readonly string[];
+  value: string | undefined;
+  onPick: (label: string) => void;
+  onAddCard: () => void;
+};
+
+export function PaymentCard({ choices, value, onPick, onAddCard }: Props) {
   return (
     <View style={[card, styles.card]}>
       <View style={styles.head}>
@@ -26,7 +32,7 @@ export function PaymentCard({ value, onPick }: { value: string; onPick: (label: 
         style={styles.scroller}
         contentContainerStyle={styles.chips}
       >
-        {PAYMENT_LABELS.map((label) => (
+        {choices.map((label) => (
           <Chip
             key={label}
             label={label}
@@ -34,6 +40,12 @@ export function PaymentCard({ value, onPick }: { value: string; onPick: (label: 
             onPress={() => onPick(label)}
           />
         ))}
+        <Chip
+          label="Add card"
+          selected={false}
+          onPress={onAddCard}
+          leading={<Icons.plus size={14} color={COLORS.ink2} strokeWidth={STROKE} />}
+        />
       </ScrollView>
     </View>
   );

@@ -1,6 +1,5 @@
 import { StyleSheet, TextInput, View } from "react-native";
 
-import type { Cycle } from "@/ledger/record";
 import { NO_FOCUS_RING } from "@/screens/focusRing";
 import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
@@ -8,17 +7,20 @@ import { Logo } from "@/ui/Logo";
 import { Text } from "@/ui/Text";
 import { COLORS, ON_DARK, RADII, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
 
-import { cycleUnit, type Draft } from "../derive";
+import type { Draft } from "../derive";
 
 type Props = {
   draft: Draft;
   price: string;
-  cycle: Cycle;
+  /** What follows the price: "/ mo", "/ wk". */
+  suffix: string;
+  /** The name of a plan already tracked under this one's name, when there is one. */
+  duplicate: string | null;
   onRename: (name: string) => void;
 };
 
 /** The new subscription as it will look, with its name editable in place. */
-export function PreviewCard({ draft, price, cycle, onRename }: Props) {
+export function PreviewCard({ draft, price, suffix, duplicate, onRename }: Props) {
   return (
     <View style={styles.card} testID="add-preview">
       <Logo
@@ -54,13 +56,18 @@ export function PreviewCard({ draft, price, cycle, onRename }: Props) {
           gap={SPACE.xs}
           after={
             <Text preset="caption" onDark>
-              / {cycleUnit(cycle)}
+              {suffix}
             </Text>
           }
           testID="add-preview-price"
         >
           {price}
         </FitText>
+        {duplicate !== null && (
+          <Text preset="caption" onDark testID="add-duplicate" aria-live="polite">
+            {`You already track ${duplicate}`}
+          </Text>
+        )}
       </View>
     </View>
   );

@@ -1,9 +1,11 @@
 import { StyleSheet, View } from "react-native";
 
 import { FONT } from "@/ui/fonts";
+import { Icons } from "@/ui/icons";
+import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
 import { FieldMessage, TextField } from "@/ui/TextField";
-import { COLORS, RADII, SPACE, TYPE } from "@/ui/tokens";
+import { COLORS, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
 
 import { SectionLabel } from "./SectionLabel";
 
@@ -13,15 +15,28 @@ type Props = {
   onChange: (text: string) => void;
   /** Why the text is no price, when it is not. */
   message?: string;
+  /** The currency it is billed in, as the picker names it ("EUR (€) · Euro"). */
+  currencyLabel: string;
+  onPickCurrency: () => void;
 };
 
-export function PriceField({ sym, value, onChange, message }: Props) {
+/** The price as billed, in the currency the plan is billed in, and the picker of that currency. */
+export function PriceField({
+  sym,
+  value,
+  onChange,
+  message,
+  currencyLabel,
+  onPickCurrency,
+}: Props) {
   return (
     <View>
       <SectionLabel>Price</SectionLabel>
       <View style={styles.row}>
         <View style={styles.sym}>
-          <Text style={styles.symText}>{sym}</Text>
+          <Text style={styles.symText} numberOfLines={1} adjustsFontSizeToFit>
+            {sym.trim()}
+          </Text>
         </View>
         <TextField
           label="Price"
@@ -37,6 +52,22 @@ export function PriceField({ sym, value, onChange, message }: Props) {
         />
       </View>
       <FieldMessage message={message} tone="error" />
+      <Press
+        onPress={onPickCurrency}
+        settles
+        accessibilityRole="button"
+        accessibilityLabel={`Billed in: ${currencyLabel}`}
+        style={styles.billed}
+        testID="billed-in"
+      >
+        <Text preset="caption" style={styles.billedLabel}>
+          Billed in
+        </Text>
+        <Text preset="label" numberOfLines={1} style={styles.billedValue}>
+          {currencyLabel}
+        </Text>
+        <Icons.chevronDown size={16} color={COLORS.ink2} strokeWidth={STROKE} />
+      </Press>
     </View>
   );
 }
@@ -44,8 +75,9 @@ export function PriceField({ sym, value, onChange, message }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: "row", gap: SPACE.sm },
   sym: {
-    width: 52,
+    minWidth: 52,
     height: 52,
+    paddingHorizontal: SPACE.sm,
     borderRadius: RADII.md,
     alignItems: "center",
     justifyContent: "center",
@@ -54,4 +86,17 @@ const styles = StyleSheet.create({
   symText: { fontFamily: FONT.bold, fontSize: TYPE.heading, color: COLORS.paper },
   field: { flex: 1 },
   input: { fontFamily: FONT.bold, fontSize: TYPE.heading, fontVariant: ["tabular-nums"] },
+  billed: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: SPACE.sm,
+    minHeight: 48,
+    marginTop: SPACE.sm,
+    paddingHorizontal: SPACE.base,
+    borderRadius: RADII.md,
+    backgroundColor: COLORS.cardWarm,
+    ...SHADOWS.e1,
+  },
+  billedLabel: { color: COLORS.ink2 },
+  billedValue: { flex: 1, textAlign: "right" },
 });
