@@ -53,3 +53,9 @@ export function firstNameChar(text: string): string | null {
   const found = Array.from(text).find(isNameChar);
   return found ? found.toUpperCase() : null;
 }
+
+/** A day as a chip or a caption shows it: "Jan 15", with the year when it is not this year's. */
+export function shortDay(date: Date, today: Date = new Date()): string {
+  const text = `${MONTH_LABELS[date.getMonth()]} ${date.getDate()}`;
+  return date.getFullYear() === today.getFullYear() ? text : `${text}, ${date.getFullYear()}`;
+}

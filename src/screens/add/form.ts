@@ -5,7 +5,6 @@ import { billedOf, type PricingFields, pricingFields } from "@/ledger/core/billi
 import { type Cadence, cadenceOf, cadenceSuffix, MAX_EVERY } from "@/ledger/core/cadence";
 import { makeMoney, type Money } from "@/ledger/core/currency";
 import { MAX_NOTES, type SubPatch } from "@/ledger/core/recordEdits";
-import { MONTH_LABELS } from "@/ledger/core/spend";
 import {
   addDays,
   type CycleUnit,
@@ -16,6 +15,8 @@ import {
   startOfDay,
   type Sub,
 } from "@/ledger/record";
+
+import { shortDay } from "@/screens/wording";
 
 import { DEFAULT_DAYS, type Draft } from "./derive";
 
@@ -275,10 +276,7 @@ export function patchOf(
 
 /** The chip of a picked day: "Jan 15", with the year when it is not this year's. */
 export function chargeChipLabel(charge: Charge, today: Date): string {
-  if (!("date" in charge)) return "Pick a date";
-  const date = parseDay(charge.date);
-  const text = `${MONTH_LABELS[date.getMonth()]} ${date.getDate()}`;
-  return date.getFullYear() === today.getFullYear() ? text : `${text}, ${date.getFullYear()}`;
+  return "date" in charge ? shortDay(parseDay(charge.date), today) : "Pick a date";
 }
 
 /** The name of a tracked plan that reads the same (case and blanks aside), or null. */

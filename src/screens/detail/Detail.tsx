@@ -1,12 +1,15 @@
-import { useLocalSearchParams } from "expo-router";
+import { useLocalSearchParams, useRouter } from "expo-router";
 import { useMemo, useSyncExternalStore } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import type { Sub } from "@/ledger/record";
 import { useLedgerStore } from "@/ledger/store";
 import { useLedger } from "@/ledger/useLedger";
+import { FONT } from "@/ui/fonts";
 import { PageHeader } from "@/ui/PageHeader";
-import { COLORS, SPACE } from "@/ui/tokens";
+import { Press } from "@/ui/Press";
+import { Text } from "@/ui/Text";
+import { COLORS, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
 
 import { Actions } from "./components/Actions";
 import { InfoCard } from "./components/InfoCard";
@@ -33,10 +36,28 @@ function DetailPage({ sub }: { sub: Sub }) {
   const status = statusOf(sub);
   const state = useDetail(sub, status.lapsed);
   const rows = historyRows(sub);
+  const router = useRouter();
   return (
     <View style={styles.screen} testID="detail">
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.page}>
-        <PageHeader eyebrow={sub.category} title={sub.name} back="/" returnsToOpener />
+        <PageHeader
+          eyebrow={sub.category}
+          title={sub.name}
+          back="/"
+          returnsToOpener
+          right={
+            <Press
+              onPress={() => router.push(`/edit/${sub.id}`)}
+              settles
+              accessibilityRole="button"
+              accessibilityLabel="Edit subscription"
+              style={styles.edit}
+              testID="detail-edit"
+            >
+              <Text style={styles.editText}>Edit</Text>
+            </Press>
+          }
+        />
         <View style={styles.body}>
           <StatusCard sub={sub} status={status} state={state} />
           <InfoCard sub={sub} />
@@ -52,4 +73,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.paper },
   page: { paddingBottom: SPACE.xxxl },
   body: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.lg, gap: SPACE.lg },
+  edit: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: COLORS.cardWarm,
+    ...SHADOWS.e1,
+  },
+  editText: { fontFamily: FONT.bold, fontSize: TYPE.caption, color: COLORS.ink },
 });

@@ -20,7 +20,7 @@ export function Actions({ sub, lapsed, state }: Props) {
         <Action
           icon={Icons.sparkle}
           label="Keep after trial"
-          hint={trialHint(sub, state.money.fmt)}
+          hint={trialHint(sub, state.money)}
           onPress={state.keepAfterTrial}
           settles
         />

@@ -1,6 +1,7 @@
 import { Fragment } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { cadenceLabel, cadenceOf } from "@/ledger/core/cadence";
 import type { Sub } from "@/ledger/record";
 import { Icons, type LucideIcon } from "@/ui/icons";
 import { Text } from "@/ui/Text";
@@ -13,10 +14,11 @@ export function InfoCard({ sub }: { sub: Sub }) {
     {
       icon: Icons.cycle,
       label: "Billing cycle",
-      value: sub.cycle === "monthly" ? "Monthly" : "Yearly",
+      value: cadenceLabel(cadenceOf(sub)),
     },
     { icon: Icons.tag, label: "Category", value: sub.category },
   ];
+  if (sub.notes) rows.push({ icon: Icons.pencil, label: "Notes", value: sub.notes });
   return (
     <View style={styles.card}>
       {rows.map(({ icon: Icon, label, value }, i) => (
@@ -27,7 +29,7 @@ export function InfoCard({ sub }: { sub: Sub }) {
             <Text preset="body" style={styles.label}>
               {label}
             </Text>
-            <Text preset="label" numberOfLines={1} style={styles.value}>
+            <Text preset="label" numberOfLines={label === "Notes" ? 4 : 1} style={styles.value}>
               {value}
             </Text>
           </View>

@@ -11,7 +11,7 @@ import { Text } from "@/ui/Text";
 import { FieldMessage } from "@/ui/TextField";
 import { COLORS, ON_DARK, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
 
-import { type Status, yearlyCost } from "../derive";
+import { chargeDayText, priceLine, type Status, yearlyCost } from "../derive";
 import type { DetailState } from "../useDetail";
 
 const GLASS = "rgba(248,247,243,0.12)";
@@ -20,6 +20,7 @@ type Props = { sub: Sub; status: Status; state: DetailState };
 
 /** The dark card: when it next charges, the price with its editor, and the yearly cost. */
 export function StatusCard({ sub, status, state }: Props) {
+  const day = chargeDayText(sub, status);
   return (
     <View style={styles.card} testID="detail-card">
       <View style={styles.top}>
@@ -48,6 +49,11 @@ export function StatusCard({ sub, status, state }: Props) {
               </View>
             ))}
           </View>
+          {day !== null && (
+            <Text preset="caption" onDark testID="detail-charge-day">
+              {day}
+            </Text>
+          )}
         </View>
       </View>
 
@@ -61,33 +67,41 @@ export function StatusCard({ sub, status, state }: Props) {
 }
 
 function PriceLine({ sub, state }: { sub: Sub; state: DetailState }) {
+  const line = priceLine(sub, state.money);
   return (
-    <View style={styles.priceRow}>
-      {/* The price shrinks before it pushes "/ month" or the pencil away. */}
-      <FitText
-        style={styles.price}
-        boxStyle={styles.priceLine}
-        minSize={TYPE.heading}
-        gap={SPACE.xs + SPACE.xxs}
-        after={
-          <Text preset="caption" onDark>
-            / {sub.cycle === "monthly" ? "month" : "year"}
-          </Text>
-        }
-        testID="detail-price"
-      >
-        {state.money.fmt(sub.price)}
-      </FitText>
-      <Press
-        onPress={state.openEditor}
-        settles
-        accessibilityRole="button"
-        accessibilityLabel="Edit price"
-        hitSlop={SPACE.xs}
-        style={styles.round}
-      >
-        <Icons.pencil size={16} color={ON_DARK.text} strokeWidth={STROKE} />
-      </Press>
+    <View>
+      <View style={styles.priceRow}>
+        {/* The price shrinks before it pushes "/ month" or the pencil away. */}
+        <FitText
+          style={styles.price}
+          boxStyle={styles.priceLine}
+          minSize={TYPE.heading}
+          gap={SPACE.xs + SPACE.xxs}
+          after={
+            <Text preset="caption" onDark>
+              / {line.unit}
+            </Text>
+          }
+          testID="detail-price"
+        >
+          {line.price}
+        </FitText>
+        <Press
+          onPress={state.openEditor}
+          settles
+          accessibilityRole="button"
+          accessibilityLabel="Edit price"
+          hitSlop={SPACE.xs}
+          style={styles.round}
+        >
+          <Icons.pencil size={16} color={ON_DARK.text} strokeWidth={STROKE} />
+        </Press>
+      </View>
+      {line.approx !== null && (
+        <Text preset="caption" onDark testID="detail-approx">
+          {line.approx}
+        </Text>
+      )}
     </View>
   );
 }
@@ -98,7 +112,7 @@ function PriceEditor({ state }: { state: DetailState }) {
     <View style={styles.editorBlock}>
       <View style={styles.priceRow}>
         <View style={styles.editor}>
-          <Text style={styles.sym}>{state.money.sym}</Text>
+          <Text style={styles.sym}>{state.editorSym.trim()}</Text>
           <TextInput
             value={state.text}
             onChangeText={state.setText}
