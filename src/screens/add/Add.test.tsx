@@ -297,3 +297,123 @@ describe("leaving the details step", () => {
     }
   });
 });
+
+describe("billing, dates, cards and names", () => {
+  /** Lets a sheet finish opening or closing. */
+  const settle = () => act(() => jest.advanceTimersByTime(600));
+
+  async function custom(name = "Gym") {
+    const rendered = renderUi(<Add />, { ledger });
+    await rendered.user.press(screen.getByRole("button", { name: "Add custom" }));
+    look();
+    await rendered.user.type(screen.getByLabelText("Name"), name);
+    return rendered;
+  }
+
+  it("adds a plan billed in euros every 2 weeks, keeping its euros", async () => {
+    const { user } = await custom();
+    await user.press(screen.getByRole("button", { name: "Billed in: USD ($) · US Dollar" }));
+    await settle();
+    await user.press(screen.getByRole("radio", { name: "EUR (€) · Euro" }));
+    await settle();
+    expect(screen.getByRole("button", { name: "Billed in: EUR (€) · Euro" })).toBeTruthy();
+    const price = screen.getByLabelText("Price");
+    await user.clear(price);
+    await user.type(price, "9.99");
+    await user.press(screen.getByRole("button", { name: "Every few weeks, months or years" }));
+    const count = screen.getByLabelText("How many");
+    await user.clear(count);
+    await user.type(count, "0");
+    expect(screen.getByText("Enter a whole number from 1 to 120.")).toBeTruthy();
+    expect(addButton()).toBeDisabled();
+    await user.clear(count);
+    await user.type(count, "2");
+    await user.press(screen.getByRole("button", { name: "weeks" }));
+    expect(screen.getByTestId("add-preview-price")).toHaveTextContent("€9.99");
+    expect(screen.getByTestId("add-preview")).toHaveTextContent(/\/ 2 wk/);
+    await user.press(addButton());
+
+    const [added] = ledger.getVisible();
+    expect(added).toMatchObject({
+      billedCurrency: "EUR",
+      billedPrice: 9.99,
+      unit: "week",
+      every: 2,
+      cycle: "monthly",
+    });
+    expect(added.price).toBeCloseTo(((9.99 / 0.93) * 26) / 12, 10);
+  });
+
+  it("adds a card of the person's own, checking its last four digits", async () => {
+    const { user } = await custom();
+    await user.press(screen.getByRole("button", { name: "Add card" }));
+    await settle();
+    const sheet = screen.getByTestId("card-sheet");
+    await user.press(within(sheet).getByRole("button", { name: "Mastercard" }));
+    const digits = within(sheet).getByLabelText("Last 4 digits");
+    await user.type(digits, "12a");
+    expect(within(sheet).getByText("Use digits only, like 1234.")).toBeTruthy();
+    await user.clear(digits);
+    await user.type(digits, "123");
+    await user.press(within(sheet).getByRole("button", { name: "Save card" }));
+    expect(within(sheet).getByText("Enter the card's last 4 digits.")).toBeTruthy();
+    expect(ledger.getPrefs().paymentMethods).toEqual([]);
+    await user.type(digits, "4");
+    await user.press(within(sheet).getByRole("button", { name: "Save card" }));
+    await settle();
+
+    expect(ledger.getPrefs().paymentMethods).toEqual(["Mastercard ·· 1234"]);
+    expect(screen.getByRole("button", { name: "Mastercard ·· 1234" })).toBeSelected();
+    await user.press(addButton());
+    expect(ledger.getVisible()[0].paymentLabel).toBe("Mastercard ·· 1234");
+  });
+
+  it("offers the person's own methods first and none of the made-up cards", async () => {
+    act(() => ledger.addPaymentMethod("Visa ·· 9876"));
+    const { user } = await custom();
+    const chips = screen
+      .getAllByRole("button")
+      .map((b) => b.props.accessibilityLabel as string)
+      .filter((label) => /··|UPI|Pay|Bank|Add card/.test(label ?? ""));
+    expect(chips).toEqual([
+      "Visa ·· 9876",
+      "UPI",
+      "Apple Pay",
+      "Google Pay",
+      "PayPal",
+      "Bank transfer",
+      "Add card",
+    ]);
+    // The chosen method pressed again is no method.
+    await user.press(screen.getByRole("button", { name: "PayPal" }));
+    await user.press(screen.getByRole("button", { name: "PayPal" }));
+    expect(screen.getByRole("button", { name: "PayPal" })).not.toBeSelected();
+  });
+
+  it("says when the name is tracked already, and still adds", async () => {
+    act(() => {
+      ledger.addSub({ name: "Gym Pass", category: "Fitness", price: 20, cycle: "monthly" });
+    });
+    const { user } = await custom(" gym  pass");
+    expect(screen.getByText("You already track Gym Pass")).toBeTruthy();
+    await user.type(screen.getByLabelText("Name"), " 2");
+    expect(screen.queryByTestId("add-duplicate")).toBeNull();
+    await user.press(addButton());
+    expect(ledger.getVisible()).toHaveLength(2);
+  });
+
+  it("picks the first charge on the grid and shows it on the chip", async () => {
+    jest.setSystemTime(new Date(2026, 0, 14, 9));
+    const { user } = await custom();
+    await user.press(screen.getByRole("button", { name: "Pick a date" }));
+    await settle();
+    const sheet = screen.getByTestId("date-sheet");
+    expect(within(sheet).getByRole("button", { name: "13 January" })).toBeDisabled();
+    await user.press(within(sheet).getByRole("button", { name: "31 January" }));
+    await settle();
+    expect(screen.getByRole("button", { name: "Pick a date, Jan 31 chosen" })).toBeSelected();
+    expect(screen.getByRole("button", { name: "7 days" })).not.toBeSelected();
+    await user.press(addButton());
+    expect(ledger.getVisible()[0]).toMatchObject({ renewsInDays: 17, billingDay: 31 });
+  });
+});

@@ -35,7 +35,7 @@ const selectMethods = (view: LedgerView) => view.prefs.paymentMethods;
 /** With `editing`, the form edits that record; otherwise it adds the draft. */
 export function useDetails(initial: Draft, editing?: Sub) {
   const router = useRouter();
-  const { addSub, editSub, addPaymentMethod } = useLedgerStore();
+  const { addSub, editSub, updateSub, addPaymentMethod } = useLedgerStore();
   const money = useMoney();
   const { rates } = useRates();
   const subs = useLedger(selectSubs);
@@ -81,7 +81,11 @@ export function useDetails(initial: Draft, editing?: Sub) {
     if (!enabled || !patch || done.current) return;
     done.current = true;
     if (Object.keys(patch).length > 0) {
-      editSub(editing.id, patch);
+      // The same amount billed on another cadence moves the dollars per month, but it is no
+      // price change for the history.
+      const samePrice = form.priceText === start.priceText && form.currency === start.currency;
+      if (samePrice) updateSub(editing.id, patch);
+      else editSub(editing.id, patch);
       success();
       showToast({
         kind: "success",
