@@ -135,5 +135,3 @@ export function useDetails(initial: Draft, editing?: Sub) {
     save,
   };
 }
-
-export type DetailsState = ReturnType<typeof useDetails>;
