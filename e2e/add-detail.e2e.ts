@@ -120,8 +120,9 @@ test.describe("add and detail", () => {
       renewsInDays: 7,
       trial: true,
       domain: "netflix.com",
-      paymentLabel: "Visa ·· 4021",
     });
+    // No payment method until the person picks one.
+    expect(netflix.paymentLabel).toBeUndefined();
     // Home lists the new trial among its alerts.
     await expect(page.getByTestId(`trial-alert-${String(netflix.id)}`)).toBeVisible();
 
