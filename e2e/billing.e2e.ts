@@ -137,6 +137,7 @@ test.describe("plans as they are billed", () => {
     await shot(page, "03-card-sheet");
     await card.getByRole("button", { name: "Save card" }).click();
     await expect(card).toHaveCount(0);
+    await expect(page.getByTestId("sheet-panel")).toHaveCount(0);
     await expect(page.getByRole("button", { name: "Visa ·· 1234" })).toBeVisible();
     await page.getByRole("textbox", { name: "Notes" }).fill("Shared with Sam");
     await page.getByRole("textbox", { name: "Notes" }).scrollIntoViewIfNeeded();

@@ -35,7 +35,7 @@ type Props = {
 export function DateSheet({ open, title, value, today, onPick, onClose }: Props) {
   return (
     <Sheet label={title} open={open} onClose={onClose}>
-      <SheetHeader eyebrow="Next charge" title={title} onClose={onClose} />
+      <SheetHeader eyebrow="Pick a date" title={title} onClose={onClose} />
       {open && <MonthPicker value={value} today={today} onPick={onPick} />}
     </Sheet>
   );
