@@ -197,6 +197,17 @@ test.describe("plans as they are billed", () => {
     await expect(page.getByRole("button", { name: "Billed in: EUR (€) · Euro" })).toBeVisible();
     await page.getByRole("textbox", { name: "Price" }).fill("9.99");
     await expect(page.getByTestId("add-preview-price")).toHaveText("€9.99");
+    // Every few weeks, months or years, then back to monthly.
+    await page.getByRole("button", { name: "Every few weeks, months or years" }).click();
+    await page.getByRole("textbox", { name: "How many" }).fill("0");
+    await expect(page.getByText("Enter a whole number from 1 to 120.")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Add subscription" })).toBeDisabled();
+    await page.getByRole("textbox", { name: "How many" }).fill("6");
+    await expect(page.getByTestId("add-preview")).toContainText("/ 6 mo");
+    await page.getByTestId("cadence-every").scrollIntoViewIfNeeded();
+    await shot(page, "09-every-n");
+    await page.getByRole("button", { name: "Monthly" }).click();
+    await expect(page.getByTestId("add-preview")).toContainText("/ mo");
     await page.getByRole("button", { name: "Add subscription" }).click();
     await expect(page.getByText("Deezer is on your list.")).toBeVisible();
     const deezer = await storedNamed(page, "Deezer");
