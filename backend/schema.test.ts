@@ -447,6 +447,7 @@ describe("payments", () => {
       "remind_on = null",
       "remind_days = '[1, 2, 3, 5]'",
       "remind_days = '{}'",
+      "remind_days = '[4]'",
       "notice_days = -1",
       "term_months = 0",
     ]) {

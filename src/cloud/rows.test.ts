@@ -149,6 +149,20 @@ describe("subToRow", () => {
     });
     const { priceHistory: _none, ...expected } = sub;
     expect(rowToSub({ ...row, id: "row-1", notice_days: "30" })).toEqual(expected);
+    // What the backend would refuse goes as none.
+    const odd = {
+      remind: { on: true, days: [4] },
+      cancelAt: "soon",
+      noticeDays: 1.5,
+      termMonths: 0,
+    };
+    expect(subToRow(makeSub(odd), USER)).toMatchObject({
+      remind_on: null,
+      remind_days: null,
+      cancel_at: null,
+      notice_days: null,
+      term_months: null,
+    });
     const old = rowToSub(stored());
     for (const field of ["remind", "cancelAt", "noticeDays", "contractEnd", "termMonths"]) {
       expect(old).not.toHaveProperty(field);

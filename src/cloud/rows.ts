@@ -1,7 +1,10 @@
 // Conversion between the ledger and the rows of the backend's tables: a subscription record and
 // its `subscriptions` row, price points and `price_history`, months and `spend_history`, the
 // preferences and `preferences`, the first-run flags and `user_flags`.
+import { MAX_NOTICE_DAYS, MAX_TERM_MONTHS } from "@/ledger/core/cancelBy";
 import { isValidPayment, type Payment } from "@/ledger/core/payments";
+import { isDayText } from "@/ledger/core/recordCheck";
+import { isRemindSetting } from "@/ledger/core/reminderPlan";
 import { DEFAULT_PREFS, type Prefs } from "@/ledger/core/prefs";
 import type { SpendHistory } from "@/ledger/core/spend";
 import type { LedgerFlags } from "@/ledger/core/unsynced";
@@ -126,14 +129,19 @@ export function subToRow(sub: Sub, userId: string): SubscriptionRow {
     billed_price: sub.billedPrice ?? null,
     billed_usd: sub.billedUsd ?? null,
     notes: sub.notes ?? null,
-    remind_on: sub.remind ? sub.remind.on : null,
-    remind_days: sub.remind ? sub.remind.days : null,
-    cancel_at: sub.cancelAt ?? null,
-    notice_days: sub.noticeDays ?? null,
-    contract_end: sub.contractEnd ?? null,
-    term_months: sub.termMonths ?? null,
+    // A value the backend would refuse (from a hand-edited backup) goes as none, so that it
+    // cannot hold the whole record back.
+    remind_on: isRemindSetting(sub.remind) ? sub.remind.on : null,
+    remind_days: isRemindSetting(sub.remind) ? sub.remind.days : null,
+    cancel_at: isDayText(sub.cancelAt) ? sub.cancelAt : null,
+    notice_days: wholeIn(sub.noticeDays, 0, MAX_NOTICE_DAYS),
+    contract_end: isDayText(sub.contractEnd) ? sub.contractEnd : null,
+    term_months: wholeIn(sub.termMonths, 1, MAX_TERM_MONTHS),
   };
 }
+
+const wholeIn = (value: number | undefined, low: number, high: number) =>
+  Number.isInteger(value) && value! >= low && value! <= high ? value! : null;
 
 const dayOf = (value: string | number | null | undefined) =>
   typeof value === "string" && value !== "" ? value.slice(0, 10) : undefined;

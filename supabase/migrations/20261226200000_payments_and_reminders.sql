@@ -5,8 +5,14 @@
 alter table public.subscriptions
   -- Its own reminders: on or off, with up to three lead times in days.
   add column remind_on boolean,
+  -- CASE, as AND may take the length of an object first, which raises rather than fails the check.
   add column remind_days jsonb check (
-    jsonb_typeof(remind_days) = 'array' and jsonb_array_length(remind_days) <= 3
+    case
+      when remind_days is null then true
+      when jsonb_typeof(remind_days) = 'array'
+        then jsonb_array_length(remind_days) <= 3 and remind_days <@ '[0, 1, 2, 3, 5, 7, 14]'::jsonb
+      else false
+    end
   ),
   -- The day its paid period ends after the person cancelled it.
   add column cancel_at date,
