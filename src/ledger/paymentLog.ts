@@ -6,7 +6,8 @@ import { type Payment } from "./core/payments";
 export function createPaymentLog() {
   let entries: Payment[] = [];
   let ids = new Set<string>();
-  let text: string | null = null;
+  // The JSON without its closing bracket: appending to it never copies what is there.
+  let body: string | null = null;
 
   return {
     entries: () => entries,
@@ -15,7 +16,7 @@ export function createPaymentLog() {
       if (next === entries) return;
       entries = next;
       ids = new Set(next.map((p) => p.id));
-      text = null;
+      body = null;
     },
     /** Appends the entries not in the log yet; true when any joined. */
     append(added: readonly Payment[]): boolean {
@@ -28,16 +29,16 @@ export function createPaymentLog() {
       if (fresh.length === 0) return false;
       const was = entries.length;
       entries = [...entries, ...fresh];
-      if (text !== null) {
+      if (body !== null) {
         const tail = fresh.map((p) => JSON.stringify(p)).join(",");
-        text = `${text.slice(0, -1)}${was > 0 ? "," : ""}${tail}]`;
+        body += was > 0 ? `,${tail}` : tail;
       }
       return true;
     },
     /** The log as stored: JSON of every entry. */
     text(): string {
-      if (text === null) text = JSON.stringify(entries);
-      return text;
+      if (body === null) body = JSON.stringify(entries).slice(0, -1);
+      return `${body}]`;
     },
   };
 }
