@@ -1,7 +1,7 @@
 // Which reminders to post, worked out from the list alone: each subscription's own lead times
 // (or the global one), trials, and the last day to cancel. The nearest ones first, up to what the
 // platform is asked to hold.
-import { addDays, daysLeft, dayText, renewalDate, startOfDay, type Sub } from "../record";
+import { addDays, daysLeft, dayText, startOfDay, type Sub } from "../record";
 import { lastCancelDay } from "./cancelBy";
 
 /** The lead times a subscription's own reminder may have, in days. */
@@ -75,45 +75,58 @@ export type PlannedReminder = {
 const at9 = (day: Date) =>
   new Date(day.getFullYear(), day.getMonth(), day.getDate(), REMINDER_HOUR);
 
-function chargeReminders(sub: Sub, leads: number[], today: Date): PlannedReminder[] {
-  const days = daysLeft(sub);
-  const charge = dayText(renewalDate(sub));
+// A reminder's moment, and how to word it: only the nearest few are ever worded.
+type Candidate = { time: number; make: () => PlannedReminder };
+
+function chargeReminders(
+  sub: Sub,
+  days: number,
+  leads: number[],
+  today: Date,
+  out: Candidate[],
+): void {
   const kind: ReminderKind = sub.trial ? "trial" : "renewal";
-  const out: PlannedReminder[] = [];
-  const seen = new Set<number>();
+  let seen = -1;
+  // Longest first, so a lead beyond what is left comes first and the rest are shorter.
   for (const lead of leads) {
     // A lead longer than what is left fires today, with what is left.
     const left = Math.min(lead, days);
-    if (seen.has(left)) continue;
-    seen.add(left);
+    if (left === seen) continue;
+    seen = left;
+    const date = at9(addDays(today, days - left));
     out.push({
-      title: sub.trial
-        ? `${sub.name} trial ends ${whenText(left)}`
-        : `${sub.name} renews ${whenText(left)}`,
-      body: sub.trial
-        ? "Decide before you get charged — keep it or cancel."
-        : `You'll be charged for ${sub.name}. Tap to review.`,
-      data: { subId: sub.id, charge, kind },
-      date: at9(addDays(today, days - left)),
+      time: date.getTime(),
+      make: () => ({
+        title: sub.trial
+          ? `${sub.name} trial ends ${whenText(left)}`
+          : `${sub.name} renews ${whenText(left)}`,
+        body: sub.trial
+          ? "Decide before you get charged — keep it or cancel."
+          : `You'll be charged for ${sub.name}. Tap to review.`,
+        data: { subId: sub.id, charge: dayText(addDays(today, days)), kind },
+        date,
+      }),
     });
   }
-  return out;
 }
 
-function cancelByReminder(sub: Sub, today: Date, now: Date): PlannedReminder | null {
+function cancelByReminder(sub: Sub, today: Date, now: Date, out: Candidate[]): void {
   const last = lastCancelDay(sub, today);
-  if (!last) return null;
+  if (!last) return;
   const eve = at9(addDays(last, -1));
   const onEve = eve.getTime() > now.getTime();
   const date = onEve ? eve : at9(last);
-  return {
-    title: onEve
-      ? `Last day to cancel ${sub.name} is tomorrow`
-      : `Last day to cancel ${sub.name} is today`,
-    body: "After it, it renews. Tap to review.",
-    data: { subId: sub.id, charge: dayText(last), kind: "cancelBy" },
-    date,
-  };
+  out.push({
+    time: date.getTime(),
+    make: () => ({
+      title: onEve
+        ? `Last day to cancel ${sub.name} is tomorrow`
+        : `Last day to cancel ${sub.name} is today`,
+      body: "After it, it renews. Tap to review.",
+      data: { subId: sub.id, charge: dayText(last), kind: "cancelBy" },
+      date,
+    }),
+  });
 }
 
 /**
@@ -128,18 +141,21 @@ export function planReminders(
   limit: number = MAX_SCHEDULED,
 ): PlannedReminder[] {
   const today = startOfDay(now);
-  const all: PlannedReminder[] = [];
+  const all: Candidate[] = [];
   for (const sub of list) {
     if (sub.paused || sub.archived) continue;
-    if (daysLeft(sub) < 0) continue;
+    const days = daysLeft(sub);
+    if (days < 0) continue;
     if (sub.cancelAt === undefined) {
-      all.push(...chargeReminders(sub, leadTimesOf(sub, notifyDaysBefore), today));
+      chargeReminders(sub, days, leadTimesOf(sub, notifyDaysBefore), today, all);
     }
-    const cancelBy = cancelByReminder(sub, today, now);
-    if (cancelBy) all.push(cancelBy);
+    if (sub.noticeDays !== undefined || sub.contractEnd !== undefined) {
+      cancelByReminder(sub, today, now, all);
+    }
   }
-  const ahead = all.filter((r) => r.date.getTime() > now.getTime());
+  const moment = now.getTime();
+  const ahead = all.filter((r) => r.time > moment);
   // Stable: equal moments keep list order.
-  ahead.sort((a, b) => a.date.getTime() - b.date.getTime());
-  return ahead.slice(0, limit);
+  ahead.sort((a, b) => a.time - b.time);
+  return ahead.slice(0, limit).map((r) => r.make());
 }
