@@ -136,6 +136,8 @@ export function searchCatalog(query: string): LibraryRow[] {
 
 // Shorter aliases ("yt", "ku") are too likely to be noise in a bank's text.
 const MIN_KEY = 4;
+// Run together ("YOUTUBEPREMIUM"), a name has to be long to be told from a part of a word.
+const MIN_JOINED_KEY = 8;
 // A match on the domain alone names a company, not a plan: the price has to agree too, and a
 // domain that many plans share (apple.com, amazon.com) says too little.
 const DOMAIN_PRICE_TOLERANCE = 0.15;
@@ -149,6 +151,7 @@ const MAX_DOMAIN_ROWS = 3;
 export function matchCatalog(merchant: string, amount?: number): LibraryRow | null {
   const text = ` ${foldText(merchant)} `;
   if (text.trim() === "") return null;
+  const joined = compact(text);
   const closeness = (row: LibraryRow) =>
     amount === undefined ? 0 : Math.abs(chargeOf(row) - amount);
   let best = null as { row: LibraryRow; length: number; off: number } | null;
@@ -156,7 +159,11 @@ export function matchCatalog(merchant: string, amount?: number): LibraryRow | nu
   for (const entry of indexed()) {
     for (const key of [entry.name, ...entry.aliases]) {
       if (key.length < MIN_KEY && text.trim() !== key) continue;
-      if (!text.includes(` ${key} `)) continue;
+      const joinedKey = compact(key);
+      const found =
+        text.includes(` ${key} `) ||
+        (joinedKey.length >= MIN_JOINED_KEY && joined.includes(joinedKey));
+      if (!found) continue;
       const off = closeness(entry.row);
       if (!best || key.length > best.length || (key.length === best.length && off < best.off)) {
         best = { row: entry.row, length: key.length, off };
