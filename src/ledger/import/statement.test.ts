@@ -1,4 +1,4 @@
-import fc from "fast-check";
+import * as fc from "fast-check";
 
 import { detectRecurring, normaliseMerchant, scanStatement } from "./detect";
 import { NO_COLUMNS, parseAmount, readStatement, type Transaction } from "./statement";

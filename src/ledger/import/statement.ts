@@ -144,7 +144,7 @@ const looksLikeDate = (raw: string) => dateParts(raw) !== null;
 const SEPARATORS = [",", ";", "\t", "|"];
 
 /** Cells of each row; quotes may hold separators, doubled quotes and line breaks. */
-function parseCsv(text: string, separator: string): string[][] {
+export function parseCsv(text: string, separator: string): string[][] {
   const rows: string[][] = [];
   let row: string[] = [];
   let cell = "";
@@ -178,7 +178,7 @@ function parseCsv(text: string, separator: string): string[][] {
 }
 
 /** The separator that splits the first lines into the same, largest number of cells. */
-function separatorOf(text: string): string {
+export function separatorOf(text: string): string {
   const lines = text
     .split(/\r?\n/)
     .filter((l) => l.trim() !== "")
