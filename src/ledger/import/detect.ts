@@ -158,16 +158,18 @@ const AMOUNT_TOLERANCE = 0.05;
 
 type Steadiness = "exact" | "steady" | "changed" | null;
 
-function steadinessOf(amounts: readonly number[]): Steadiness {
+const isSteady = (amounts: readonly number[]) => {
   const mid = median(amounts);
-  if (mid <= 0) return null;
+  return mid > 0 && amounts.every((a) => Math.abs(a - mid) <= mid * AMOUNT_TOLERANCE);
+};
+
+function steadinessOf(amounts: readonly number[]): Steadiness {
+  if (median(amounts) <= 0) return null;
   if (amounts.every((a) => Math.abs(a - amounts[0]) < 0.005)) return "exact";
-  if (amounts.every((a) => Math.abs(a - mid) <= mid * AMOUNT_TOLERANCE)) return "steady";
+  if (isSteady(amounts)) return "steady";
   // One price change: an older steady run, then a newer one of at least two charges.
   for (let k = 1; k <= amounts.length - 2; k++) {
-    const before = amounts.slice(0, k);
-    const after = amounts.slice(k);
-    if (steadinessOf(before) && steadinessOf(after)?.match(/exact|steady/)) return "changed";
+    if (isSteady(amounts.slice(0, k)) && isSteady(amounts.slice(k))) return "changed";
   }
   return null;
 }

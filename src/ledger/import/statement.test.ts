@@ -375,6 +375,11 @@ describe("detectRecurring", () => {
     ["two charges a month apart", [0, 30], 25],
     ["three at random gaps", [0, 11, 52], 25],
     ["weekly at changing amounts", [0, 7, 14, 21, 28], [4.5, 6.1, 3.8, 5.25, 7.9]],
+    [
+      "four years of weekly coffee at changing amounts",
+      Array.from({ length: 200 }, (_, i) => i * 7),
+      Array.from({ length: 200 }, (_, i) => [4.5, 6.1, 3.8, 5.25, 7.9][i % 5]),
+    ],
     ["monthly, then stopped", [0, 30, 61, 91], 10],
   ])("finds nothing in %s", (_name, days, amounts) => {
     const end = { date: dayOffset(200), description: "SALARY", amount: 1000 };
