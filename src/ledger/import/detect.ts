@@ -7,6 +7,8 @@ import { type Cycle, daysBetween, dayText, parseDay, startOfDay } from "../recor
 import { readStatement, type Transaction } from "./statement";
 
 export type FoundSub = {
+  /** Tells the findings of one statement apart: the merchant, the amount and the cadence. */
+  key: string;
   /** The catalog's name when it matched, else the merchant as the statement names it. */
   name: string;
   /** The normalised merchant the charges were grouped by. */
@@ -240,6 +242,7 @@ function findIn(
   const row = matchCatalog(merchant, last.amount) ?? matchCatalog(last.description, last.amount);
   const confidence = Math.min(0.99, byCount * regularity * byAmount * stale + (row ? 0.05 : 0));
   return {
+    key: `${merchant}|${round2(last.amount)}|${cadence.every} ${cadence.unit}`,
     name: row?.name ?? titleCase(merchant),
     merchant,
     amount: round2(last.amount),
@@ -329,6 +332,7 @@ export function scanStatement(text: string, today: Date = new Date()): Statement
       ok: true,
       transactions: read.transactions.length,
       found: detectRecurring(read.transactions, today),
+      ...(read.currency ? { currency: read.currency } : {}),
     };
   } catch {
     return { ok: false, reason: "Its transactions could not be read." };

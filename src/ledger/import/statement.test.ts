@@ -98,7 +98,7 @@ const CARD_POSITIVE = `"Posted Date","Payee","Address","Amount"
 
 const OFX = `OFXHEADER:100
 DATA:OFXSGML
-<OFX><BANKMSGSRSV1><STMTTRNRS><STMTRS><BANKTRANLIST>
+<OFX><BANKMSGSRSV1><STMTTRNRS><STMTRS><CURDEF>EUR<BANKTRANLIST>
 <STMTTRN><TRNTYPE>DEBIT<DTPOSTED>20250410120000[-5:EST]<TRNAMT>-13.99<NAME>DISNEY PLUS 0192<MEMO>Card 4021
 </STMTTRN>
 <STMTTRN><TRNTYPE>DEBIT<DTPOSTED>20250510<TRNAMT>-13.99<NAME>DISNEY PLUS 0577</STMTTRN>
@@ -174,6 +174,12 @@ describe("readStatement", () => {
     if (!read.ok) throw new Error(read.reason);
     expect(read.transactions).toHaveLength(count);
     expect(read.transactions[0]).toEqual(first);
+  });
+
+  it("tells the currency an OFX file declares", () => {
+    const read = readStatement(OFX);
+    expect(read.ok && read.currency).toBe("EUR");
+    expect(scanStatement(OFX, TODAY)).toMatchObject({ ok: true, currency: "EUR", transactions: 4 });
   });
 
   it("keeps money in apart from money out, whatever the layout", () => {

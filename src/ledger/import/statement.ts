@@ -6,7 +6,13 @@ import { dayText } from "../record";
 export type Transaction = { date: string; description: string; amount: number };
 
 export type StatementRead =
-  | { ok: true; format: "csv" | "ofx" | "qif"; transactions: Transaction[] }
+  | {
+      ok: true;
+      format: "csv" | "ofx" | "qif";
+      transactions: Transaction[];
+      /** The currency the file says it is in (OFX's CURDEF), when it says so. */
+      currency?: string;
+    }
   | { ok: false; reason: string };
 
 /** Beyond this a file is not a statement a phone should hold in memory. */
@@ -21,7 +27,11 @@ export function readStatement(text: string): StatementRead {
     }
     if (text.length > MAX_CHARS) return { ok: false, reason: "The file is too large to read." };
     const clean = text.replace(/^\uFEFF/, "");
-    if (/<STMTTRN>/i.test(clean)) return finish("ofx", readOfx(clean));
+    if (/<STMTTRN>/i.test(clean)) {
+      const read = finish("ofx", readOfx(clean));
+      const currency = /<CURDEF>\s*([A-Za-z]{3})/i.exec(clean)?.[1].toUpperCase();
+      return read.ok && currency ? { ...read, currency } : read;
+    }
     if (/^\s*!Type:/i.test(clean) || /^\^\s*$/m.test(clean)) return finish("qif", readQif(clean));
     return finish("csv", readCsv(clean));
   } catch {
