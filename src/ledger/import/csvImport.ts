@@ -21,7 +21,7 @@ export const NO_NAME_AND_PRICE = "It has no name and price columns.";
 const MAX_NAME = 200;
 
 const HEADERS = {
-  name: /^(name|service|subscription|title|app|merchant|description|product|item|plan)$/,
+  name: /^(name|service|subscription|title|app|product|item|plan)$/,
   price: /^(price|amount|cost|fee|usd|price usd|monthly cost|price \(usd\)|charge)$/,
   cycle:
     /^(cycle|billing cycle|frequency|period|interval|billing|billing period|recurrence|plan type)$/,
@@ -109,21 +109,42 @@ export function mergeCsv(
   }
 }
 
-function merge(text: string, existing: readonly Sub[], options: CsvOptions): CsvMerge {
-  if (typeof text !== "string" || text.trim() === "")
-    return { ok: false, reason: "The file is empty." };
+type Table = { rows: string[][]; headerAt: number; col: Partial<Record<Column, number>> };
+
+/** The rows and the columns of a table with a name and a price column; null for any other. */
+function tableOf(text: string): Table | null {
   const clean = text.replace(/^\uFEFF/, "");
   const rows = parseCsv(clean, separatorOf(clean));
   const headerAt = rows.findIndex((r) => r.some((c) => HEADERS.name.test(c.trim().toLowerCase())));
-  if (headerAt < 0) return { ok: false, reason: NO_NAME_AND_PRICE };
+  if (headerAt < 0) return null;
   const header = rows[headerAt].map((h) => unprotect(h).trim().toLowerCase());
   const col: Partial<Record<Column, number>> = {};
   for (const key of Object.keys(HEADERS) as Column[]) {
     const at = header.findIndex((h) => HEADERS[key].test(h));
     if (at >= 0) col[key] = at;
   }
-  if (col.name === undefined || col.price === undefined)
-    return { ok: false, reason: NO_NAME_AND_PRICE };
+  return col.name === undefined || col.price === undefined ? null : { rows, headerAt, col };
+}
+
+/**
+ * Whether a file is a list of subscriptions rather than a statement: a name and a price column
+ * and one that only such a list has (a cycle, a next date, days left).
+ */
+export function isSubscriptionList(text: string): boolean {
+  try {
+    const col = typeof text === "string" ? tableOf(text)?.col : undefined;
+    return !!col && (col.cycle !== undefined || col.next !== undefined || col.days !== undefined);
+  } catch {
+    return false;
+  }
+}
+
+function merge(text: string, existing: readonly Sub[], options: CsvOptions): CsvMerge {
+  if (typeof text !== "string" || text.trim() === "")
+    return { ok: false, reason: "The file is empty." };
+  const table = tableOf(text);
+  if (!table) return { ok: false, reason: NO_NAME_AND_PRICE };
+  const { rows, headerAt, col } = table;
 
   const today = startOfDay(options.today ?? new Date());
   const rates = options.rates ?? {};
