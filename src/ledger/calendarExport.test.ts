@@ -1,3 +1,4 @@
+import * as fc from "fast-check";
 import ICAL from "ical.js";
 
 import { buildCalendar, calendarFileName } from "./calendarExport";
@@ -175,6 +176,34 @@ describe("buildCalendar", () => {
     expect(event.summary).toBe(`${name} · $10.00/mo`);
     expect(event.description).toBe("Free trial: the first charge.\nVisa ·· 4021");
     expect(text).toContain("DTSTAMP:20270110T");
+  });
+
+  it("writes a calendar the parser reads, lines within 75 octets, for any plans", () => {
+    const plan = fc.record({
+      id: fc.string({ unit: "binary", minLength: 1, maxLength: 30 }),
+      name: fc.string({ unit: "binary", maxLength: 120 }),
+      paymentLabel: fc.option(fc.string({ unit: "binary", maxLength: 40 }), { nil: undefined }),
+      renewsInDays: fc.integer({ min: -400, max: 4000 }),
+      unit: fc.constantFrom("week" as const, "month" as const, "year" as const),
+      every: fc.integer({ min: 1, max: 10 }),
+      billingDay: fc.option(fc.integer({ min: 1, max: 31 }), { nil: undefined }),
+    });
+    fc.assert(
+      fc.property(fc.array(plan, { maxLength: 5 }), (plans) => {
+        const text = buildCalendar(plans.map((p) => makeSub(p)));
+        for (const line of text.split("\r\n")) {
+          expect(Buffer.byteLength(line, "utf8")).toBeLessThanOrEqual(75);
+        }
+        const summaries = events(text).map((e) => e.summary);
+        for (const p of plans) {
+          const shown = p.name
+            .replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g, "")
+            .replace(/\r\n|\r/g, "\n");
+          expect(summaries.some((title) => title.startsWith(`${shown} · `))).toBe(true);
+        }
+      }),
+      { numRuns: 200 },
+    );
   });
 
   it("writes an empty calendar for no plans", () => {
