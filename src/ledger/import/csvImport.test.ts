@@ -7,7 +7,7 @@ import { isValidSub } from "../core/recordCheck";
 import { newRecord } from "../core/recordEdits";
 import { TINTS } from "../record";
 import { makeSub } from "../testing";
-import { mergeCsv, NO_NAME_AND_PRICE, parseCadence } from "./csvImport";
+import { exportDayOf, mergeCsv, NO_NAME_AND_PRICE, parseCadence } from "./csvImport";
 
 const TODAY = new Date(2026, 5, 10);
 
@@ -75,6 +75,18 @@ describe("mergeCsv", () => {
       ["=Evil", 1, "yearly", 200, undefined],
       ["Notion", 10, "monthly", -2, "+1 555 0100"],
     ]);
+  });
+
+  it("counts the export's days from the day it was written, when the file name tells it", () => {
+    const countedOn = exportDayOf("quevra-2026-06-01.csv")!;
+    const result = mergeCsv(OLD_EXPORT, [], { today: TODAY, countedOn });
+    // Nine days on: 12 days left are 3; a renewal 2 days before the export has moved a month on.
+    expect(result.ok && result.add.map((r) => [r.name, r.renewsInDays])).toEqual([
+      ["Netflix", 3],
+      ["=Evil", 191],
+      ["Notion", 20],
+    ]);
+    expect(exportDayOf("statement.csv")).toBeNull();
   });
 
   it("skips what is tracked already: the same name, ignoring case and spaces, at the same cycle", () => {

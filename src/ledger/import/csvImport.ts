@@ -6,7 +6,15 @@ import { pricingFields } from "../core/billing";
 import { type Cadence, cadenceOf, firstChargeFrom, isCadence, nearestCycle } from "../core/cadence";
 import { isCurrency } from "../core/currency";
 import { acceptsPatch, PAUSED_MARKER } from "../core/recordEdits";
-import { CATEGORIES, type Category, daysBetween, startOfDay, type Sub, TINTS } from "../record";
+import {
+  addDays,
+  CATEGORIES,
+  type Category,
+  daysBetween,
+  startOfDay,
+  type Sub,
+  TINTS,
+} from "../record";
 import { parseAmount, parseCsv, separatorOf } from "./statement";
 
 export type CsvSkip = { name: string; cadence: Cadence };
@@ -91,7 +99,18 @@ export type CsvOptions = {
   /** Rates for prices billed in another currency (US dollars to one unit). */
   rates?: Partial<Record<string, number>>;
   today?: Date;
+  /**
+   * The day the file's day counts (RenewsInDays) were counted on; without it they count from
+   * today. This app's export names it in the file's name (see `exportDayOf`).
+   */
+  countedOn?: Date;
 };
+
+/** The day this app's CSV export was written, from its file name ("quevra-2025-06-10.csv"). */
+export function exportDayOf(fileName: string): Date | null {
+  const match = /quevra-(\d{4}-\d{2}-\d{2})\.csv$/i.exec(fileName);
+  return match ? parseDate(match[1]) : null;
+}
 
 /**
  * What a CSV adds beside `existing`: new plans to hand to the store, the ones skipped as
@@ -170,7 +189,7 @@ function merge(text: string, existing: readonly Sub[], options: CsvOptions): Csv
     const key = keyOf(name, cadence);
     if (tracked.has(key)) return skipped.push({ name, cadence });
 
-    const record = recordFrom(row, { name, price, cadence }, cell, today, rates);
+    const record = recordFrom(row, { name, price, cadence }, cell, today, rates, options.countedOn);
     if (!record || !acceptsPatch(record))
       return refused.push({ line, reason: "The price is out of range" });
     tracked.add(key);
@@ -185,6 +204,7 @@ function recordFrom(
   cell: (row: string[], key: Column) => string,
   today: Date,
   rates: Partial<Record<string, number>>,
+  countedOn: Date | undefined,
 ): Partial<Sub> | null {
   const catalog = matchCatalog(name);
   const sameName = catalog && foldText(catalog.name) === foldText(name) ? catalog : null;
@@ -236,7 +256,12 @@ function recordFrom(
   } else if (cell(row, "days") !== "" && Number.isSafeInteger(days) && days > -36_500) {
     // The export writes a paused plan with the paused marker.
     if (days >= PAUSED_MARKER) record.paused = true;
-    else record.renewsInDays = days;
+    else if (!countedOn) record.renewsInDays = days;
+    else {
+      const charge = addDays(startOfDay(countedOn), days);
+      const upcoming = charge < today ? firstChargeFrom(charge, today, cadence) : charge;
+      record.renewsInDays = daysBetween(today, upcoming);
+    }
   }
   record.cycle = nearestCycle(cadence);
   return record;
