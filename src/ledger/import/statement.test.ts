@@ -39,6 +39,7 @@ const US_CHECKING = `Date,Description,Amount,Running Bal.
 // out and in in two columns.
 const EU_GIRO = `Kontoauszug;;;;;
 IBAN;DE44 5001 0517 5407 3249 31;;;;
+Zeitraum;01.07.2024 - 30.06.2025;;;;
 Booking date;Value date;Description;Debit;Credit;Balance
 05.07.2024;05.07.2024;CLOUDSAFE BACKUP LTD INV 2024-07;29,97;;2.110,03
 05.10.2024;05.10.2024;CLOUDSAFE BACKUP LTD INV 2024-10;29,97;;2.080,06

@@ -253,8 +253,14 @@ function readCsv(text: string): Transaction[] | string {
   if (rows.length === 0) return NO_COLUMNS;
   const width = modeOf(rows.map((r) => r.length));
   if (width < 2) return NO_COLUMNS;
-  // The first row that holds a date is the first of the data; the row before, if any, names the columns.
-  const first = rows.findIndex((r) => r.length >= width - 1 && r.some(looksLikeDate));
+  // The first row with a date and an amount is the first of the data (a preamble may give the
+  // statement's period); the row before, if any, names the columns.
+  const first = rows.findIndex(
+    (r) =>
+      r.length >= width - 1 &&
+      r.some(looksLikeDate) &&
+      r.some((c) => /\d/.test(c) && !looksLikeDate(c) && parseAmount(c) !== null),
+  );
   if (first < 0) return NO_COLUMNS;
   const header = first > 0 ? rows[first - 1].map((h) => h.toLowerCase()) : [];
   const data = rows.slice(first).filter((r) => r.length >= 2);
