@@ -125,18 +125,37 @@ function validDay(y: number, month: number, day: number): string | null {
 
 /**
  * Whether "a/b/year" dates put the day first: decided by the data (a first number above 12 is
- * a day, a second one above 12 means month first), else by the file's habits.
+ * a day, a second one above 12 means month first); when no number tells, by the reading under
+ * which the lines lie closer together in time (a statement runs in date order), then by the
+ * file's habits.
  */
 function dayFirstOf(samples: readonly string[], europeanHint: boolean): boolean {
   let dayFirst = 0;
   let monthFirst = 0;
+  const pairs: DateParts[] = [];
   for (const raw of samples) {
     const parts = dateParts(raw);
     if (parts?.kind !== "ab") continue;
+    pairs.push(parts);
     if (parts.a > 12 && parts.b <= 12) dayFirst++;
     else if (parts.b > 12 && parts.a <= 12) monthFirst++;
   }
   if (dayFirst !== monthFirst) return dayFirst > monthFirst;
+  const spread = (first: boolean) => {
+    let total = 0;
+    let prev: number | null = null;
+    for (const p of pairs) {
+      const time = first
+        ? new Date(p.y, p.b - 1, p.a).getTime()
+        : new Date(p.y, p.a - 1, p.b).getTime();
+      if (prev !== null) total += Math.abs(time - prev);
+      prev = time;
+    }
+    return total;
+  };
+  const asDayFirst = spread(true);
+  const asMonthFirst = spread(false);
+  if (asDayFirst !== asMonthFirst) return asDayFirst < asMonthFirst;
   return europeanHint;
 }
 
