@@ -45,6 +45,11 @@ export interface LedgerApi {
   getPayments(): Payment[];
   /** The new record; null, adding nothing, when its price is not one the ledger takes. */
   addSub(input: Partial<Sub>): Sub | null;
+  /**
+   * Adds several new records as one change (an import beside the list, never over it); yields
+   * those added, leaving out any the ledger would not take.
+   */
+  importSubs(inputs: readonly Partial<Sub>[]): Sub[];
   /** A patch whose price is not one the ledger takes changes nothing. */
   updateSub(id: string, patch: SubPatch): void;
   /** A price that is not finite, below 0 or above `MAX_PRICE_USD` changes nothing. */

@@ -248,6 +248,23 @@ export function createLedgerStore({
     return record;
   }
 
+  function importSubs(inputs: readonly Partial<Sub>[]): Sub[] {
+    const today = todayISO();
+    const now = Date.now();
+    // Each its own millisecond, so two plans of one name still get two ids.
+    const records = inputs
+      .map((input, i) => newRecord(input, today, now + i))
+      .filter((record): record is Sub => record !== null);
+    if (records.length === 0) return [];
+    const change: ListEdit = (from) => [...from, ...records];
+    if (!loaded) earlyEdits.push(change);
+    commit(
+      change(list) ?? list,
+      records.map((r) => r.id),
+    );
+    return records;
+  }
+
   function updateSub(id: string, patch: SubPatch): void {
     if (acceptsPatch(patch)) edit(id, (from) => patchedList(from, id, patch));
   }
@@ -632,6 +649,7 @@ export function createLedgerStore({
     getHistory: () => history,
     getPayments: () => log.entries(),
     addSub,
+    importSubs,
     updateSub,
     changePrice,
     editSub,
