@@ -297,6 +297,7 @@ export type PreferencesRow = {
   display_currency?: string | null;
   payment_methods?: unknown;
   passed_renewals?: string | null;
+  share_view?: string | null;
 };
 
 /** The `preferences` column of each preference; the address is never sent. */
@@ -311,6 +312,7 @@ const PREF_COLUMNS: Partial<Record<keyof Prefs, string>> = {
   displayCurrency: "display_currency",
   paymentMethods: "payment_methods",
   passedRenewals: "passed_renewals",
+  shareView: "share_view",
 };
 
 /** The preferences a `preferences` row holds. */
@@ -347,6 +349,7 @@ export function rowToPrefs(row: PreferencesRow, email: string): Prefs {
     paymentMethods: (row.payment_methods ?? DEFAULT_PREFS.paymentMethods) as string[],
     passedRenewals: (row.passed_renewals ??
       DEFAULT_PREFS.passedRenewals) as Prefs["passedRenewals"],
+    shareView: (row.share_view ?? DEFAULT_PREFS.shareView) as Prefs["shareView"],
   };
 }
 

@@ -82,6 +82,3 @@ export function isValidPerson(value: unknown): value is Person {
     (p.removed === undefined || typeof p.removed === "boolean")
   );
 }
-
-/** The people who can be given new shares, in the order they were added. */
-export const activePeople = (people: readonly Person[]) => people.filter((p) => !p.removed);
