@@ -107,9 +107,17 @@ function safely(run: () => unknown): void {
 
 type ListEdit = (list: Sub[]) => Sub[] | null;
 
-/** An id made on the device for a person or a settlement: a prefix, the time and a random tail. */
-const deviceId = (prefix: string) =>
-  `${prefix}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+let made = 0;
+
+/**
+ * An id made on the device for a person or a settlement: a prefix, the time, a count and a random
+ * tail, so ids sort in the order they were made (the backend reads people back in that order).
+ */
+function deviceId(prefix: string): string {
+  made = (made + 1) % 36 ** 3;
+  const count = made.toString(36).padStart(3, "0");
+  return `${prefix}-${Date.now().toString(36)}-${count}${Math.random().toString(36).slice(2, 7)}`;
+}
 
 const readPeople = entriesFromText(isValidPerson);
 const readShares = (text: string) => {

@@ -20,10 +20,6 @@ export const splitMark = (subId: string) => `split:${subId}`;
 const PERSON_PREFIX = "person:";
 const SPLIT_PREFIX = "split:";
 
-/** The person id of a "person:" mark, or null. */
-export const markedPerson = (mark: string) =>
-  mark.startsWith(PERSON_PREFIX) ? mark.slice(PERSON_PREFIX.length) : null;
-
 /** The subscription id of a "split:" mark, or null. */
 export const markedSplit = (mark: string) =>
   mark.startsWith(SPLIT_PREFIX) ? mark.slice(SPLIT_PREFIX.length) : null;
