@@ -87,6 +87,7 @@ describe("sharing between devices", () => {
     ).toBeNull();
     expect(phone.store.markPaid("nf")).toBe(true);
     expect(phone.store.settleUp(ann.id, 2)).toBeNull();
+    phone.store.setPref("shareView", "mine");
     expect(await phone.engine.flushToServer()).toBe(true);
 
     const tablet = await device(acct);
@@ -95,6 +96,7 @@ describe("sharing between devices", () => {
     expect(tablet.store.getSettlements()).toEqual(phone.store.getSettlements());
     expect(tablet.store.getShareHistory()).toEqual(phone.store.getShareHistory());
     expect(tablet.store.getPayments()).toEqual(phone.store.getPayments());
+    expect(tablet.store.getPrefs().shareView).toBe("mine");
     const owed = (store: LedgerStore) =>
       balancesOf(store.getPayments(), store.getSettlements()).map((b) => [b.personId, b.units]);
     expect(owed(tablet.store)).toEqual([
