@@ -398,9 +398,10 @@ export type SettlementRow = {
   day: string;
   paid_by: string;
   in_full: boolean;
+  carried?: boolean | null;
 };
 
-export const SETTLEMENT_COLUMNS = "id, person_id, amount, currency, day, paid_by, in_full";
+export const SETTLEMENT_COLUMNS = "id, person_id, amount, currency, day, paid_by, in_full, carried";
 
 export function settlementToRow(settlement: Settlement, userId: string) {
   return {
@@ -412,6 +413,7 @@ export function settlementToRow(settlement: Settlement, userId: string) {
     day: settlement.day,
     paid_by: settlement.from,
     in_full: settlement.full,
+    carried: settlement.carried ?? false,
   };
 }
 
@@ -424,6 +426,7 @@ export function rowToSettlement(row: SettlementRow): Settlement | null {
     day: typeof row.day === "string" ? row.day.slice(0, 10) : row.day,
     from: row.paid_by,
     full: row.in_full,
+    ...(row.carried === true ? { carried: true } : {}),
   };
   return isValidSettlement(settlement) ? settlement : null;
 }

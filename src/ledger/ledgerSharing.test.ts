@@ -171,6 +171,37 @@ describe("balances and settling up", () => {
   });
 });
 
+describe("deleting a shared subscription", () => {
+  it("keeps what its paid charges left owed, though the charges go with it", async () => {
+    const { store, ann } = await withTwo();
+    store.addSub(makeSub({ id: "sp", name: "Spotify", price: 10, renewsInDays: 9, anchor: TODAY }));
+    store.setSplit("nf", { mode: "equal", payer: ann.id, parts: [{ who: ann.id }] });
+    store.setSplit("sp", { mode: "equal", payer: "me", parts: [{ who: ann.id }] });
+    store.markPaid("nf");
+    store.markPaid("sp");
+    store.settleUp(ann.id, 1);
+    const owed = () =>
+      balancesOf(store.getPayments(), store.getSettlements()).map((b) => [b.personId, b.units]);
+    // Ann paid Netflix (I owe 774), I paid Spotify (she owes 500), I paid her back 100.
+    expect(owed()).toEqual([[ann.id, -174]]);
+    store.deleteSub("nf");
+    expect(store.getPayments().map((p) => p.subId)).toEqual(["sp"]);
+    expect(owed()).toEqual([[ann.id, -174]]);
+    expect(store.getSettlements().at(-1)).toMatchObject({
+      amount: 774,
+      from: "them",
+      carried: true,
+    });
+    // Deleting the plain one too leaves the same; a plan never shared carries nothing.
+    store.deleteSub("sp");
+    expect(owed()).toEqual([[ann.id, -174]]);
+    const count = store.getSettlements().length;
+    store.addSub(makeSub({ id: "own" }));
+    store.deleteSub("own");
+    expect(store.getSettlements()).toHaveLength(count);
+  });
+});
+
 describe("on the device", () => {
   it("reads the people, splits, settlements and my months back after a restart", async () => {
     const { store, memory, ann } = await withTwo();

@@ -8,6 +8,7 @@ import type { LedgerImport } from "./core/backupFile";
 import {
   balancesOf,
   balancesWith,
+  carriedBalances,
   isValidSettlement,
   planSettlement,
   type Settlement,
@@ -449,6 +450,19 @@ export function createLedgerStore({
     }
     schedulePush();
     emit();
+  }
+
+  function deleteSub(id: string): void {
+    // Its paid charges go with it: what they leave owed stays in the balances.
+    if (loaded && list.some((sub) => sub.id === id)) {
+      const charges = log.entries().filter((p) => p.subId === id && p.split);
+      const carried = carriedBalances(charges, () => ({ id: deviceId("st"), day: todayISO() }));
+      if (carried.length > 0) {
+        settlements = [...settlements, ...carried];
+        write(LEDGER_KEYS.settlements, settlements);
+      }
+    }
+    edit(id, (from) => from.filter((sub) => sub.id !== id));
   }
 
   function addPerson(name: string, email = ""): { person: Person } | { problem: string } {
@@ -918,7 +932,7 @@ export function createLedgerStore({
     editSub,
     archiveSub: (id) => updateSub(id, archivePatch()),
     restoreSub: (id) => onRecord(id, restoreEdit),
-    deleteSub: (id) => edit(id, (from) => from.filter((sub) => sub.id !== id)),
+    deleteSub,
     pauseSub: (id) => updateSub(id, { paused: true }),
     resumeSub: (id) => onRecord(id, resumeEdit),
     renewSub,

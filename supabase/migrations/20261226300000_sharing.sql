@@ -66,6 +66,9 @@ create table public.settlements (
   -- Who handed the money over.
   paid_by text not null check (paid_by in ('me', 'them')),
   in_full boolean not null,
+  -- Not money handed over: what a deleted subscription's paid charges left owed, kept when the
+  -- charges went with it.
+  carried boolean not null default false,
   created_at timestamptz not null default now(),
   primary key (user_id, id),
   constraint settlements_person_fkey foreign key (user_id, person_id)

@@ -21,6 +21,11 @@ export type Settlement = {
   from: "me" | "them";
   /** It settled the whole balance of that moment. */
   full: boolean;
+  /**
+   * Not money handed over but the balance of a deleted subscription's paid charges, kept when
+   * they went with it: "me" adds to what the person owes, "them" to what they are owed.
+   */
+  carried?: boolean;
 };
 
 /** What one person and the person using the app owe each other in one currency. */
@@ -58,6 +63,25 @@ export function balancesOf(
   for (const s of settlements)
     add(s.personId, s.currency, s.from === "them" ? -s.amount : s.amount);
   return [...sums.values()].filter((b) => b.units !== 0);
+}
+
+/**
+ * What a subscription's paid charges leave owed, kept as carried entries when the charges go
+ * with the subscription, so deleting it does not change a balance.
+ */
+export function carriedBalances(
+  payments: readonly Payment[],
+  base: () => Pick<Settlement, "id" | "day">,
+): Settlement[] {
+  return balancesOf(payments, []).map((b) => ({
+    ...base(),
+    personId: b.personId,
+    amount: Math.abs(b.units),
+    currency: b.currency,
+    from: b.units > 0 ? "me" : "them",
+    full: false,
+    carried: true,
+  }));
 }
 
 /** One person's balances. */
@@ -105,7 +129,8 @@ export function isValidSettlement(value: unknown): value is Settlement {
     isCurrency(s.currency) &&
     isDayText(s.day) &&
     (s.from === "me" || s.from === "them") &&
-    typeof s.full === "boolean"
+    typeof s.full === "boolean" &&
+    (s.carried === undefined || typeof s.carried === "boolean")
   );
 }
 
@@ -152,7 +177,7 @@ export function summaryText(
   if (!balance || balance.units === 0) return "We're all settled up";
   const { personId, currency } = balance;
   const since = settlements
-    .filter((s) => s.personId === personId && s.currency === currency && s.full)
+    .filter((s) => s.personId === personId && s.currency === currency && s.full && !s.carried)
     .reduce((last, s) => (s.day > last ? s.day : last), "");
   const subs: string[] = [];
   const months = new Set<string>();
