@@ -29,6 +29,8 @@ export type Prefs = {
   /** The person's own payment methods ("Visa ·· 1234"), in the order they were added. */
   paymentMethods: readonly string[];
   passedRenewals: PassedRenewals;
+  /** Figures as the whole price ("total") or as the person's own share of shared plans ("mine"). */
+  shareView: "total" | "mine";
 };
 
 export const DEFAULT_PREFS: Prefs = Object.freeze({
@@ -43,6 +45,7 @@ export const DEFAULT_PREFS: Prefs = Object.freeze({
   displayCurrency: "",
   paymentMethods: Object.freeze([]) as readonly string[],
   passedRenewals: "ask",
+  shareView: "total",
 });
 
 export const PREF_FIELDS = Object.keys(DEFAULT_PREFS) as (keyof Prefs)[];
@@ -71,6 +74,7 @@ const PREF_RULES: Partial<Record<keyof Prefs, (value: unknown) => boolean>> = {
   displayCurrency: (value) => value === "" || isCurrency(value),
   paymentMethods: isMethodList,
   passedRenewals: (value) => value === "ask" || value === "auto",
+  shareView: (value) => value === "total" || value === "mine",
   notifyDaysBefore: (value) =>
     Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_NOTIFY_DAYS,
   budget: isAmount,

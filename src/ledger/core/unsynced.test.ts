@@ -19,6 +19,7 @@ const ALL_PREFS = [
   "displayCurrency",
   "paymentMethods",
   "passedRenewals",
+  "shareView",
 ];
 
 describe("what the marks say", () => {
