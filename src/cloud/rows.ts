@@ -203,6 +203,7 @@ export type PreferencesRow = {
   display_currency?: string | null;
   payment_methods?: unknown;
   passed_renewals?: string | null;
+  appearance?: string | null;
 };
 
 /** The `preferences` column of each preference; the address is never sent. */
@@ -217,6 +218,7 @@ const PREF_COLUMNS: Partial<Record<keyof Prefs, string>> = {
   displayCurrency: "display_currency",
   paymentMethods: "payment_methods",
   passedRenewals: "passed_renewals",
+  appearance: "appearance",
 };
 
 /** The preferences a `preferences` row holds. */
@@ -253,6 +255,7 @@ export function rowToPrefs(row: PreferencesRow, email: string): Prefs {
     paymentMethods: (row.payment_methods ?? DEFAULT_PREFS.paymentMethods) as string[],
     passedRenewals: (row.passed_renewals ??
       DEFAULT_PREFS.passedRenewals) as Prefs["passedRenewals"],
+    appearance: (row.appearance ?? DEFAULT_PREFS.appearance) as Prefs["appearance"],
   };
 }
 

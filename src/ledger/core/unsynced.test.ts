@@ -19,6 +19,7 @@ const ALL_PREFS = [
   "displayCurrency",
   "paymentMethods",
   "passedRenewals",
+  "appearance",
 ];
 
 describe("what the marks say", () => {
