@@ -22,6 +22,7 @@ const NATIVE_MODULES = [
   { name: "expo-crypto", message: "Use @/platform/crypto." },
   { name: "expo-font", message: "Use @/platform/fontLoader." },
   { name: "expo-splash-screen", message: "Use @/platform/launchScreen." },
+  { name: "expo-system-ui", message: "Use @/platform/systemUi." },
   { name: "expo-constants", message: "Read settings from @/config." },
   { name: "react-native-android-widget", message: "Use @/platform/widgetHost." },
 ];

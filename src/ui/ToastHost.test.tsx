@@ -3,6 +3,7 @@ import { Toaster } from "sonner-native";
 
 import { FONT } from "./fonts";
 import { pageHeaderBottom } from "./headerMetrics";
+import { ThemeProvider } from "./theme/ThemeProvider";
 import { TOAST_MOTION, ToastHost, toastOffset } from "./ToastHost";
 
 jest.mock("sonner-native", () => ({ Toaster: jest.fn(() => null) }));
@@ -31,6 +32,15 @@ describe("ToastHost", () => {
         actionButtonTextStyle: { fontFamily: FONT.semibold },
       },
     });
+  });
+
+  it.each(["light", "dark"] as const)("follows the %s theme", (name) => {
+    render(
+      <ThemeProvider appearance={name}>
+        <ToastHost />
+      </ThemeProvider>,
+    );
+    expect(props().theme).toBe(name);
   });
 
   it("keeps the library's own motion on Android", () => {

@@ -7,6 +7,7 @@ import { Toaster } from "sonner-native";
 
 import { FONT } from "./fonts";
 import { pageHeaderBottom } from "./headerMetrics";
+import { useTheme } from "./theme/ThemeProvider";
 import { SPACE } from "./tokens";
 
 // The web runs only reanimated's predefined entrances and exits; the library's own are worklet
@@ -31,8 +32,10 @@ export function toastOffset(safeTop: number): number {
 
 export function ToastHost() {
   const insets = useSafeAreaInsets();
+  const theme = useTheme();
   return (
     <Toaster
+      theme={theme.name}
       position="top-center"
       richColors
       closeButton={false}

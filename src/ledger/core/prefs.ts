@@ -16,7 +16,10 @@ export type PassedRenewals = "ask" | "auto";
 /** How the app looks: as the device does, or always light or dark. */
 export type Appearance = "system" | "light" | "dark";
 
-export const APPEARANCES: readonly Appearance[] = ["system", "light", "dark"];
+const APPEARANCES: readonly string[] = ["system", "light", "dark"];
+
+export const isAppearance = (value: unknown): value is Appearance =>
+  typeof value === "string" && APPEARANCES.includes(value);
 
 export type Prefs = {
   /** One of the four older versions show: the display currency, or the nearest of them. */
@@ -78,7 +81,7 @@ const PREF_RULES: Partial<Record<keyof Prefs, (value: unknown) => boolean>> = {
   displayCurrency: (value) => value === "" || isCurrency(value),
   paymentMethods: isMethodList,
   passedRenewals: (value) => value === "ask" || value === "auto",
-  appearance: (value) => (APPEARANCES as readonly unknown[]).includes(value),
+  appearance: isAppearance,
   notifyDaysBefore: (value) =>
     Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_NOTIFY_DAYS,
   budget: isAmount,

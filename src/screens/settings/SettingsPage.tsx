@@ -55,6 +55,7 @@ export default function SettingsPage() {
         sheet={page.sheet}
         onClose={page.closeSheet}
         onCurrency={page.chooseCurrency}
+        onAppearance={page.chooseAppearance}
         onNotify={page.chooseNotify}
         onBudget={page.saveBudget}
         restoreChoice={page.restoreChoice}
