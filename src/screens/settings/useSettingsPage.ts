@@ -26,8 +26,7 @@ import { CONFIRM_PAUSE_MS } from "@/ui/useArmed";
 import { currencyUpdatedDescription, reminderDescription, restoredDescription } from "./derive";
 import { csvExportedDescription } from "./outcomes";
 
-export type SettingsSheet =
-  "currency" | "appearance" | "notify" | "budget" | "archive" | "restore";
+export type SettingsSheet = "currency" | "appearance" | "notify" | "budget" | "archive" | "restore";
 export type SettingsBusy = "update" | "logout" | "delete";
 
 export const FORCE_LOGOUT_MS = 5000;

@@ -28,11 +28,13 @@ export type ColorRoles = {
   onSignal: string;
   /** The accent as text on `background` and `surface`. */
   signalText: string;
-  /** Renewals close at hand, trials about to end. */
+  /** Trials about to end, price hikes, a score that needs a look: text and its soft fill. */
   warning: string;
   warningSoft: string;
   /** Destructive actions and failures. */
   danger: string;
+  /** Destructive meaning on a hero card, where `danger` would not read. */
+  dangerOnHero: string;
   /** An armed destructive control's background. */
   dangerSoft: string;
   /** Dark buttons and selected chips. */

@@ -38,21 +38,22 @@ export const THEMES: Record<ThemeName, Theme> = {
 };
 
 /** "system" follows the device; a device that says nothing reads as light. */
-export function themeNameFor(
-  appearance: Appearance,
-  device: string | null | undefined,
-): ThemeName {
+export function themeNameFor(appearance: Appearance, device: string | null | undefined): ThemeName {
   if (appearance !== "system") return appearance;
   return device === "dark" ? "dark" : "light";
 }
 
-const CATEGORY_OF_TINT = new Map(Object.entries(TINTS).map(([cat, hex]) => [hex.toLowerCase(), cat]));
+const CATEGORY_OF_TINT = new Map(
+  Object.entries(TINTS).map(([cat, hex]) => [hex.toLowerCase(), cat]),
+);
 
 /**
  * A record's tint as this theme draws it: a category's stored tint becomes the theme's (darker,
  * so white glyphs read on it); a service's own tint stays.
  */
 export function tileTint(colors: ColorRoles, tint: string): string {
+  // A record from outside (an old backup, another client) may carry no tint at all.
+  if (typeof tint !== "string") return tint;
   const cat = CATEGORY_OF_TINT.get(tint.toLowerCase()) as keyof ColorRoles["cat"] | undefined;
   return cat ? colors.cat[cat] : tint;
 }

@@ -1,9 +1,11 @@
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import type { LucideIcon } from "@/ui/icons";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
-import { COLORS, RADII, SHADOWS, SPACE, STROKE } from "@/ui/tokens";
+import { RADII, SHADOWS, SPACE, STROKE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 export type ActionTone = "default" | "danger";
 
@@ -33,8 +35,10 @@ export function Action({
   onPress,
   testID,
 }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   const danger = tone === "danger";
-  const ink = danger ? COLORS.destructiveHex : COLORS.ink;
+  const ink = danger ? theme.colors.danger : theme.colors.ink;
   return (
     <Press
       onPress={onPress}
@@ -45,7 +49,7 @@ export function Action({
       style={[styles.card, armed && { borderColor: ink }]}
       testID={testID}
     >
-      <View style={[styles.tile, { backgroundColor: danger ? DANGER_TILE : COLORS.line }]}>
+      <View style={[styles.tile, { backgroundColor: danger ? DANGER_TILE : theme.colors.line }]}>
         <Icon size={18} color={ink} strokeWidth={STROKE} />
       </View>
       <View style={styles.text}>
@@ -60,7 +64,7 @@ export function Action({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
     flexDirection: "row",
     alignItems: "center",
@@ -69,7 +73,7 @@ const styles = StyleSheet.create({
     borderRadius: RADII.lg - 2,
     borderWidth: 1.5,
     borderColor: "transparent",
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     ...SHADOWS.e1,
   },
   tile: {
@@ -80,4 +84,4 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   text: { flex: 1, gap: SPACE.xxs },
-});
+}));

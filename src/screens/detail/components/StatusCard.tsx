@@ -1,4 +1,4 @@
-import { StyleSheet, TextInput, View } from "react-native";
+import { TextInput, View } from "react-native";
 
 import type { Sub } from "@/ledger/record";
 import { NO_FOCUS_RING } from "@/screens/focusRing";
@@ -9,7 +9,9 @@ import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
 import { FieldMessage } from "@/ui/TextField";
-import { COLORS, ON_DARK, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 import { type Status, yearlyCost } from "../derive";
 import type { DetailState } from "../useDetail";
@@ -20,6 +22,8 @@ type Props = { sub: Sub; status: Status; state: DetailState };
 
 /** The dark card: when it next charges, the price with its editor, and the yearly cost. */
 export function StatusCard({ sub, status, state }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.card} testID="detail-card">
       <View style={styles.top}>
@@ -40,7 +44,7 @@ export function StatusCard({ sub, status, state }: Props) {
                 <Text
                   style={[
                     styles.chipText,
-                    { color: chip.tone === "signal" ? COLORS.ink : ON_DARK.soft },
+                    { color: chip.tone === "signal" ? theme.colors.ink : theme.colors.onHeroSoft },
                   ]}
                 >
                   {chip.label}
@@ -61,6 +65,8 @@ export function StatusCard({ sub, status, state }: Props) {
 }
 
 function PriceLine({ sub, state }: { sub: Sub; state: DetailState }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.priceRow}>
       {/* The price shrinks before it pushes "/ month" or the pencil away. */}
@@ -86,13 +92,15 @@ function PriceLine({ sub, state }: { sub: Sub; state: DetailState }) {
         hitSlop={SPACE.xs}
         style={styles.round}
       >
-        <Icons.pencil size={16} color={ON_DARK.text} strokeWidth={STROKE} />
+        <Icons.pencil size={16} color={theme.colors.onHero} strokeWidth={STROKE} />
       </Press>
     </View>
   );
 }
 
 function PriceEditor({ state }: { state: DetailState }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const blocked = state.problem !== null;
   return (
     <View style={styles.editorBlock}>
@@ -109,8 +117,8 @@ function PriceEditor({ state }: { state: DetailState }) {
             autoFocus
             selectTextOnFocus
             accessibilityLabel="Price"
-            selectionColor={COLORS.signal}
-            cursorColor={COLORS.signal}
+            selectionColor={theme.colors.signal}
+            cursorColor={theme.colors.signal}
             style={[styles.input, NO_FOCUS_RING]}
           />
         </View>
@@ -123,7 +131,7 @@ function PriceEditor({ state }: { state: DetailState }) {
           accessibilityState={{ disabled: blocked }}
           style={[styles.round, styles.save, blocked && styles.blocked]}
         >
-          <Icons.check size={18} color={COLORS.ink} strokeWidth={2.5} />
+          <Icons.check size={18} color={theme.colors.ink} strokeWidth={2.5} />
         </Press>
         <Press
           onPress={state.cancelEditor}
@@ -132,7 +140,7 @@ function PriceEditor({ state }: { state: DetailState }) {
           accessibilityLabel="Cancel"
           style={styles.round}
         >
-          <Icons.close size={18} color={ON_DARK.text} strokeWidth={2} />
+          <Icons.close size={18} color={theme.colors.onHero} strokeWidth={2} />
         </Press>
       </View>
       <FieldMessage message={state.problem ?? undefined} tone="error" onDark />
@@ -142,20 +150,20 @@ function PriceEditor({ state }: { state: DetailState }) {
 
 const ROUND = 36;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
     gap: SPACE.lg,
     padding: SPACE.lg,
     borderRadius: RADII.xl,
-    backgroundColor: COLORS.ink,
+    backgroundColor: t.colors.hero,
     ...SHADOWS.e3,
   },
   top: { flexDirection: "row", alignItems: "center", gap: SPACE.base },
   status: { flex: 1, gap: SPACE.xs },
   statusLine: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", gap: SPACE.sm },
-  statusText: { fontFamily: FONT.bold, fontSize: TYPE.lead, color: COLORS.paper },
+  statusText: { fontFamily: FONT.bold, fontSize: TYPE.lead, color: t.colors.onHero },
   chip: { paddingHorizontal: SPACE.sm, paddingVertical: 3, borderRadius: 999 },
-  signal: { backgroundColor: COLORS.signal },
+  signal: { backgroundColor: t.colors.signal },
   soft: { backgroundColor: GLASS },
   chipText: {
     fontFamily: FONT.bold,
@@ -168,7 +176,7 @@ const styles = StyleSheet.create({
   price: {
     fontFamily: FONT.extrabold,
     fontSize: TYPE.price,
-    color: COLORS.paper,
+    color: t.colors.onHero,
     letterSpacing: -0.5,
     fontVariant: ["tabular-nums"],
   },
@@ -180,7 +188,7 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     backgroundColor: GLASS,
   },
-  save: { backgroundColor: COLORS.signal },
+  save: { backgroundColor: t.colors.signal },
   blocked: { opacity: 0.4 },
   editorBlock: { gap: SPACE.xxs },
   editor: {
@@ -191,7 +199,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1.5,
     borderBottomColor: "rgba(248,247,243,0.4)",
   },
-  sym: { fontFamily: FONT.bold, fontSize: TYPE.display, color: ON_DARK.soft },
+  sym: { fontFamily: FONT.bold, fontSize: TYPE.display, color: t.colors.onHeroSoft },
   input: {
     flex: 1,
     minWidth: 0,
@@ -199,7 +207,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
     fontFamily: FONT.extrabold,
     fontSize: TYPE.price,
-    color: COLORS.paper,
+    color: t.colors.onHero,
     fontVariant: ["tabular-nums"],
   },
-});
+}));
