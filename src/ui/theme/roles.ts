@@ -58,6 +58,13 @@ export type ColorRoles = {
   pillGreenText: string;
   /** The dimmed layer under a sheet. */
   scrim: string;
+  /** A focused field's soft ring. */
+  ring: string;
+  /** A control that cannot be used yet. */
+  disabled: string;
+  /** The middle steps of the password strength bars. */
+  amber: string;
+  lime: string;
   /** Drop shadows. */
   shadow: string;
   /** White glyphs on a category tint or a service's tile. */
@@ -72,9 +79,17 @@ export type ColorRoles = {
 
 export type ThemeName = "light" | "dark";
 
+/** The sign-in steps', the landing's and the welcome slides' names for their roles. */
+export type SignupPalette = ReturnType<typeof import("./themes").signupPalette>;
+export type LandingPalette = ReturnType<typeof import("./themes").landingPalette>;
+export type WelcomePalette = ReturnType<typeof import("./themes").welcomePalette>;
+
 export type Theme = {
   name: ThemeName;
   colors: ColorRoles;
+  signup: SignupPalette;
+  landing: LandingPalette;
+  welcome: WelcomePalette;
   /** The two text styles that recur on nearly every screen, in this theme's colours. */
   text: { eyebrow: TextStyle; sectionTitle: TextStyle };
 };

@@ -8,10 +8,83 @@ import { DARK } from "./dark";
 import { LIGHT } from "./light";
 import type { ColorRoles, Theme, ThemeName } from "./roles";
 
+/** The sign-in steps' names for their roles: a sky band over a cream sheet. */
+export function signupPalette(c: ColorRoles) {
+  return {
+    blueTop: c.skyTop,
+    blueBottom: c.skyMid,
+    cream: c.background,
+    ink: c.ink,
+    sub: c.ink3,
+    label: c.ink2,
+    line: c.line,
+    field: c.surface,
+    placeholder: c.ink3,
+    green: c.signalText,
+    greenRing: c.ring,
+    greenSoft: c.signalSoft,
+    red: c.danger,
+    orange: c.amber,
+    lime: c.lime,
+    barIdle: c.line,
+    disabled: c.disabled,
+    backCircle: c.line,
+    /** Labels on `ink` and `disabled`. */
+    onInk: c.onStrong,
+  };
+}
+
+/** The landing's names for its roles. */
+export function landingPalette(c: ColorRoles) {
+  return {
+    gradTop: c.skyTop,
+    gradMid: c.skyMid,
+    gradLow: c.skyLow,
+    ink: c.ink,
+    green: c.signal,
+    card: c.raised,
+    monthly: c.ink3,
+    cream: c.background,
+    dark: c.strong,
+    onDark: c.onStrong,
+    googleBorder: c.line,
+    divider: c.line,
+    inactiveTab: c.ink3,
+    activeGray: c.ink2,
+    shadow: c.shadow,
+  };
+}
+
+/** The welcome slides' names for their roles. */
+export function welcomePalette(c: ColorRoles) {
+  return {
+    background: c.background,
+    ink: c.ink,
+    body: c.ink3,
+    muted: c.ink3,
+    green: c.signal,
+    ringEnd: c.signal,
+    ringTrack: c.line,
+    idleDot: c.lineStrong,
+    heroCard: c.surface,
+    bellDisc: c.signalSoft,
+    /** The savings card's "CANCEL" text. */
+    cancelText: c.signalText,
+    /** Inner cards of the second and third heroes. */
+    notice: c.surface,
+    card: c.surface,
+    divider: c.line,
+    onInk: c.onStrong,
+  };
+}
+
 function theme(name: ThemeName, colors: ColorRoles): Theme {
   return {
     name,
     colors,
+    signup: signupPalette(colors),
+    landing: landingPalette(colors),
+    welcome: welcomePalette(colors),
     text: {
       eyebrow: {
         fontFamily: FONT.semibold,
