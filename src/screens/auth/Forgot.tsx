@@ -1,6 +1,7 @@
 import { StyleSheet, View } from "react-native";
 
-import { SIGNUP, SignupField, SignupPill, SignupShell, signupType, useScale } from "@/signin";
+import { SignupField, SignupPill, SignupShell, signupType, useScale } from "@/signin";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 import { Icons } from "@/ui/icons";
 import { Text } from "@/ui/Text";
 
@@ -10,6 +11,7 @@ import { EMAIL_PLACEHOLDER } from "./texts";
 import { useForgot } from "./useForgot";
 
 export default function Forgot() {
+  const theme = useTheme();
   const s = useScale();
   const step = useForgot();
 
@@ -21,11 +23,11 @@ export default function Forgot() {
           <StepHeading title="Check your inbox" centered />
           <Text
             preset="label"
-            style={[signupType(17 * s, "reg", SIGNUP.sub), styles.centerText]}
+            style={[signupType(17 * s, "reg", theme.signup.sub), styles.centerText]}
             accessibilityLiveRegion="polite"
           >
             We sent a reset link to{" "}
-            <Text preset="label" style={signupType(17 * s, "bold", SIGNUP.ink)}>
+            <Text preset="label" style={signupType(17 * s, "bold", theme.signup.ink)}>
               {step.shownAddress}
             </Text>
             .

@@ -1,24 +1,5 @@
 // The welcome screen's own palette, its three slides and the sample rows of the first hero.
 
-export const PALETTE = {
-  background: "#F4F2ED",
-  ink: "#16161C",
-  body: "#6B6B73",
-  muted: "#9A9A9A",
-  green: "#4CC97F",
-  ringEnd: "#3FB973",
-  ringTrack: "#E4E1D9",
-  idleDot: "#D3D0C8",
-  heroCard: "#FBFBF8",
-  bellDisc: "#E3F3E8",
-  /** The savings card's "CANCEL" text. */
-  cancelText: "#2E9E5F",
-  /** Inner cards of the second and third heroes. */
-  notice: "#FAFAF6",
-  card: "#FDFDFA",
-  divider: "#EDEBE4",
-} as const;
-
 export type Hero = "stack" | "renewal" | "savings";
 
 export type Slide = { eyebrow: string; title: string; body: string; hero: Hero };

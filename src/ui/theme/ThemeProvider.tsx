@@ -5,8 +5,7 @@ import { useColorScheme } from "react-native";
 
 import type { Appearance } from "@/ledger/core/prefs";
 
-import type { Theme } from "./roles";
-import { THEMES, themeNameFor } from "./themes";
+import { type Theme, THEMES, themeNameFor } from "./themes";
 
 const ThemeContext = createContext<Theme>(THEMES.light);
 

@@ -2,7 +2,7 @@
 // render only looks its value up, and a switch of theme swaps every one at once.
 import { StyleSheet } from "react-native";
 
-import type { Theme } from "./roles";
+import type { Theme } from "./themes";
 import { useTheme } from "./ThemeProvider";
 
 /** A hook giving `build(theme)` for the current theme, built on first use of each theme. */

@@ -1,6 +1,4 @@
 // What each colour is for. Both themes fill every role; screens name roles, never hues.
-import type { TextStyle } from "react-native";
-
 import type { Category } from "@/ledger/record";
 
 export type ColorRoles = {
@@ -78,18 +76,3 @@ export type ColorRoles = {
 };
 
 export type ThemeName = "light" | "dark";
-
-/** The sign-in steps', the landing's and the welcome slides' names for their roles. */
-export type SignupPalette = ReturnType<typeof import("./themes").signupPalette>;
-export type LandingPalette = ReturnType<typeof import("./themes").landingPalette>;
-export type WelcomePalette = ReturnType<typeof import("./themes").welcomePalette>;
-
-export type Theme = {
-  name: ThemeName;
-  colors: ColorRoles;
-  signup: SignupPalette;
-  landing: LandingPalette;
-  welcome: WelcomePalette;
-  /** The two text styles that recur on nearly every screen, in this theme's colours. */
-  text: { eyebrow: TextStyle; sectionTitle: TextStyle };
-};

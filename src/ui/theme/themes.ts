@@ -6,7 +6,9 @@ import { FONT } from "../fonts";
 import { TYPE } from "../tokens";
 import { DARK } from "./dark";
 import { LIGHT } from "./light";
-import type { ColorRoles, Theme, ThemeName } from "./roles";
+import type { TextStyle } from "react-native";
+
+import type { ColorRoles, ThemeName } from "./roles";
 
 /** The sign-in steps' names for their roles: a sky band over a cream sheet. */
 export function signupPalette(c: ColorRoles) {
@@ -77,6 +79,19 @@ export function welcomePalette(c: ColorRoles) {
     onInk: c.onStrong,
   };
 }
+
+export type SignupPalette = ReturnType<typeof signupPalette>;
+
+export type Theme = {
+  name: ThemeName;
+  colors: ColorRoles;
+  /** The sign-in steps', the landing's and the welcome slides' names for their roles. */
+  signup: SignupPalette;
+  landing: ReturnType<typeof landingPalette>;
+  welcome: ReturnType<typeof welcomePalette>;
+  /** The two text styles that recur on nearly every screen, in this theme's colours. */
+  text: { eyebrow: TextStyle; sectionTitle: TextStyle };
+};
 
 function theme(name: ThemeName, colors: ColorRoles): Theme {
   return {

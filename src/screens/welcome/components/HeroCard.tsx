@@ -1,7 +1,7 @@
 import { type ReactNode } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
-import { PALETTE } from "../content";
+import { makeStyles } from "@/ui/theme/makeStyles";
 import { type Scaler } from "../derive";
 
 import { FlakeMotif } from "./FlakeMotif";
@@ -23,6 +23,7 @@ export function HeroCard({
   height: number;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   const radius = s(28);
   return (
     // The shadow sits on an outer view: the clipping inner one would cut it off.
@@ -36,9 +37,9 @@ export function HeroCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   shadow: {
-    backgroundColor: PALETTE.heroCard,
+    backgroundColor: t.welcome.heroCard,
     shadowColor: "#000",
     shadowOffset: { width: 0, height: 10 },
     shadowOpacity: 0.06,
@@ -48,8 +49,8 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     overflow: "hidden",
-    backgroundColor: PALETTE.heroCard,
+    backgroundColor: t.welcome.heroCard,
     alignItems: "center",
     justifyContent: "center",
   },
-});
+}));

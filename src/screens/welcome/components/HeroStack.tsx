@@ -13,7 +13,8 @@ import { FONT } from "@/ui/fonts";
 import { Text } from "@/ui/Text";
 import { EASE_OUT_EXPO } from "@/ui/tokens";
 
-import { PALETTE, SAMPLE_ROWS, type SampleRow } from "../content";
+import { SAMPLE_ROWS, type SampleRow } from "../content";
+import { makeStyles } from "@/ui/theme/makeStyles";
 import { type Scaler, stackRowHeight } from "../derive";
 
 import { GradientFill } from "./GradientFill";
@@ -26,6 +27,7 @@ export type HeroProps = { s: Scaler; heroH: number; active: boolean; reduce: boo
 
 /** The first hero: five sample subscriptions that rise into place one after another. */
 export function HeroStack({ s, heroH, active, reduce }: HeroProps) {
+  const styles = useStyles();
   const rowH = stackRowHeight(heroH, s);
   return (
     <View style={[styles.column, { gap: s(11), paddingHorizontal: s(26) }]}>
@@ -59,6 +61,7 @@ function SubRow({
   active: boolean;
   reduce: boolean;
 }) {
+  const styles = useStyles();
   const shown = useSharedValue(reduce ? 1 : 0);
 
   useEffect(() => {
@@ -118,7 +121,7 @@ function SubRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   column: { alignSelf: "stretch", justifyContent: "center" },
   row: {
     backgroundColor: "#FFFFFF",
@@ -131,9 +134,9 @@ const styles = StyleSheet.create({
   clip: { overflow: "hidden" },
   inside: { flex: 1, flexDirection: "row", alignItems: "center" },
   grow: { flex: 1 },
-  name: { fontFamily: FONT.bold, color: PALETTE.ink },
-  cycle: { fontFamily: FONT.semibold, color: PALETTE.muted, marginTop: 2 },
+  name: { fontFamily: FONT.bold, color: t.welcome.ink },
+  cycle: { fontFamily: FONT.semibold, color: t.welcome.muted, marginTop: 2 },
   priceColumn: { alignItems: "flex-end" },
-  price: { fontFamily: FONT.extrabold, color: PALETTE.ink },
-  per: { fontFamily: FONT.regular, color: PALETTE.muted },
-});
+  price: { fontFamily: FONT.extrabold, color: t.welcome.ink },
+  per: { fontFamily: FONT.regular, color: t.welcome.muted },
+}));
