@@ -28,7 +28,11 @@ export function SignupPill({
   const theme = useTheme();
   const s = useScale();
   const ghost = variant === "ghost";
-  const labelColor = ghost ? (disabled ? theme.signup.disabled : theme.signup.ink) : "#FFFFFF";
+  const labelColor = ghost
+    ? disabled
+      ? theme.signup.disabled
+      : theme.signup.ink
+    : theme.signup.onInk;
   return (
     <Press
       testID={testID}

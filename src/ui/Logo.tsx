@@ -23,9 +23,6 @@ export type LogoProps = {
   radius?: number;
 };
 
-// Services' pictures are brand marks drawn for a white plate, in either theme.
-const PLATE = "#fff";
-
 /** The logo service's picture for a domain, at twice the tile's side for dense screens. */
 export function logoAddress(domain: string, size: number): string {
   return (
@@ -69,7 +66,7 @@ export function Logo({
       style={[
         styles.tile,
         { width: size, height: size, borderRadius: radius },
-        { backgroundColor: picture ? PLATE : tileTint(colors, tint) },
+        { backgroundColor: picture ? colors.plate : tileTint(colors, tint) },
       ]}
     >
       {picture ? (

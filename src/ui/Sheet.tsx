@@ -310,7 +310,7 @@ function SheetLayer({
 
 const useStyles = makeStyles((t) => ({
   layer: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000 },
-  dim: { backgroundColor: "rgba(20,18,26,0.42)" },
+  dim: { backgroundColor: t.colors.scrim },
   panel: {
     position: "absolute",
     left: 0,

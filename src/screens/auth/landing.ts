@@ -47,6 +47,7 @@ export type SampleCard = {
 };
 
 /** In drawing order; higher `stack` draws on top. */
+/* eslint-disable no-restricted-syntax -- the services' own brand colours */
 export const SAMPLE_CARDS: readonly SampleCard[] = [
   {
     name: "Netflix",
@@ -105,6 +106,7 @@ export const SAMPLE_CARDS: readonly SampleCard[] = [
     stack: 1,
   },
 ];
+/* eslint-enable no-restricted-syntax */
 
 /** Where a card sits on the stage and how it is turned: moved, then rotated, then scaled. */
 export function cardPlacement(card: SampleCard, width: number, m: LandingMetrics) {

@@ -108,7 +108,7 @@ function MainButton({ s, last, onPress }: { s: Scaler; last: boolean; onPress: (
     >
       {last && <Icons.sparkles size={s(18)} color={theme.welcome.green} strokeWidth={2} />}
       <Text style={[styles.mainLabel, { fontSize: s(16), lineHeight: s(20) }]}>{label}</Text>
-      <Icons.arrowRight size={s(18)} color="#FFFFFF" strokeWidth={2} />
+      <Icons.arrowRight size={s(18)} color={theme.welcome.onInk} strokeWidth={2} />
     </Press>
   );
 }
@@ -129,11 +129,11 @@ const useStyles = makeStyles((t) => ({
     justifyContent: "center",
     borderRadius: 999,
     backgroundColor: t.welcome.ink,
-    shadowColor: "#000",
+    shadowColor: t.colors.shadow,
     shadowOffset: { width: 0, height: 14 },
     shadowOpacity: 0.12,
     shadowRadius: 28,
     elevation: 6,
   },
-  mainLabel: { fontFamily: FONT.bold, color: "#FFFFFF" },
+  mainLabel: { fontFamily: FONT.bold, color: t.welcome.onInk },
 }));

@@ -29,6 +29,7 @@ export type MarkKey = "netflix" | "spotify" | "chatgpt" | "notion" | "icloud";
 
 export type SampleRow = { name: string; price: string; tint: string; mark: MarkKey };
 
+/* eslint-disable no-restricted-syntax -- each service's own wash, as its brand has it */
 export const SAMPLE_ROWS: readonly SampleRow[] = [
   { name: "Netflix", price: "$19.99", tint: "#F8ECE8", mark: "netflix" },
   { name: "Spotify", price: "$10.99", tint: "#E9F3E7", mark: "spotify" },
@@ -36,3 +37,4 @@ export const SAMPLE_ROWS: readonly SampleRow[] = [
   { name: "Notion", price: "$8.00", tint: "#FDFDFB", mark: "notion" },
   { name: "iCloud+", price: "$2.99", tint: "#E9F0F8", mark: "icloud" },
 ];
+/* eslint-enable no-restricted-syntax */

@@ -13,8 +13,6 @@ import { useTheme } from "@/ui/theme/ThemeProvider";
 // The props these icons take, named here because the web typings of the icon set omit them.
 type IconProps = { size: number; color: string; strokeWidth: number };
 
-const PAPER_8 = "rgba(248,247,243,0.08)";
-
 export function AppLockGate() {
   const theme = useTheme();
   const styles = useStyles();
@@ -57,7 +55,7 @@ const useStyles = makeStyles((t) => ({
     width: 84,
     height: 84,
     borderRadius: 42,
-    backgroundColor: PAPER_8,
+    backgroundColor: t.colors.heroLine,
     alignItems: "center",
     justifyContent: "center",
     marginBottom: 22,

@@ -56,6 +56,23 @@ export type ColorRoles = {
   pillGreenText: string;
   /** The dimmed layer under a sheet. */
   scrim: string;
+  /** Rises in price: text and its tile. */
+  rise: string;
+  riseSoft: string;
+  /** The warm accent of an amount over budget or a renewal close at hand; its text form. */
+  warm: string;
+  warmText: string;
+  /** A red-edged card's border. */
+  dangerLine: string;
+  /** A quiet fill over the background (paused rows). */
+  wash: string;
+  /** Frosted glass over the sky band, and its edge. */
+  glass: string;
+  glassEdge: string;
+  /** The white plate under services' pictures, in either theme. */
+  plate: string;
+  /** A switch's knob. */
+  knob: string;
   /** A focused field's soft ring. */
   ring: string;
   /** A control that cannot be used yet. */

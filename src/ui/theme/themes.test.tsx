@@ -6,7 +6,7 @@ import { CATEGORIES, TINTS } from "@/ledger/record";
 import { contrast } from "./contrast";
 import { makeStyles } from "./makeStyles";
 import type { ColorRoles } from "./roles";
-import { THEMES, themeNameFor, tileTint } from "./themes";
+import { THEMES, themeNameFor, tileTint, withAlpha } from "./themes";
 import { ThemeProvider } from "./ThemeProvider";
 
 type Role = Exclude<keyof ColorRoles, "cat">;
@@ -75,6 +75,10 @@ describe("the two themes", () => {
       );
     }
     expect(tileTint(THEMES.light.colors, "#E50914")).toBe("#E50914");
+  });
+
+  it("lays a brand's wash over a surface at a given strength", () => {
+    expect(withAlpha("#F8ECE8", 0.16)).toBe("rgba(248,236,232,0.16)");
   });
 
   it.each([

@@ -135,6 +135,12 @@ const CATEGORY_OF_TINT = new Map(
   Object.entries(TINTS).map(([cat, hex]) => [hex.toLowerCase(), cat]),
 );
 
+/** `hex` ("#rrggbb") at `alpha`, for a brand's wash laid over a dark surface. */
+export function withAlpha(hex: string, alpha: number): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgba(${r},${g},${b},${alpha})`;
+}
+
 /**
  * A record's tint as this theme draws it: a category's stored tint becomes the theme's (darker,
  * so white glyphs read on it); a service's own tint stays.

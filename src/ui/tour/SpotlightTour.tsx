@@ -603,7 +603,7 @@ const useStyles = makeStyles((t) => ({
     textTransform: "uppercase",
     color: t.colors.ink3,
   },
-  stepMuted: { color: "rgba(120,120,130,0.6)" },
+  stepMuted: { color: t.colors.ink3 },
   skip: {
     fontFamily: FONT.semibold,
     fontWeight: "600",

@@ -53,7 +53,7 @@ export function IconGrid({ monogram, tint, icon, onPick }: Props) {
               {createElement(SUB_ICONS[key], {
                 size: 22,
                 strokeWidth: selected ? 2 : STROKE,
-                color: selected ? "#FFFFFF" : theme.colors.ink2,
+                color: selected ? theme.colors.onTint : theme.colors.ink2,
               })}
             </Press>
           );
@@ -80,6 +80,6 @@ const useStyles = makeStyles((t) => ({
   selected: { borderColor: t.colors.ink },
   // Paper on paper needs its hairline to read as a tile.
   idle: { backgroundColor: t.colors.background, borderWidth: 1, borderColor: t.colors.line },
-  monogram: { fontFamily: FONT.bold, fontSize: 20, color: "rgba(255,255,255,0.95)" },
+  monogram: { fontFamily: FONT.bold, fontSize: 20, color: t.colors.onTint },
   note: { marginTop: SPACE.sm + SPACE.xxs },
 }));

@@ -56,6 +56,7 @@ export function GoogleButton({
 }
 
 export function EmailButton({ mode, onPress, s }: { mode: Mode; onPress: () => void; s: number }) {
+  const theme = useTheme();
   const styles = useStyles();
   const label = mode === "signup" ? "Sign up with email" : "Continue with email";
   return (
@@ -65,11 +66,14 @@ export function EmailButton({ mode, onPress, s }: { mode: Mode; onPress: () => v
       accessibilityLabel={label}
       style={[styles.button, styles.email, { height: 57 * s, gap: 10 * s }]}
     >
-      <Mail size={20 * s} color="#FFFFFF" strokeWidth={2} />
+      <Mail size={20 * s} color={theme.landing.onDark} strokeWidth={2} />
       <Text
         preset="label"
         allowFontScaling={false}
-        style={[styles.label, { fontSize: 16.5 * s, lineHeight: 22 * s, color: "#FFFFFF" }]}
+        style={[
+          styles.label,
+          { fontSize: 16.5 * s, lineHeight: 22 * s, color: theme.landing.onDark },
+        ]}
       >
         {label}
       </Text>
@@ -85,7 +89,7 @@ const useStyles = makeStyles((t) => ({
     borderRadius: 999,
   },
   google: {
-    backgroundColor: "#FFFFFF",
+    backgroundColor: t.landing.card,
     borderWidth: 1.5,
     borderColor: t.landing.googleBorder,
   },

@@ -129,7 +129,7 @@ const useStyles = makeStyles((t) => ({
     alignSelf: "center",
     borderRadius: 999,
     borderWidth: 1,
-    backgroundColor: "rgba(255,255,255,0.55)",
-    borderColor: "rgba(255,255,255,0.85)",
+    backgroundColor: t.colors.glass,
+    borderColor: t.colors.glassEdge,
   },
 }));

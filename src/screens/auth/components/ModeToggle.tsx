@@ -70,7 +70,7 @@ export function ToggleLabel({
       </Animated.Text>
       <Animated.Text
         allowFontScaling={false}
-        style={[text, styles.overlay, { color: "#FFFFFF" }, white]}
+        style={[text, styles.overlay, { color: theme.landing.onDark }, white]}
         accessibilityElementsHidden
         importantForAccessibility="no"
         aria-hidden
@@ -145,8 +145,8 @@ const useStyles = makeStyles((t) => ({
     flexDirection: "row",
     borderRadius: 999,
     borderWidth: 1,
-    backgroundColor: "rgba(255,255,255,0.55)",
-    borderColor: "rgba(255,255,255,0.9)",
+    backgroundColor: t.colors.glass,
+    borderColor: t.colors.glassEdge,
   },
   thumb: { position: "absolute", borderRadius: 999, backgroundColor: t.landing.dark },
   segment: { flex: 1, alignItems: "center", justifyContent: "center" },

@@ -22,8 +22,6 @@ type Props = {
   testID?: string;
 };
 
-const DANGER_TILE = "#F6DFDB";
-
 /** One action card: an icon tile, a label and a one- or two-line hint. */
 export function Action({
   icon: Icon,
@@ -49,7 +47,12 @@ export function Action({
       style={[styles.card, armed && { borderColor: ink }]}
       testID={testID}
     >
-      <View style={[styles.tile, { backgroundColor: danger ? DANGER_TILE : theme.colors.line }]}>
+      <View
+        style={[
+          styles.tile,
+          { backgroundColor: danger ? theme.colors.dangerSoft : theme.colors.line },
+        ]}
+      >
         <Icon size={18} color={ink} strokeWidth={STROKE} />
       </View>
       <View style={styles.text}>

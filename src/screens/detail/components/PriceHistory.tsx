@@ -13,8 +13,6 @@ import { historyDate, historyDelta, type HistoryRow } from "../derive";
 import { Caption } from "./Caption";
 import { useCardStyle } from "./InfoCard";
 
-const RISE = "#B4632A";
-const RISE_TILE = "#F6E7DB";
 const Up = Icons.trendingUp;
 const Down = Icons.trendingDown;
 const History = Icons.history;
@@ -38,10 +36,14 @@ export function PriceHistory({ rows, fmt }: { rows: HistoryRow[]; fmt: Money["fm
                 <View
                   style={[
                     styles.marker,
-                    { backgroundColor: row.rise ? RISE_TILE : theme.colors.signalSoft },
+                    { backgroundColor: row.rise ? theme.colors.riseSoft : theme.colors.signalSoft },
                   ]}
                 >
-                  <Marker size={16} color={row.rise ? RISE : theme.colors.ink} strokeWidth={2} />
+                  <Marker
+                    size={16}
+                    color={row.rise ? theme.colors.rise : theme.colors.ink}
+                    strokeWidth={2}
+                  />
                 </View>
                 <View style={styles.text}>
                   <Text preset="label" style={styles.prices}>
@@ -49,7 +51,12 @@ export function PriceHistory({ rows, fmt }: { rows: HistoryRow[]; fmt: Money["fm
                   </Text>
                   <Text preset="caption">{historyDate(row.date)}</Text>
                 </View>
-                <Text style={[styles.delta, { color: row.rise ? RISE : theme.colors.ink2 }]}>
+                <Text
+                  style={[
+                    styles.delta,
+                    { color: row.rise ? theme.colors.rise : theme.colors.ink2 },
+                  ]}
+                >
                   {historyDelta(row, fmt)}
                 </Text>
               </View>

@@ -16,8 +16,6 @@ import { useTheme } from "@/ui/theme/ThemeProvider";
 import { type Status, yearlyCost } from "../derive";
 import type { DetailState } from "../useDetail";
 
-const GLASS = "rgba(248,247,243,0.12)";
-
 type Props = { sub: Sub; status: Status; state: DetailState };
 
 /** The dark card: when it next charges, the price with its editor, and the yearly cost. */
@@ -164,7 +162,7 @@ const useStyles = makeStyles((t) => ({
   statusText: { fontFamily: FONT.bold, fontSize: TYPE.lead, color: t.colors.onHero },
   chip: { paddingHorizontal: SPACE.sm, paddingVertical: 3, borderRadius: 999 },
   signal: { backgroundColor: t.colors.signal },
-  soft: { backgroundColor: GLASS },
+  soft: { backgroundColor: t.colors.heroLine },
   chipText: {
     fontFamily: FONT.bold,
     fontSize: TYPE.micro,
@@ -186,7 +184,7 @@ const useStyles = makeStyles((t) => ({
     borderRadius: ROUND / 2,
     alignItems: "center",
     justifyContent: "center",
-    backgroundColor: GLASS,
+    backgroundColor: t.colors.heroLine,
   },
   save: { backgroundColor: t.colors.signal },
   blocked: { opacity: 0.4 },
@@ -197,7 +195,7 @@ const useStyles = makeStyles((t) => ({
     alignItems: "center",
     gap: SPACE.xs,
     borderBottomWidth: 1.5,
-    borderBottomColor: "rgba(248,247,243,0.4)",
+    borderBottomColor: t.colors.onHeroEyebrow,
   },
   sym: { fontFamily: FONT.bold, fontSize: TYPE.display, color: t.colors.onHeroSoft },
   input: {

@@ -89,7 +89,7 @@ const useStyles = makeStyles((t) => ({
     backgroundColor: t.colors.surface,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: "rgba(180,50,42,0.16)",
+    borderColor: t.colors.dangerLine,
     padding: SPACE.md,
     gap: SPACE.md,
     ...SHADOWS.e1,

@@ -17,9 +17,6 @@ import { useTheme } from "@/ui/theme/ThemeProvider";
 import { inDays, selectNext } from "../derive";
 import { RING_RADIUS, ringArc } from "../geometry";
 
-const WARM = "#E8A87C";
-const WARM_TEXT = "#C97B45";
-
 /** How much of the cycle is still to run, with the days left in the middle. */
 export function RenewalRing({ days, cycle }: { days: number; cycle: Cycle }) {
   const theme = useTheme();
@@ -44,7 +41,7 @@ export function RenewalRing({ days, cycle }: { days: number; cycle: Cycle }) {
               cy={18}
               r={RING_RADIUS}
               fill="none"
-              stroke={arc.warm ? WARM : theme.colors.ink}
+              stroke={arc.warm ? theme.colors.warm : theme.colors.ink}
               strokeWidth={2}
               strokeDasharray={arc.dash}
               strokeLinecap="round"
@@ -54,7 +51,7 @@ export function RenewalRing({ days, cycle }: { days: number; cycle: Cycle }) {
       </View>
       <NativeText
         testID="ring-days"
-        style={[styles.ringDays, { color: arc.warm ? WARM_TEXT : theme.colors.ink }]}
+        style={[styles.ringDays, { color: arc.warm ? theme.colors.warmText : theme.colors.ink }]}
       >{`${days}d`}</NativeText>
     </View>
   );

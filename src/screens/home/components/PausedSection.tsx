@@ -100,7 +100,7 @@ const useStyles = makeStyles((t) => ({
     paddingHorizontal: 10,
     paddingVertical: SPACE.xs,
     borderRadius: 999,
-    backgroundColor: "rgba(26,26,32,0.06)",
+    backgroundColor: t.colors.wash,
   },
   chipText: {
     fontFamily: FONT.semibold,

@@ -23,7 +23,6 @@ import {
 } from "../derive";
 import { Sparkline } from "./Sparkline";
 
-const WARM = "#E8A87C";
 // Half the figure's size: as far as it shrinks before it is cut.
 const FIGURE_MIN = 22;
 
@@ -52,7 +51,7 @@ function Budget({ monthly, budget }: { monthly: number; budget: number }) {
   const { fmt0 } = useMoney();
   const bar = budgetBar(monthly, budget);
   if (!bar) return null;
-  const tone = bar.over ? WARM : theme.colors.pillGreenText;
+  const tone = bar.over ? theme.colors.warm : theme.colors.pillGreenText;
   return (
     <View style={styles.budget} testID="budget-bar">
       <View style={styles.budgetRow}>
@@ -73,7 +72,10 @@ function Budget({ monthly, budget }: { monthly: number; budget: number }) {
           testID="budget-fill"
           style={[
             styles.fill,
-            { width: `${bar.percent}%`, backgroundColor: bar.over ? WARM : theme.colors.signal },
+            {
+              width: `${bar.percent}%`,
+              backgroundColor: bar.over ? theme.colors.warm : theme.colors.signal,
+            },
           ]}
         />
       </View>
@@ -175,14 +177,14 @@ const useStyles = makeStyles((t) => ({
   },
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   pillDown: { backgroundColor: t.colors.pillGreenBg },
-  pillUp: { backgroundColor: "rgba(248,247,243,0.12)" },
+  pillUp: { backgroundColor: t.colors.heroLine },
   pillText: { fontFamily: FONT.semibold, fontWeight: "600", fontSize: TYPE.small },
   budget: { marginTop: SPACE.base, gap: SPACE.sm },
   budgetRow: { flexDirection: "row", justifyContent: "space-between" },
   track: {
     height: 5,
     borderRadius: 3,
-    backgroundColor: "rgba(248,247,243,0.14)",
+    backgroundColor: t.colors.heroLine,
     overflow: "hidden",
   },
   fill: { height: 5, borderRadius: 3 },

@@ -20,7 +20,6 @@ import { useArmed } from "@/ui/useArmed";
 
 import { SheetHeader } from "./SheetHeader";
 
-export const ARMED_DELETE_BG = "#F6DFDB";
 export const DELETE_ARM_MS = 3000;
 
 export function ArchiveSheet({
@@ -164,5 +163,5 @@ const useStyles = makeStyles((t) => ({
     borderWidth: 1,
     borderColor: t.colors.line,
   },
-  deleteArmed: { backgroundColor: ARMED_DELETE_BG, borderColor: ARMED_DELETE_BG },
+  deleteArmed: { backgroundColor: t.colors.dangerSoft, borderColor: t.colors.dangerSoft },
 }));

@@ -309,7 +309,7 @@ const useStyles = makeStyles((t) => ({
     width: KNOB,
     height: KNOB,
     borderRadius: KNOB / 2,
-    backgroundColor: "#fff",
+    backgroundColor: t.colors.knob,
     ...SHADOWS.e1,
   },
 }));

@@ -89,7 +89,7 @@ const useStyles = makeStyles((t) => ({
     flexDirection: "row",
     alignItems: "center",
     backgroundColor: t.welcome.notice,
-    shadowColor: "#000",
+    shadowColor: t.colors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.05,
     shadowRadius: 6,
@@ -100,7 +100,7 @@ const useStyles = makeStyles((t) => ({
   card: {
     alignItems: "center",
     backgroundColor: t.welcome.card,
-    shadowColor: "#000",
+    shadowColor: t.colors.shadow,
     shadowOffset: { width: 0, height: 6 },
     shadowOpacity: 0.06,
     shadowRadius: 14,

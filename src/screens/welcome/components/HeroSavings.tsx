@@ -59,7 +59,7 @@ const useStyles = makeStyles((t) => ({
     flexDirection: "row",
     alignItems: "center",
     backgroundColor: t.welcome.card,
-    shadowColor: "#000",
+    shadowColor: t.colors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.05,
     shadowRadius: 6,
@@ -74,7 +74,7 @@ const useStyles = makeStyles((t) => ({
     borderWidth: 1.2,
     borderColor: t.welcome.green,
     // The green at 7%.
-    backgroundColor: "rgba(76,201,127,0.07)",
+    backgroundColor: t.welcome.bellDisc,
   },
   cancel: { fontFamily: FONT.bold, color: t.welcome.cancelText },
 }));

@@ -15,6 +15,8 @@ import { EASE_OUT_EXPO } from "@/ui/tokens";
 
 import { SAMPLE_ROWS, type SampleRow } from "../content";
 import { makeStyles } from "@/ui/theme/makeStyles";
+import { withAlpha } from "@/ui/theme/themes";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 import { type Scaler, stackRowHeight } from "../derive";
 
 import { GradientFill } from "./GradientFill";
@@ -61,6 +63,7 @@ function SubRow({
   active: boolean;
   reduce: boolean;
 }) {
+  const theme = useTheme();
   const styles = useStyles();
   const shown = useSharedValue(reduce ? 1 : 0);
 
@@ -93,8 +96,9 @@ function SubRow({
       <View style={[StyleSheet.absoluteFill, styles.clip, { borderRadius: radius }]}>
         <GradientFill
           stops={[
-            { offset: 0, color: row.tint },
-            { offset: 1, color: "#FFFFFF" },
+            // A brand's pale wash would glare on the dark theme; there it is a hint of the hue.
+            { offset: 0, color: theme.name === "dark" ? withAlpha(row.tint, 0.16) : row.tint },
+            { offset: 1, color: theme.colors.raised },
           ]}
           from={{ x: 0, y: 0 }}
           to={{ x: 1, y: 0 }}
@@ -124,8 +128,8 @@ function SubRow({
 const useStyles = makeStyles((t) => ({
   column: { alignSelf: "stretch", justifyContent: "center" },
   row: {
-    backgroundColor: "#FFFFFF",
-    shadowColor: "#000",
+    backgroundColor: t.colors.raised,
+    shadowColor: t.colors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.05,
     shadowRadius: 6,
