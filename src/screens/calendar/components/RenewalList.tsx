@@ -71,18 +71,20 @@ const RenewalRow = memo(function RenewalRow({
     >
       <View style={styles.date}>
         <Text preset="eyebrow">{monthLabel}</Text>
-        <Text style={styles.day}>{day}</Text>
+        <Text style={[styles.day, past && styles.pastText]}>{day}</Text>
       </View>
-      <SubLogo sub={sub} size={40} radius={12} />
+      <View style={past && styles.pastLogo} testID="calendar-logo">
+        <SubLogo sub={sub} size={40} radius={12} />
+      </View>
       <View style={styles.middle}>
-        <Text preset="label" numberOfLines={1}>
+        <Text preset="label" numberOfLines={1} style={past && styles.pastText}>
           {sub.name}
         </Text>
         <Text preset="caption" numberOfLines={1}>
           {past ? "Charged" : sub.category}
         </Text>
       </View>
-      <Text style={styles.price}>{price}</Text>
+      <Text style={[styles.price, past && styles.pastText]}>{price}</Text>
     </Press>
   );
 });
@@ -101,7 +103,11 @@ const useStyles = makeStyles((t) => ({
     borderRadius: 18,
     ...SHADOWS.e1,
   },
-  past: { opacity: 0.55 },
+  // Charged rows step back without fading their texts below a readable contrast: the tile
+  // dims, the texts take the quiet ink, the card lies flat.
+  past: { shadowOpacity: 0, elevation: 0 },
+  pastLogo: { opacity: 0.55 },
+  pastText: { color: t.colors.ink3 },
   date: { width: 34, alignItems: "center" },
   day: {
     fontFamily: FONT.bold,
