@@ -42,7 +42,10 @@ export function StatusCard({ sub, status, state }: Props) {
                 <Text
                   style={[
                     styles.chipText,
-                    { color: chip.tone === "signal" ? theme.colors.ink : theme.colors.onHeroSoft },
+                    {
+                      color:
+                        chip.tone === "signal" ? theme.colors.onSignal : theme.colors.onHeroSoft,
+                    },
                   ]}
                 >
                   {chip.label}
@@ -129,7 +132,7 @@ function PriceEditor({ state }: { state: DetailState }) {
           accessibilityState={{ disabled: blocked }}
           style={[styles.round, styles.save, blocked && styles.blocked]}
         >
-          <Icons.check size={18} color={theme.colors.ink} strokeWidth={2.5} />
+          <Icons.check size={18} color={theme.colors.onSignal} strokeWidth={2.5} />
         </Press>
         <Press
           onPress={state.cancelEditor}

@@ -111,7 +111,7 @@ const useStyles = makeStyles((t) => ({
     fontFamily: FONT.bold,
     fontWeight: "700",
     fontSize: TYPE.badge,
-    color: t.colors.ink,
+    color: t.colors.onSignal,
     includeFontPadding: false,
   },
 }));

@@ -87,7 +87,7 @@ const useStyles = makeStyles((t) => ({
     fontSize: TYPE.badge,
     letterSpacing: 0.8,
     textTransform: "uppercase",
-    color: t.colors.ink,
+    color: t.colors.onSignal,
   },
   text: { color: t.colors.ink2 },
   decide: {

@@ -29,7 +29,7 @@ export function Nudge({ icon, tone, title, body }: Suggestion) {
       <View style={[styles.tile, signal ? styles.tileSignal : styles.tileNeutral]}>
         <Icon
           size={20}
-          color={signal ? theme.colors.ink : theme.colors.ink2}
+          color={signal ? theme.colors.onSignal : theme.colors.ink2}
           strokeWidth={STROKE}
         />
       </View>

@@ -56,7 +56,7 @@ export function PickerSheet({
               </Text>
               <View style={[styles.dot, selected ? styles.dotOn : styles.dotOff]}>
                 {selected ? (
-                  <Icons.check size={14} color={theme.colors.ink} strokeWidth={3} />
+                  <Icons.check size={14} color={theme.colors.onSignal} strokeWidth={3} />
                 ) : null}
               </View>
             </Press>

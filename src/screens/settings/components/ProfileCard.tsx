@@ -60,6 +60,6 @@ const useStyles = makeStyles((t) => ({
     alignItems: "center",
     justifyContent: "center",
   },
-  initials: { fontFamily: FONT.extrabold, fontSize: TYPE.heading, color: t.colors.ink },
+  initials: { fontFamily: FONT.extrabold, fontSize: TYPE.heading, color: t.colors.onSignal },
   texts: { flex: 1, gap: SPACE.xxs },
 }));

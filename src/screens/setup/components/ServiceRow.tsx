@@ -51,7 +51,7 @@ export const ServiceRow = memo(function ServiceRow({
         <Text preset="caption">{price}</Text>
       </View>
       <View style={[styles.tick, picked ? styles.tickOn : styles.tickOff]}>
-        {picked && <Icons.check size={14} color={theme.colors.onStrong} strokeWidth={3} />}
+        {picked && <Icons.check size={14} color={theme.colors.onSignal} strokeWidth={3} />}
       </View>
     </Press>
   );
