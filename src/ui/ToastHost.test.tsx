@@ -3,6 +3,7 @@ import { Toaster } from "sonner-native";
 
 import { FONT } from "./fonts";
 import { pageHeaderBottom } from "./headerMetrics";
+import { THEMES } from "./theme/themes";
 import { ThemeProvider } from "./theme/ThemeProvider";
 import { TOAST_MOTION, ToastHost, toastOffset } from "./ToastHost";
 
@@ -41,6 +42,11 @@ describe("ToastHost", () => {
       </ThemeProvider>,
     );
     expect(props().theme).toBe(name);
+    // The library's own green and red fall short on its tints; the theme's inks read there.
+    expect(props().toastOptions).toMatchObject({
+      titleStyle: { color: THEMES[name].colors.ink },
+      descriptionStyle: { color: THEMES[name].colors.ink2 },
+    });
   });
 
   it("keeps the library's own motion on Android", () => {
