@@ -35,7 +35,7 @@ describe("TextField", () => {
 
   it.each([
     ["normal", COLORS.line, 1.5, COLORS.ink2, undefined],
-    ["good", COLORS.signal, 2, "#3A7F33", undefined],
+    ["good", COLORS.signal, 2, COLORS.signalText, undefined],
     ["error", COLORS.danger, 2, COLORS.danger, "polite"],
   ] as const)("in the %s tone colours border and message", (tone, edge, width, text, live) => {
     render(<TextField label="Email" tone={tone} message="That email doesn't look right." />);

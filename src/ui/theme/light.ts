@@ -14,7 +14,7 @@ export const LIGHT: ColorRoles = {
   signal: "#6AC05F",
   signalSoft: "#DFF6DE",
   onSignal: "#1A1A20",
-  signalText: "#3A7F33",
+  signalText: "#377830",
   warning: "#8C3B2E",
   warningSoft: "#F6E3DE",
   danger: "#B4322A",

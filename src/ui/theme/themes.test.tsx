@@ -29,6 +29,7 @@ const PAIRS: [Role, Role][] = [
   ["onSignal", "signal"],
   ["signalText", "background"],
   ["signalText", "surface"],
+  ["signalText", "signalSoft"],
   ["danger", "background"],
   ["danger", "surface"],
   ["danger", "dangerSoft"],
