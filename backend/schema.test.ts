@@ -336,3 +336,137 @@ describe("privileges of the API roles", () => {
     for (const row of rows) assert.equal(row.rolcanlogin, false);
   });
 });
+
+describe("payments", () => {
+  const paymentRow = (uid: string, slug: string, id = `2027-01-15:${slug}`) => ({
+    user_id: uid,
+    id,
+    slug,
+    day: "2027-01-15",
+    amount: 9.99,
+    currency: "EUR",
+    usd: 10.8,
+    via: "reminder",
+    kind: "paid",
+  });
+
+  it("keeps each user's log to themselves, and lets nobody change or remove an entry", async () => {
+    await seed(alice);
+    await seed(bob);
+    await asUser(alice, (tx) => insert(tx, "payments", paymentRow(alice, "netflix")));
+    await asUser(bob, (tx) => insert(tx, "payments", paymentRow(bob, "netflix")));
+
+    const seen = await asUser(alice, (tx) =>
+      tx.query<{ user_id: string }>("select user_id from public.payments"),
+    );
+    assert.deepEqual(
+      seen.rows.map((r) => r.user_id),
+      [alice],
+    );
+    // In someone else's name, or against someone else's subscription.
+    const { sql, params } = insertSql("payments", paymentRow(bob, "netflix", "x"));
+    await rejects(
+      asUser(alice, (tx) => tx.query(sql, params)),
+      "42501",
+    );
+    // Append-only, for the owner too.
+    await rejects(
+      asUser(alice, (tx) => tx.query("update public.payments set amount = 0")),
+      "42501",
+    );
+    await rejects(
+      asUser(alice, (tx) => tx.query("delete from public.payments")),
+      "42501",
+    );
+    await rejects(
+      asAnon((tx) => tx.query("select * from public.payments")),
+      "42501",
+    );
+    assert.equal(await countAll("payments", alice), 1);
+    assert.equal(await countAll("payments", bob), 1);
+  });
+
+  it("ignores an entry pushed again, and refuses one without its subscription", async () => {
+    await seed(alice);
+    const again = async () =>
+      asUser(alice, (tx) => {
+        const { sql, params } = insertSql("payments", paymentRow(alice, "netflix"));
+        return tx.query(
+          sql.replace(" returning *", " on conflict (user_id, id) do nothing"),
+          params,
+        );
+      });
+    await again();
+    await again();
+    assert.equal(await countAll("payments", alice), 1);
+    await rejects(
+      asUser(alice, (tx) => insert(tx, "payments", paymentRow(alice, "not-there"))),
+      "23503",
+    );
+  });
+
+  it("goes with its subscription and with the account", async () => {
+    await seed(alice);
+    await asUser(alice, async (tx) => {
+      await insert(tx, "subscriptions", subRow(alice, "spotify"));
+      await insert(tx, "payments", paymentRow(alice, "netflix"));
+      await insert(tx, "payments", paymentRow(alice, "spotify"));
+    });
+    await asUser(alice, (tx) =>
+      tx.query("delete from public.subscriptions where slug = 'netflix'"),
+    );
+    const left = await db.query<{ slug: string }>("select slug from public.payments");
+    assert.deepEqual(
+      left.rows.map((r) => r.slug),
+      ["spotify"],
+    );
+    await asUser(alice, (tx) => tx.query("select public.delete_account()"));
+    assert.equal(await countAll("payments", alice), 0);
+  });
+
+  for (const [column, value] of [
+    ["currency", "euro"],
+    ["via", "phone"],
+    ["kind", "refund"],
+    ["amount", -1],
+  ] as const) {
+    it(`refuses a ${column} of ${String(value)}`, async () => {
+      await seed(alice);
+      await rejects(
+        asUser(alice, (tx) =>
+          insert(tx, "payments", { ...paymentRow(alice, "netflix"), [column]: value }),
+        ),
+        "23514",
+      );
+    });
+  }
+
+  it("grants signed-in callers only reading and adding", async () => {
+    const granted: string[] = [];
+    for (const privilege of ["SELECT", "INSERT", "UPDATE", "DELETE", "TRUNCATE", "REFERENCES"]) {
+      const { rows } = await db.query<{ ok: boolean }>(
+        "select has_table_privilege('authenticated', 'public.payments', $1) as ok",
+        [privilege],
+      );
+      if (rows[0].ok) granted.push(privilege);
+    }
+    assert.deepEqual(granted, ["SELECT", "INSERT"]);
+  });
+
+  it("checks a subscription's reminder and cancel-by columns", async () => {
+    await seed(alice);
+    const set = (change: string) =>
+      asUser(alice, (tx) => tx.query(`update public.subscriptions set ${change}`));
+    await set("remind_on = true, remind_days = '[1, 7]', notice_days = 30, term_months = 12");
+    for (const change of [
+      "remind_on = null",
+      "remind_days = '[1, 2, 3, 5]'",
+      "remind_days = '{}'",
+      "remind_days = '[4]'",
+      "notice_days = -1",
+      "term_months = 0",
+    ]) {
+      await rejects(set(change), "23514", new RegExp("check"));
+    }
+  });
+});

@@ -5,6 +5,8 @@
 import { performance } from "node:perf_hooks";
 
 import { buildBackup, buildCSV } from "@/ledger/core/backupFile";
+import { type Payment, paymentFor, paidThisYear, paymentsOf } from "@/ledger/core/payments";
+import { planReminders } from "@/ledger/core/reminderPlan";
 import { categoryBreakdown, firstMonthOf, monthKey, totals, trendOf } from "@/ledger/core/spend";
 import { LEDGER_KEYS } from "@/ledger/core/storedLedger";
 import { NO_EFFECTS } from "@/ledger/effects";
@@ -36,6 +38,17 @@ function makeList(n: number, anchor: string): Sub[] {
     });
   }
   return list;
+}
+
+/** A year of monthly payments per record: the log of a long-kept ledger. */
+function paymentLog(list: Sub[]): Payment[] {
+  const log: Payment[] = [];
+  for (const sub of list) {
+    for (let m = 1; m <= 12; m++) {
+      log.push(paymentFor(sub, "paid", "detail", dayText(addDays(new Date(), -30 * m))));
+    }
+  }
+  return log;
 }
 
 function history(months: number): Record<string, number> {
@@ -84,6 +97,9 @@ const jsonRow = row("of which: the list's JSON for the write", false);
 const totalsRow = row("totals", false);
 const breakdownRow = row("categoryBreakdown", false);
 const trendOfRow = row("trendOf (7 of 24 months)", false);
+const paidRow = row("markPaid (whole change sequence, 12 payments a record)", true);
+const planRow = row("planReminders (50 nearest)", false);
+const logRow = row("paymentsOf one record + paidThisYear", false);
 const csvRow = row("buildCSV", false);
 const backupRow = row("buildBackup", false);
 
@@ -98,6 +114,7 @@ async function main() {
     const storage = createMemoryStore({
       [LEDGER_KEYS.subs]: JSON.stringify(current),
       [LEDGER_KEYS.history]: JSON.stringify(history(24)),
+      [LEDGER_KEYS.payments]: JSON.stringify(paymentLog(current)),
     });
     const store = createLedgerStore({ storage, effects: NO_EFFECTS });
     await store.whenLoaded();
@@ -130,6 +147,18 @@ async function main() {
     );
     store.cancelPush();
 
+    // Each run pays a charge of the next record, so none is already paid.
+    let p = 0;
+    const active = store.getVisible().filter((sub) => !sub.paused);
+    paidRow.ms[n] = await time(reps, () => store.markPaid(active[p++ % active.length].id));
+    store.cancelPush();
+    planRow.ms[n] = await time(reps, () => planReminders(store.getList(), 3));
+    const log = store.getPayments();
+    logRow.ms[n] = await time(reps, () => {
+      paymentsOf(log, active[0].id);
+      paidThisYear(log, "EUR", { EUR: 0.92 }, today);
+    });
+
     const list = store.getList();
     jsonRow.ms[n] = await time(reps, () => JSON.stringify(list));
     const hist = history(24);
@@ -138,7 +167,7 @@ async function main() {
     trendOfRow.ms[n] = await time(reps, () => trendOf(hist, list, 7));
     csvRow.ms[n] = await time(reps, () => buildCSV(list));
     backupRow.ms[n] = await time(reps, () =>
-      buildBackup({ subs: list, prefs: store.getPrefs(), spendHistory: hist }),
+      buildBackup({ subs: list, prefs: store.getPrefs(), spendHistory: hist, payments: log }),
     );
   }
 

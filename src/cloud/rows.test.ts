@@ -4,6 +4,8 @@ import { makeSub } from "@/ledger/testing";
 
 import {
   flagsColumns,
+  paymentToRow,
+  rowToPayment,
   monthToRow,
   pointToRow,
   type PreferencesRow,
@@ -83,6 +85,12 @@ describe("subToRow", () => {
       billed_price: null,
       billed_usd: null,
       notes: null,
+      remind_on: null,
+      remind_days: null,
+      cancel_at: null,
+      notice_days: null,
+      contract_end: null,
+      term_months: null,
     });
   });
 
@@ -118,6 +126,47 @@ describe("subToRow", () => {
     });
     const { priceHistory: _none, ...expected } = sub;
     expect(back).toEqual(expected);
+  });
+
+  it("carries its own reminders and cancel-by fields both ways; an older row has none", () => {
+    jest.setSystemTime(at(2026, 6, 10));
+    const sub = makeSub({
+      anchor: "2026-06-10",
+      remind: { on: true, days: [3, 7] },
+      cancelAt: "2026-06-20",
+      noticeDays: 30,
+      contractEnd: "2027-01-31",
+      termMonths: 12,
+    });
+    const row = subToRow(sub, USER);
+    expect(row).toMatchObject({
+      remind_on: true,
+      remind_days: [3, 7],
+      cancel_at: "2026-06-20",
+      notice_days: 30,
+      contract_end: "2027-01-31",
+      term_months: 12,
+    });
+    const { priceHistory: _none, ...expected } = sub;
+    expect(rowToSub({ ...row, id: "row-1", notice_days: "30" })).toEqual(expected);
+    // What the backend would refuse goes as none.
+    const odd = {
+      remind: { on: true, days: [4] },
+      cancelAt: "soon",
+      noticeDays: 1.5,
+      termMonths: 0,
+    };
+    expect(subToRow(makeSub(odd), USER)).toMatchObject({
+      remind_on: null,
+      remind_days: null,
+      cancel_at: null,
+      notice_days: null,
+      term_months: null,
+    });
+    const old = rowToSub(stored());
+    for (const field of ["remind", "cancelAt", "noticeDays", "contractEnd", "termMonths"]) {
+      expect(old).not.toHaveProperty(field);
+    }
   });
 
   it.each([
@@ -340,5 +389,42 @@ describe("the other tables", () => {
       month: "2026-01",
       total: 12.5,
     });
+  });
+});
+
+describe("payment rows", () => {
+  const payment = {
+    id: "2026-06-20:gym",
+    subId: "gym",
+    day: "2026-06-20",
+    amount: 9.99,
+    currency: "EUR",
+    usd: 10.8,
+    via: "reminder",
+    kind: "paid",
+  } as const;
+
+  it("carries an entry both ways, numbers read back from text", () => {
+    const row = paymentToRow(payment, USER);
+    expect(row).toEqual({
+      user_id: USER,
+      id: payment.id,
+      slug: "gym",
+      day: "2026-06-20",
+      amount: 9.99,
+      currency: "EUR",
+      usd: 10.8,
+      via: "reminder",
+      kind: "paid",
+    });
+    expect(rowToPayment({ ...row, amount: "9.99", usd: "10.8" })).toEqual(payment);
+  });
+
+  it.each([
+    ["a way of confirming this version does not know", { via: "bank" }],
+    ["an amount that is no number", { amount: "lots" }],
+    ["a kind this version does not know", { kind: "refund" }],
+  ])("reads none from a row with %s", (_case, change) => {
+    expect(rowToPayment({ ...paymentToRow(payment, USER), ...change })).toBeNull();
   });
 });

@@ -1,6 +1,10 @@
 // Conversion between the ledger and the rows of the backend's tables: a subscription record and
 // its `subscriptions` row, price points and `price_history`, months and `spend_history`, the
 // preferences and `preferences`, the first-run flags and `user_flags`.
+import { MAX_NOTICE_DAYS, MAX_TERM_MONTHS } from "@/ledger/core/cancelBy";
+import { isValidPayment, type Payment } from "@/ledger/core/payments";
+import { isDayText } from "@/ledger/core/recordCheck";
+import { isRemindSetting } from "@/ledger/core/reminderPlan";
 import { DEFAULT_PREFS, type Prefs } from "@/ledger/core/prefs";
 import type { SpendHistory } from "@/ledger/core/spend";
 import type { LedgerFlags } from "@/ledger/core/unsynced";
@@ -48,11 +52,28 @@ export type SubscriptionRow = {
   billed_price: number | null;
   billed_usd: number | null;
   notes: string | null;
+  // Its own reminders, and when it can be cancelled; null when it has none.
+  remind_on: boolean | null;
+  remind_days: number[] | null;
+  cancel_at: string | null;
+  notice_days: number | null;
+  contract_end: string | null;
+  term_months: number | null;
 };
 
 /** The columns of how a plan is billed, which rows written before them lack. */
 type BillingColumns =
-  "unit" | "every" | "billing_day" | "billed_currency" | "billed_price" | "billed_usd" | "notes";
+  | "unit"
+  | "every"
+  | "billing_day"
+  | "billed_currency"
+  | "billed_price"
+  | "billed_usd"
+  | "notes"
+  | "cancel_at"
+  | "notice_days"
+  | "contract_end"
+  | "term_months";
 
 /** A row as the backend returns it: with its own id, numbers possibly as text, empties as null. */
 export type StoredSubscriptionRow = Omit<
@@ -65,6 +86,8 @@ export type StoredSubscriptionRow = Omit<
   | "archived_at"
   | "added_on"
   | BillingColumns
+  | "remind_on"
+  | "remind_days"
 > & {
   id: string;
   price: number | string;
@@ -75,6 +98,8 @@ export type StoredSubscriptionRow = Omit<
   archived_at: string | null;
   /** Absent from a backend without the column; null on rows older than it. */
   added_on?: string | null;
+  remind_on?: boolean | null;
+  remind_days?: unknown;
 } & Partial<Record<BillingColumns, string | number | null>>;
 
 export function subToRow(sub: Sub, userId: string): SubscriptionRow {
@@ -104,8 +129,22 @@ export function subToRow(sub: Sub, userId: string): SubscriptionRow {
     billed_price: sub.billedPrice ?? null,
     billed_usd: sub.billedUsd ?? null,
     notes: sub.notes ?? null,
+    // A value the backend would refuse (from a hand-edited backup) goes as none, so that it
+    // cannot hold the whole record back.
+    remind_on: isRemindSetting(sub.remind) ? sub.remind.on : null,
+    remind_days: isRemindSetting(sub.remind) ? sub.remind.days : null,
+    cancel_at: isDayText(sub.cancelAt) ? sub.cancelAt : null,
+    notice_days: wholeIn(sub.noticeDays, 0, MAX_NOTICE_DAYS),
+    contract_end: isDayText(sub.contractEnd) ? sub.contractEnd : null,
+    term_months: wholeIn(sub.termMonths, 1, MAX_TERM_MONTHS),
   };
 }
+
+const wholeIn = (value: number | undefined, low: number, high: number) =>
+  Number.isInteger(value) && value! >= low && value! <= high ? value! : null;
+
+const dayOf = (value: string | number | null | undefined) =>
+  typeof value === "string" && value !== "" ? value.slice(0, 10) : undefined;
 
 /** A number column (the backend may send numeric as text); absent when empty. */
 const numberOf = (value: string | number | null | undefined) =>
@@ -146,7 +185,62 @@ export function rowToSub(row: StoredSubscriptionRow): Sub {
   const billedUsd = numberOf(row.billed_usd);
   if (billedUsd !== undefined) sub.billedUsd = billedUsd;
   if (typeof row.notes === "string" && row.notes) sub.notes = row.notes;
+  if (typeof row.remind_on === "boolean" && Array.isArray(row.remind_days)) {
+    sub.remind = { on: row.remind_on, days: row.remind_days.map(Number) };
+  }
+  const cancelAt = dayOf(row.cancel_at);
+  if (cancelAt) sub.cancelAt = cancelAt;
+  const noticeDays = numberOf(row.notice_days);
+  if (noticeDays !== undefined) sub.noticeDays = noticeDays;
+  const contractEnd = dayOf(row.contract_end);
+  if (contractEnd) sub.contractEnd = contractEnd;
+  const termMonths = numberOf(row.term_months);
+  if (termMonths !== undefined) sub.termMonths = termMonths;
   return sub;
+}
+
+/** A `payments` row as the backend returns it. */
+export type PaymentRow = {
+  id: string;
+  slug: string;
+  day: string;
+  amount: number | string;
+  currency: string;
+  usd: number | string;
+  via: string;
+  kind: string;
+};
+
+/** The columns a payments read selects. */
+export const PAYMENT_COLUMNS = "id, slug, day, amount, currency, usd, via, kind";
+
+export function paymentToRow(payment: Payment, userId: string) {
+  return {
+    user_id: userId,
+    id: payment.id,
+    slug: payment.subId,
+    day: payment.day,
+    amount: payment.amount,
+    currency: payment.currency,
+    usd: payment.usd,
+    via: payment.via,
+    kind: payment.kind,
+  };
+}
+
+/** The entry a row holds; null when it is not one this version can use. */
+export function rowToPayment(row: PaymentRow): Payment | null {
+  const payment = {
+    id: row.id,
+    subId: row.slug,
+    day: typeof row.day === "string" ? row.day.slice(0, 10) : row.day,
+    amount: Number(row.amount),
+    currency: row.currency,
+    usd: Number(row.usd),
+    via: row.via,
+    kind: row.kind,
+  };
+  return isValidPayment(payment) ? payment : null;
 }
 
 /** A `price_history` row as the backend returns it. */

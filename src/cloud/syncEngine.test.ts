@@ -328,7 +328,7 @@ describe("push", () => {
 
   // One request per table and step, whatever the size of the list; unchanged records cost none.
   it.each([2, 60])(
-    "with %i subscriptions a deletion costs 1 request after a pull, a price change 2, the pull 5",
+    "with %i subscriptions a deletion costs 1 request after a pull, a price change 2, the pull 6",
     async (n) => {
       const acct = await account();
       const subs = Array.from({ length: n }, (_, i) =>
@@ -344,7 +344,7 @@ describe("push", () => {
       await d.engine.pushToSupabase();
       d.requests.length = 0;
       await d.engine.hydrateFromSupabase();
-      expect(d.requests).toHaveLength(5);
+      expect(d.requests).toHaveLength(6);
 
       d.store.deleteSub("s0");
       d.requests.length = 0;

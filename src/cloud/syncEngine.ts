@@ -2,6 +2,7 @@
 // Expo, so the benchmark runs it under plain Node against the embedded backend.
 import type { SupabaseClient } from "@supabase/supabase-js";
 
+import type { Payment } from "@/ledger/core/payments";
 import type { PulledLedger } from "@/ledger/core/pullMerge";
 import { isValidSub } from "@/ledger/core/recordCheck";
 import {
@@ -24,6 +25,9 @@ import {
   flagsColumns,
   isSyncedPref,
   monthToRow,
+  PAYMENT_COLUMNS,
+  type PaymentRow,
+  paymentToRow,
   pointToRow,
   PRICE_COLUMNS,
   type PreferencesRow,
@@ -32,6 +36,7 @@ import {
   type RemotePoint,
   rowsToHistory,
   rowToFlags,
+  rowToPayment,
   rowToPoint,
   rowToPrefs,
   rowToSub,
@@ -93,6 +98,8 @@ type Known = {
   prices: Map<string, RemotePoint[]>;
   /** Months the backend holds, with the total this device last saw or wrote there. */
   months: Map<string, number>;
+  /** Ids of the payment log's entries the backend holds. */
+  payments: Set<string>;
   /** The one-per-user rows are known to exist. */
   prefsRow: boolean;
   flagsRow: boolean;
@@ -105,6 +112,7 @@ const emptyKnown = (user: string, generation: number, complete: boolean): Known 
   rows: new Map(),
   prices: new Map(),
   months: new Map(),
+  payments: new Set(),
   prefsRow: false,
   flagsRow: false,
 });
@@ -323,6 +331,34 @@ export function createSyncEngine({
     return ok;
   }
 
+  /**
+   * Appends the log's entries the backend does not hold yet, of records whose row it holds. An
+   * entry already there is left as it is, so a repeated push changes nothing.
+   */
+  async function pushPayments(user: string, state: Known, log: Payment[]): Promise<boolean> {
+    const fresh = log.filter((p) => !state.payments.has(p.id) && state.rows.has(p.subId));
+    let ok = true;
+    const send = (batch: Payment[]) =>
+      client.from("payments").upsert(
+        batch.map((p) => paymentToRow(p, user)),
+        { onConflict: "user_id,id", ignoreDuplicates: true },
+      );
+    const note = (batch: Payment[]) => {
+      for (const p of batch) state.payments.add(p.id);
+    };
+    for (const batch of chunks(fresh, WRITE_ROWS)) {
+      const { error, status } = await send(batch);
+      if (!error) {
+        note(batch);
+        continue;
+      }
+      ok = false;
+      if (batch.length === 1 || !refusedForContent(status)) continue;
+      for (const p of batch) if (!(await send([p])).error) note([p]);
+    }
+    return ok;
+  }
+
   async function pushOnce(): Promise<boolean> {
     try {
       await store.whenLoaded();
@@ -332,7 +368,7 @@ export function createSyncEngine({
       // The device held another account's ledger and is empty now: nothing of this one to write.
       if (!(await ensureOwner(user))) return true;
       const state = knownFor(user);
-      const { list, prefs, history, flags, unsynced, mark } = await store.pushSnapshot();
+      const { list, prefs, history, payments, flags, unsynced, mark } = await store.pushSnapshot();
       const done: string[] = [];
       let synced = true;
 
@@ -384,6 +420,8 @@ export function createSyncEngine({
           done.push(subMark(slug));
         }
       }
+
+      if (!(await pushPayments(user, state, payments))) synced = false;
 
       const pricesOk = await pushPrices(user, state, candidates);
       if (!pricesOk) synced = false;
@@ -634,7 +672,7 @@ export function createSyncEngine({
       // A clear (sign-out) while the answers are on their way makes them stale.
       const generation = store.generation();
 
-      const [subs, prefsRow, flagsRow, spend] = await Promise.all([
+      const [subs, prefsRow, flagsRow, spend, paid] = await Promise.all([
         readAll<StoredSubscriptionRow>((from, to) =>
           client
             .from("subscriptions")
@@ -651,6 +689,14 @@ export function createSyncEngine({
             .select(SPEND_COLUMNS, { count: "exact" })
             .eq("user_id", user)
             .order("month", { ascending: true })
+            .range(from, to),
+        ),
+        readAll<PaymentRow>((from, to) =>
+          client
+            .from("payments")
+            .select(PAYMENT_COLUMNS, { count: "exact" })
+            .eq("user_id", user)
+            .order("id", { ascending: true })
             .range(from, to),
         ),
       ]);
@@ -681,6 +727,16 @@ export function createSyncEngine({
         pull.flags = rowToFlags(flagsRow.data as { onboarded: unknown; toured: unknown });
       }
 
+      if (paid) {
+        const log: Payment[] = [];
+        for (const row of paid) {
+          seen.payments.add(row.id);
+          const payment = rowToPayment(row);
+          if (payment) log.push(payment);
+        }
+        pull.payments = log;
+      }
+
       if (spend) {
         pull.history = rowsToHistory(spend);
         for (const [month, total] of Object.entries(pull.history)) seen.months.set(month, total);
@@ -699,6 +755,7 @@ export function createSyncEngine({
       state.prefsRow ||= seen.prefsRow;
       state.flagsRow ||= seen.flagsRow;
       for (const [month, total] of seen.months) state.months.set(month, total);
+      for (const id of seen.payments) state.payments.add(id);
     } catch {
       // A pull that stops part way applies nothing, and this device's knowledge of the rows stays.
     }

@@ -139,6 +139,7 @@ describe("importBackup", () => {
 
 describe("exportBackup", () => {
   it("writes the whole ledger to the backup file and shares it", async () => {
+    expect(ledger.markPaid("local")).toBe(true);
     ledger.archiveSub("local");
     const saved = await exportBackup();
     const [name, text] = fx.writeCacheText.mock.calls.at(-1) ?? [];
@@ -148,7 +149,9 @@ describe("exportBackup", () => {
       subs: ledger.getList(),
       prefs: ledger.getPrefs(),
       spendHistory: ledger.getHistory(),
+      payments: ledger.getPayments(),
     });
+    expect(ledger.getPayments()).toHaveLength(1);
     expect(fx.shareFile).toHaveBeenCalledWith(
       `file:///cache/${name}`,
       expect.objectContaining({ mimeType: "application/json" }),

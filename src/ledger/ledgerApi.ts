@@ -3,6 +3,7 @@
 // builds both; the app's one instance is typed by them.
 import type { LedgerImport } from "./core/backupFile";
 import type { Currency } from "./core/currency";
+import type { Payment, PaymentVia } from "./core/payments";
 import type { Prefs } from "./core/prefs";
 import type { PulledLedger } from "./core/pullMerge";
 import type { SubPatch } from "./core/recordEdits";
@@ -16,6 +17,8 @@ export type PushSnapshot = {
   list: Sub[];
   prefs: Prefs;
   history: SpendHistory;
+  /** The payment log's entries whose record is in `list`. */
+  payments: Payment[];
   flags: LedgerFlags;
   /** The marks of what was changed here and not yet pushed (see ./core/unsynced). */
   unsynced: ReadonlySet<string>;
@@ -38,8 +41,15 @@ export interface LedgerApi {
   getList(): Sub[];
   getPrefs(): Prefs;
   getHistory(): SpendHistory;
+  /** The payment log, in the order entries were made. */
+  getPayments(): Payment[];
   /** The new record; null, adding nothing, when its price is not one the ledger takes. */
   addSub(input: Partial<Sub>): Sub | null;
+  /**
+   * Adds several new records as one change (an import beside the list, never over it); yields
+   * those added, leaving out any the ledger would not take.
+   */
+  importSubs(inputs: readonly Partial<Sub>[]): Sub[];
   /** A patch whose price is not one the ledger takes changes nothing. */
   updateSub(id: string, patch: SubPatch): void;
   /** A price that is not finite, below 0 or above `MAX_PRICE_USD` changes nothing. */
@@ -54,7 +64,20 @@ export interface LedgerApi {
   deleteSub(id: string): void;
   pauseSub(id: string): void;
   resumeSub(id: string): void;
+  /** Its passed charge was paid (the lapsed card's confirmation): logged, and the plan moves on. */
   renewSub(id: string): void;
+  /**
+   * Its next charge is paid: logged, and the plan moves one cycle on. With `charge`, only while
+   * the next charge is still on that day (a reminder's action). True when it took effect; nothing
+   * before the load.
+   */
+  markPaid(id: string, options?: ChargeAction & { via?: PaymentVia }): boolean;
+  /** Its next charge is skipped: logged as skipped, and the plan moves one cycle on. */
+  skipCycle(id: string, options?: ChargeAction & { via?: PaymentVia }): boolean;
+  /** Cancelled by the person: archived when its paid period ends, not at once. */
+  markCancelled(id: string, options?: ChargeAction): boolean;
+  /** A trial the person keeps: it becomes a paid plan. */
+  keepTrial(id: string, options?: ChargeAction): boolean;
   setPref<K extends keyof Prefs>(field: K, value: Prefs[K]): void;
   /** Shows amounts in `code`; the `currency` preference keeps its nearest of the four. */
   setDisplayCurrency(code: Currency): void;
@@ -90,6 +113,9 @@ export interface LedgerApi {
   /** Empties the ledger and its keys (sign-out, a new account) and tells observers. */
   clearLocalCache(): Promise<void>;
 }
+
+/** Which charge an action is for: it applies only while that is still the next one. */
+export type ChargeAction = { charge?: string };
 
 /** The few calls the backend sync makes; screens never use these. */
 export interface LedgerSyncPort {

@@ -13,14 +13,23 @@ import {
   MAX_PAYMENT_METHODS,
   type Prefs,
 } from "./core/prefs";
+import {
+  appendPayments,
+  type Payment,
+  paymentFor,
+  paymentsOfList,
+  type PaymentVia,
+} from "./core/payments";
 import { mergePull, type PulledLedger } from "./core/pullMerge";
 import { withWellFormedTexts } from "./core/recordCheck";
 import {
   acceptsPatch,
   archivePatch,
+  cancelEdit,
   collapseIds,
   editedList,
   fieldsEdit,
+  keepTrialEdit,
   newRecord,
   patchedList,
   priceEdit,
@@ -30,6 +39,7 @@ import {
   repricedList,
   restoreEdit,
   resumeEdit,
+  skipEdit,
   type SubPatch,
 } from "./core/recordEdits";
 import { checkedHistory, monthKey, type SpendHistory, totals } from "./core/spend";
@@ -38,7 +48,9 @@ import {
   LEDGER_KEYS,
   listFromText,
   marksFromText,
+  paymentsFromText,
   prefsFromText,
+  readEach,
 } from "./core/storedLedger";
 import {
   ALL_PREFS_MARK,
@@ -49,9 +61,10 @@ import {
   subMark,
 } from "./core/unsynced";
 import type { LedgerEffects } from "./effects";
-import type { LedgerStore, PushSnapshot } from "./ledgerApi";
+import type { ChargeAction, LedgerStore, PushSnapshot } from "./ledgerApi";
 import { createLedgerStorage } from "./ledgerStorage";
-import { type Sub, todayISO } from "./record";
+import { createPaymentLog } from "./paymentLog";
+import { daysLeft, dayText, renewalDate, type Sub, todayISO } from "./record";
 
 const REMINDER_DELAY_MS = 800;
 const PUSH_DELAY_MS = 1500;
@@ -81,6 +94,7 @@ export function createLedgerStore({
   let list: Sub[] = [];
   let prefs: Prefs = DEFAULT_PREFS;
   let history: SpendHistory = {};
+  const log = createPaymentLog();
   let loaded = false;
   // The day the billed plans' dollar prices were last worked out.
   let repricedOn: string | null = null;
@@ -96,7 +110,12 @@ export function createLedgerStore({
   let reminderTimer: ReturnType<typeof setTimeout> | null = null;
   let pushTimer: ReturnType<typeof setTimeout> | null = null;
   // A restore waiting for its Undo to pass: what it replaced, and whether a push was asked for.
-  let pendingImport: { list: Sub[]; prefs: Prefs; history: SpendHistory } | null = null;
+  let pendingImport: {
+    list: Sub[];
+    prefs: Prefs;
+    history: SpendHistory;
+    payments: Payment[];
+  } | null = null;
   let pushHeld = false;
   const observers = new Set<() => void>();
   let loading: Promise<void> | null = null;
@@ -104,6 +123,23 @@ export function createLedgerStore({
     createLedgerStorage(storage);
 
   const writeMarks = () => write(LEDGER_KEYS.unsynced, unsynced.list());
+
+  const writeLog = () => {
+    storage.set(LEDGER_KEYS.payments, log.text()).catch(() => undefined);
+  };
+
+  /** Appends to the payment log (each charge once) and stores it; before a commit tells anyone. */
+  function logPayments(added: readonly Payment[]): void {
+    if (log.append(added)) writeLog();
+  }
+
+  /** The log without the entries of records no longer in the list (they go with their record). */
+  function prunePayments(): void {
+    const kept = paymentsOfList(log.entries(), list);
+    if (kept === log.entries()) return;
+    log.replace(kept);
+    writeLog();
+  }
 
   // ── observation ──
 
@@ -178,7 +214,10 @@ export function createLedgerStore({
 
   /** The change sequence that ends every change of the list; yields its write of the list. */
   function commit(next: Sub[], touched: readonly string[] = []): Promise<void> | null {
+    const shrank = next.length < list.length;
     list = next;
+    // A deleted record's payments go with it, as its row's do.
+    if (shrank && loaded) prunePayments();
     markUnsynced(touched.map(subMark));
     // Before the load a write would replace the stored list with this partial one.
     const written = loaded ? writeNow(LEDGER_KEYS.subs, list) : null;
@@ -209,6 +248,23 @@ export function createLedgerStore({
     return record;
   }
 
+  function importSubs(inputs: readonly Partial<Sub>[]): Sub[] {
+    const today = todayISO();
+    const now = Date.now();
+    // Each its own millisecond, so two plans of one name still get two ids.
+    const records = inputs
+      .map((input, i) => newRecord(input, today, now + i))
+      .filter((record): record is Sub => record !== null);
+    if (records.length === 0) return [];
+    const change: ListEdit = (from) => [...from, ...records];
+    if (!loaded) earlyEdits.push(change);
+    commit(
+      change(list) ?? list,
+      records.map((r) => r.id),
+    );
+    return records;
+  }
+
   function updateSub(id: string, patch: SubPatch): void {
     if (acceptsPatch(patch)) edit(id, (from) => patchedList(from, id, patch));
   }
@@ -219,6 +275,61 @@ export function createLedgerStore({
 
   function editSub(id: string, patch: SubPatch): void {
     if (acceptsPatch(patch)) onRecord(id, fieldsEdit(patch));
+  }
+
+  /** The record `id` when an action for `charge` may still apply to it; after the load only. */
+  function actionable(id: string, { charge }: ChargeAction): Sub | null {
+    if (!loaded) return null;
+    const sub = list.find((each) => each.id === id);
+    if (!sub || sub.archived) return null;
+    if (charge !== undefined && dayText(renewalDate(sub)) !== charge) return null;
+    return sub;
+  }
+
+  /** Logs the charge it settles and moves the record on, as one change. */
+  function settleCharge(
+    id: string,
+    options: ChargeAction,
+    kind: Payment["kind"],
+    via: PaymentVia,
+  ): boolean {
+    const sub = actionable(id, options);
+    if (!sub || sub.paused || sub.cancelAt) return false;
+    const next = editedList(list, id, kind === "paid" ? renewEdit : skipEdit);
+    if (!next) return false;
+    logPayments([paymentFor(sub, kind, via)]);
+    commit(next, [id]);
+    return true;
+  }
+
+  function markPaid(id: string, options: ChargeAction & { via?: PaymentVia } = {}): boolean {
+    return settleCharge(id, options, "paid", options.via ?? "detail");
+  }
+
+  function skipCycle(id: string, options: ChargeAction & { via?: PaymentVia } = {}): boolean {
+    return settleCharge(id, options, "skipped", options.via ?? "detail");
+  }
+
+  function renewSub(id: string): void {
+    const sub = loaded ? list.find((each) => each.id === id) : undefined;
+    // A charge that passed was paid; one that was never due (a trial turned paid early) was not.
+    if (sub && !sub.archived && !sub.paused && daysLeft(sub) <= 0) {
+      const next = editedList(list, id, renewEdit);
+      if (!next) return;
+      logPayments([paymentFor(sub, "paid", "card")]);
+      commit(next, [id]);
+      return;
+    }
+    onRecord(id, renewEdit);
+  }
+
+  function recordAction(id: string, options: ChargeAction, recordEdit: RecordEdit): boolean {
+    const sub = actionable(id, options);
+    if (!sub) return false;
+    const next = editedList(list, id, recordEdit);
+    if (!next) return false;
+    commit(next, [id]);
+    return true;
   }
 
   /** Sets several preferences as one change. */
@@ -266,8 +377,16 @@ export function createLedgerStore({
   /** Only after the local load. When something changed, this is the change sequence's write. */
   function reconcile(): Promise<void> | null {
     if (!loaded) return null;
-    const next = reconciledList(list, todayISO(), { autoRenew: prefs.passedRenewals === "auto" });
-    return next ? commit(next) : null;
+    const renewals: Payment[] = [];
+    const next = reconciledList(list, todayISO(), {
+      autoRenew: prefs.passedRenewals === "auto",
+      renewed: (sub, days) => {
+        for (const day of days) renewals.push(paymentFor(sub, "paid", "auto", day));
+      },
+    });
+    if (!next) return null;
+    logPayments(renewals);
+    return commit(next);
   }
 
   async function markOnboarded(): Promise<void> {
@@ -301,16 +420,25 @@ export function createLedgerStore({
 
   async function runLoad(): Promise<void> {
     const startedIn = generation;
-    let read: { list?: Sub[]; prefs?: Prefs; history?: SpendHistory; marks?: string[] } = {};
+    let read: {
+      list?: Sub[];
+      prefs?: Prefs;
+      history?: SpendHistory;
+      marks?: string[];
+      payments?: Payment[];
+    } = {};
     let tracked = false;
     try {
-      const [subsText, prefsText, historyText, marksText] = await storage.multiGet([
+      const [subsText, prefsText, historyText, marksText, paymentsText] = await storage.multiGet([
         LEDGER_KEYS.subs,
         LEDGER_KEYS.prefs,
         LEDGER_KEYS.history,
         LEDGER_KEYS.unsynced,
+        LEDGER_KEYS.payments,
       ]);
       read.marks = marksFromText(marksText);
+      // On its own: a log that does not read leaves the ledger's other texts as they are.
+      read.payments = readEach(paymentsFromText, paymentsText);
       tracked = marksText !== null;
       // Applied in order; a text that does not parse stops the ones after it. A repeated id
       // (left by an older restore) would fail every push.
@@ -332,6 +460,11 @@ export function createLedgerStore({
     if (read.list) list = edits.reduce((from, change) => change(from) ?? from, read.list);
     if (read.prefs) prefs = prefsEdits.reduce((from, change) => change(from), read.prefs);
     if (read.history) history = read.history;
+    if (read.payments) {
+      log.replace(read.payments);
+      // Built now, so the first payment of the run adds to it rather than writing it all out.
+      log.text();
+    }
     unsynced.adopt(read.marks ?? []);
     // A list kept by a version that did not track its changes may hold records it never
     // pushed: the first pull must not take them as deleted elsewhere, so they count as changed.
@@ -356,6 +489,7 @@ export function createLedgerStore({
     list = [];
     prefs = DEFAULT_PREFS;
     history = {};
+    log.replace([]);
     earlyEdits = [];
     earlyPrefs = [];
     unsynced.clear();
@@ -381,11 +515,13 @@ export function createLedgerStore({
     const next = collapseIds(data.subs.map(withWellFormedTexts)).list;
     const nextPrefs = data.prefs ? checkedPrefs(data.prefs) : prefs;
     const nextHistory = data.spendHistory ? checkedHistory(data.spendHistory) : history;
+    // The log only grows: the file's entries join this device's, of the records restored.
+    const nextPayments = paymentsOfList(appendPayments(log.entries(), data.payments ?? []), next);
     // The list first: a device whose storage refuses it keeps the ledger it had, in memory and
     // on disk, so the restore is a failure rather than a success undone at the next start.
     await storage.set(LEDGER_KEYS.subs, JSON.stringify(next));
     if (generation !== startedIn) throw new Error("The ledger was cleared during the restore");
-    const replaced = { list, prefs, history };
+    const replaced = { list, prefs, history, payments: log.entries() };
     // Every record the restore adds, changes or removes is this device's change now.
     const touched = [...list, ...next].map((sub) => subMark(sub.id));
     if (data.prefs) touched.push(ALL_PREFS_MARK);
@@ -393,11 +529,13 @@ export function createLedgerStore({
     list = next;
     prefs = nextPrefs;
     history = nextHistory;
+    log.replace(nextPayments);
     unsynced.mark(touched);
     await writeAll([
       [LEDGER_KEYS.prefs, prefs],
       [LEDGER_KEYS.history, history],
       [LEDGER_KEYS.unsynced, unsynced.list()],
+      [LEDGER_KEYS.payments, nextPayments],
     ]);
     if (holdPush) {
       pendingImport = replaced;
@@ -424,10 +562,13 @@ export function createLedgerStore({
         list = replaced.list;
         prefs = replaced.prefs;
         history = replaced.history;
+        // Entries the account already holds come back with the next pull.
+        log.replace(replaced.payments);
         unsynced.markAll();
         await writeAll([
           [LEDGER_KEYS.prefs, prefs],
           [LEDGER_KEYS.history, history],
+          [LEDGER_KEYS.payments, replaced.payments],
         ]);
         reconcile();
         syncNotifications();
@@ -443,11 +584,13 @@ export function createLedgerStore({
   // ── the port of the backend sync ──
 
   async function pushSnapshot(): Promise<PushSnapshot> {
+    const pushed = collapseIds(list).list;
     const at = {
       // Two records with one id would fail the whole write ("cannot affect row a second time").
-      list: collapseIds(list).list,
+      list: pushed,
       prefs,
       history,
+      payments: paymentsOfList(log.entries(), pushed),
       unsynced: unsynced.snapshot(),
       mark: unsynced.current(),
     };
@@ -460,7 +603,7 @@ export function createLedgerStore({
 
   async function applyPull(pull: PulledLedger): Promise<boolean> {
     if (pull.generation !== generation || !loaded) return false;
-    const merged = mergePull({ list, prefs, history }, pull, unsynced);
+    const merged = mergePull({ list, prefs, history, payments: log.entries() }, pull, unsynced);
     const writes: Promise<void>[] = [];
     const entries: [string, unknown][] = [];
     if (merged.list) list = merged.list;
@@ -471,6 +614,10 @@ export function createLedgerStore({
     if (merged.history) {
       history = merged.history;
       entries.push([LEDGER_KEYS.history, history]);
+    }
+    if (merged.payments) {
+      log.replace(merged.payments);
+      entries.push([LEDGER_KEYS.payments, merged.payments]);
     }
     if (merged.push) schedulePush();
     // Written even when empty: a device that has pulled tracks its changes from then on.
@@ -500,7 +647,9 @@ export function createLedgerStore({
     getList: () => list,
     getPrefs: () => prefs,
     getHistory: () => history,
+    getPayments: () => log.entries(),
     addSub,
+    importSubs,
     updateSub,
     changePrice,
     editSub,
@@ -509,7 +658,11 @@ export function createLedgerStore({
     deleteSub: (id) => edit(id, (from) => from.filter((sub) => sub.id !== id)),
     pauseSub: (id) => updateSub(id, { paused: true }),
     resumeSub: (id) => onRecord(id, resumeEdit),
-    renewSub: (id) => onRecord(id, renewEdit),
+    renewSub,
+    markPaid,
+    skipCycle,
+    markCancelled: (id, options = {}) => recordAction(id, options, cancelEdit),
+    keepTrial: (id, options = {}) => recordAction(id, options, keepTrialEdit),
     setPref,
     setDisplayCurrency: (code) => setPrefs(displayCurrencyPrefs(code)),
     addPaymentMethod,

@@ -3,6 +3,7 @@ import { type Sub, todayISO } from "../record";
 import { billedOf, usdPerCharge } from "./billing";
 import { cadenceLabel, cadenceOf } from "./cadence";
 import { decimalsFor } from "./currency";
+import { isValidPayment, type Payment } from "./payments";
 import type { Prefs } from "./prefs";
 import { collapseIds } from "./recordEdits";
 import { isValidSub } from "./recordCheck";
@@ -13,6 +14,8 @@ export type LedgerImport = {
   subs: Sub[];
   prefs?: Partial<Prefs>;
   spendHistory?: SpendHistory;
+  /** The file's payment log; absent from files written before the log. */
+  payments?: Payment[];
   /** How many records of the file were folded into a later one with the same id. */
   merged?: number;
 };
@@ -75,7 +78,12 @@ export function backupFileName(): string {
   return `quevra-backup-${todayISO()}.json`;
 }
 
-export type BackupState = { subs: readonly Sub[]; prefs: Prefs; spendHistory: SpendHistory };
+export type BackupState = {
+  subs: readonly Sub[];
+  prefs: Prefs;
+  spendHistory: SpendHistory;
+  payments: readonly Payment[];
+};
 
 export function buildBackup(state: BackupState, now: Date = new Date()): string {
   return JSON.stringify(
@@ -86,6 +94,7 @@ export function buildBackup(state: BackupState, now: Date = new Date()): string 
       subs: state.subs,
       prefs: state.prefs,
       spendHistory: state.spendHistory,
+      payments: state.payments,
     },
     null,
     2,
@@ -121,5 +130,12 @@ export function parseBackup(text: string): LedgerImport {
   if (merged > 0) out.merged = merged;
   if (isPlainObject(data.prefs)) out.prefs = data.prefs as Partial<Prefs>;
   if (isSpendHistory(data.spendHistory)) out.spendHistory = data.spendHistory;
+  if (data.payments !== undefined) {
+    // Checked like the records: a log that is not one makes the file not one of ours.
+    if (!Array.isArray(data.payments) || !data.payments.every(isValidPayment)) {
+      throw new Error(NOT_A_BACKUP);
+    }
+    out.payments = data.payments;
+  }
   return out;
 }

@@ -1,6 +1,7 @@
 // How the account's state from a pull is merged into this device's: what was changed here and
 // not yet pushed stays as it is here, everything else takes the account's copy.
 import { addedDay, idTime, type Sub } from "../record";
+import { appendPayments, type Payment, paymentsOfList } from "./payments";
 import { checkedPrefs, type Prefs } from "./prefs";
 import type { SpendHistory } from "./spend";
 import { HISTORY_MARK, type LedgerFlags, subMark, unsyncedFlags, unsyncedPrefs } from "./unsynced";
@@ -19,6 +20,8 @@ export type PulledLedger = {
   prefs?: Prefs;
   flags?: LedgerFlags;
   history?: SpendHistory;
+  /** Every entry of the account's payment log, when every page came back. */
+  payments?: Payment[];
 };
 
 /** The marks of this device's unpushed changes, as the merge reads them. */
@@ -29,6 +32,7 @@ export type MergedPull = {
   list?: Sub[];
   prefs?: Prefs;
   history?: SpendHistory;
+  payments?: Payment[];
   /** The flags to store; one changed here is left out, keeping its stored value. */
   flags?: Partial<LedgerFlags>;
   /** Something of this device's goes up over the account's copy: a push should follow. */
@@ -108,7 +112,12 @@ export function mergedHistory(
 
 /** The merge of a whole pull into what this device holds. */
 export function mergePull(
-  here: { list: readonly Sub[]; prefs: Prefs; history: SpendHistory },
+  here: {
+    list: readonly Sub[];
+    prefs: Prefs;
+    history: SpendHistory;
+    payments?: readonly Payment[];
+  },
   pull: PulledLedger,
   marks: ChangedHere,
 ): MergedPull {
@@ -129,6 +138,13 @@ export function mergePull(
     const merged = mergedHistory(here.history, pull.history, marks.has(HISTORY_MARK));
     out.history = merged.history;
     if (merged.onlyHere) out.push = true;
+  }
+  // The log only grows: both sides' entries, each once, of the records that stay.
+  const log = here.payments ?? [];
+  if (pull.payments || out.list) {
+    const both = appendPayments(log, pull.payments ?? []);
+    const kept = paymentsOfList(both, out.list ?? here.list);
+    if (kept !== log) out.payments = kept;
   }
   if (pull.flags) {
     const local = unsyncedFlags(marks);

@@ -2,6 +2,7 @@
 // interface, not a private cache: the widget reads the list and the currency with these same
 // readers, outside the store and maybe in a process with no screen.
 import type { Sub } from "../record";
+import { isValidPayment, type Payment } from "./payments";
 import { checkedPrefs, type Prefs } from "./prefs";
 import { isValidSub } from "./recordCheck";
 import { checkedHistory, type SpendHistory } from "./spend";
@@ -16,6 +17,8 @@ export const LEDGER_KEYS = {
   owner: "qv_account_v1",
   /** The marks of what was changed here and not yet pushed (see ./unsynced). */
   unsynced: "qv_unsynced_v1",
+  /** The payment log (see ./payments). */
+  payments: "qv_payments_v1",
 } as const;
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
@@ -38,6 +41,12 @@ export function prefsFromText(text: string): Prefs | undefined {
   const parsed: unknown = JSON.parse(text);
   // A field of the wrong type (a budget "12") would reach every screen and every push.
   return isPlainObject(parsed) ? checkedPrefs(parsed) : undefined;
+}
+
+/** The stored log's usable entries. */
+export function paymentsFromText(text: string): Payment[] | undefined {
+  const parsed: unknown = JSON.parse(text);
+  return Array.isArray(parsed) ? parsed.filter(isValidPayment) : undefined;
 }
 
 /** The stored months whose total is a number. */
