@@ -279,6 +279,21 @@ describe("keys", () => {
   });
 });
 
+describe("how the app looks", () => {
+  it("reads 'system' on a row that never named it, and refuses a look it does not know", async () => {
+    await seed(alice);
+    const { rows } = await db.query<{ appearance: string }>(
+      "select appearance from public.preferences where user_id = $1",
+      [alice],
+    );
+    assert.deepEqual(rows, [{ appearance: "system" }]);
+    await rejects(
+      db.query("update public.preferences set appearance = 'sepia' where user_id = $1", [alice]),
+      "23514",
+    );
+  });
+});
+
 describe("privileges of the API roles", () => {
   const PRIVILEGES = ["SELECT", "INSERT", "UPDATE", "DELETE", "TRUNCATE", "REFERENCES", "TRIGGER"];
   // RLS confines reads and writes to the caller's rows; TRUNCATE ignores it, so signed-in

@@ -139,6 +139,7 @@ export const prefsLike = fc.record(
     ),
     passedRenewals: fc.oneof(fc.constantFrom("ask", "auto", "never"), wrongValue),
     shareView: fc.oneof(fc.constantFrom("total", "mine", "all"), wrongValue),
+    appearance: fc.oneof(fc.constantFrom("system", "light", "dark", "sepia"), wrongValue),
     extra: anyJson,
   },
   { requiredKeys: [] },
@@ -218,6 +219,7 @@ export const PREF_TYPES: Record<string, (value: unknown) => boolean> = {
     value.every((label) => typeof label === "string" && label.trim() !== ""),
   passedRenewals: (value) => value === "ask" || value === "auto",
   shareView: (value) => value === "total" || value === "mine",
+  appearance: (value) => value === "system" || value === "light" || value === "dark",
 };
 
 /** The fields of `prefs` that are missing, of the wrong type, or not preferences at all. */

@@ -445,6 +445,7 @@ export type PreferencesRow = {
   payment_methods?: unknown;
   passed_renewals?: string | null;
   share_view?: string | null;
+  appearance?: string | null;
 };
 
 /** The `preferences` column of each preference; the address is never sent. */
@@ -460,6 +461,7 @@ const PREF_COLUMNS: Partial<Record<keyof Prefs, string>> = {
   paymentMethods: "payment_methods",
   passedRenewals: "passed_renewals",
   shareView: "share_view",
+  appearance: "appearance",
 };
 
 /** The preferences a `preferences` row holds. */
@@ -497,6 +499,7 @@ export function rowToPrefs(row: PreferencesRow, email: string): Prefs {
     passedRenewals: (row.passed_renewals ??
       DEFAULT_PREFS.passedRenewals) as Prefs["passedRenewals"],
     shareView: (row.share_view ?? DEFAULT_PREFS.shareView) as Prefs["shareView"],
+    appearance: (row.appearance ?? DEFAULT_PREFS.appearance) as Prefs["appearance"],
   };
 }
 

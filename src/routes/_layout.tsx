@@ -1,12 +1,14 @@
 import { Stack, useRouter } from "expo-router";
 import { StatusBar } from "expo-status-bar";
 import { useEffect, useState } from "react";
-import { LogBox, StyleSheet } from "react-native";
+import { LogBox } from "react-native";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { AuthProvider } from "@/cloud/session";
+import { useLedger, type LedgerView } from "@/ledger/useLedger";
 import { hideLaunchScreen, keepLaunchScreen } from "@/platform/launchScreen";
+import { setWindowBackground } from "@/platform/systemUi";
 import { AppLockGate } from "@/services/components/AppLockGate";
 import { UpdateSheet } from "@/services/components/UpdateSheet";
 import { useUpdateNudge } from "@/services/updates";
@@ -14,19 +16,31 @@ import { AuthGate } from "@/shell/AuthGate";
 import { StartSplash } from "@/shell/StartSplash";
 import { runStartupTask } from "@/shell/startup";
 import { useAppFonts } from "@/ui/fonts";
+import { ThemeProvider, useTheme } from "@/ui/theme/ThemeProvider";
 import { ToastHost } from "@/ui/ToastHost";
 import { useSettleOnNavigation } from "@/ui/useSettleOnNavigation";
-import { COLORS } from "@/ui/tokens";
 import { TourProvider } from "@/ui/tour/TourProvider";
 
 keepLaunchScreen();
 LogBox.ignoreLogs(["SafeAreaView has been deprecated"]);
 
+const selectAppearance = (view: LedgerView) => view.prefs.appearance;
+
 export default function RootLayout() {
+  const appearance = useLedger(selectAppearance);
+  return (
+    <ThemeProvider appearance={appearance}>
+      <ThemedRoot />
+    </ThemeProvider>
+  );
+}
+
+function ThemedRoot() {
   const nudge = useUpdateNudge();
   const fontsLoaded = useAppFonts();
   const [booting, setBooting] = useState(true);
   const router = useRouter();
+  const { name, colors } = useTheme();
   useSettleOnNavigation();
 
   useEffect(() => {
@@ -35,13 +49,17 @@ export default function RootLayout() {
 
   useEffect(() => runStartupTask((subId) => router.push(`/sub/${subId}`)), [router]);
 
+  // Behind the edge-to-edge navigation bar, and the page's own body on the web.
+  useEffect(() => setWindowBackground(colors.background), [colors.background]);
+
   // Until the fonts are in, the native launch screen stays up.
   if (!fontsLoaded) return null;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureHandlerRootView style={{ flex: 1, backgroundColor: colors.background }}>
       <SafeAreaProvider>
-        <StatusBar style={booting ? "light" : "dark"} />
+        {/* Light over the splash's ink, then the theme's own. */}
+        <StatusBar style={booting || name === "dark" ? "light" : "dark"} />
         <AuthProvider>
           <TourProvider>
             <AuthGate>
@@ -49,7 +67,7 @@ export default function RootLayout() {
                 screenOptions={{
                   headerShown: false,
                   animation: "fade",
-                  contentStyle: { backgroundColor: COLORS.paperHex },
+                  contentStyle: { backgroundColor: colors.background },
                 }}
               />
             </AuthGate>
@@ -63,7 +81,3 @@ export default function RootLayout() {
     </GestureHandlerRootView>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.paperHex },
-});

@@ -1,12 +1,14 @@
 import { type Href, usePathname, useRouter } from "expo-router";
 import { type Ref } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { FONT } from "./fonts";
 import { Icons, type LucideIcon } from "./icons";
 import { Press } from "./Press";
-import { COLORS, SHADOWS, STROKE } from "./tokens";
+import { SHADOWS, STROKE } from "./tokens";
+import { makeStyles } from "./theme/makeStyles";
+import { useTheme } from "./theme/ThemeProvider";
 import { useTourTarget } from "./tour/TourProvider";
 
 export type BottomNavProps = {
@@ -23,6 +25,8 @@ type NavItemProps = {
 };
 
 export function NavItem({ label, icon: Icon, active, onPress, ref }: NavItemProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <Press
       ref={ref}
@@ -32,7 +36,11 @@ export function NavItem({ label, icon: Icon, active, onPress, ref }: NavItemProp
       accessibilityLabel={label}
       aria-selected={active}
     >
-      <Icon size={22} strokeWidth={active ? 2 : STROKE} color={active ? COLORS.ink : COLORS.ink3} />
+      <Icon
+        size={22}
+        strokeWidth={active ? 2 : STROKE}
+        color={active ? theme.colors.ink : theme.colors.ink3}
+      />
       <Text
         style={[styles.label, active ? styles.labelActive : styles.labelIdle]}
         numberOfLines={1}
@@ -49,6 +57,8 @@ export function NavItem({ label, icon: Icon, active, onPress, ref }: NavItemProp
  * returns to the tab. Touches beside the bar reach the screen.
  */
 export function BottomNav({ fabTarget = "/add" }: BottomNavProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   const router = useRouter();
   const pathname = usePathname();
   const insets = useSafeAreaInsets();
@@ -80,7 +90,7 @@ export function BottomNav({ fabTarget = "/add" }: BottomNavProps) {
           accessibilityRole="button"
           accessibilityLabel="Add subscription"
         >
-          <Icons.plus size={26} strokeWidth={2} color={COLORS.paper} />
+          <Icons.plus size={26} strokeWidth={2} color={theme.colors.onStrong} />
         </Press>
         {tab("Insights", "/insights", Icons.pieChart, insightsRef)}
         {tab("Settings", "/settings", Icons.settings)}
@@ -89,7 +99,7 @@ export function BottomNav({ fabTarget = "/add" }: BottomNavProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   outer: {
     position: "absolute",
     left: 0,
@@ -109,19 +119,19 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 6,
     borderRadius: 24,
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     ...SHADOWS.e2,
   },
   tab: { minHeight: 44, minWidth: 52, alignItems: "center", justifyContent: "center", gap: 3 },
   label: { fontSize: 12, letterSpacing: 0.2 },
-  labelActive: { fontFamily: FONT.bold, fontWeight: "700", color: COLORS.ink },
-  labelIdle: { fontFamily: FONT.regular, fontWeight: "400", color: COLORS.ink3 },
+  labelActive: { fontFamily: FONT.bold, fontWeight: "700", color: t.colors.ink },
+  labelIdle: { fontFamily: FONT.regular, fontWeight: "400", color: t.colors.ink3 },
   fab: {
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: COLORS.ink,
+    backgroundColor: t.colors.strong,
     alignItems: "center",
     justifyContent: "center",
   },
-});
+}));

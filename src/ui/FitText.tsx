@@ -9,7 +9,7 @@ import {
 } from "react-native";
 
 import { fittedSize, textEms } from "./fitText";
-import { PRESETS, Text, type TextProps } from "./Text";
+import { Text, type TextProps, usePresets } from "./Text";
 import { TYPE } from "./tokens";
 
 export type FitTextProps = Omit<
@@ -46,9 +46,10 @@ export function FitText({
   gap = 0,
   ...rest
 }: FitTextProps) {
+  const presets = usePresets();
   const [width, setWidth] = useState<number | null>(null);
   const [afterWidth, setAfterWidth] = useState(0);
-  const flat: TextStyle = StyleSheet.flatten([PRESETS[preset], style]);
+  const flat: TextStyle = StyleSheet.flatten([presets[preset], style]);
   const base = typeof flat.fontSize === "number" ? flat.fontSize : TYPE.body;
   const widest = fitTo !== undefined && textEms(fitTo) > textEms(children) ? fitTo : children;
   const room = width === null ? null : width - (after ? afterWidth + gap : 0);

@@ -1,3 +1,4 @@
+import { LIGHT } from "./theme/light";
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
@@ -81,7 +82,8 @@ describe("Logo", () => {
     if (expected === "icon")
       expect(screen.getByTestId("logo-icon", { includeHiddenElements: true })).toBeTruthy();
     else expect(screen.getByText("N")).toBeTruthy();
-    expect(tileStyle().backgroundColor).toBe("#5286D3");
+    // The stored Entertainment tint, in the theme's deeper shade that white glyphs read on.
+    expect(tileStyle().backgroundColor).toBe(LIGHT.cat.Entertainment);
   });
 
   it("a failed service picture falls back to the icon and stays failed", () => {

@@ -6,6 +6,8 @@ import { LOGO_TOKEN, LOGO_URL } from "@/config";
 
 import { FONT } from "./fonts";
 import { iconFor } from "./icons";
+import { tileTint } from "./theme/themes";
+import { useTheme } from "./theme/ThemeProvider";
 
 export type LogoProps = {
   domain?: string;
@@ -20,8 +22,6 @@ export type LogoProps = {
   size?: number;
   radius?: number;
 };
-
-const GLYPH = "rgba(255,255,255,0.95)";
 
 /** The logo service's picture for a domain, at twice the tile's side for dense screens. */
 export function logoAddress(domain: string, size: number): string {
@@ -59,13 +59,14 @@ export function Logo({
           }
         : null;
   const Icon = picture ? null : iconFor(icon);
+  const { colors } = useTheme();
 
   return (
     <View
       style={[
         styles.tile,
         { width: size, height: size, borderRadius: radius },
-        { backgroundColor: picture ? "#fff" : tint },
+        { backgroundColor: picture ? colors.plate : tileTint(colors, tint) },
       ]}
     >
       {picture ? (
@@ -84,10 +85,14 @@ export function Logo({
           testID: "logo-icon",
           size: Math.round(size * 0.48),
           strokeWidth: 2,
-          color: GLYPH,
+          color: colors.onTint,
         })
       ) : (
-        <Text style={[styles.monogram, { fontSize: Math.round(size * 0.42) }]}>{monogram}</Text>
+        <Text
+          style={[styles.monogram, { color: colors.onTint, fontSize: Math.round(size * 0.42) }]}
+        >
+          {monogram}
+        </Text>
       )}
     </View>
   );
@@ -95,7 +100,7 @@ export function Logo({
 
 const styles = StyleSheet.create({
   tile: { overflow: "hidden", alignItems: "center", justifyContent: "center" },
-  monogram: { fontFamily: FONT.bold, color: GLYPH, includeFontPadding: false },
+  monogram: { fontFamily: FONT.bold, includeFontPadding: false },
 });
 
 type LogoSource = Pick<LogoProps, "domain" | "logoDataUrl" | "icon" | "monogram" | "tint" | "name">;

@@ -1,13 +1,15 @@
 import { type Href, useRouter } from "expo-router";
 import { type ReactNode, useEffect } from "react";
-import { BackHandler, StyleSheet, Text, View } from "react-native";
+import { BackHandler, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { FONT } from "./fonts";
 import { HEADER_BUTTON, HEADER_TOP_GAP, HEADER_TOP_MIN } from "./headerMetrics";
 import { Icons } from "./icons";
 import { Press } from "./Press";
-import { COLORS, SHADOWS, STROKE } from "./tokens";
+import { SHADOWS, STROKE } from "./tokens";
+import { makeStyles } from "./theme/makeStyles";
+import { useTheme } from "./theme/ThemeProvider";
 
 export type PageHeaderProps = {
   eyebrow?: string;
@@ -34,6 +36,8 @@ export function PageHeader({
   onBack,
   right,
 }: PageHeaderProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   const router = useRouter();
   const insets = useSafeAreaInsets();
 
@@ -65,7 +69,7 @@ export function PageHeader({
         accessibilityRole="button"
         accessibilityLabel="Back"
       >
-        <ChevronLeft size={20} color={COLORS.ink2} strokeWidth={STROKE} />
+        <ChevronLeft size={20} color={theme.colors.ink2} strokeWidth={STROKE} />
       </Press>
       <View style={styles.middle}>
         {eyebrow ? (
@@ -83,13 +87,13 @@ export function PageHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 20 },
   back: {
     width: HEADER_BUTTON,
     height: HEADER_BUTTON,
     borderRadius: HEADER_BUTTON / 2,
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     alignItems: "center",
     justifyContent: "center",
     ...SHADOWS.e1,
@@ -99,7 +103,7 @@ const styles = StyleSheet.create({
     fontFamily: FONT.semibold,
     fontSize: 12,
     fontWeight: "600",
-    color: COLORS.ink3,
+    color: t.colors.ink3,
     letterSpacing: 1.8,
     textTransform: "uppercase",
   },
@@ -107,8 +111,8 @@ const styles = StyleSheet.create({
     fontFamily: FONT.extrabold,
     fontSize: 20,
     fontWeight: "800",
-    color: COLORS.ink,
+    color: t.colors.ink,
     letterSpacing: -0.3,
   },
   slot: { width: 44, height: 44, alignItems: "flex-end", justifyContent: "center" },
-});
+}));

@@ -18,7 +18,8 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { settleAfterPress, settling, spotOf } from "./pressGuard";
 import { claimsDrag, dragOffset, releaseCloses } from "./sheetDrag";
-import { COLORS, SHADOWS } from "./tokens";
+import { SHADOWS } from "./tokens";
+import { makeStyles } from "./theme/makeStyles";
 import { easeInCubic, easeOutQuint, startTween, type TweenSpec } from "./tween";
 import { useReducedMotion } from "./useReducedMotion";
 
@@ -270,6 +271,7 @@ function SheetLayer({
   bottomInset: number;
   children?: ReactNode;
 }) {
+  const styles = useStyles();
   const { offset, fade } = motion;
   const backdropStyle = useAnimatedStyle(() => ({ opacity: fade.value }));
   const panelStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
@@ -306,19 +308,19 @@ function SheetLayer({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   layer: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000 },
-  dim: { backgroundColor: "rgba(20,18,26,0.42)" },
+  dim: { backgroundColor: t.colors.scrim },
   panel: {
     position: "absolute",
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: COLORS.paper,
+    backgroundColor: t.colors.background,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     ...SHADOWS.e3,
   },
   grabZone: { paddingTop: 10, paddingBottom: 8, alignItems: "center" },
-  grabBar: { width: 40, height: 4, borderRadius: 2, backgroundColor: COLORS.line },
-});
+  grabBar: { width: 40, height: 4, borderRadius: 2, backgroundColor: t.colors.line },
+}));

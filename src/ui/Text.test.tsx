@@ -1,20 +1,37 @@
 import { render, screen } from "@testing-library/react-native";
 
 import { Text } from "./Text";
-import { COLORS, ON_DARK, TEXT, TYPE } from "./tokens";
+import { DARK } from "./theme/dark";
+import { LIGHT } from "./theme/light";
+import { THEMES } from "./theme/themes";
+import { ThemeProvider } from "./theme/ThemeProvider";
+import { TYPE } from "./tokens";
 
 describe("Text", () => {
   it.each([
-    ["eyebrow", false, COLORS.ink3],
-    ["eyebrow", true, ON_DARK.eyebrow],
-    ["caption", true, ON_DARK.caption],
-    ["body", true, ON_DARK.soft],
-    ["title", true, ON_DARK.text],
+    ["eyebrow", false, LIGHT.ink3],
+    ["eyebrow", true, LIGHT.onHeroEyebrow],
+    ["caption", true, LIGHT.onHeroCaption],
+    ["body", true, LIGHT.onHeroSoft],
+    ["title", true, LIGHT.onHero],
   ] as const)("draws %s (on dark: %p) in %s", (preset, onDark, color) => {
     render(
       <Text preset={preset} onDark={onDark}>
         Monthly spend
       </Text>,
+    );
+    expect(screen.getByText("Monthly spend")).toHaveStyle({ color });
+  });
+
+  it.each([
+    ["light", "title", LIGHT.ink],
+    ["dark", "title", DARK.ink],
+    ["dark", "caption", DARK.ink3],
+  ] as const)("in the %s theme draws %s in %s", (appearance, preset, color) => {
+    render(
+      <ThemeProvider appearance={appearance}>
+        <Text preset={preset}>Monthly spend</Text>
+      </ThemeProvider>,
     );
     expect(screen.getByText("Monthly spend")).toHaveStyle({ color });
   });
@@ -30,7 +47,7 @@ describe("Text", () => {
     );
     expect(screen.getByText("Plain")).toHaveStyle({ fontSize: TYPE.body });
     expect(screen.getByText("Coming up")).toHaveStyle({
-      fontFamily: TEXT.sectionTitle.fontFamily,
+      fontFamily: THEMES.light.text.sectionTitle.fontFamily,
       fontSize: TYPE.display,
     });
   });

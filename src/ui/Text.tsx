@@ -2,12 +2,12 @@ import { type Ref } from "react";
 import {
   Text as NativeText,
   type TextProps as NativeTextProps,
-  StyleSheet,
   type TextStyle,
 } from "react-native";
 
 import { FONT } from "./fonts";
-import { COLORS, ON_DARK, TEXT, TYPE } from "./tokens";
+import { TYPE } from "./tokens";
+import { makeStyles } from "./theme/makeStyles";
 
 export type TextPreset =
   "eyebrow" | "sectionTitle" | "title" | "heading" | "label" | "body" | "caption" | "figure";
@@ -20,45 +20,55 @@ export type TextProps = NativeTextProps & {
   ref?: Ref<NativeText>;
 };
 
-export const PRESETS = StyleSheet.create({
-  eyebrow: TEXT.eyebrow,
-  sectionTitle: TEXT.sectionTitle,
-  title: {
-    fontFamily: FONT.extrabold,
-    fontSize: TYPE.title,
-    color: COLORS.ink,
-    letterSpacing: -0.3,
-  },
-  heading: { fontFamily: FONT.bold, fontSize: TYPE.heading, color: COLORS.ink },
-  label: { fontFamily: FONT.semibold, fontSize: TYPE.label, color: COLORS.ink },
-  body: { fontFamily: FONT.regular, fontSize: TYPE.body, lineHeight: 20, color: COLORS.ink2 },
-  caption: { fontFamily: FONT.regular, fontSize: TYPE.caption, lineHeight: 18, color: COLORS.ink3 },
-  figure: {
-    fontFamily: FONT.bold,
-    fontSize: TYPE.figure,
-    color: COLORS.ink,
-    letterSpacing: -0.5,
-    fontVariant: ["tabular-nums"],
-  },
-} satisfies Record<TextPreset, TextStyle>);
+/** The presets in the current theme. */
+export const usePresets = makeStyles(
+  (t) =>
+    ({
+      eyebrow: t.text.eyebrow,
+      sectionTitle: t.text.sectionTitle,
+      title: {
+        fontFamily: FONT.extrabold,
+        fontSize: TYPE.title,
+        color: t.colors.ink,
+        letterSpacing: -0.3,
+      },
+      heading: { fontFamily: FONT.bold, fontSize: TYPE.heading, color: t.colors.ink },
+      label: { fontFamily: FONT.semibold, fontSize: TYPE.label, color: t.colors.ink },
+      body: { fontFamily: FONT.regular, fontSize: TYPE.body, lineHeight: 20, color: t.colors.ink2 },
+      caption: {
+        fontFamily: FONT.regular,
+        fontSize: TYPE.caption,
+        lineHeight: 18,
+        color: t.colors.ink3,
+      },
+      figure: {
+        fontFamily: FONT.bold,
+        fontSize: TYPE.figure,
+        color: t.colors.ink,
+        letterSpacing: -0.5,
+        fontVariant: ["tabular-nums"],
+      },
+    }) satisfies Record<TextPreset, TextStyle>,
+);
 
-const DARK_COLOR: Record<TextPreset, string> = {
-  eyebrow: ON_DARK.eyebrow,
-  sectionTitle: ON_DARK.text,
-  title: ON_DARK.text,
-  heading: ON_DARK.text,
-  label: ON_DARK.text,
-  body: ON_DARK.soft,
-  caption: ON_DARK.caption,
-  figure: ON_DARK.text,
-};
+/** On a hero card: paper, with the secondary styles at reduced strength. */
+const useOnHeroStyles = makeStyles(
+  ({ colors }) =>
+    ({
+      eyebrow: { color: colors.onHeroEyebrow },
+      sectionTitle: { color: colors.onHero },
+      title: { color: colors.onHero },
+      heading: { color: colors.onHero },
+      label: { color: colors.onHero },
+      body: { color: colors.onHeroSoft },
+      caption: { color: colors.onHeroCaption },
+      figure: { color: colors.onHero },
+    }) satisfies Record<TextPreset, TextStyle>,
+);
 
 /** Text in one of the app's styles; `style` is laid over the preset. */
 export function Text({ preset = "body", onDark = false, style, ...rest }: TextProps) {
-  return (
-    <NativeText
-      {...rest}
-      style={[PRESETS[preset], onDark && { color: DARK_COLOR[preset] }, style]}
-    />
-  );
+  const presets = usePresets();
+  const onHero = useOnHeroStyles();
+  return <NativeText {...rest} style={[presets[preset], onDark && onHero[preset], style]} />;
 }

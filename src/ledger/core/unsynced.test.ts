@@ -20,6 +20,7 @@ const ALL_PREFS = [
   "paymentMethods",
   "passedRenewals",
   "shareView",
+  "appearance",
 ];
 
 describe("what the marks say", () => {

@@ -1,11 +1,12 @@
 import { useRouter } from "expo-router";
 import { useCallback } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, View } from "react-native";
 
 import { usePrefs } from "@/ledger/hooks";
 import { Icons } from "@/ui/icons";
 import { PageHeader } from "@/ui/PageHeader";
-import { COLORS, SPACE } from "@/ui/tokens";
+import { SPACE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
 import { DiscardSheet, useDiscardGuard } from "@/ui/useDiscardGuard";
 
 import { discardMessage } from "./changes";
@@ -26,6 +27,7 @@ const FOOTER_SPACE = 120;
 
 /** Step two: confirm or change the draft, then add it. */
 export function Details({ draft: initial, onBack }: { draft: Draft; onBack: () => void }) {
+  const styles = useStyles();
   const form = useDetails(initial);
   const { notifyDaysBefore } = usePrefs();
   const { draft, money } = form;
@@ -98,9 +100,9 @@ export function Details({ draft: initial, onBack }: { draft: Draft; onBack: () =
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.paper },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.background },
   page: { flexGrow: 1 },
   preview: { marginTop: SPACE.lg },
   form: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.xl, gap: SPACE.xl },
-});
+}));

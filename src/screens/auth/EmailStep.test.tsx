@@ -1,9 +1,11 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 
-import { SIGNUP } from "@/signin";
+import { THEMES } from "@/ui/theme/themes";
 
 import EmailStep from "./EmailStep";
 import { renderAuth } from "./testing";
+
+const SIGNUP = THEMES.light.signup;
 
 const emailField = () => screen.getByLabelText("Email");
 const continueButton = () => screen.getByRole("button", { name: "Continue" });

@@ -73,9 +73,9 @@ describe("CalendarPage", () => {
     const gym = screen.getByTestId("calendar-row-gym");
     const netflix = screen.getByTestId("calendar-row-netflix");
     expect(within(gym).getByText("Charged")).toBeTruthy();
-    expect(gym).toHaveStyle({ opacity: 0.55 });
+    expect(within(gym).getByTestId("calendar-logo")).toHaveStyle({ opacity: 0.55 });
     expect(within(netflix).getByText("Entertainment")).toBeTruthy();
-    expect(netflix).not.toHaveStyle({ opacity: 0.55 });
+    expect(within(netflix).getByTestId("calendar-logo")).not.toHaveStyle({ opacity: 0.55 });
     expect(screen.queryByTestId("calendar-row-cloud")).toBeNull();
     // Gym (the 8th) is listed before Netflix (the 15th).
     const rows = screen.getAllByTestId(/^calendar-row-/).map((row) => row.props.testID);

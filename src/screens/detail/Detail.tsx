@@ -1,12 +1,13 @@
 import { useLocalSearchParams } from "expo-router";
 import { useMemo, useSyncExternalStore } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, View } from "react-native";
 
 import type { Sub } from "@/ledger/record";
 import { useLedgerStore } from "@/ledger/store";
 import { useLedger } from "@/ledger/useLedger";
 import { PageHeader } from "@/ui/PageHeader";
-import { COLORS, SPACE } from "@/ui/tokens";
+import { SPACE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
 
 import { Actions } from "./components/Actions";
 import { InfoCard } from "./components/InfoCard";
@@ -18,6 +19,7 @@ import { useDetail } from "./useDetail";
 
 /** One subscription at "/sub/{id}", followed live. */
 export default function Detail() {
+  const styles = useStyles();
   const { id } = useLocalSearchParams<{ id: string }>();
   const select = useMemo(() => selectSub(String(id ?? "")), [id]);
   const sub = useLedger(select);
@@ -30,6 +32,7 @@ export default function Detail() {
 }
 
 function DetailPage({ sub }: { sub: Sub }) {
+  const styles = useStyles();
   const status = statusOf(sub);
   const state = useDetail(sub, status.lapsed);
   const rows = historyRows(sub);
@@ -48,8 +51,8 @@ function DetailPage({ sub }: { sub: Sub }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.paper },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.background },
   page: { paddingBottom: SPACE.xxxl },
   body: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.lg, gap: SPACE.lg },
-});
+}));

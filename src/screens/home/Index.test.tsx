@@ -7,6 +7,7 @@ import { type Sub } from "@/ledger/record";
 import { makeSub } from "@/ledger/testing";
 import { createTourRegistry } from "@/ui/tour";
 import { mockRoute, mockRouter } from "@test/router";
+import { LIGHT } from "@/ui/theme/light";
 
 import Index from "./Index";
 import { flush, renderHome, seedHome, offlineRates } from "./testing";
@@ -184,7 +185,7 @@ describe("home", () => {
     const next = screen.getByTestId("next-renewal");
     expect(within(next).getByText("today · $10.99")).toBeTruthy();
     expect(within(next).queryByTestId("ring-arc")).toBeNull();
-    expect(within(next).getByTestId("ring-days")).toHaveStyle({ color: "#C97B45" });
+    expect(within(next).getByTestId("ring-days")).toHaveStyle({ color: LIGHT.warmText });
     expect(screen.getAllByTestId(/^upcoming-/).map((c) => c.props.testID)).toEqual(["upcoming-x"]);
   });
 

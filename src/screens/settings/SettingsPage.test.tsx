@@ -410,6 +410,20 @@ describe("preferences", () => {
     expect(row(`Notifications: ${shown}`)).toBeTruthy();
   });
 
+  it("follows the system until the person picks a look, which it keeps without a toast", async () => {
+    renderSettings();
+    await open(row("Appearance: System"));
+    const sheet = sheetNamed("Appearance")!;
+    expect(within(sheet).getByRole("radio", { name: "System" })).toBeChecked();
+    await press(within(sheet).getByRole("radio", { name: "Dark" }));
+    expect(store.getPrefs().appearance).toBe("dark");
+    expect(tick).toHaveBeenCalledWith("medium");
+    expect(showToast).not.toHaveBeenCalled();
+    await settle(400);
+    expect(sheetNamed("Appearance")).toBeUndefined();
+    expect(row("Appearance: Dark")).toBeTruthy();
+  });
+
   it("leaves every reminder option unselected for a lead time outside the list", async () => {
     store.setPref("notifyDaysBefore", 5);
     renderSettings();

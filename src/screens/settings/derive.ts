@@ -1,7 +1,7 @@
 // The settings screen's derived data: the profile card's texts, the rows' values, the toast
 // texts that follow a count, and the budget entry's reading, as pure functions.
 import { CURRENCY_SYMBOL, type Currency, decimalsFor, type Money } from "@/ledger/money";
-import { displayCurrencyOf, type Prefs } from "@/ledger/store";
+import { type Appearance, displayCurrencyOf, type Prefs } from "@/ledger/store";
 import type { LedgerView } from "@/ledger/useLedger";
 import { firstNameChar } from "@/screens/wording";
 
@@ -161,6 +161,21 @@ export function selectGeneral(
 ): Pick<Prefs, "notifyDaysBefore" | "budget" | "appLock"> & { currency: Currency } {
   const { notifyDaysBefore, budget, appLock } = view.prefs;
   return { currency: displayCurrencyOf(view.prefs), notifyDaysBefore, budget, appLock };
+}
+
+export function selectAppearance(view: LedgerView): Appearance {
+  return view.prefs.appearance;
+}
+
+/** The look's choices, in the order the picker lists them. */
+export const APPEARANCE_OPTIONS: readonly { value: Appearance; label: string }[] = [
+  { value: "system", label: "System" },
+  { value: "light", label: "Light" },
+  { value: "dark", label: "Dark" },
+];
+
+export function appearanceLabel(appearance: Appearance): string {
+  return APPEARANCE_OPTIONS.find((option) => option.value === appearance)?.label ?? "System";
 }
 
 export function selectProfilePrefs(view: LedgerView): Pick<Prefs, "name" | "email"> {

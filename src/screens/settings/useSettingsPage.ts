@@ -13,6 +13,7 @@ import {
   restoreBackup,
   settleRestore,
 } from "@/ledger/backup";
+import { isAppearance } from "@/ledger/core/prefs";
 import { type Currency, useMoney } from "@/ledger/money";
 import { type LedgerImport, useLedgerStore } from "@/ledger/store";
 import { openExternalUrl, openInAppBrowser } from "@/platform/browser";
@@ -25,7 +26,7 @@ import { CONFIRM_PAUSE_MS } from "@/ui/useArmed";
 import { currencyUpdatedDescription, reminderDescription, restoredDescription } from "./derive";
 import { csvExportedDescription } from "./outcomes";
 
-export type SettingsSheet = "currency" | "notify" | "budget" | "archive" | "restore";
+export type SettingsSheet = "currency" | "appearance" | "notify" | "budget" | "archive" | "restore";
 export type SettingsBusy = "update" | "logout" | "delete";
 
 export const FORCE_LOGOUT_MS = 5000;
@@ -112,6 +113,16 @@ export function useSettingsPage() {
       });
     },
     [setDisplayCurrency],
+  );
+
+  // The new look is its own confirmation: no toast.
+  const chooseAppearance = useCallback(
+    (value: string) => {
+      haptic("medium");
+      if (isAppearance(value)) setPref("appearance", value);
+      setSheet(null);
+    },
+    [setPref],
   );
 
   const chooseNotify = useCallback(
@@ -380,6 +391,7 @@ export function useSettingsPage() {
     openArchive,
     closeSheet,
     chooseCurrency,
+    chooseAppearance,
     chooseNotify,
     saveBudget,
     setAppLock,

@@ -6,14 +6,16 @@ import { useAppLock } from "@/services/appLock";
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
 import { Press } from "@/ui/Press";
-import { COLORS, ON_DARK, STROKE } from "@/ui/tokens";
+import { STROKE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 // The props these icons take, named here because the web typings of the icon set omit them.
 type IconProps = { size: number; color: string; strokeWidth: number };
 
-const PAPER_8 = "rgba(248,247,243,0.08)";
-
 export function AppLockGate() {
+  const theme = useTheme();
+  const styles = useStyles();
   const { locked, prompting, unlock } = useAppLock();
   if (!locked) return null;
 
@@ -21,7 +23,7 @@ export function AppLockGate() {
   return (
     <View style={styles.cover} testID="app-lock" accessibilityViewIsModal>
       <View style={styles.tile}>
-        <Fingerprint size={36} color={COLORS.paper} strokeWidth={STROKE} />
+        <Fingerprint size={36} color={theme.colors.onHero} strokeWidth={STROKE} />
       </View>
       <Text style={styles.title}>Quevra is locked</Text>
       <Text style={styles.caption}>Your subscriptions stay private.</Text>
@@ -38,13 +40,13 @@ export function AppLockGate() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   cover: {
     ...StyleSheet.absoluteFill,
     // Above every screen and any sheet, so nothing of the ledger shows through.
     zIndex: 1100,
     elevation: 24,
-    backgroundColor: COLORS.ink,
+    backgroundColor: t.colors.hero,
     alignItems: "center",
     justifyContent: "center",
     paddingHorizontal: 32,
@@ -53,7 +55,7 @@ const styles = StyleSheet.create({
     width: 84,
     height: 84,
     borderRadius: 42,
-    backgroundColor: PAPER_8,
+    backgroundColor: t.colors.heroLine,
     alignItems: "center",
     justifyContent: "center",
     marginBottom: 22,
@@ -62,13 +64,13 @@ const styles = StyleSheet.create({
     fontFamily: FONT.extrabold,
     fontSize: 24,
     letterSpacing: -0.3,
-    color: COLORS.paper,
+    color: t.colors.onHero,
     textAlign: "center",
   },
   caption: {
     fontFamily: FONT.regular,
     fontSize: 14,
-    color: ON_DARK.caption,
+    color: t.colors.onHeroCaption,
     marginTop: 8,
     textAlign: "center",
   },
@@ -78,8 +80,8 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 32,
     borderRadius: 999,
-    backgroundColor: COLORS.paper,
+    backgroundColor: t.colors.background,
     alignItems: "center",
   },
-  pillText: { fontFamily: FONT.bold, fontSize: 15, color: COLORS.ink },
-});
+  pillText: { fontFamily: FONT.bold, fontSize: 15, color: t.colors.ink },
+}));

@@ -28,7 +28,9 @@ import Svg, { Path } from "react-native-svg";
 import { success, tick } from "@/platform/haptics";
 
 import { FONT } from "../fonts";
-import { COLORS, SHADOWS, TYPE } from "../tokens";
+import { SHADOWS, TYPE } from "../tokens";
+import { makeStyles } from "../theme/makeStyles";
+import { useTheme } from "../theme/ThemeProvider";
 import { easeInCubic, type Easer, startTween } from "../tween";
 import { useReducedMotion } from "../useReducedMotion";
 import {
@@ -96,6 +98,8 @@ type Run = { cancelled: boolean; timers: ReturnType<typeof setTimeout>[] };
  * system back button end it, and `onDone` runs once after the fade.
  */
 export function SpotlightTour({ onDone, scroll }: SpotlightTourProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   const registry = useTourOptional();
   const version = useTourTargetsVersion();
   const reduced = useReducedMotion();
@@ -417,7 +421,7 @@ export function SpotlightTour({ onDone, scroll }: SpotlightTourProps) {
             <Path
               d={holePath(cut)}
               fill="none"
-              stroke={COLORS.signalHex}
+              stroke={theme.colors.signal}
               strokeWidth={10}
               strokeOpacity={0.14}
             />
@@ -425,7 +429,7 @@ export function SpotlightTour({ onDone, scroll }: SpotlightTourProps) {
               testID="tour-hole"
               d={holePath(cut)}
               fill="none"
-              stroke={COLORS.signalHex}
+              stroke={theme.colors.signal}
               strokeWidth={1.5}
               strokeOpacity={0.8}
             />
@@ -465,6 +469,7 @@ export function SpotlightTour({ onDone, scroll }: SpotlightTourProps) {
 }
 
 function PulseRing({ cut, pulse }: { cut: Cut; pulse: SharedValue<number> }) {
+  const styles = useStyles();
   const style = useAnimatedStyle(() => ({
     opacity: interpolate(pulse.value, [0, 1], [0.4, 0.08]),
     transform: [{ scale: interpolate(pulse.value, [0, 1], [1, 1.05]) }],
@@ -505,6 +510,7 @@ function StepCard({
   onSkip: () => void;
   onNext: () => void;
 }) {
+  const styles = useStyles();
   const fadeRange = (from: number, to: number) => {
     "worklet";
     return interpolate(entrance.value, [from, to], [0, 1], Extrapolation.CLAMP);
@@ -557,16 +563,16 @@ function StepCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   overlay: { zIndex: 2000, elevation: 20 },
   plainDim: { backgroundColor: DIM },
-  pulse: { position: "absolute", borderWidth: 1.5, borderColor: COLORS.signal },
+  pulse: { position: "absolute", borderWidth: 1.5, borderColor: t.colors.signal },
   card: {
     position: "absolute",
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: COLORS.line,
-    backgroundColor: COLORS.cardWarm,
+    borderColor: t.colors.line,
+    backgroundColor: t.colors.surface,
     paddingHorizontal: 20,
     paddingTop: 18,
     paddingBottom: 16,
@@ -577,8 +583,8 @@ const styles = StyleSheet.create({
     width: POINTER,
     height: POINTER,
     borderRadius: 4,
-    backgroundColor: COLORS.cardWarm,
-    borderColor: COLORS.line,
+    backgroundColor: t.colors.surface,
+    borderColor: t.colors.line,
     transform: [{ rotate: "45deg" }],
   },
   pointerTop: { top: -POINTER / 2, borderTopWidth: 1, borderLeftWidth: 1 },
@@ -595,14 +601,14 @@ const styles = StyleSheet.create({
     fontSize: TYPE.micro,
     letterSpacing: 1.6,
     textTransform: "uppercase",
-    color: COLORS.ink3,
+    color: t.colors.ink3,
   },
-  stepMuted: { color: "rgba(120,120,130,0.6)" },
+  stepMuted: { color: t.colors.ink3 },
   skip: {
     fontFamily: FONT.semibold,
     fontWeight: "600",
     fontSize: TYPE.eyebrow,
-    color: COLORS.ink3,
+    color: t.colors.ink3,
   },
   title: {
     fontFamily: FONT.extrabold,
@@ -610,20 +616,20 @@ const styles = StyleSheet.create({
     fontSize: 20,
     lineHeight: 24,
     letterSpacing: -0.4,
-    color: COLORS.ink,
+    color: t.colors.ink,
   },
   body: {
     marginTop: 8,
     fontFamily: FONT.regular,
     fontSize: TYPE.caption,
     lineHeight: 19,
-    color: COLORS.ink2,
+    color: t.colors.ink2,
   },
   footer: {
     marginTop: 20,
     paddingTop: 14,
     borderTopWidth: 1,
-    borderTopColor: COLORS.line,
+    borderTopColor: t.colors.line,
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",
@@ -632,17 +638,17 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 20,
     borderRadius: 999,
-    backgroundColor: COLORS.ink,
+    backgroundColor: t.colors.strong,
     flexDirection: "row",
     alignItems: "center",
     gap: 8,
     ...SHADOWS.e1,
   },
-  nextDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: COLORS.signal },
+  nextDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: t.colors.signal },
   nextLabel: {
     fontFamily: FONT.semibold,
     fontWeight: "600",
     fontSize: TYPE.small,
-    color: COLORS.paper,
+    color: t.colors.onStrong,
   },
-});
+}));

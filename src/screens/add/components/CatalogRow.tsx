@@ -6,7 +6,9 @@ import { Icons } from "@/ui/icons";
 import { Logo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
-import { COLORS, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 const Chevron = Icons.chevronRight;
 
@@ -14,6 +16,8 @@ type Props = { row: LibraryRow; price: string; onPick: (row: LibraryRow) => void
 
 // Memoised: typing in the search redraws the list, and most rows stay as they were.
 export const CatalogRow = memo(function CatalogRow({ row, price, onPick }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <Press
       onPress={() => onPick(row)}
@@ -39,7 +43,7 @@ export const CatalogRow = memo(function CatalogRow({ row, price, onPick }: Props
       <Text preset="label" style={styles.price}>
         {price}
       </Text>
-      <Chevron size={18} color={COLORS.ink3} strokeWidth={STROKE} />
+      <Chevron size={18} color={theme.colors.ink3} strokeWidth={STROKE} />
     </Press>
   );
 });
@@ -54,8 +58,8 @@ export const rowStyles = StyleSheet.create({
   },
 });
 
-const styles = StyleSheet.create({
-  row: { ...rowStyles.row, backgroundColor: COLORS.cardWarm, ...SHADOWS.e1 },
+const useStyles = makeStyles((t) => ({
+  row: { ...rowStyles.row, backgroundColor: t.colors.surface, ...SHADOWS.e1 },
   text: { flex: 1, gap: SPACE.xxs },
   price: { fontSize: TYPE.body, fontVariant: ["tabular-nums"] },
-});
+}));

@@ -1,10 +1,11 @@
 import { type ReactNode } from "react";
-import { StyleSheet } from "react-native";
 
 import { FONT } from "@/ui/fonts";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
-import { COLORS, SPACE, TYPE } from "@/ui/tokens";
+import { SPACE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 type ChipProps = {
   label: string;
@@ -18,6 +19,8 @@ type ChipProps = {
 
 /** A choice among a few: `ink` with paper text when selected, paper with a hairline otherwise. */
 export function Chip({ label, selected, onPress, accessibilityLabel, leading }: ChipProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <Press
       onPress={onPress}
@@ -27,12 +30,14 @@ export function Chip({ label, selected, onPress, accessibilityLabel, leading }: 
       style={[styles.chip, selected ? styles.on : styles.off]}
     >
       {leading}
-      <Text style={[styles.label, { color: selected ? COLORS.paper : COLORS.ink }]}>{label}</Text>
+      <Text style={[styles.label, { color: selected ? theme.colors.onStrong : theme.colors.ink }]}>
+        {label}
+      </Text>
     </Press>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   chip: {
     flexDirection: "row",
     alignItems: "center",
@@ -42,7 +47,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     borderWidth: 1,
   },
-  on: { backgroundColor: COLORS.ink, borderColor: COLORS.ink },
-  off: { backgroundColor: COLORS.paper, borderColor: COLORS.line },
+  on: { backgroundColor: t.colors.strong, borderColor: t.colors.ink },
+  off: { backgroundColor: t.colors.background, borderColor: t.colors.line },
   label: { fontFamily: FONT.semibold, fontSize: TYPE.caption },
-});
+}));

@@ -1,10 +1,12 @@
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import type { Cycle } from "@/ledger/record";
 import { FONT } from "@/ui/fonts";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
-import { COLORS, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 import { SectionLabel } from "./SectionLabel";
 
@@ -14,6 +16,8 @@ const HALVES: readonly { cycle: Cycle; label: string }[] = [
 ];
 
 export function CycleSwitch({ value, onPick }: { value: Cycle; onPick: (cycle: Cycle) => void }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View>
       <SectionLabel>Billing cycle</SectionLabel>
@@ -29,7 +33,12 @@ export function CycleSwitch({ value, onPick }: { value: Cycle; onPick: (cycle: C
               accessibilityState={{ selected }}
               style={[styles.half, selected && styles.selected]}
             >
-              <Text style={[styles.label, { color: selected ? COLORS.paper : COLORS.ink2 }]}>
+              <Text
+                style={[
+                  styles.label,
+                  { color: selected ? theme.colors.onStrong : theme.colors.ink2 },
+                ]}
+              >
                 {label}
               </Text>
             </Press>
@@ -40,12 +49,12 @@ export function CycleSwitch({ value, onPick }: { value: Cycle; onPick: (cycle: C
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   track: {
     flexDirection: "row",
     padding: SPACE.xs,
     borderRadius: 999,
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     ...SHADOWS.e1,
   },
   half: {
@@ -55,6 +64,6 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  selected: { backgroundColor: COLORS.ink },
+  selected: { backgroundColor: t.colors.strong },
   label: { fontFamily: FONT.semibold, fontSize: TYPE.body },
-});
+}));

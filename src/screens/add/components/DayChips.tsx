@@ -2,11 +2,12 @@ import { StyleSheet, View } from "react-native";
 
 import { Icons } from "@/ui/icons";
 import { Text } from "@/ui/Text";
-import { COLORS, SPACE, STROKE } from "@/ui/tokens";
+import { SPACE, STROKE } from "@/ui/tokens";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 import { DAY_CHOICES, dateRowLabel } from "../derive";
 
-import { card } from "./card";
+import { useCard } from "./card";
 import { Chip } from "./Chip";
 
 const Calendar = Icons.calendar;
@@ -15,10 +16,12 @@ type Props = { trial: boolean; value: number; onPick: (days: number) => void };
 
 /** Days to the first charge, or to the end of the trial. */
 export function DayChips({ trial, value, onPick }: Props) {
+  const card = useCard();
+  const theme = useTheme();
   return (
     <View style={[card, styles.card]}>
       <View style={styles.head}>
-        <Calendar size={18} color={COLORS.ink2} strokeWidth={STROKE} />
+        <Calendar size={18} color={theme.colors.ink2} strokeWidth={STROKE} />
         <Text preset="label">{dateRowLabel(trial)}</Text>
       </View>
       <View style={styles.chips}>

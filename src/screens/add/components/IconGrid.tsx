@@ -1,11 +1,13 @@
 import { createElement } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { FONT } from "@/ui/fonts";
 import { SUB_ICON_KEYS, SUB_ICONS } from "@/ui/icons";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
-import { COLORS, SPACE, STROKE } from "@/ui/tokens";
+import { SPACE, STROKE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 import { SectionLabel } from "./SectionLabel";
 
@@ -18,6 +20,8 @@ type Props = {
 
 /** A custom subscription's tile: its monogram, or one of the icon set. */
 export function IconGrid({ monogram, tint, icon, onPick }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View>
       <SectionLabel>Icon</SectionLabel>
@@ -49,7 +53,7 @@ export function IconGrid({ monogram, tint, icon, onPick }: Props) {
               {createElement(SUB_ICONS[key], {
                 size: 22,
                 strokeWidth: selected ? 2 : STROKE,
-                color: selected ? "#FFFFFF" : COLORS.ink2,
+                color: selected ? theme.colors.onTint : theme.colors.ink2,
               })}
             </Press>
           );
@@ -62,7 +66,7 @@ export function IconGrid({ monogram, tint, icon, onPick }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   grid: { flexDirection: "row", flexWrap: "wrap", gap: SPACE.sm + SPACE.xxs },
   tile: {
     width: 48,
@@ -73,9 +77,9 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  selected: { borderColor: COLORS.ink },
+  selected: { borderColor: t.colors.ink },
   // Paper on paper needs its hairline to read as a tile.
-  idle: { backgroundColor: COLORS.paper, borderWidth: 1, borderColor: COLORS.line },
-  monogram: { fontFamily: FONT.bold, fontSize: 20, color: "rgba(255,255,255,0.95)" },
+  idle: { backgroundColor: t.colors.background, borderWidth: 1, borderColor: t.colors.line },
+  monogram: { fontFamily: FONT.bold, fontSize: 20, color: t.colors.onTint },
   note: { marginTop: SPACE.sm + SPACE.xxs },
-});
+}));

@@ -2,20 +2,23 @@ import { ScrollView, StyleSheet, View } from "react-native";
 
 import { Icons } from "@/ui/icons";
 import { Text } from "@/ui/Text";
-import { COLORS, SPACE, STROKE } from "@/ui/tokens";
+import { SPACE, STROKE } from "@/ui/tokens";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 import { PAYMENT_LABELS } from "../derive";
 
-import { card } from "./card";
+import { useCard } from "./card";
 import { Chip } from "./Chip";
 
 const CreditCard = Icons.creditCard;
 
 export function PaymentCard({ value, onPick }: { value: string; onPick: (label: string) => void }) {
+  const card = useCard();
+  const theme = useTheme();
   return (
     <View style={[card, styles.card]}>
       <View style={styles.head}>
-        <CreditCard size={18} color={COLORS.ink2} strokeWidth={STROKE} />
+        <CreditCard size={18} color={theme.colors.ink2} strokeWidth={STROKE} />
         <Text preset="label">Payment</Text>
       </View>
       <ScrollView

@@ -1,4 +1,4 @@
-import { StyleSheet, TextInput, View } from "react-native";
+import { TextInput, View } from "react-native";
 
 import type { Cycle } from "@/ledger/record";
 import { NO_FOCUS_RING } from "@/screens/focusRing";
@@ -6,7 +6,9 @@ import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
 import { Logo } from "@/ui/Logo";
 import { Text } from "@/ui/Text";
-import { COLORS, ON_DARK, RADII, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { RADII, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 import { cycleUnit, type Draft } from "../derive";
 
@@ -19,6 +21,8 @@ type Props = {
 
 /** The new subscription as it will look, with its name editable in place. */
 export function PreviewCard({ draft, price, cycle, onRename }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.card} testID="add-preview">
       <Logo
@@ -39,13 +43,13 @@ export function PreviewCard({ draft, price, cycle, onRename }: Props) {
           value={draft.name}
           onChangeText={onRename}
           placeholder="Name it…"
-          placeholderTextColor={ON_DARK.eyebrow}
+          placeholderTextColor={theme.colors.onHeroEyebrow}
           accessibilityLabel="Name"
           autoFocus={draft.custom === true && draft.name === ""}
           autoCapitalize="words"
           returnKeyType="done"
-          selectionColor={COLORS.signal}
-          cursorColor={COLORS.signal}
+          selectionColor={theme.colors.signal}
+          cursorColor={theme.colors.signal}
           style={[styles.name, NO_FOCUS_RING]}
         />
         <FitText
@@ -66,7 +70,7 @@ export function PreviewCard({ draft, price, cycle, onRename }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
     flexDirection: "row",
     alignItems: "center",
@@ -74,7 +78,7 @@ const styles = StyleSheet.create({
     marginHorizontal: SPACE.lg,
     padding: SPACE.lg,
     borderRadius: RADII.xl,
-    backgroundColor: COLORS.ink,
+    backgroundColor: t.colors.hero,
     ...SHADOWS.e3,
   },
   body: { flex: 1, gap: SPACE.xxs },
@@ -82,7 +86,7 @@ const styles = StyleSheet.create({
     fontFamily: FONT.extrabold,
     fontSize: TYPE.section,
     fontWeight: "800",
-    color: ON_DARK.text,
+    color: t.colors.onHero,
     padding: 0,
     minHeight: 28,
   },
@@ -90,7 +94,7 @@ const styles = StyleSheet.create({
     fontFamily: FONT.bold,
     fontSize: TYPE.heading,
     letterSpacing: 0,
-    color: ON_DARK.text,
+    color: t.colors.onHero,
     fontVariant: ["tabular-nums"],
   },
-});
+}));

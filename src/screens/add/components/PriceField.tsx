@@ -1,9 +1,10 @@
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { FONT } from "@/ui/fonts";
 import { Text } from "@/ui/Text";
 import { FieldMessage, TextField } from "@/ui/TextField";
-import { COLORS, RADII, SPACE, TYPE } from "@/ui/tokens";
+import { RADII, SPACE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
 
 import { SectionLabel } from "./SectionLabel";
 
@@ -16,6 +17,7 @@ type Props = {
 };
 
 export function PriceField({ sym, value, onChange, message }: Props) {
+  const styles = useStyles();
   return (
     <View>
       <SectionLabel>Price</SectionLabel>
@@ -41,7 +43,7 @@ export function PriceField({ sym, value, onChange, message }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   row: { flexDirection: "row", gap: SPACE.sm },
   sym: {
     width: 52,
@@ -49,9 +51,9 @@ const styles = StyleSheet.create({
     borderRadius: RADII.md,
     alignItems: "center",
     justifyContent: "center",
-    backgroundColor: COLORS.ink,
+    backgroundColor: t.colors.strong,
   },
-  symText: { fontFamily: FONT.bold, fontSize: TYPE.heading, color: COLORS.paper },
+  symText: { fontFamily: FONT.bold, fontSize: TYPE.heading, color: t.colors.onStrong },
   field: { flex: 1 },
   input: { fontFamily: FONT.bold, fontSize: TYPE.heading, fontVariant: ["tabular-nums"] },
-});
+}));

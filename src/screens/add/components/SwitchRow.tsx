@@ -3,9 +3,10 @@ import { StyleSheet, View } from "react-native";
 import type { LucideIcon } from "@/ui/icons";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
-import { COLORS, SPACE, STROKE } from "@/ui/tokens";
+import { SPACE, STROKE } from "@/ui/tokens";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
-import { card } from "./card";
+import { useCard } from "./card";
 import { Toggle } from "./Toggle";
 
 type Props = {
@@ -18,6 +19,8 @@ type Props = {
 
 /** A card that is one switch, all of it pressable. */
 export function SwitchRow({ icon: Icon, title, caption, on, onToggle }: Props) {
+  const card = useCard();
+  const theme = useTheme();
   return (
     <Press
       onPress={onToggle}
@@ -28,8 +31,10 @@ export function SwitchRow({ icon: Icon, title, caption, on, onToggle }: Props) {
       aria-checked={on}
       style={[card, styles.row]}
     >
-      <View style={[styles.tile, { backgroundColor: on ? COLORS.signalSoft : COLORS.line }]}>
-        <Icon size={18} color={COLORS.ink} strokeWidth={STROKE} />
+      <View
+        style={[styles.tile, { backgroundColor: on ? theme.colors.signalSoft : theme.colors.line }]}
+      >
+        <Icon size={18} color={theme.colors.ink} strokeWidth={STROKE} />
       </View>
       <View style={styles.text}>
         <Text preset="label">{title}</Text>

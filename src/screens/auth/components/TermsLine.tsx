@@ -1,9 +1,7 @@
-import { StyleSheet } from "react-native";
-
 import { FONT } from "@/ui/fonts";
 import { Text } from "@/ui/Text";
 
-import { LANDING } from "../landing";
+import { makeStyles } from "@/ui/theme/makeStyles";
 
 export function TermsLine({
   s,
@@ -14,6 +12,7 @@ export function TermsLine({
   onTerms: () => void;
   onPrivacy: () => void;
 }) {
+  const styles = useStyles();
   const size = { fontSize: 12.5 * s, lineHeight: 18 * s };
   return (
     <Text preset="label" allowFontScaling={false} style={[styles.line, size]}>
@@ -41,7 +40,7 @@ export function TermsLine({
   );
 }
 
-const styles = StyleSheet.create({
-  line: { fontFamily: FONT.medium, color: LANDING.activeGray, textAlign: "center" },
+const useStyles = makeStyles((t) => ({
+  line: { fontFamily: FONT.medium, color: t.landing.activeGray, textAlign: "center" },
   link: { textDecorationLine: "underline", fontFamily: FONT.semibold },
-});
+}));

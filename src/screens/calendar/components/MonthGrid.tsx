@@ -1,10 +1,11 @@
 import { memo, useMemo } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 import { Gesture, GestureDetector } from "react-native-gesture-handler";
 
 import { FONT } from "@/ui/fonts";
 import { Text } from "@/ui/Text";
-import { COLORS, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
 
 import {
   dotsSlice,
@@ -26,6 +27,7 @@ type MonthGridProps = {
 
 /** The month grid, Sunday first, with a dot per renewal (up to three a day); swiping changes month. */
 export function MonthGrid({ month, today, onSwipe }: MonthGridProps) {
+  const styles = useStyles();
   const dots = useMonthSlice(dotsSlice, month);
   const cells = useMemo(() => gridCells(month), [month]);
 
@@ -85,6 +87,7 @@ const DayCell = memo(function DayCell({
   isToday: boolean;
   tints: string[];
 }) {
+  const styles = useStyles();
   const label = `${day} ${monthName}${isToday ? ", today" : ""}`;
   return (
     <View style={styles.cell} testID={`calendar-day-${day}`} accessible accessibilityLabel={label}>
@@ -103,9 +106,9 @@ const DayCell = memo(function DayCell({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     borderRadius: 24,
     paddingHorizontal: SPACE.sm,
     paddingTop: SPACE.base,
@@ -128,16 +131,16 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  today: { backgroundColor: COLORS.ink },
+  today: { backgroundColor: t.colors.strong },
   number: {
     fontFamily: FONT.semibold,
     fontWeight: "600",
     fontSize: TYPE.caption,
-    color: COLORS.ink,
+    color: t.colors.ink,
     fontVariant: ["tabular-nums"],
   },
-  numberToday: { color: COLORS.paper },
+  numberToday: { color: t.colors.onStrong },
   // Holds its height without dots, so every number sits at the same place.
   dots: { flexDirection: "row", gap: 2, height: 6, marginTop: 3 },
   dot: { width: 6, height: 6, borderRadius: 3 },
-});
+}));

@@ -1,13 +1,14 @@
 import { useRouter } from "expo-router";
 import { memo } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { FONT } from "@/ui/fonts";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
-import { COLORS, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
 
 import {
   monthCaptions,
@@ -20,6 +21,7 @@ import { useMonthSlice } from "../useCalendarPage";
 
 /** Every charge of the shown month in date order; those already charged are dimmed. */
 export function RenewalList({ month }: { month: MonthRef }) {
+  const styles = useStyles();
   const placements = useMonthSlice(placementsSlice, month);
   const { fmt } = useMoney();
   const label = shortMonth(month);
@@ -56,6 +58,7 @@ const RenewalRow = memo(function RenewalRow({
   monthLabel: string;
   price: string;
 }) {
+  const styles = useStyles();
   const router = useRouter();
   // Like every row of one subscription, it opens that subscription; back returns here.
   return (
@@ -68,23 +71,25 @@ const RenewalRow = memo(function RenewalRow({
     >
       <View style={styles.date}>
         <Text preset="eyebrow">{monthLabel}</Text>
-        <Text style={styles.day}>{day}</Text>
+        <Text style={[styles.day, past && styles.pastText]}>{day}</Text>
       </View>
-      <SubLogo sub={sub} size={40} radius={12} />
+      <View style={past && styles.pastLogo} testID="calendar-logo">
+        <SubLogo sub={sub} size={40} radius={12} />
+      </View>
       <View style={styles.middle}>
-        <Text preset="label" numberOfLines={1}>
+        <Text preset="label" numberOfLines={1} style={past && styles.pastText}>
           {sub.name}
         </Text>
         <Text preset="caption" numberOfLines={1}>
           {past ? "Charged" : sub.category}
         </Text>
       </View>
-      <Text style={styles.price}>{price}</Text>
+      <Text style={[styles.price, past && styles.pastText]}>{price}</Text>
     </Press>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   section: { gap: SPACE.sm + SPACE.xxs },
   caption: { marginBottom: SPACE.xxs },
   empty: { paddingVertical: SPACE.sm },
@@ -94,18 +99,22 @@ const styles = StyleSheet.create({
     gap: SPACE.md,
     paddingVertical: SPACE.md,
     paddingHorizontal: SPACE.base,
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     borderRadius: 18,
     ...SHADOWS.e1,
   },
-  past: { opacity: 0.55 },
+  // Charged rows step back without fading their texts below a readable contrast: the tile
+  // dims, the texts take the quiet ink, the card lies flat.
+  past: { shadowOpacity: 0, elevation: 0 },
+  pastLogo: { opacity: 0.55 },
+  pastText: { color: t.colors.ink3 },
   date: { width: 34, alignItems: "center" },
   day: {
     fontFamily: FONT.bold,
     fontWeight: "700",
     fontSize: TYPE.section,
     lineHeight: 22,
-    color: COLORS.ink,
+    color: t.colors.ink,
     fontVariant: ["tabular-nums"],
   },
   middle: { flex: 1, gap: SPACE.xxs },
@@ -113,7 +122,7 @@ const styles = StyleSheet.create({
     fontFamily: FONT.bold,
     fontWeight: "700",
     fontSize: TYPE.label,
-    color: COLORS.ink,
+    color: t.colors.ink,
     fontVariant: ["tabular-nums"],
   },
-});
+}));

@@ -1,9 +1,11 @@
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import type { LucideIcon } from "@/ui/icons";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
-import { COLORS, RADII, SHADOWS, SPACE, STROKE } from "@/ui/tokens";
+import { RADII, SHADOWS, SPACE, STROKE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 export type ActionTone = "default" | "danger";
 
@@ -20,8 +22,6 @@ type Props = {
   testID?: string;
 };
 
-const DANGER_TILE = "#F6DFDB";
-
 /** One action card: an icon tile, a label and a one- or two-line hint. */
 export function Action({
   icon: Icon,
@@ -33,8 +33,10 @@ export function Action({
   onPress,
   testID,
 }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   const danger = tone === "danger";
-  const ink = danger ? COLORS.destructiveHex : COLORS.ink;
+  const ink = danger ? theme.colors.danger : theme.colors.ink;
   return (
     <Press
       onPress={onPress}
@@ -45,7 +47,12 @@ export function Action({
       style={[styles.card, armed && { borderColor: ink }]}
       testID={testID}
     >
-      <View style={[styles.tile, { backgroundColor: danger ? DANGER_TILE : COLORS.line }]}>
+      <View
+        style={[
+          styles.tile,
+          { backgroundColor: danger ? theme.colors.dangerSoft : theme.colors.line },
+        ]}
+      >
         <Icon size={18} color={ink} strokeWidth={STROKE} />
       </View>
       <View style={styles.text}>
@@ -60,7 +67,7 @@ export function Action({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
     flexDirection: "row",
     alignItems: "center",
@@ -69,7 +76,7 @@ const styles = StyleSheet.create({
     borderRadius: RADII.lg - 2,
     borderWidth: 1.5,
     borderColor: "transparent",
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     ...SHADOWS.e1,
   },
   tile: {
@@ -80,4 +87,4 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   text: { flex: 1, gap: SPACE.xxs },
-});
+}));

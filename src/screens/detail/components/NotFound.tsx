@@ -1,15 +1,17 @@
 import { useRouter } from "expo-router";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { Button } from "@/ui/Button";
 import { FONT } from "@/ui/fonts";
 import { Text } from "@/ui/Text";
-import { COLORS, SPACE, TYPE } from "@/ui/tokens";
+import { SPACE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
 
 import { Caption } from "./Caption";
 
 /** For an id that no visible subscription has: deleted, archived, or a stale reminder. */
 export function NotFound() {
+  const styles = useStyles();
   const router = useRouter();
   return (
     <View style={styles.screen} testID="detail-not-found">
@@ -22,20 +24,20 @@ export function NotFound() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   screen: {
     flex: 1,
     alignItems: "center",
     justifyContent: "center",
     gap: SPACE.md,
     padding: SPACE.lg,
-    backgroundColor: COLORS.paper,
+    backgroundColor: t.colors.background,
   },
   title: {
     fontFamily: FONT.bold,
     fontSize: TYPE.header,
-    color: COLORS.ink,
+    color: t.colors.ink,
     textAlign: "center",
     marginBottom: SPACE.sm,
   },
-});
+}));

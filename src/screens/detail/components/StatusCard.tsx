@@ -1,4 +1,4 @@
-import { StyleSheet, TextInput, View } from "react-native";
+import { TextInput, View } from "react-native";
 
 import type { Sub } from "@/ledger/record";
 import { NO_FOCUS_RING } from "@/screens/focusRing";
@@ -9,17 +9,19 @@ import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
 import { FieldMessage } from "@/ui/TextField";
-import { COLORS, ON_DARK, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 import { type Status, yearlyCost } from "../derive";
 import type { DetailState } from "../useDetail";
-
-const GLASS = "rgba(248,247,243,0.12)";
 
 type Props = { sub: Sub; status: Status; state: DetailState };
 
 /** The dark card: when it next charges, the price with its editor, and the yearly cost. */
 export function StatusCard({ sub, status, state }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.card} testID="detail-card">
       <View style={styles.top}>
@@ -40,7 +42,10 @@ export function StatusCard({ sub, status, state }: Props) {
                 <Text
                   style={[
                     styles.chipText,
-                    { color: chip.tone === "signal" ? COLORS.ink : ON_DARK.soft },
+                    {
+                      color:
+                        chip.tone === "signal" ? theme.colors.onSignal : theme.colors.onHeroSoft,
+                    },
                   ]}
                 >
                   {chip.label}
@@ -61,6 +66,8 @@ export function StatusCard({ sub, status, state }: Props) {
 }
 
 function PriceLine({ sub, state }: { sub: Sub; state: DetailState }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.priceRow}>
       {/* The price shrinks before it pushes "/ month" or the pencil away. */}
@@ -86,13 +93,15 @@ function PriceLine({ sub, state }: { sub: Sub; state: DetailState }) {
         hitSlop={SPACE.xs}
         style={styles.round}
       >
-        <Icons.pencil size={16} color={ON_DARK.text} strokeWidth={STROKE} />
+        <Icons.pencil size={16} color={theme.colors.onHero} strokeWidth={STROKE} />
       </Press>
     </View>
   );
 }
 
 function PriceEditor({ state }: { state: DetailState }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const blocked = state.problem !== null;
   return (
     <View style={styles.editorBlock}>
@@ -109,8 +118,8 @@ function PriceEditor({ state }: { state: DetailState }) {
             autoFocus
             selectTextOnFocus
             accessibilityLabel="Price"
-            selectionColor={COLORS.signal}
-            cursorColor={COLORS.signal}
+            selectionColor={theme.colors.signal}
+            cursorColor={theme.colors.signal}
             style={[styles.input, NO_FOCUS_RING]}
           />
         </View>
@@ -123,7 +132,7 @@ function PriceEditor({ state }: { state: DetailState }) {
           accessibilityState={{ disabled: blocked }}
           style={[styles.round, styles.save, blocked && styles.blocked]}
         >
-          <Icons.check size={18} color={COLORS.ink} strokeWidth={2.5} />
+          <Icons.check size={18} color={theme.colors.onSignal} strokeWidth={2.5} />
         </Press>
         <Press
           onPress={state.cancelEditor}
@@ -132,7 +141,7 @@ function PriceEditor({ state }: { state: DetailState }) {
           accessibilityLabel="Cancel"
           style={styles.round}
         >
-          <Icons.close size={18} color={ON_DARK.text} strokeWidth={2} />
+          <Icons.close size={18} color={theme.colors.onHero} strokeWidth={2} />
         </Press>
       </View>
       <FieldMessage message={state.problem ?? undefined} tone="error" onDark />
@@ -142,21 +151,21 @@ function PriceEditor({ state }: { state: DetailState }) {
 
 const ROUND = 36;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
     gap: SPACE.lg,
     padding: SPACE.lg,
     borderRadius: RADII.xl,
-    backgroundColor: COLORS.ink,
+    backgroundColor: t.colors.hero,
     ...SHADOWS.e3,
   },
   top: { flexDirection: "row", alignItems: "center", gap: SPACE.base },
   status: { flex: 1, gap: SPACE.xs },
   statusLine: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", gap: SPACE.sm },
-  statusText: { fontFamily: FONT.bold, fontSize: TYPE.lead, color: COLORS.paper },
+  statusText: { fontFamily: FONT.bold, fontSize: TYPE.lead, color: t.colors.onHero },
   chip: { paddingHorizontal: SPACE.sm, paddingVertical: 3, borderRadius: 999 },
-  signal: { backgroundColor: COLORS.signal },
-  soft: { backgroundColor: GLASS },
+  signal: { backgroundColor: t.colors.signal },
+  soft: { backgroundColor: t.colors.heroLine },
   chipText: {
     fontFamily: FONT.bold,
     fontSize: TYPE.micro,
@@ -168,7 +177,7 @@ const styles = StyleSheet.create({
   price: {
     fontFamily: FONT.extrabold,
     fontSize: TYPE.price,
-    color: COLORS.paper,
+    color: t.colors.onHero,
     letterSpacing: -0.5,
     fontVariant: ["tabular-nums"],
   },
@@ -178,9 +187,9 @@ const styles = StyleSheet.create({
     borderRadius: ROUND / 2,
     alignItems: "center",
     justifyContent: "center",
-    backgroundColor: GLASS,
+    backgroundColor: t.colors.heroLine,
   },
-  save: { backgroundColor: COLORS.signal },
+  save: { backgroundColor: t.colors.signal },
   blocked: { opacity: 0.4 },
   editorBlock: { gap: SPACE.xxs },
   editor: {
@@ -189,9 +198,9 @@ const styles = StyleSheet.create({
     alignItems: "center",
     gap: SPACE.xs,
     borderBottomWidth: 1.5,
-    borderBottomColor: "rgba(248,247,243,0.4)",
+    borderBottomColor: t.colors.onHeroEyebrow,
   },
-  sym: { fontFamily: FONT.bold, fontSize: TYPE.display, color: ON_DARK.soft },
+  sym: { fontFamily: FONT.bold, fontSize: TYPE.display, color: t.colors.onHeroSoft },
   input: {
     flex: 1,
     minWidth: 0,
@@ -199,7 +208,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
     fontFamily: FONT.extrabold,
     fontSize: TYPE.price,
-    color: COLORS.paper,
+    color: t.colors.onHero,
     fontVariant: ["tabular-nums"],
   },
-});
+}));

@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { memo } from "react";
-import { ScrollView, StyleSheet, Text as NativeText, View } from "react-native";
+import { ScrollView, Text as NativeText, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { type Sub } from "@/ledger/record";
@@ -11,7 +11,9 @@ import { Icons } from "@/ui/icons";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
-import { COLORS, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 import { useTourTarget } from "@/ui/tour/TourProvider";
 
 import { fieldsEqual, selectComingUp } from "../derive";
@@ -19,6 +21,7 @@ import { fieldsEqual, selectComingUp } from "../derive";
 const CARD_HEIGHT = 176;
 
 function UpcomingCard({ sub }: { sub: Sub }) {
+  const styles = useStyles();
   const { fmt0 } = useMoney();
   const router = useRouter();
   const when = sub.renewsInDays === 0 ? "today" : `${sub.renewsInDays}d`;
@@ -55,6 +58,8 @@ function UpcomingCard({ sub }: { sub: Sub }) {
 }
 
 function FullMonthTile({ monthCount, onPress }: { monthCount: number; onPress: () => void }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <Press
       onPress={onPress}
@@ -63,12 +68,12 @@ function FullMonthTile({ monthCount, onPress }: { monthCount: number; onPress: (
       accessibilityLabel="See the full month in Calendar"
     >
       <View style={styles.disc}>
-        <Icons.arrowRight size={18} strokeWidth={2} color={COLORS.paper} />
+        <Icons.arrowRight size={18} strokeWidth={2} color={theme.colors.onStrong} />
       </View>
       <View style={styles.monthText}>
         <Text preset="label">Full month</Text>
         <View style={styles.monthCount}>
-          <Icons.calendar size={12} strokeWidth={STROKE} color={COLORS.ink3} />
+          <Icons.calendar size={12} strokeWidth={STROKE} color={theme.colors.ink3} />
           <Text preset="caption">{`${monthCount} upcoming`}</Text>
         </View>
       </View>
@@ -77,6 +82,8 @@ function FullMonthTile({ monthCount, onPress }: { monthCount: number; onPress: (
 }
 
 function AddFirstTile({ onPress }: { onPress: () => void }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <Press
       onPress={onPress}
@@ -84,7 +91,7 @@ function AddFirstTile({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel="Add first"
     >
-      <Icons.plus size={24} strokeWidth={2} color={COLORS.ink2} />
+      <Icons.plus size={24} strokeWidth={2} color={theme.colors.ink2} />
       <Text preset="label" style={styles.addText}>
         Add first
       </Text>
@@ -94,6 +101,8 @@ function AddFirstTile({ onPress }: { onPress: () => void }) {
 
 /** The renewals of the week in a horizontal scroller, with a way into the calendar. */
 export const ComingUp = memo(function ComingUp() {
+  const theme = useTheme();
+  const styles = useStyles();
   const { caption, cards, hasUpcoming, monthCount } = useLedger(selectComingUp, fieldsEqual);
   const router = useRouter();
   const ref = useTourTarget<View>("upcoming", 16);
@@ -115,7 +124,7 @@ export const ComingUp = memo(function ComingUp() {
           hitSlop={SPACE.sm}
         >
           <NativeText style={styles.monthLinkText}>Month</NativeText>
-          <Icons.arrowUpRight size={16} strokeWidth={2} color={COLORS.ink} />
+          <Icons.arrowUpRight size={16} strokeWidth={2} color={theme.colors.ink} />
         </Press>
       </View>
       <ScrollView
@@ -136,7 +145,7 @@ export const ComingUp = memo(function ComingUp() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   section: { gap: SPACE.md },
   heading: {
     flexDirection: "row",
@@ -150,7 +159,7 @@ const styles = StyleSheet.create({
     fontFamily: FONT.semibold,
     fontWeight: "600",
     fontSize: TYPE.caption,
-    color: COLORS.ink,
+    color: t.colors.ink,
   },
   scroller: { paddingHorizontal: SPACE.lg, paddingBottom: SPACE.sm, gap: SPACE.md },
   card: {
@@ -158,11 +167,16 @@ const styles = StyleSheet.create({
     height: CARD_HEIGHT,
     padding: SPACE.base,
     borderRadius: RADII.lg,
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     ...SHADOWS.e1,
   },
   cardText: { marginTop: SPACE.md, gap: SPACE.xxs },
-  hairline: { height: 1, backgroundColor: COLORS.line, marginTop: "auto", marginBottom: SPACE.sm },
+  hairline: {
+    height: 1,
+    backgroundColor: t.colors.line,
+    marginTop: "auto",
+    marginBottom: SPACE.sm,
+  },
   cardFoot: {
     flexDirection: "row",
     alignItems: "center",
@@ -170,13 +184,13 @@ const styles = StyleSheet.create({
     gap: SPACE.xs,
   },
   price: { flex: 1 },
-  when: { color: COLORS.ink2, fontFamily: FONT.semibold },
+  when: { color: t.colors.ink2, fontFamily: FONT.semibold },
   monthTile: { width: 132, justifyContent: "space-between" },
   disc: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: COLORS.ink,
+    backgroundColor: t.colors.strong,
     alignItems: "center",
     justifyContent: "center",
   },
@@ -188,10 +202,10 @@ const styles = StyleSheet.create({
     borderRadius: RADII.lg,
     borderWidth: 1.5,
     borderStyle: "dashed",
-    borderColor: COLORS.line,
+    borderColor: t.colors.line,
     alignItems: "center",
     justifyContent: "center",
     gap: SPACE.sm,
   },
-  addText: { color: COLORS.ink2 },
-});
+  addText: { color: t.colors.ink2 },
+}));

@@ -1,5 +1,5 @@
 import { memo } from "react";
-import { StyleSheet, Text as NativeText, View } from "react-native";
+import { Text as NativeText, View } from "react-native";
 
 import { useUser } from "@/cloud/sessionContext";
 import { useLedger } from "@/ledger/useLedger";
@@ -7,11 +7,14 @@ import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
-import { COLORS, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 import { displayName, greetingLine, selectNamePrefs, selectSoonCount } from "../derive";
 
 function Greeting({ word }: { word: string }) {
+  const styles = useStyles();
   const prefs = useLedger(selectNamePrefs);
   const user = useUser();
   return (
@@ -25,6 +28,8 @@ function Greeting({ word }: { word: string }) {
 }
 
 function Bell({ onPress }: { onPress: () => void }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const count = useLedger(selectSoonCount);
   return (
     <Press
@@ -35,7 +40,7 @@ function Bell({ onPress }: { onPress: () => void }) {
       accessibilityValue={count > 0 ? { text: `${count} coming up` } : undefined}
       testID="home-bell"
     >
-      <Icons.bell size={20} strokeWidth={STROKE} color={COLORS.ink} />
+      <Icons.bell size={20} strokeWidth={STROKE} color={theme.colors.ink} />
       {count > 0 && (
         <View style={styles.badge} testID="home-bell-badge">
           <NativeText style={styles.badgeText}>{count}</NativeText>
@@ -53,6 +58,8 @@ export const HomeHeader = memo(function HomeHeader({
   word: string;
   onBell?: () => void;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Greeting word={word} />
@@ -64,14 +71,14 @@ export const HomeHeader = memo(function HomeHeader({
           accessible={false}
           importantForAccessibility="no-hide-descendants"
         >
-          <Icons.bell size={20} strokeWidth={STROKE} color={COLORS.ink3} />
+          <Icons.bell size={20} strokeWidth={STROKE} color={theme.colors.ink3} />
         </View>
       )}
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   row: {
     flexDirection: "row",
     alignItems: "center",
@@ -84,7 +91,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     alignItems: "center",
     justifyContent: "center",
     ...SHADOWS.e1,
@@ -96,7 +103,7 @@ const styles = StyleSheet.create({
     width: 16,
     height: 16,
     borderRadius: 8,
-    backgroundColor: COLORS.signal,
+    backgroundColor: t.colors.signal,
     alignItems: "center",
     justifyContent: "center",
   },
@@ -104,7 +111,7 @@ const styles = StyleSheet.create({
     fontFamily: FONT.bold,
     fontWeight: "700",
     fontSize: TYPE.badge,
-    color: COLORS.ink,
+    color: t.colors.onSignal,
     includeFontPadding: false,
   },
-});
+}));

@@ -1,5 +1,5 @@
 import { useRouter } from "expo-router";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { type Sub } from "@/ledger/record";
@@ -10,7 +10,8 @@ import { Icons } from "@/ui/icons";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
-import { COLORS, SHADOWS, SPACE } from "@/ui/tokens";
+import { SHADOWS, SPACE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
 import { showToast } from "@/ui/toast";
 
 import { renewedAgo } from "../derive";
@@ -23,6 +24,7 @@ function undoRemove(ledger: LedgerApi, id: string): void {
 
 /** A subscription whose renewal day has passed: keep it for another cycle, or archive it. */
 export function LapsedCard({ sub }: { sub: Sub }) {
+  const styles = useStyles();
   const { fmt } = useMoney();
   const ledger = useLedgerStore();
   const { archiveSub, renewSub } = ledger;
@@ -82,12 +84,12 @@ export function LapsedCard({ sub }: { sub: Sub }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: "rgba(180,50,42,0.16)",
+    borderColor: t.colors.dangerLine,
     padding: SPACE.md,
     gap: SPACE.md,
     ...SHADOWS.e1,
@@ -96,4 +98,4 @@ const styles = StyleSheet.create({
   text: { flex: 1, gap: SPACE.xxs },
   actions: { flexDirection: "row", gap: SPACE.sm },
   action: { flex: 1 },
-});
+}));

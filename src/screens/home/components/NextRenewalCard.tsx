@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { memo } from "react";
-import { StyleSheet, Text as NativeText, View } from "react-native";
+import { Text as NativeText, View } from "react-native";
 import Svg, { Circle } from "react-native-svg";
 
 import { useMoney } from "@/ledger/money";
@@ -10,16 +10,17 @@ import { FONT } from "@/ui/fonts";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
-import { COLORS, RADII, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { RADII, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 import { inDays, selectNext } from "../derive";
 import { RING_RADIUS, ringArc } from "../geometry";
 
-const WARM = "#E8A87C";
-const WARM_TEXT = "#C97B45";
-
 /** How much of the cycle is still to run, with the days left in the middle. */
 export function RenewalRing({ days, cycle }: { days: number; cycle: Cycle }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const arc = ringArc(days, cycle);
   return (
     <View style={styles.ring} accessible={false}>
@@ -30,7 +31,7 @@ export function RenewalRing({ days, cycle }: { days: number; cycle: Cycle }) {
             cy={18}
             r={RING_RADIUS}
             fill="none"
-            stroke={COLORS.line}
+            stroke={theme.colors.line}
             strokeWidth={2}
           />
           {arc.dash && (
@@ -40,7 +41,7 @@ export function RenewalRing({ days, cycle }: { days: number; cycle: Cycle }) {
               cy={18}
               r={RING_RADIUS}
               fill="none"
-              stroke={arc.warm ? WARM : COLORS.ink}
+              stroke={arc.warm ? theme.colors.warm : theme.colors.ink}
               strokeWidth={2}
               strokeDasharray={arc.dash}
               strokeLinecap="round"
@@ -50,7 +51,7 @@ export function RenewalRing({ days, cycle }: { days: number; cycle: Cycle }) {
       </View>
       <NativeText
         testID="ring-days"
-        style={[styles.ringDays, { color: arc.warm ? WARM_TEXT : COLORS.ink }]}
+        style={[styles.ringDays, { color: arc.warm ? theme.colors.warmText : theme.colors.ink }]}
       >{`${days}d`}</NativeText>
     </View>
   );
@@ -58,6 +59,7 @@ export function RenewalRing({ days, cycle }: { days: number; cycle: Cycle }) {
 
 /** The nearest renewal, opening its detail. */
 export const NextRenewalCard = memo(function NextRenewalCard() {
+  const styles = useStyles();
   const next = useLedger(selectNext);
   const { fmt } = useMoney();
   const router = useRouter();
@@ -86,7 +88,7 @@ export const NextRenewalCard = memo(function NextRenewalCard() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
     marginHorizontal: SPACE.lg,
     flexDirection: "row",
@@ -94,11 +96,11 @@ const styles = StyleSheet.create({
     gap: SPACE.md,
     padding: SPACE.base,
     borderRadius: RADII.lg,
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     ...SHADOWS.e1,
   },
   body: { flex: 1, gap: SPACE.xxs },
   ring: { width: 56, height: 56, alignItems: "center", justifyContent: "center" },
   ringSvg: { position: "absolute", transform: [{ rotate: "-90deg" }] },
   ringDays: { fontFamily: FONT.bold, fontWeight: "700", fontSize: TYPE.caption },
-});
+}));

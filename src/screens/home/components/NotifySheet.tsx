@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { useMemo } from "react";
-import { ScrollView, StyleSheet, Text as NativeText, View } from "react-native";
+import { ScrollView, Text as NativeText, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { type Sub } from "@/ledger/record";
@@ -10,7 +10,9 @@ import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { Sheet } from "@/ui/Sheet";
 import { Text } from "@/ui/Text";
-import { COLORS, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 import { notifyGroups, renewsText } from "../derive";
 
@@ -24,6 +26,7 @@ export type NotifySheetProps = {
 };
 
 function Row({ sub, onOpen }: { sub: Sub; onOpen: (id: string) => void }) {
+  const styles = useStyles();
   const { fmt } = useMoney();
   const when = renewsText(sub.renewsInDays);
   return (
@@ -48,6 +51,8 @@ function Row({ sub, onOpen }: { sub: Sub; onOpen: (id: string) => void }) {
 
 /** The renewals of the next two weeks behind the bell, grouped by how near they are. */
 export function NotifySheet({ open, onClose, items, onLeave }: NotifySheetProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   const { fmt } = useMoney();
   const router = useRouter();
   const { groups, total } = useMemo(() => notifyGroups(items), [items]);
@@ -78,13 +83,13 @@ export function NotifySheet({ open, onClose, items, onLeave }: NotifySheetProps)
             accessibilityRole="button"
             accessibilityLabel="Close"
           >
-            <Icons.close size={18} strokeWidth={2} color={COLORS.ink2} />
+            <Icons.close size={18} strokeWidth={2} color={theme.colors.ink2} />
           </Press>
         </View>
         {items.length === 0 ? (
           <View style={styles.empty}>
             <View style={styles.emptyIcon}>
-              <Icons.bellOff size={24} strokeWidth={STROKE} color={COLORS.ink} />
+              <Icons.bellOff size={24} strokeWidth={STROKE} color={theme.colors.ink} />
             </View>
             <Text preset="label">Nothing renewing soon</Text>
             <Text preset="caption" style={styles.emptyText}>
@@ -111,13 +116,13 @@ export function NotifySheet({ open, onClose, items, onLeave }: NotifySheetProps)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   content: { paddingHorizontal: SPACE.lg, gap: SPACE.base },
   header: { flexDirection: "row", alignItems: "center", gap: SPACE.sm },
   titles: { flex: 1, gap: SPACE.xxs },
   totalPill: {
     borderRadius: 999,
-    backgroundColor: COLORS.ink,
+    backgroundColor: t.colors.strong,
     paddingHorizontal: SPACE.md,
     paddingVertical: SPACE.xs,
   },
@@ -125,13 +130,13 @@ const styles = StyleSheet.create({
     fontFamily: FONT.bold,
     fontWeight: "700",
     fontSize: TYPE.small,
-    color: COLORS.paper,
+    color: t.colors.onStrong,
   },
   close: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     alignItems: "center",
     justifyContent: "center",
     ...SHADOWS.e1,
@@ -141,7 +146,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: RADII.md,
-    backgroundColor: COLORS.signalSoft,
+    backgroundColor: t.colors.signalSoft,
     alignItems: "center",
     justifyContent: "center",
     marginBottom: SPACE.xs,
@@ -153,4 +158,4 @@ const styles = StyleSheet.create({
   groupHead: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
   row: { flexDirection: "row", alignItems: "center", gap: SPACE.md, paddingVertical: SPACE.sm },
   rowText: { flex: 1, gap: SPACE.xxs },
-});
+}));

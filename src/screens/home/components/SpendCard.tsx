@@ -1,13 +1,15 @@
 import { LinearGradient } from "expo-linear-gradient";
 import { memo } from "react";
-import { StyleSheet, Text as NativeText, View } from "react-native";
+import { Text as NativeText, View } from "react-native";
 
 import { decimalsFor, useMoney } from "@/ledger/money";
 import { useLedger } from "@/ledger/useLedger";
 import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
 import { Text } from "@/ui/Text";
-import { COLORS, ON_DARK, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 import { useTourTarget } from "@/ui/tour/TourProvider";
 import { useCountUp } from "@/ui/useCountUp";
 
@@ -21,11 +23,11 @@ import {
 } from "../derive";
 import { Sparkline } from "./Sparkline";
 
-const WARM = "#E8A87C";
 // Half the figure's size: as far as it shrinks before it is cut.
 const FIGURE_MIN = 22;
 
 function Figure({ monthly }: { monthly: number }) {
+  const styles = useStyles();
   const { sym, to, currency, fmt } = useMoney();
   const shown = useCountUp(to(monthly), 1100);
   const decimals = decimalsFor(currency);
@@ -44,10 +46,12 @@ function Figure({ monthly }: { monthly: number }) {
 }
 
 function Budget({ monthly, budget }: { monthly: number; budget: number }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const { fmt0 } = useMoney();
   const bar = budgetBar(monthly, budget);
   if (!bar) return null;
-  const tone = bar.over ? WARM : COLORS.pillGreenText;
+  const tone = bar.over ? theme.colors.warm : theme.colors.pillGreenText;
   return (
     <View style={styles.budget} testID="budget-bar">
       <View style={styles.budgetRow}>
@@ -68,7 +72,10 @@ function Budget({ monthly, budget }: { monthly: number; budget: number }) {
           testID="budget-fill"
           style={[
             styles.fill,
-            { width: `${bar.percent}%`, backgroundColor: bar.over ? WARM : COLORS.signal },
+            {
+              width: `${bar.percent}%`,
+              backgroundColor: bar.over ? theme.colors.warm : theme.colors.signal,
+            },
           ]}
         />
       </View>
@@ -77,6 +84,8 @@ function Budget({ monthly, budget }: { monthly: number; budget: number }) {
 }
 
 function ChangePill({ direction, amount }: { direction: "down" | "up" | null; amount: number }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const { fmt } = useMoney();
   if (!direction) return null;
   const down = direction === "down";
@@ -86,7 +95,12 @@ function ChangePill({ direction, amount }: { direction: "down" | "up" | null; am
       accessibilityLabel={`${down ? "Down" : "Up"} ${fmt(amount)} on last month`}
       testID="change-pill"
     >
-      <NativeText style={[styles.pillText, { color: down ? COLORS.pillGreenText : ON_DARK.soft }]}>
+      <NativeText
+        style={[
+          styles.pillText,
+          { color: down ? theme.colors.pillGreenText : theme.colors.onHeroSoft },
+        ]}
+      >
         {changeText({ direction, amount }, fmt)}
       </NativeText>
     </View>
@@ -94,6 +108,7 @@ function ChangePill({ direction, amount }: { direction: "down" | "up" | null; am
 }
 
 const Trend = memo(function Trend() {
+  const styles = useStyles();
   const values = useLedger(selectTrendValues);
   const labels = useLedger(selectTrendLabels);
   return (
@@ -112,13 +127,15 @@ const Trend = memo(function Trend() {
 
 /** The dark hero card: this month's spend, the year it projects, the budget and the trend. */
 export const SpendCard = memo(function SpendCard() {
+  const theme = useTheme();
+  const styles = useStyles();
   const spend = useLedger(selectSpend);
   const { fmt0 } = useMoney();
   const ref = useTourTarget<View>("spend", 26);
   return (
     <View ref={ref} style={styles.card} testID="spend-card" collapsable={false}>
       <LinearGradient
-        colors={[COLORS.inkGradTop, COLORS.inkGradBottom]}
+        colors={[theme.colors.heroTop, theme.colors.heroBottom]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.gradient}
@@ -140,7 +157,7 @@ export const SpendCard = memo(function SpendCard() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: { marginHorizontal: SPACE.lg, borderRadius: 26, ...SHADOWS.e3 },
   gradient: { borderRadius: 26, padding: 22, overflow: "hidden" },
   top: {
@@ -155,23 +172,23 @@ const styles = StyleSheet.create({
     fontWeight: "700",
     fontSize: TYPE.figure,
     letterSpacing: -0.5,
-    color: ON_DARK.text,
+    color: t.colors.onHero,
     fontVariant: ["tabular-nums"],
   },
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  pillDown: { backgroundColor: COLORS.pillGreenBg },
-  pillUp: { backgroundColor: "rgba(248,247,243,0.12)" },
+  pillDown: { backgroundColor: t.colors.pillGreenBg },
+  pillUp: { backgroundColor: t.colors.heroLine },
   pillText: { fontFamily: FONT.semibold, fontWeight: "600", fontSize: TYPE.small },
   budget: { marginTop: SPACE.base, gap: SPACE.sm },
   budgetRow: { flexDirection: "row", justifyContent: "space-between" },
   track: {
     height: 5,
     borderRadius: 3,
-    backgroundColor: "rgba(248,247,243,0.14)",
+    backgroundColor: t.colors.heroLine,
     overflow: "hidden",
   },
   fill: { height: 5, borderRadius: 3 },
   trend: { marginTop: SPACE.lg },
   months: { flexDirection: "row", justifyContent: "space-between", marginTop: SPACE.xs },
-  month: { fontFamily: FONT.medium, fontSize: TYPE.micro, color: ON_DARK.eyebrow },
-});
+  month: { fontFamily: FONT.medium, fontSize: TYPE.micro, color: t.colors.onHeroEyebrow },
+}));

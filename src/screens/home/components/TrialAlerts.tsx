@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { memo } from "react";
-import { StyleSheet, Text as NativeText, View } from "react-native";
+import { Text as NativeText, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { type Sub } from "@/ledger/record";
@@ -9,11 +9,13 @@ import { FONT } from "@/ui/fonts";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
-import { COLORS, RADII, SPACE, TYPE } from "@/ui/tokens";
+import { RADII, SPACE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
 
 import { convertsText, selectTrialAlerts } from "../derive";
 
 function TrialAlert({ sub }: { sub: Sub }) {
+  const styles = useStyles();
   const { fmt } = useMoney();
   const router = useRouter();
   const text = convertsText(sub, fmt(sub.price));
@@ -48,6 +50,7 @@ function TrialAlert({ sub }: { sub: Sub }) {
 
 /** One card per trial that converts within a week. */
 export const TrialAlerts = memo(function TrialAlerts() {
+  const styles = useStyles();
   const alerts = useLedger(selectTrialAlerts);
   if (alerts.length === 0) return null;
   return (
@@ -59,7 +62,7 @@ export const TrialAlerts = memo(function TrialAlerts() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   list: { marginHorizontal: SPACE.lg, gap: SPACE.sm },
   card: {
     flexDirection: "row",
@@ -67,13 +70,13 @@ const styles = StyleSheet.create({
     gap: SPACE.md,
     padding: SPACE.md,
     borderRadius: RADII.lg,
-    backgroundColor: COLORS.signalSoft,
+    backgroundColor: t.colors.signalSoft,
   },
   body: { flex: 1, gap: SPACE.xxs },
   nameRow: { flexDirection: "row", alignItems: "center", gap: SPACE.sm },
   name: { flexShrink: 1 },
   chip: {
-    backgroundColor: COLORS.signal,
+    backgroundColor: t.colors.signal,
     borderRadius: 999,
     paddingHorizontal: 6,
     paddingVertical: 1,
@@ -84,11 +87,11 @@ const styles = StyleSheet.create({
     fontSize: TYPE.badge,
     letterSpacing: 0.8,
     textTransform: "uppercase",
-    color: COLORS.ink,
+    color: t.colors.onSignal,
   },
-  text: { color: COLORS.ink2 },
+  text: { color: t.colors.ink2 },
   decide: {
-    backgroundColor: COLORS.ink,
+    backgroundColor: t.colors.strong,
     borderRadius: 999,
     paddingHorizontal: SPACE.base,
     paddingVertical: SPACE.sm,
@@ -97,6 +100,6 @@ const styles = StyleSheet.create({
     fontFamily: FONT.bold,
     fontWeight: "700",
     fontSize: TYPE.caption,
-    color: COLORS.paper,
+    color: t.colors.onStrong,
   },
-});
+}));

@@ -1,5 +1,5 @@
 import { memo } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 import Svg, { Circle } from "react-native-svg";
 
 import { useMoney } from "@/ledger/money";
@@ -9,7 +9,9 @@ import { useLedger } from "@/ledger/useLedger";
 import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
 import { Text } from "@/ui/Text";
-import { COLORS, RADII, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { RADII, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 import { sameBreakdown, selectBreakdown } from "../derive";
 import { donutSlice, RING_RADIUS } from "../geometry";
@@ -18,6 +20,8 @@ import { donutSlice, RING_RADIUS } from "../geometry";
 const HOLE = 88;
 
 function Donut({ slices, total }: { slices: CategorySlice[]; total: string }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.donut} accessible={false}>
       <View style={styles.donutSvg}>
@@ -27,7 +31,7 @@ function Donut({ slices, total }: { slices: CategorySlice[]; total: string }) {
             cy={18}
             r={RING_RADIUS}
             fill="none"
-            stroke={COLORS.line}
+            stroke={theme.colors.line}
             strokeWidth={3.5}
           />
           {slices.map((slice) => {
@@ -61,6 +65,7 @@ function Donut({ slices, total }: { slices: CategorySlice[]; total: string }) {
 
 /** This month's spend split by category: a donut and its legend. */
 export const WhereItGoes = memo(function WhereItGoes() {
+  const styles = useStyles();
   const { breakdown, monthly, activeCount } = useLedger(selectBreakdown, sameBreakdown);
   const { fmt0 } = useMoney();
   return (
@@ -99,12 +104,12 @@ export const WhereItGoes = memo(function WhereItGoes() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
     marginHorizontal: SPACE.lg,
     padding: SPACE.lg,
     borderRadius: RADII.xl,
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     gap: SPACE.base,
     ...SHADOWS.e1,
   },
@@ -120,12 +125,12 @@ const styles = StyleSheet.create({
     fontWeight: "800",
     fontSize: TYPE.header,
     letterSpacing: 0,
-    color: COLORS.ink,
+    color: t.colors.ink,
     textAlign: "center",
   },
   legend: { flex: 1, gap: SPACE.sm },
   legendRow: { flexDirection: "row", alignItems: "center", gap: SPACE.sm },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  cat: { flex: 1, color: COLORS.ink2 },
-  val: { color: COLORS.ink, fontFamily: FONT.semibold },
-});
+  cat: { flex: 1, color: t.colors.ink2 },
+  val: { color: t.colors.ink, fontFamily: FONT.semibold },
+}));

@@ -1,8 +1,9 @@
 import { type ReactNode } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { Text } from "@/ui/Text";
-import { COLORS, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
 
 type CardProps = {
   title: string;
@@ -15,6 +16,7 @@ type CardProps = {
 
 /** A light card with a title, a sub-line under it and its content below. */
 export function Card({ title, subtitle, right, children, testID }: CardProps) {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.head}>
@@ -31,9 +33,9 @@ export function Card({ title, subtitle, right, children, testID }: CardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     borderRadius: 22,
     padding: SPACE.lg - SPACE.xxs,
     gap: SPACE.base,
@@ -42,4 +44,4 @@ const styles = StyleSheet.create({
   head: { flexDirection: "row", alignItems: "flex-start", gap: SPACE.md },
   titles: { flex: 1, gap: SPACE.xxs },
   title: { fontSize: TYPE.heading },
-});
+}));

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 import Svg, { Circle, G } from "react-native-svg";
 
 import { useMoney } from "@/ledger/money";
@@ -6,7 +6,9 @@ import { useLedger } from "@/ledger/useLedger";
 import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
 import { Text } from "@/ui/Text";
-import { COLORS, SPACE, TYPE } from "@/ui/tokens";
+import { SPACE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 import { arcLength, sameData, selectBreakdown } from "../derive";
 import { Card } from "./Card";
@@ -16,6 +18,8 @@ const R = 15.5;
 
 /** Monthly spend per category as arcs on a ring, with a legend beside it. */
 export function CategoryRing() {
+  const theme = useTheme();
+  const styles = useStyles();
   const { slices, monthly, yearly } = useLedger(selectBreakdown, sameData);
   const { fmt0 } = useMoney();
   return (
@@ -29,7 +33,14 @@ export function CategoryRing() {
           <Svg width={RING} height={RING} viewBox="0 0 36 36">
             {/* Turned back a quarter, so arcs start at the top and run clockwise. */}
             <G transform="rotate(-90 18 18)">
-              <Circle cx={18} cy={18} r={R} fill="none" stroke={COLORS.line} strokeWidth={3.5} />
+              <Circle
+                cx={18}
+                cy={18}
+                r={R}
+                fill="none"
+                stroke={theme.colors.line}
+                strokeWidth={3.5}
+              />
               {slices.map((slice) => {
                 // Lengths and starts are in the square's units, as a ring of 100 would have
                 // them; the ring itself is about 97.4 round.
@@ -43,7 +54,7 @@ export function CategoryRing() {
                     cy={18}
                     r={R}
                     fill="none"
-                    stroke={COLORS.cat[slice.cat]}
+                    stroke={theme.colors.cat[slice.cat]}
                     strokeWidth={3.5}
                     strokeDasharray={`${length} ${100 - length}`}
                     strokeDashoffset={-slice.start}
@@ -62,7 +73,7 @@ export function CategoryRing() {
         <View style={styles.legend}>
           {slices.map((slice) => (
             <View key={slice.cat} style={styles.entry} testID={`insights-legend-${slice.cat}`}>
-              <View style={[styles.dot, { backgroundColor: COLORS.cat[slice.cat] }]} />
+              <View style={[styles.dot, { backgroundColor: theme.colors.cat[slice.cat] }]} />
               <Text preset="body" style={styles.cat} numberOfLines={1}>
                 {slice.cat}
               </Text>
@@ -75,7 +86,7 @@ export function CategoryRing() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   body: { flexDirection: "row", alignItems: "center", gap: SPACE.lg },
   ring: { width: RING, height: RING, alignItems: "center", justifyContent: "center" },
   centre: {
@@ -94,19 +105,19 @@ const styles = StyleSheet.create({
     fontSize: TYPE.lead,
     lineHeight: 22,
     letterSpacing: 0,
-    color: COLORS.ink,
+    color: t.colors.ink,
     fontVariant: ["tabular-nums"],
     textAlign: "center",
   },
   legend: { flex: 1, gap: SPACE.sm + SPACE.xxs },
   entry: { flexDirection: "row", alignItems: "center", gap: SPACE.sm },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  cat: { flex: 1, color: COLORS.ink },
+  cat: { flex: 1, color: t.colors.ink },
   val: {
     fontFamily: FONT.bold,
     fontWeight: "700",
     fontSize: TYPE.body,
-    color: COLORS.ink,
+    color: t.colors.ink,
     fontVariant: ["tabular-nums"],
   },
-});
+}));

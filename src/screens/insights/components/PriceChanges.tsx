@@ -5,14 +5,16 @@ import { useLedger } from "@/ledger/useLedger";
 import { FitText } from "@/ui/FitText";
 import { Icons } from "@/ui/icons";
 import { SPACE, TYPE } from "@/ui/tokens";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
-import { sameData, selectPriceChanges, WARN } from "../derive";
+import { sameData, selectPriceChanges } from "../derive";
 import { Card } from "./Card";
 import { Pill } from "./Pill";
 import { SubRow } from "./SubRow";
 
 /** Subscriptions whose last change raised the price; shown only when there are any. */
 export function PriceChanges() {
+  const theme = useTheme();
   const { rows, total } = useLedger(selectPriceChanges, sameData);
   const { fmt } = useMoney();
   if (rows.length === 0) return null;
@@ -37,8 +39,8 @@ export function PriceChanges() {
               <Pill
                 label={`+${fmt(deltaMo)}/mo`}
                 icon={Icons.trendingUp}
-                background={WARN.background}
-                color={WARN.text}
+                background={theme.colors.warningSoft}
+                color={theme.colors.warning}
               />
             }
           />

@@ -1,16 +1,18 @@
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { useLedger } from "@/ledger/useLedger";
 import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
 import { Text } from "@/ui/Text";
-import { COLORS, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
 
 import { selectStats } from "../derive";
 
 /** A small card with a label in capitals over its value. */
 export function Stat({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.stat} accessible accessibilityLabel={`${label} ${value}`}>
       <Text style={styles.label} numberOfLines={1}>
@@ -25,6 +27,7 @@ export function Stat({ label, value }: { label: string; value: string }) {
 
 /** Monthly, yearly and per-day spend side by side. */
 export function StatTiles() {
+  const styles = useStyles();
   const { monthly, yearly, daysInMonth } = useLedger(selectStats);
   const { fmt, fmt0 } = useMoney();
   return (
@@ -36,12 +39,12 @@ export function StatTiles() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   row: { flexDirection: "row", gap: SPACE.sm + SPACE.xxs },
   stat: {
     flex: 1,
     minWidth: 0,
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     borderRadius: 18,
     paddingVertical: SPACE.md + SPACE.xxs,
     paddingHorizontal: SPACE.md,
@@ -54,7 +57,7 @@ const styles = StyleSheet.create({
     fontSize: TYPE.micro,
     letterSpacing: 1.2,
     textTransform: "uppercase",
-    color: COLORS.ink3,
+    color: t.colors.ink3,
   },
   value: {
     fontFamily: FONT.bold,
@@ -62,7 +65,7 @@ const styles = StyleSheet.create({
     fontSize: TYPE.lead,
     lineHeight: 22,
     letterSpacing: 0,
-    color: COLORS.ink,
+    color: t.colors.ink,
     fontVariant: ["tabular-nums"],
   },
-});
+}));

@@ -1,5 +1,5 @@
 // Archived subscriptions, each with a way back and a two-tap delete.
-import { ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import type { Sub } from "@/ledger/record";
@@ -12,13 +12,14 @@ import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { Sheet } from "@/ui/Sheet";
 import { Text } from "@/ui/Text";
-import { COLORS, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 import { showToast } from "@/ui/toast";
 import { useArmed } from "@/ui/useArmed";
 
 import { SheetHeader } from "./SheetHeader";
 
-export const ARMED_DELETE_BG = "#F6DFDB";
 export const DELETE_ARM_MS = 3000;
 
 export function ArchiveSheet({
@@ -30,6 +31,8 @@ export function ArchiveSheet({
   items: readonly Sub[];
   onClose: () => void;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const { fmt } = useMoney();
   const { deleteSub, restoreSub } = useLedgerStore();
   // One arming window at a time: arming another item starts it afresh.
@@ -64,7 +67,7 @@ export function ArchiveSheet({
       {items.length === 0 ? (
         <View style={styles.empty}>
           <View style={styles.emptyTile}>
-            <Icons.archive size={24} color={COLORS.ink3} strokeWidth={STROKE} />
+            <Icons.archive size={24} color={theme.colors.ink3} strokeWidth={STROKE} />
           </View>
           <Text preset="heading">Nothing archived</Text>
           <Text preset="caption" style={styles.emptyText}>
@@ -105,7 +108,7 @@ export function ArchiveSheet({
                   style={[styles.delete, armed && styles.deleteArmed]}
                   testID={armed ? "delete-armed" : undefined}
                 >
-                  <Icons.trash size={16} color={COLORS.destructiveHex} strokeWidth={2} />
+                  <Icons.trash size={16} color={theme.colors.danger} strokeWidth={2} />
                 </Press>
               </View>
             );
@@ -116,7 +119,7 @@ export function ArchiveSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   empty: {
     alignItems: "center",
     gap: SPACE.sm,
@@ -128,7 +131,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 18,
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     alignItems: "center",
     justifyContent: "center",
     marginBottom: SPACE.xs,
@@ -143,7 +146,7 @@ const styles = StyleSheet.create({
     gap: 10,
     padding: SPACE.md,
     borderRadius: RADII.md,
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     ...SHADOWS.e1,
   },
   faded: { opacity: 0.55 },
@@ -156,9 +159,9 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     alignItems: "center",
     justifyContent: "center",
-    backgroundColor: COLORS.paper,
+    backgroundColor: t.colors.background,
     borderWidth: 1,
-    borderColor: COLORS.line,
+    borderColor: t.colors.line,
   },
-  deleteArmed: { backgroundColor: ARMED_DELETE_BG, borderColor: ARMED_DELETE_BG },
-});
+  deleteArmed: { backgroundColor: t.colors.dangerSoft, borderColor: t.colors.dangerSoft },
+}));

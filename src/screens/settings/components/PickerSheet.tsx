@@ -1,12 +1,14 @@
 // A single choice from a short list (currency, reminder lead time). The caller closes it.
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
 import { Press } from "@/ui/Press";
 import { Sheet } from "@/ui/Sheet";
 import { Text } from "@/ui/Text";
-import { COLORS, RADII, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { RADII, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 import { SheetHeader } from "./SheetHeader";
 
@@ -27,6 +29,8 @@ export function PickerSheet({
   onClose: () => void;
   onChange: (value: string) => void;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <Sheet label={title} open={open} onClose={onClose}>
       <SheetHeader eyebrow="Choose" title={title} onClose={onClose} />
@@ -42,11 +46,18 @@ export function PickerSheet({
               aria-checked={selected}
               style={[styles.row, selected ? styles.rowOn : styles.rowOff]}
             >
-              <Text style={[styles.label, { color: selected ? COLORS.paper : COLORS.ink }]}>
+              <Text
+                style={[
+                  styles.label,
+                  { color: selected ? theme.colors.onStrong : theme.colors.ink },
+                ]}
+              >
                 {option.label}
               </Text>
               <View style={[styles.dot, selected ? styles.dotOn : styles.dotOff]}>
-                {selected ? <Icons.check size={14} color={COLORS.ink} strokeWidth={3} /> : null}
+                {selected ? (
+                  <Icons.check size={14} color={theme.colors.onSignal} strokeWidth={3} />
+                ) : null}
               </View>
             </Press>
           );
@@ -56,7 +67,7 @@ export function PickerSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   list: { paddingHorizontal: SPACE.lg, gap: 6 },
   row: {
     minHeight: 56,
@@ -66,10 +77,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE.base,
     borderRadius: RADII.md,
   },
-  rowOn: { backgroundColor: COLORS.ink, ...SHADOWS.e1 },
-  rowOff: { backgroundColor: COLORS.cardWarm, ...SHADOWS.e1 },
+  rowOn: { backgroundColor: t.colors.strong, ...SHADOWS.e1 },
+  rowOff: { backgroundColor: t.colors.surface, ...SHADOWS.e1 },
   label: { flex: 1, fontFamily: FONT.semibold, fontSize: TYPE.label },
   dot: { width: 24, height: 24, borderRadius: 12, alignItems: "center", justifyContent: "center" },
-  dotOn: { backgroundColor: COLORS.signal },
-  dotOff: { borderWidth: 1, borderColor: COLORS.line },
-});
+  dotOn: { backgroundColor: t.colors.signal },
+  dotOff: { borderWidth: 1, borderColor: t.colors.line },
+}));

@@ -1,17 +1,19 @@
 // Who is signed in: initials, name and e-mail on a dark card.
 import { memo } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { useUser } from "@/cloud/session";
 import { useSyncWaiting } from "@/cloud/sync";
 import { useLedger } from "@/ledger/useLedger";
 import { FONT } from "@/ui/fonts";
 import { Text } from "@/ui/Text";
-import { COLORS, RADII, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { RADII, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
 
 import { profileOf, selectProfilePrefs } from "../derive";
 
 export const ProfileCard = memo(function ProfileCard() {
+  const styles = useStyles();
   const prefs = useLedger(selectProfilePrefs);
   const user = useUser();
   const waiting = useSyncWaiting();
@@ -40,24 +42,24 @@ export const ProfileCard = memo(function ProfileCard() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
     flexDirection: "row",
     alignItems: "center",
     gap: SPACE.base,
     padding: SPACE.lg,
     borderRadius: RADII.xl,
-    backgroundColor: COLORS.ink,
+    backgroundColor: t.colors.hero,
     ...SHADOWS.e3,
   },
   avatar: {
     width: 48,
     height: 48,
     borderRadius: RADII.md,
-    backgroundColor: COLORS.signal,
+    backgroundColor: t.colors.signal,
     alignItems: "center",
     justifyContent: "center",
   },
-  initials: { fontFamily: FONT.extrabold, fontSize: TYPE.heading, color: COLORS.ink },
+  initials: { fontFamily: FONT.extrabold, fontSize: TYPE.heading, color: t.colors.onSignal },
   texts: { flex: 1, gap: SPACE.xxs },
-});
+}));

@@ -3,7 +3,12 @@ import { CURRENCY_LIST } from "@/ledger/core/currency";
 import { useArchivedSubs } from "@/ledger/hooks";
 import { useLedger } from "@/ledger/useLedger";
 
-import { currencyOptionLabel, selectGeneral } from "../derive";
+import {
+  APPEARANCE_OPTIONS,
+  currencyOptionLabel,
+  selectAppearance,
+  selectGeneral,
+} from "../derive";
 import type { SettingsSheet } from "../useSettingsPage";
 import { ArchiveSheet } from "./ArchiveSheet";
 import { BudgetSheet } from "./BudgetSheet";
@@ -26,6 +31,7 @@ export function SettingsSheets({
   sheet,
   onClose,
   onCurrency,
+  onAppearance,
   onNotify,
   onBudget,
   restoreChoice,
@@ -34,12 +40,14 @@ export function SettingsSheets({
   sheet: SettingsSheet | null;
   onClose: () => void;
   onCurrency: (value: string) => void;
+  onAppearance: (value: string) => void;
   onNotify: (value: string) => void;
   onBudget: (usd: number) => void;
   restoreChoice: RestoreChoice | null;
   onConfirmRestore: () => void;
 }) {
   const { currency, notifyDaysBefore, budget } = useLedger(selectGeneral);
+  const appearance = useLedger(selectAppearance);
   const archived = useArchivedSubs();
   return (
     <>
@@ -50,6 +58,14 @@ export function SettingsSheets({
         options={CURRENCY_OPTIONS}
         onClose={onClose}
         onChange={onCurrency}
+      />
+      <PickerSheet
+        open={sheet === "appearance"}
+        title="Appearance"
+        value={appearance}
+        options={APPEARANCE_OPTIONS}
+        onClose={onClose}
+        onChange={onAppearance}
       />
       <PickerSheet
         open={sheet === "notify"}

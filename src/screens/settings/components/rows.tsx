@@ -1,6 +1,6 @@
 // The settings screen's row controls: a labelled card of rows and the five kinds of row in it.
 import { type ReactNode, useEffect } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 import Animated, {
   Easing,
   ReduceMotion,
@@ -14,11 +14,14 @@ import { FONT } from "@/ui/fonts";
 import { Icons, type LucideIcon } from "@/ui/icons";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
-import { COLORS, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 const ICON = 20;
 
 export function Group({ label, children }: { label: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.group}>
       <Text preset="eyebrow" style={styles.groupLabel} accessibilityRole="header">
@@ -30,14 +33,17 @@ export function Group({ label, children }: { label: string; children: ReactNode 
 }
 
 export function Divider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
-function RowIcon({ icon: Icon, color = COLORS.ink3 }: { icon: LucideIcon; color?: string }) {
-  return <Icon size={ICON} color={color} strokeWidth={STROKE} />;
+function RowIcon({ icon: Icon, color }: { icon: LucideIcon; color?: string }) {
+  const theme = useTheme();
+  return <Icon size={ICON} color={color ?? theme.colors.ink3} strokeWidth={STROKE} />;
 }
 
 function Label({ label, hint }: { label: string; hint?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.labels}>
       <Text preset="label" numberOfLines={1}>
@@ -63,6 +69,8 @@ export function RowSelect({
   display: string;
   onOpen: () => void;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <Press
       style={styles.row}
@@ -79,7 +87,7 @@ export function RowSelect({
         <Text style={styles.pillText} numberOfLines={1}>
           {display}
         </Text>
-        <Icons.chevronDown size={14} color={COLORS.ink3} strokeWidth={2} />
+        <Icons.chevronDown size={14} color={theme.colors.ink3} strokeWidth={2} />
       </View>
     </Press>
   );
@@ -111,6 +119,8 @@ export function RowToggle({
   onChange: (next: boolean) => void;
   disabled?: boolean;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const x = useSharedValue(on ? KNOB_TRAVEL : 0);
   useEffect(() => {
     x.set(withTiming(on ? KNOB_TRAVEL : 0, SLIDE));
@@ -132,7 +142,7 @@ export function RowToggle({
         accessibilityLabel={label}
         aria-checked={on}
         aria-disabled={disabled}
-        style={[styles.track, { backgroundColor: on ? COLORS.signal : COLORS.line }]}
+        style={[styles.track, { backgroundColor: on ? theme.colors.signal : theme.colors.line }]}
       >
         <Animated.View style={[styles.knob, knobStyle]} />
       </Press>
@@ -153,6 +163,8 @@ export function RowAction({
   onPress: () => void;
   testID?: string;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <Press
       style={styles.row}
@@ -164,11 +176,11 @@ export function RowAction({
       <RowIcon icon={icon} />
       <Label label={label} />
       {value ? (
-        <Text style={[styles.value, { color: COLORS.ink2 }]} numberOfLines={1}>
+        <Text style={[styles.value, { color: theme.colors.ink2 }]} numberOfLines={1}>
           {value}
         </Text>
       ) : null}
-      <Icons.chevronRight size={18} color={COLORS.ink3} strokeWidth={STROKE} />
+      <Icons.chevronRight size={18} color={theme.colors.ink3} strokeWidth={STROKE} />
     </Press>
   );
 }
@@ -185,14 +197,19 @@ export function RowNav({
   value: string;
   muted?: boolean;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
       <RowIcon icon={icon} />
       <Label label={label} />
-      <Text style={[styles.value, { color: muted ? COLORS.ink3 : COLORS.ink2 }]} numberOfLines={1}>
+      <Text
+        style={[styles.value, { color: muted ? theme.colors.ink3 : theme.colors.ink2 }]}
+        numberOfLines={1}
+      >
         {value}
       </Text>
-      <Icons.chevronRight size={18} color={COLORS.ink3} strokeWidth={STROKE} />
+      <Icons.chevronRight size={18} color={theme.colors.ink3} strokeWidth={STROKE} />
     </View>
   );
 }
@@ -213,6 +230,8 @@ export function RowLink({
   onPress: () => void;
   testID?: string;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const danger = tone === "danger";
   return (
     <Press
@@ -223,7 +242,7 @@ export function RowLink({
       accessibilityHint={line}
       testID={testID}
     >
-      <RowIcon icon={icon} color={danger ? COLORS.destructiveHex : COLORS.ink3} />
+      <RowIcon icon={icon} color={danger ? theme.colors.danger : theme.colors.ink3} />
       <View style={styles.labels}>
         <Text preset="label" style={danger && styles.danger} numberOfLines={1}>
           {title}
@@ -234,22 +253,22 @@ export function RowLink({
           </Text>
         ) : null}
       </View>
-      <Icons.chevronRight size={18} color={COLORS.ink3} strokeWidth={STROKE} />
+      <Icons.chevronRight size={18} color={theme.colors.ink3} strokeWidth={STROKE} />
     </Press>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   group: { gap: SPACE.sm },
   groupLabel: { paddingHorizontal: SPACE.xs },
   card: {
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     borderRadius: RADII.lg,
     ...SHADOWS.e1,
   },
   divider: {
     height: 1,
-    backgroundColor: COLORS.line,
+    backgroundColor: t.colors.line,
     marginLeft: SPACE.base + ICON + SPACE.md,
   },
   row: {
@@ -263,7 +282,7 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.55 },
   labels: { flex: 1, gap: SPACE.xxs },
   hint: { fontSize: TYPE.small, lineHeight: 16 },
-  danger: { color: COLORS.destructiveHex },
+  danger: { color: t.colors.danger },
   pill: {
     flexDirection: "row",
     alignItems: "center",
@@ -273,11 +292,11 @@ const styles = StyleSheet.create({
     paddingRight: SPACE.sm,
     paddingVertical: 6,
     borderRadius: 999,
-    backgroundColor: COLORS.paper,
+    backgroundColor: t.colors.background,
     borderWidth: 1,
-    borderColor: COLORS.line,
+    borderColor: t.colors.line,
   },
-  pillText: { fontFamily: FONT.semibold, fontSize: TYPE.caption, color: COLORS.ink },
+  pillText: { fontFamily: FONT.semibold, fontSize: TYPE.caption, color: t.colors.ink },
   value: { fontFamily: FONT.medium, fontSize: TYPE.caption, maxWidth: "45%" },
   track: {
     width: TRACK_W,
@@ -290,7 +309,7 @@ const styles = StyleSheet.create({
     width: KNOB,
     height: KNOB,
     borderRadius: KNOB / 2,
-    backgroundColor: "#fff",
+    backgroundColor: t.colors.knob,
     ...SHADOWS.e1,
   },
-});
+}));

@@ -11,12 +11,14 @@ import { Text } from "@/ui/Text";
 import { SPACE, TYPE } from "@/ui/tokens";
 
 import {
+  appearanceLabel,
   archiveLabel,
   budgetLabel,
   currencyLabel,
   exportLabel,
   notifyLabel,
   selectCounts,
+  selectAppearance,
   selectGeneral,
 } from "../derive";
 import type { SettingsBusy, SettingsSheet } from "../useSettingsPage";
@@ -30,6 +32,7 @@ export const GeneralSection = memo(function GeneralSection({
   onAppLock: (on: boolean) => void;
 }) {
   const { currency, notifyDaysBefore, budget, appLock } = useLedger(selectGeneral);
+  const appearance = useLedger(selectAppearance);
   const { fmt0 } = useMoney();
   // On where another device turned it on, but nothing here could lock: shown off.
   const lockReady = useLockReady();
@@ -40,6 +43,13 @@ export const GeneralSection = memo(function GeneralSection({
         label="Currency"
         display={currencyLabel(currency)}
         onOpen={() => onOpen("currency")}
+      />
+      <Divider />
+      <RowSelect
+        icon={Icons.sunMoon}
+        label="Appearance"
+        display={appearanceLabel(appearance)}
+        onOpen={() => onOpen("appearance")}
       />
       <Divider />
       <RowSelect

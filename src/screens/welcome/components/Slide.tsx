@@ -1,9 +1,10 @@
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { FONT } from "@/ui/fonts";
 import { Text } from "@/ui/Text";
 
-import { PALETTE, type Slide as SlideContent } from "../content";
+import { type Slide as SlideContent } from "../content";
+import { makeStyles } from "@/ui/theme/makeStyles";
 import { type Scaler } from "../derive";
 
 import { HeroCard } from "./HeroCard";
@@ -25,6 +26,7 @@ export type SlideProps = {
 
 /** One page of the pager: its hero card and, centred below it, its text. */
 export function Slide({ slide, index, width, heroH, s, active, reduce }: SlideProps) {
+  const styles = useStyles();
   const Hero = HEROES[slide.hero];
   const title = { fontSize: s(30), lineHeight: s(36) };
   return (
@@ -65,10 +67,10 @@ export function Slide({ slide, index, width, heroH, s, active, reduce }: SlidePr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   text: { flex: 1, justifyContent: "center" },
-  eyebrow: { fontFamily: FONT.bold, color: PALETTE.muted },
-  title: { fontFamily: FONT.extrabold, color: PALETTE.ink, letterSpacing: -0.7 },
-  stop: { color: PALETTE.green },
-  body: { fontFamily: FONT.medium, color: PALETTE.body },
-});
+  eyebrow: { fontFamily: FONT.bold, color: t.welcome.muted },
+  title: { fontFamily: FONT.extrabold, color: t.welcome.ink, letterSpacing: -0.7 },
+  stop: { color: t.welcome.green },
+  body: { fontFamily: FONT.medium, color: t.welcome.body },
+}));
