@@ -3,7 +3,7 @@
 import { type Browser, type BrowserContext, type Page } from "@playwright/test";
 
 import { builtInRates, passwordSession, remoteRows, type Session, useSession } from "./account";
-import { expect, type SeedSub, seedLedger, skipUpdateCheck, test } from "./fixtures";
+import { expect, type SeedSub, seedLedger, skipUpdateCheck, test, watchPage } from "./fixtures";
 import { BACKEND, WEB } from "./ports";
 
 const sub = (id: string, name: string, price: number, fields: Partial<SeedSub> = {}): SeedSub => ({
@@ -24,7 +24,7 @@ async function openDevice(browser: Browser, session: Session): Promise<Device> {
   const context = await browser.newContext({ baseURL: WEB, viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
+  await watchPage(page, errors);
   await skipUpdateCheck(page);
   await builtInRates(context);
   await useSession(page, session);

@@ -104,8 +104,32 @@ export async function skipUpdateCheck(page: Page): Promise<void> {
   });
 }
 
-// Every journey starts from an empty backend, collects page errors and ends by asserting
-// there were none.
+/**
+ * What the browser itself prints, not the app: it logs every request that fails, and journeys run
+ * without a network (the logo and rate services) and are refused on purpose (a wrong password).
+ */
+function fromTheBrowser(text: string): boolean {
+  return text.startsWith("Failed to load resource:");
+}
+
+/**
+ * Collects what goes wrong in a page: uncaught errors, and every error or warning on its console
+ * (the development build prints React's own checks there). The development runtime's sockets to
+ * a dev server, which a static export has not got, are answered here instead.
+ */
+export async function watchPage(page: Page, errors: string[]): Promise<void> {
+  await page.routeWebSocket(/\/(hot|message)(\?.*)?$/, () => {});
+  page.on("pageerror", (error) => errors.push(error.message));
+  page.on("console", (message) => {
+    const kind = message.type();
+    if (kind !== "error" && kind !== "warning") return;
+    if (fromTheBrowser(message.text())) return;
+    errors.push(`console.${kind}: ${message.text()}`);
+  });
+}
+
+// Every journey starts from an empty backend, collects page errors and console errors and
+// warnings, and ends by asserting there were none.
 export const test = base.extend<{ pageErrors: string[]; backend: Backend }>({
   backend: async ({}, use) => {
     let n = 0;
@@ -126,9 +150,9 @@ export const test = base.extend<{ pageErrors: string[]; backend: Backend }>({
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
-      page.on("pageerror", (error) => errors.push(error.message));
+      await watchPage(page, errors);
       await use(errors);
-      expect(errors, "uncaught errors in the page").toEqual([]);
+      expect(errors, "uncaught errors, console errors or warnings in the page").toEqual([]);
     },
     { auto: true },
   ],

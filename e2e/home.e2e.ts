@@ -75,7 +75,7 @@ test.describe("home", () => {
       if (i < STEPS.length - 1) await tour.getByRole("button", { name: "Next step" }).click();
     }
     await expect(tour.getByText("Got it")).toBeVisible();
-    await tour.getByRole("button", { name: "Finish tour" }).click();
+    await tour.getByRole("button", { name: "Got it, finish tour" }).click();
     await expect(tour).toHaveCount(0);
     await expect.poll(() => page.evaluate(() => localStorage.getItem("qv_toured"))).toBe("1");
 

@@ -11,7 +11,15 @@ import {
   useSession,
 } from "./account";
 import env from "./env.json";
-import { DELIBERATE_MS, expect, type SeedSub, seedLedger, skipUpdateCheck, test } from "./fixtures";
+import {
+  DELIBERATE_MS,
+  expect,
+  type SeedSub,
+  seedLedger,
+  skipUpdateCheck,
+  test,
+  watchPage,
+} from "./fixtures";
 import { BACKEND, WEB } from "./ports";
 
 const sub = (fields: Partial<SeedSub> & Pick<SeedSub, "id" | "name" | "price">): SeedSub => ({
@@ -264,7 +272,7 @@ test.describe("settings", () => {
     const errors: string[] = [];
     try {
       const second = await other.newPage();
-      second.on("pageerror", (error) => errors.push(error.message));
+      await watchPage(second, errors);
       await skipUpdateCheck(second);
       await builtInRates(other);
       await useSession(second, await passwordSession(email));

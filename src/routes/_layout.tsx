@@ -14,6 +14,7 @@ import { AuthGate } from "@/shell/AuthGate";
 import { runStartupTask } from "@/shell/startup";
 import { BootSplash } from "@/ui/BootSplash";
 import { useAppFonts } from "@/ui/fonts";
+import { LayerHost, LayerOutlet, PageLayer } from "@/ui/layers";
 import { ToastHost } from "@/ui/ToastHost";
 import { useSettleOnNavigation } from "@/ui/useSettleOnNavigation";
 import { COLORS } from "@/ui/tokens";
@@ -43,20 +44,26 @@ export default function RootLayout() {
       <SafeAreaProvider>
         <StatusBar style={booting ? "light" : "dark"} />
         <AuthProvider>
-          <TourProvider>
-            <AuthGate>
-              <Stack
-                screenOptions={{
-                  headerShown: false,
-                  animation: "fade",
-                  contentStyle: { backgroundColor: COLORS.paperHex },
-                }}
-              />
-            </AuthGate>
-          </TourProvider>
-          <AppLockGate />
-          {!booting && <UpdateSheet update={nudge.update} onDismiss={nudge.dismiss} />}
-          {booting && <BootSplash onFinish={() => setBooting(false)} />}
+          <LayerHost>
+            <TourProvider>
+              <AuthGate>
+                <PageLayer>
+                  <Stack
+                    screenOptions={{
+                      headerShown: false,
+                      animation: "fade",
+                      contentStyle: { backgroundColor: COLORS.paperHex },
+                    }}
+                  />
+                </PageLayer>
+              </AuthGate>
+              {/* Sheets and the tour, above the pages and under the lock. */}
+              <LayerOutlet />
+            </TourProvider>
+            <AppLockGate />
+            {!booting && <UpdateSheet update={nudge.update} onDismiss={nudge.dismiss} />}
+            {booting && <BootSplash onFinish={() => setBooting(false)} />}
+          </LayerHost>
         </AuthProvider>
         <ToastHost />
       </SafeAreaProvider>

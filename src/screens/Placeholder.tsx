@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from "react-native";
 import { BottomNav } from "@/ui/BottomNav";
 import { Button } from "@/ui/Button";
 import { PageHeader } from "@/ui/PageHeader";
-import { Text } from "@/ui/Text";
+import { heading, Text } from "@/ui/Text";
 import { COLORS, RADII, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
 
 // Stand-in for screens that are not built yet, so every route can be reached and tested. The
@@ -31,7 +31,7 @@ export function Placeholder({ route, title }: { route: string; title: string }) 
         {isTab && (
           <>
             <Text preset="eyebrow">Quevra</Text>
-            <Text preset="title" style={styles.title} accessibilityRole="header">
+            <Text preset="title" style={styles.title} {...heading(1)}>
               {title}
             </Text>
           </>

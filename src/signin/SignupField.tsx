@@ -1,8 +1,14 @@
 import { type Ref, useState } from "react";
-import { StyleSheet, TextInput, type TextInputProps, View } from "react-native";
+import {
+  StyleSheet,
+  type TextInput as NativeTextInput,
+  type TextInputProps,
+  View,
+} from "react-native";
 
 import { Icons } from "@/ui/icons";
 import { Press } from "@/ui/Press";
+import { TextInput } from "@/ui/TextInput";
 import { Text } from "@/ui/Text";
 import { STROKE } from "@/ui/tokens";
 
@@ -27,7 +33,7 @@ export type SignupFieldProps = Omit<
   /** The line under the entry; none when absent. */
   helper?: string;
   helperTone?: HelperTone;
-  ref?: Ref<TextInput>;
+  ref?: Ref<NativeTextInput>;
 };
 
 const BORDER: Record<SignupTone, string> = {
@@ -92,7 +98,8 @@ export function SignupField({
             style={[
               styles.entry,
               {
-                height: 56 * s,
+                // Grows with the system's text size rather than clip the typed text.
+                minHeight: 56 * s,
                 borderRadius: 10 * s,
                 paddingLeft: 16 * s,
                 paddingRight: password ? 48 * s : 16 * s,
@@ -107,6 +114,7 @@ export function SignupField({
               onPress={() => setRevealed((r) => !r)}
               accessibilityRole="button"
               accessibilityLabel={revealed ? "Hide password" : "Show password"}
+              minTarget
               style={[
                 styles.eye,
                 {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 
 import { Button } from "./Button";
 import { Sheet } from "./Sheet";
-import { Text } from "./Text";
+import { heading, Text } from "./Text";
 import { COLORS, SPACE } from "./tokens";
 
 export type ConfirmSheetProps = {
@@ -42,7 +42,7 @@ export function ConfirmSheet({
   return (
     <Sheet label={title} open={open} onClose={onClose}>
       <View style={styles.body} testID={testID}>
-        <Text preset="title" accessibilityRole="header">
+        <Text preset="title" {...heading(2)}>
           {title}
         </Text>
         <Text preset="body">{message}</Text>

@@ -1,11 +1,12 @@
 import { Image } from "expo-image";
 import { createElement, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { LOGO_TOKEN, LOGO_URL } from "@/config";
 
 import { FONT } from "./fonts";
 import { iconFor } from "./icons";
+import { PlainText } from "./Text";
 
 export type LogoProps = {
   domain?: string;
@@ -19,6 +20,11 @@ export type LogoProps = {
   name: string;
   size?: number;
   radius?: number;
+  /**
+   * The tile sits beside the name inside one control (a row, a card): assistive technology
+   * reads the name there and skips the tile.
+   */
+  decorative?: boolean;
 };
 
 const GLYPH = "rgba(255,255,255,0.95)";
@@ -45,6 +51,7 @@ export function Logo({
   name,
   size = 40,
   radius = 12,
+  decorative = false,
 }: LogoProps) {
   const [failed, setFailed] = useState(false);
   const picture = failed
@@ -67,6 +74,8 @@ export function Logo({
         { width: size, height: size, borderRadius: radius },
         { backgroundColor: picture ? "#fff" : tint },
       ]}
+      // A letter or an icon says nothing the name does not; only a picture has a label.
+      aria-hidden={decorative || !picture}
     >
       {picture ? (
         <Image
@@ -87,7 +96,13 @@ export function Logo({
           color: GLYPH,
         })
       ) : (
-        <Text style={[styles.monogram, { fontSize: Math.round(size * 0.42) }]}>{monogram}</Text>
+        // Drawn to the tile's size, which the system's text size does not change.
+        <PlainText
+          allowFontScaling={false}
+          style={[styles.monogram, { fontSize: Math.round(size * 0.42) }]}
+        >
+          {monogram}
+        </PlainText>
       )}
     </View>
   );
@@ -105,10 +120,12 @@ export function SubLogo({
   sub,
   size,
   radius,
+  decorative,
 }: {
   sub: LogoSource;
   size?: number;
   radius?: number;
+  decorative?: boolean;
 }) {
   return (
     <Logo
@@ -120,6 +137,7 @@ export function SubLogo({
       name={sub.name}
       size={size}
       radius={radius}
+      decorative={decorative}
     />
   );
 }

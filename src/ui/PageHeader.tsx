@@ -1,6 +1,6 @@
 import { type Href, useRouter } from "expo-router";
 import { type ReactNode, useEffect } from "react";
-import { BackHandler, StyleSheet, Text, View } from "react-native";
+import { BackHandler, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { FONT } from "./fonts";
@@ -8,6 +8,7 @@ import { HEADER_BUTTON, HEADER_TOP_GAP, HEADER_TOP_MIN } from "./headerMetrics";
 import { Icons } from "./icons";
 import { Press } from "./Press";
 import { COLORS, SHADOWS, STROKE } from "./tokens";
+import { heading, PlainText } from "./Text";
 
 export type PageHeaderProps = {
   eyebrow?: string;
@@ -64,18 +65,20 @@ export function PageHeader({
         style={styles.back}
         accessibilityRole="button"
         accessibilityLabel="Back"
+        minTarget
       >
         <ChevronLeft size={20} color={COLORS.ink2} strokeWidth={STROKE} />
       </Press>
       <View style={styles.middle}>
         {eyebrow ? (
-          <Text style={styles.eyebrow} numberOfLines={1}>
+          <PlainText style={styles.eyebrow} numberOfLines={1}>
             {eyebrow}
-          </Text>
+          </PlainText>
         ) : null}
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {/* Two lines at the largest text sizes rather than a title cut short. */}
+        <PlainText style={styles.title} numberOfLines={2} {...heading(1)}>
           {title}
-        </Text>
+        </PlainText>
       </View>
       {/* Holds the right control, or stays empty so the title stays centred. */}
       <View style={styles.slot}>{right}</View>

@@ -6,6 +6,7 @@ import {
   type TextStyle,
 } from "react-native";
 
+import { useScaledText } from "./fontScale";
 import { FONT } from "./fonts";
 import { COLORS, ON_DARK, TEXT, TYPE } from "./tokens";
 
@@ -53,12 +54,31 @@ const DARK_COLOR: Record<TextPreset, string> = {
   figure: ON_DARK.text,
 };
 
+/** A heading's level: 1 for the screen's title, 2 for its sections and sheets, 3 within them. */
+export type HeadingLevel = 1 | 2 | 3;
+
+/**
+ * Makes a text a heading of its level. Android reads it as a heading; the web would otherwise
+ * make every heading level 1 (React Native's own types have no aria-level yet).
+ */
+export function heading(level: HeadingLevel): { role: "heading" } {
+  return { role: "heading", "aria-level": level } as { role: "heading" };
+}
+
 /** Text in one of the app's styles; `style` is laid over the preset. */
 export function Text({ preset = "body", onDark = false, style, ...rest }: TextProps) {
-  return (
-    <NativeText
-      {...rest}
-      style={[PRESETS[preset], onDark && { color: DARK_COLOR[preset] }, style]}
-    />
-  );
+  const scaled = useScaledText([PRESETS[preset], onDark && { color: DARK_COLOR[preset] }, style], {
+    allowFontScaling: rest.allowFontScaling,
+    maxFontSizeMultiplier: rest.maxFontSizeMultiplier,
+  });
+  return <NativeText {...rest} style={scaled} />;
+}
+
+/** Text in a style of its own (no preset), drawn at the system's font scale like every text. */
+export function PlainText({ style, ...rest }: NativeTextProps & { ref?: Ref<NativeText> }) {
+  const scaled = useScaledText(style, {
+    allowFontScaling: rest.allowFontScaling,
+    maxFontSizeMultiplier: rest.maxFontSizeMultiplier,
+  });
+  return <NativeText {...rest} style={scaled} />;
 }

@@ -8,7 +8,7 @@ import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
 import { PageHeader } from "@/ui/PageHeader";
 import { Press } from "@/ui/Press";
-import { Text } from "@/ui/Text";
+import { heading, Text } from "@/ui/Text";
 import { COLORS, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
 
 import { CatalogRow } from "./components/CatalogRow";
@@ -39,6 +39,7 @@ export function Library({ search, onSearch, onPick }: Props) {
             onPress={() => router.replace("/")}
             accessibilityRole="button"
             accessibilityLabel="Close"
+            minTarget
             style={styles.close}
           >
             <Close size={20} color={COLORS.ink2} strokeWidth={STROKE} />
@@ -49,7 +50,7 @@ export function Library({ search, onSearch, onPick }: Props) {
         <SearchBar value={search} onChange={onSearch} />
       </View>
       <View style={styles.captionRow}>
-        <Text preset="eyebrow" accessibilityRole="header">
+        <Text preset="eyebrow" {...heading(2)}>
           {view.caption}
         </Text>
         <Press
@@ -57,7 +58,7 @@ export function Library({ search, onSearch, onPick }: Props) {
           settles
           accessibilityRole="button"
           accessibilityLabel="Add custom"
-          hitSlop={SPACE.sm}
+          minTarget
         >
           <Text style={styles.addCustom}>Add custom</Text>
         </Press>

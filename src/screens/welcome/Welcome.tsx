@@ -39,7 +39,7 @@ export default function Welcome() {
           onPress={skip}
           accessibilityRole="button"
           accessibilityLabel="Skip onboarding"
-          hitSlop={8}
+          minTarget
           style={styles.skip}
         >
           <Text style={[styles.caps, caps]}>SKIP</Text>
@@ -77,7 +77,12 @@ export default function Welcome() {
         <View
           style={[styles.dots, { gap: s(7) }]}
           accessible
-          accessibilityLabel={`Slide ${index + 1} of ${SLIDES.length}`}
+          role="progressbar"
+          aria-label="Slides"
+          aria-valuemin={1}
+          aria-valuemax={SLIDES.length}
+          aria-valuenow={index + 1}
+          aria-valuetext={`Slide ${index + 1} of ${SLIDES.length}`}
           testID="pager-dots"
         >
           {SLIDES.map((slide, k) => (

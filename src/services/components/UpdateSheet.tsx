@@ -1,6 +1,6 @@
 // The update offer: a sheet with the new version, its notes and the way to the store.
 import { type ComponentType, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { openStore, type UpdateInfo } from "@/services/updates";
 import { FONT } from "@/ui/fonts";
@@ -8,6 +8,7 @@ import { Icons } from "@/ui/icons";
 import { Press } from "@/ui/Press";
 import { Sheet } from "@/ui/Sheet";
 import { COLORS, SHADOWS, STROKE } from "@/ui/tokens";
+import { heading, PlainText as Text } from "@/ui/Text";
 
 // The props these icons take, named here because the web typings of the icon set omit them.
 type IconProps = { size: number; color: string; strokeWidth: number };
@@ -39,7 +40,7 @@ export function UpdateSheet({
         <View style={styles.badge}>
           <ArrowUp size={32} color={COLORS.signal} strokeWidth={STROKE} />
         </View>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...heading(2)}>
           {title}
         </Text>
         <Text style={styles.body}>

@@ -5,6 +5,7 @@ import type { LibraryRow } from "@/ledger/catalog";
 import { Icons } from "@/ui/icons";
 import { Logo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
+import { perCycle } from "@/screens/wording";
 import { Text } from "@/ui/Text";
 import { COLORS, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
 
@@ -15,13 +16,7 @@ type Props = { row: LibraryRow; price: string; onPick: (row: LibraryRow) => void
 // Memoised: typing in the search redraws the list, and most rows stay as they were.
 export const CatalogRow = memo(function CatalogRow({ row, price, onPick }: Props) {
   return (
-    <Press
-      onPress={() => onPick(row)}
-      settles
-      accessibilityRole="button"
-      accessibilityLabel={`${row.name}, ${row.category}, ${price}`}
-      style={styles.row}
-    >
+    <Press onPress={() => onPick(row)} settles accessibilityRole="button" style={styles.row}>
       <Logo
         domain={row.domain}
         monogram={row.monogram}
@@ -29,6 +24,7 @@ export const CatalogRow = memo(function CatalogRow({ row, price, onPick }: Props
         name={row.name}
         size={44}
         radius={12}
+        decorative
       />
       <View style={styles.text}>
         <Text preset="label" numberOfLines={1}>
@@ -36,7 +32,7 @@ export const CatalogRow = memo(function CatalogRow({ row, price, onPick }: Props
         </Text>
         <Text preset="caption">{row.category}</Text>
       </View>
-      <Text preset="label" style={styles.price}>
+      <Text preset="label" style={styles.price} accessibilityLabel={perCycle(price, row.cycle)}>
         {price}
       </Text>
       <Chevron size={18} color={COLORS.ink3} strokeWidth={STROKE} />

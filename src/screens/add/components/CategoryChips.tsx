@@ -1,6 +1,7 @@
 import { StyleSheet, View } from "react-native";
 
 import { CATEGORIES, type Category, TINTS } from "@/ledger/record";
+import { RadioGroup } from "@/ui/RadioGroup";
 import { SPACE } from "@/ui/tokens";
 
 import { Chip } from "./Chip";
@@ -12,17 +13,22 @@ export function CategoryChips({ value, onPick }: Props) {
   return (
     <View>
       <SectionLabel>Category</SectionLabel>
-      <View style={styles.row}>
+      <RadioGroup
+        label="Category"
+        value={value}
+        values={CATEGORIES}
+        onChange={onPick}
+        style={styles.row}
+      >
         {CATEGORIES.map((category) => (
           <Chip
             key={category}
             label={category}
-            selected={category === value}
-            onPress={() => onPick(category)}
+            value={category}
             leading={<View style={[styles.dot, { backgroundColor: TINTS[category] }]} />}
           />
         ))}
-      </View>
+      </RadioGroup>
     </View>
   );
 }

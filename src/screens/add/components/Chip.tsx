@@ -2,33 +2,41 @@ import { type ReactNode } from "react";
 import { StyleSheet } from "react-native";
 
 import { FONT } from "@/ui/fonts";
-import { Press } from "@/ui/Press";
+import { Radio } from "@/ui/RadioGroup";
 import { Text } from "@/ui/Text";
 import { COLORS, SPACE, TYPE } from "@/ui/tokens";
 
 type ChipProps = {
   label: string;
-  selected: boolean;
-  onPress: () => void;
-  /** Read instead of the visible label where that is terse ("7d"). */
-  accessibilityLabel?: string;
+  /** Its value in the RadioGroup around it. */
+  value: string | number;
+  /** Read instead of the visible label where that is terse ("7d" is "7 days"). */
+  spoken?: string;
   /** Drawn before the label (a category's dot). */
   leading?: ReactNode;
 };
 
-/** A choice among a few: `ink` with paper text when selected, paper with a hairline otherwise. */
-export function Chip({ label, selected, onPress, accessibilityLabel, leading }: ChipProps) {
+/**
+ * One choice of a RadioGroup: `ink` with paper text when chosen, paper with a hairline
+ * otherwise.
+ */
+export function Chip({ label, value, spoken, leading }: ChipProps) {
   return (
-    <Press
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ selected }}
-      style={[styles.chip, selected ? styles.on : styles.off]}
+    <Radio
+      value={value}
+      minTarget
+      accessibilityLabel={spoken}
+      style={(checked) => [styles.chip, checked ? styles.on : styles.off]}
     >
-      {leading}
-      <Text style={[styles.label, { color: selected ? COLORS.paper : COLORS.ink }]}>{label}</Text>
-    </Press>
+      {(checked) => (
+        <>
+          {leading}
+          <Text style={[styles.label, { color: checked ? COLORS.paper : COLORS.ink }]}>
+            {label}
+          </Text>
+        </>
+      )}
+    </Radio>
   );
 }
 

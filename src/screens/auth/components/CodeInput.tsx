@@ -64,7 +64,12 @@ export function CodeInput({
               ]}
             >
               {digit !== undefined ? (
-                <Text preset="label" style={signupType(m.digit, "extra")}>
+                // Each digit is drawn in a box of fixed size.
+                <Text
+                  preset="label"
+                  style={signupType(m.digit, "extra")}
+                  maxFontSizeMultiplier={1.2}
+                >
                   {digit}
                 </Text>
               ) : isActive ? (

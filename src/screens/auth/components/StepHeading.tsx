@@ -1,7 +1,7 @@
 import { StyleSheet, View } from "react-native";
 
 import { SIGNUP, signupType, useScale } from "@/signin";
-import { Text } from "@/ui/Text";
+import { heading, Text } from "@/ui/Text";
 
 /** A step's heading and the line under it. */
 export function StepHeading({
@@ -18,7 +18,7 @@ export function StepHeading({
     <View style={[centered && styles.centered, { gap: 8 * s }]}>
       <Text
         preset="label"
-        accessibilityRole="header"
+        {...heading(1)}
         style={[signupType(34 * s, "extra"), styles.title, centered && styles.centerText]}
       >
         {title}

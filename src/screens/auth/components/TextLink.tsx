@@ -14,7 +14,7 @@ export function TextLink({
 }) {
   const s = useScale();
   return (
-    <Press onPress={onPress} accessibilityRole={role} accessibilityLabel={label} hitSlop={10}>
+    <Press onPress={onPress} accessibilityRole={role} accessibilityLabel={label} minTarget>
       <Text preset="label" style={signupType(15 * s, "bold", SIGNUP.green)}>
         {label}
       </Text>

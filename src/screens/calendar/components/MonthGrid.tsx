@@ -7,10 +7,12 @@ import { Text } from "@/ui/Text";
 import { COLORS, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
 
 import {
+  dayLabel,
   dotsSlice,
   gridCells,
-  MONTH_NAMES,
   type MonthRef,
+  monthTitle,
+  namesSlice,
   SWIPE,
   WEEKDAY_INITIALS,
 } from "../derive";
@@ -27,6 +29,7 @@ type MonthGridProps = {
 /** The month grid, Sunday first, with a dot per renewal (up to three a day); swiping changes month. */
 export function MonthGrid({ month, today, onSwipe }: MonthGridProps) {
   const dots = useMonthSlice(dotsSlice, month);
+  const names = useMonthSlice(namesSlice, month);
   const cells = useMemo(() => gridCells(month), [month]);
 
   // Built again only if the handler changes (the screen's is stable).
@@ -45,14 +48,15 @@ export function MonthGrid({ month, today, onSwipe }: MonthGridProps) {
     // pan-y: on touch browsers the page still scrolls vertically over the grid.
     <GestureDetector gesture={pan} touchAction="pan-y">
       <View style={styles.card} testID="calendar-grid">
-        <View style={styles.weekdays}>
+        {/* Every day says its weekday itself. */}
+        <View style={styles.weekdays} aria-hidden>
           {WEEKDAY_INITIALS.map((initial, i) => (
             <Text key={i} preset="eyebrow" style={styles.weekday}>
               {initial}
             </Text>
           ))}
         </View>
-        <View style={styles.cells}>
+        <View style={styles.cells} role="list" aria-label={monthTitle(month)}>
           {cells.map((day, i) =>
             day === null ? (
               <View key={`lead-${i}`} style={styles.cell} />
@@ -60,7 +64,7 @@ export function MonthGrid({ month, today, onSwipe }: MonthGridProps) {
               <DayCell
                 key={day}
                 day={day}
-                monthName={MONTH_NAMES[month.month]}
+                label={dayLabel(month, day, day === today, names[day - 1] ?? NO_NAMES)}
                 isToday={day === today}
                 tints={dots[day - 1] ?? NO_DOTS}
               />
@@ -73,26 +77,36 @@ export function MonthGrid({ month, today, onSwipe }: MonthGridProps) {
 }
 
 const NO_DOTS: string[] = [];
+const NO_NAMES: string[] = [];
 
+/** A day, with a dot for each of its first renewals; it names them all to a screen reader. */
 const DayCell = memo(function DayCell({
   day,
-  monthName,
+  label,
   isToday,
   tints,
 }: {
   day: number;
-  monthName: string;
+  label: string;
   isToday: boolean;
   tints: string[];
 }) {
-  const label = `${day} ${monthName}${isToday ? ", today" : ""}`;
   return (
-    <View style={styles.cell} testID={`calendar-day-${day}`} accessible accessibilityLabel={label}>
+    <View
+      style={styles.cell}
+      testID={`calendar-day-${day}`}
+      accessible
+      role="listitem"
+      accessibilityLabel={label}
+    >
       <View
         style={[styles.circle, isToday && styles.today]}
         testID={isToday ? "calendar-today" : undefined}
       >
-        <Text style={[styles.number, isToday && styles.numberToday]}>{day}</Text>
+        {/* Drawn in a circle of fixed size. */}
+        <Text style={[styles.number, isToday && styles.numberToday]} maxFontSizeMultiplier={1.3}>
+          {day}
+        </Text>
       </View>
       <View style={styles.dots}>
         {tints.map((tint, i) => (

@@ -6,6 +6,7 @@ import { useMoney } from "@/ledger/money";
 import { FONT } from "@/ui/fonts";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
+import { perCycle } from "@/screens/wording";
 import { Text } from "@/ui/Text";
 import { COLORS, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
 
@@ -35,7 +36,13 @@ export function RenewalList({ month }: { month: MonthRef }) {
         </Text>
       ) : (
         placements.map((p) => (
-          <RenewalRow key={p.sub.id} placement={p} monthLabel={label} price={fmt(p.sub.price)} />
+          <RenewalRow
+            key={p.sub.id}
+            placement={p}
+            monthLabel={label}
+            price={fmt(p.sub.price)}
+            spokenPrice={perCycle(fmt(p.sub.price), p.sub.cycle)}
+          />
         ))
       )}
     </View>
@@ -46,10 +53,12 @@ const RenewalRow = memo(function RenewalRow({
   placement: { sub, day, past },
   monthLabel,
   price,
+  spokenPrice,
 }: {
   placement: Placement;
   monthLabel: string;
   price: string;
+  spokenPrice: string;
 }) {
   const router = useRouter();
   // Like every row of one subscription, it opens that subscription; back returns here.
@@ -57,7 +66,6 @@ const RenewalRow = memo(function RenewalRow({
     <Press
       onPress={() => router.push(`/sub/${sub.id}`)}
       accessibilityRole="button"
-      accessibilityLabel={`${sub.name}, ${monthLabel} ${day}, ${price}`}
       style={[styles.row, past && styles.past]}
       testID={`calendar-row-${sub.id}`}
     >
@@ -65,7 +73,7 @@ const RenewalRow = memo(function RenewalRow({
         <Text preset="eyebrow">{monthLabel}</Text>
         <Text style={styles.day}>{day}</Text>
       </View>
-      <SubLogo sub={sub} size={40} radius={12} />
+      <SubLogo sub={sub} size={40} radius={12} decorative />
       <View style={styles.middle}>
         <Text preset="label" numberOfLines={1}>
           {sub.name}
@@ -74,7 +82,9 @@ const RenewalRow = memo(function RenewalRow({
           {past ? "Charged" : sub.category}
         </Text>
       </View>
-      <Text style={styles.price}>{price}</Text>
+      <Text style={styles.price} accessibilityLabel={spokenPrice}>
+        {price}
+      </Text>
     </Press>
   );
 });

@@ -7,7 +7,7 @@ import { Icons } from "@/ui/icons";
 import { Text } from "@/ui/Text";
 import { COLORS, SPACE, STROKE, TYPE } from "@/ui/tokens";
 
-import { historyDate, historyDelta, type HistoryRow } from "../derive";
+import { historyDate, historyDelta, historyDeltaSpoken, type HistoryRow } from "../derive";
 
 import { Caption } from "./Caption";
 import { cardStyle } from "./InfoCard";
@@ -41,12 +41,19 @@ export function PriceHistory({ rows, fmt }: { rows: HistoryRow[]; fmt: Money["fm
                   <Marker size={16} color={row.rise ? RISE : COLORS.ink} strokeWidth={2} />
                 </View>
                 <View style={styles.text}>
-                  <Text preset="label" style={styles.prices}>
+                  <Text
+                    preset="label"
+                    style={styles.prices}
+                    accessibilityLabel={`${fmt(row.earlier)} to ${fmt(row.later)}`}
+                  >
                     {fmt(row.earlier)} → {fmt(row.later)}
                   </Text>
                   <Text preset="caption">{historyDate(row.date)}</Text>
                 </View>
-                <Text style={[styles.delta, { color: row.rise ? RISE : COLORS.ink2 }]}>
+                <Text
+                  style={[styles.delta, { color: row.rise ? RISE : COLORS.ink2 }]}
+                  accessibilityLabel={historyDeltaSpoken(row, fmt)}
+                >
                   {historyDelta(row, fmt)}
                 </Text>
               </View>

@@ -1,4 +1,4 @@
-import { StyleSheet, TextInput, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import type { Sub } from "@/ledger/record";
 import { NO_FOCUS_RING } from "@/screens/focusRing";
@@ -7,7 +7,9 @@ import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
+import { perCycle } from "@/screens/wording";
 import { Text } from "@/ui/Text";
+import { TextInput } from "@/ui/TextInput";
 import { FieldMessage } from "@/ui/TextField";
 import { COLORS, ON_DARK, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
 
@@ -53,7 +55,12 @@ export function StatusCard({ sub, status, state }: Props) {
 
       {state.editing ? <PriceEditor state={state} /> : <PriceLine sub={sub} state={state} />}
 
-      <Text preset="caption" onDark testID="detail-yearly">
+      <Text
+        preset="caption"
+        onDark
+        testID="detail-yearly"
+        accessibilityLabel={`${state.money.fmt0(yearlyCost(sub))} projected per year`}
+      >
         {state.money.fmt0(yearlyCost(sub))} projected / year
       </Text>
     </View>
@@ -70,10 +77,11 @@ function PriceLine({ sub, state }: { sub: Sub; state: DetailState }) {
         minSize={TYPE.heading}
         gap={SPACE.xs + SPACE.xxs}
         after={
-          <Text preset="caption" onDark>
+          <Text preset="caption" onDark aria-hidden>
             / {sub.cycle === "monthly" ? "month" : "year"}
           </Text>
         }
+        accessibilityLabel={perCycle(state.money.fmt(sub.price), sub.cycle)}
         testID="detail-price"
       >
         {state.money.fmt(sub.price)}
@@ -83,7 +91,7 @@ function PriceLine({ sub, state }: { sub: Sub; state: DetailState }) {
         settles
         accessibilityRole="button"
         accessibilityLabel="Edit price"
-        hitSlop={SPACE.xs}
+        minTarget
         style={styles.round}
       >
         <Icons.pencil size={16} color={ON_DARK.text} strokeWidth={STROKE} />
@@ -120,7 +128,7 @@ function PriceEditor({ state }: { state: DetailState }) {
           disabled={blocked}
           accessibilityRole="button"
           accessibilityLabel="Save price"
-          accessibilityState={{ disabled: blocked }}
+          minTarget
           style={[styles.round, styles.save, blocked && styles.blocked]}
         >
           <Icons.check size={18} color={COLORS.ink} strokeWidth={2.5} />
@@ -130,6 +138,7 @@ function PriceEditor({ state }: { state: DetailState }) {
           settles
           accessibilityRole="button"
           accessibilityLabel="Cancel"
+          minTarget
           style={styles.round}
         >
           <Icons.close size={18} color={ON_DARK.text} strokeWidth={2} />

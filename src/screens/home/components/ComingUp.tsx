@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { memo } from "react";
-import { ScrollView, StyleSheet, Text as NativeText, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { type Sub } from "@/ledger/record";
@@ -10,7 +10,8 @@ import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
-import { Text } from "@/ui/Text";
+import { daysSpoken, perCycle } from "@/screens/wording";
+import { heading, PlainText, Text } from "@/ui/Text";
 import { COLORS, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
 import { useTourTarget } from "@/ui/tour/TourProvider";
 
@@ -19,7 +20,7 @@ import { fieldsEqual, selectComingUp } from "../derive";
 const CARD_HEIGHT = 176;
 
 function UpcomingCard({ sub }: { sub: Sub }) {
-  const { fmt0 } = useMoney();
+  const { fmt, fmt0 } = useMoney();
   const router = useRouter();
   const when = sub.renewsInDays === 0 ? "today" : `${sub.renewsInDays}d`;
   return (
@@ -27,12 +28,9 @@ function UpcomingCard({ sub }: { sub: Sub }) {
       onPress={() => router.push(`/sub/${sub.id}`)}
       style={styles.card}
       accessibilityRole="button"
-      accessibilityLabel={`${sub.name}, ${fmt0(sub.price)}, ${
-        sub.renewsInDays === 0 ? "renews today" : `in ${sub.renewsInDays} days`
-      }`}
       testID={`upcoming-${sub.id}`}
     >
-      <SubLogo sub={sub} size={48} radius={14} />
+      <SubLogo sub={sub} size={48} radius={14} decorative />
       <View style={styles.cardText}>
         <Text preset="heading" numberOfLines={1}>
           {sub.name}
@@ -43,10 +41,22 @@ function UpcomingCard({ sub }: { sub: Sub }) {
       </View>
       <View style={styles.hairline} />
       <View style={styles.cardFoot}>
-        <FitText preset="label" boxStyle={styles.price} minSize={TYPE.micro}>
+        {/* The card rounds the price; what is read keeps its cents and its cycle. */}
+        <FitText
+          preset="label"
+          boxStyle={styles.price}
+          minSize={TYPE.micro}
+          accessibilityLabel={perCycle(fmt(sub.price), sub.cycle)}
+        >
           {fmt0(sub.price)}
         </FitText>
-        <Text preset="caption" style={styles.when}>
+        <Text
+          preset="caption"
+          style={styles.when}
+          accessibilityLabel={
+            sub.renewsInDays === 0 ? "renews today" : `in ${daysSpoken(sub.renewsInDays)}`
+          }
+        >
           {when}
         </Text>
       </View>
@@ -56,12 +66,7 @@ function UpcomingCard({ sub }: { sub: Sub }) {
 
 function FullMonthTile({ monthCount, onPress }: { monthCount: number; onPress: () => void }) {
   return (
-    <Press
-      onPress={onPress}
-      style={[styles.card, styles.monthTile]}
-      accessibilityRole="button"
-      accessibilityLabel="See the full month in Calendar"
-    >
+    <Press onPress={onPress} style={[styles.card, styles.monthTile]} accessibilityRole="button">
       <View style={styles.disc}>
         <Icons.arrowRight size={18} strokeWidth={2} color={COLORS.paper} />
       </View>
@@ -102,7 +107,7 @@ export const ComingUp = memo(function ComingUp() {
     <View ref={ref} style={styles.section} testID="coming-up" collapsable={false}>
       <View style={styles.heading}>
         <View style={styles.titles}>
-          <Text preset="sectionTitle" accessibilityRole="header">
+          <Text preset="sectionTitle" {...heading(2)}>
             Coming up
           </Text>
           <Text preset="caption">{caption}</Text>
@@ -112,9 +117,9 @@ export const ComingUp = memo(function ComingUp() {
           style={styles.monthLink}
           accessibilityRole="button"
           accessibilityLabel="Month"
-          hitSlop={SPACE.sm}
+          minTarget
         >
-          <NativeText style={styles.monthLinkText}>Month</NativeText>
+          <PlainText style={styles.monthLinkText}>Month</PlainText>
           <Icons.arrowUpRight size={16} strokeWidth={2} color={COLORS.ink} />
         </Press>
       </View>

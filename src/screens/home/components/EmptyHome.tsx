@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 import { Button } from "@/ui/Button";
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
-import { Text } from "@/ui/Text";
+import { heading, Text } from "@/ui/Text";
 import { COLORS, SHADOWS, SPACE } from "@/ui/tokens";
 
 /** What home shows before the first subscription: one card that leads to adding it. */
@@ -15,7 +15,7 @@ export function EmptyCard() {
       <View style={styles.disc}>
         <Icons.sparkle size={24} strokeWidth={2} color={COLORS.ink} />
       </View>
-      <Text preset="title" style={styles.title} accessibilityRole="header">
+      <Text preset="title" style={styles.title} {...heading(2)}>
         No subscriptions yet
       </Text>
       <Text preset="body" style={styles.text}>

@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { useMemo } from "react";
-import { ScrollView, StyleSheet, Text as NativeText, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { type Sub } from "@/ledger/record";
@@ -9,7 +9,8 @@ import { Icons } from "@/ui/icons";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { Sheet } from "@/ui/Sheet";
-import { Text } from "@/ui/Text";
+import { perCycle } from "@/screens/wording";
+import { heading, PlainText, Text } from "@/ui/Text";
 import { COLORS, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
 
 import { notifyGroups, renewsText } from "../derive";
@@ -31,17 +32,18 @@ function Row({ sub, onOpen }: { sub: Sub; onOpen: (id: string) => void }) {
       onPress={() => onOpen(sub.id)}
       style={styles.row}
       accessibilityRole="button"
-      accessibilityLabel={`${sub.name}, ${when}, ${fmt(sub.price)}`}
       testID={`notify-${sub.id}`}
     >
-      <SubLogo sub={sub} size={40} radius={12} />
+      <SubLogo sub={sub} size={40} radius={12} decorative />
       <View style={styles.rowText}>
         <Text preset="label" numberOfLines={1}>
           {sub.name}
         </Text>
         <Text preset="caption">{when}</Text>
       </View>
-      <Text preset="label">{fmt(sub.price)}</Text>
+      <Text preset="label" accessibilityLabel={perCycle(fmt(sub.price), sub.cycle)}>
+        {fmt(sub.price)}
+      </Text>
     </Press>
   );
 }
@@ -63,13 +65,15 @@ export function NotifySheet({ open, onClose, items, onLeave }: NotifySheetProps)
         <View style={styles.header}>
           <View style={styles.titles}>
             <Text preset="eyebrow">Notifications</Text>
-            <Text preset="sectionTitle" accessibilityRole="header">
+            <Text preset="sectionTitle" {...heading(2)}>
               {items.length === 0 ? "All clear" : `${items.length} coming up`}
             </Text>
           </View>
           {items.length > 0 && (
             <View style={styles.totalPill} testID="notify-total">
-              <NativeText style={styles.totalText}>{fmt(total)}</NativeText>
+              <PlainText style={styles.totalText} accessibilityLabel={`${fmt(total)} in all`}>
+                {fmt(total)}
+              </PlainText>
             </View>
           )}
           <Press
@@ -77,6 +81,7 @@ export function NotifySheet({ open, onClose, items, onLeave }: NotifySheetProps)
             style={styles.close}
             accessibilityRole="button"
             accessibilityLabel="Close"
+            minTarget
           >
             <Icons.close size={18} strokeWidth={2} color={COLORS.ink2} />
           </Press>

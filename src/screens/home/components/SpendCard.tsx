@@ -1,23 +1,26 @@
 import { LinearGradient } from "expo-linear-gradient";
 import { memo } from "react";
-import { StyleSheet, Text as NativeText, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { decimalsFor, useMoney } from "@/ledger/money";
 import { useLedger } from "@/ledger/useLedger";
 import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
-import { Text } from "@/ui/Text";
+import { PlainText, Text } from "@/ui/Text";
 import { COLORS, ON_DARK, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
 import { useTourTarget } from "@/ui/tour/TourProvider";
 import { useCountUp } from "@/ui/useCountUp";
 
 import {
   budgetBar,
+  budgetSpoken,
+  changeSpoken,
   changeText,
   figureText,
   selectSpend,
   selectTrendLabels,
   selectTrendValues,
+  trendSpoken,
 } from "../derive";
 import { Sparkline } from "./Sparkline";
 
@@ -35,7 +38,7 @@ function Figure({ monthly }: { monthly: number }) {
       boxStyle={styles.figureBox}
       fitTo={figureText(sym, to(monthly), decimals)}
       minSize={FIGURE_MIN}
-      accessibilityLabel={fmt(monthly)}
+      accessibilityLabel={`${fmt(monthly)} per month`}
       testID="spend-figure"
     >
       {figureText(sym, shown, decimals)}
@@ -48,21 +51,25 @@ function Budget({ monthly, budget }: { monthly: number; budget: number }) {
   const bar = budgetBar(monthly, budget);
   if (!bar) return null;
   const tone = bar.over ? WARM : COLORS.pillGreenText;
+  const spoken = budgetSpoken(bar, fmt0(monthly), fmt0(budget));
   return (
     <View style={styles.budget} testID="budget-bar">
       <View style={styles.budgetRow}>
         <Text preset="caption" onDark>
           {bar.over ? "Over budget" : "Budget"}
         </Text>
-        <Text preset="caption" style={{ color: tone }}>
+        <Text preset="caption" style={{ color: tone }} accessibilityLabel={spoken}>
           {`${fmt0(monthly)} / ${fmt0(budget)}`}
         </Text>
       </View>
       <View
         style={styles.track}
-        accessibilityRole="progressbar"
-        accessibilityLabel="Budget used"
-        accessibilityValue={{ min: 0, max: 100, now: bar.percent }}
+        role="progressbar"
+        aria-label="Budget used"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={bar.percent}
+        aria-valuetext={`${bar.percent}%${bar.over ? ", over budget" : ""}`}
       >
         <View
           testID="budget-fill"
@@ -80,15 +87,15 @@ function ChangePill({ direction, amount }: { direction: "down" | "up" | null; am
   const { fmt } = useMoney();
   if (!direction) return null;
   const down = direction === "down";
+  const change = { direction, amount };
   return (
-    <View
-      style={[styles.pill, down ? styles.pillDown : styles.pillUp]}
-      accessibilityLabel={`${down ? "Down" : "Up"} ${fmt(amount)} on last month`}
-      testID="change-pill"
-    >
-      <NativeText style={[styles.pillText, { color: down ? COLORS.pillGreenText : ON_DARK.soft }]}>
-        {changeText({ direction, amount }, fmt)}
-      </NativeText>
+    <View style={[styles.pill, down ? styles.pillDown : styles.pillUp]} testID="change-pill">
+      <PlainText
+        style={[styles.pillText, { color: down ? COLORS.pillGreenText : ON_DARK.soft }]}
+        accessibilityLabel={changeSpoken(change, fmt)}
+      >
+        {changeText(change, fmt)}
+      </PlainText>
     </View>
   );
 }
@@ -96,14 +103,16 @@ function ChangePill({ direction, amount }: { direction: "down" | "up" | null; am
 const Trend = memo(function Trend() {
   const values = useLedger(selectTrendValues);
   const labels = useLedger(selectTrendLabels);
+  const { fmt } = useMoney();
+  // One picture for assistive technology: the months and what each cost, in words.
   return (
-    <View style={styles.trend}>
+    <View style={styles.trend} accessible role="img" aria-label={trendSpoken(labels, values, fmt)}>
       <Sparkline data={values} />
       <View style={styles.months}>
         {labels.map((label, i) => (
-          <NativeText key={`${label}-${i}`} style={styles.month}>
+          <PlainText key={`${label}-${i}`} style={styles.month}>
             {label}
-          </NativeText>
+          </PlainText>
         ))}
       </View>
     </View>
@@ -130,7 +139,11 @@ export const SpendCard = memo(function SpendCard() {
           <ChangePill direction={spend.changeDirection} amount={spend.changeAmount} />
         </View>
         <Figure monthly={spend.monthly} />
-        <Text preset="caption" onDark>
+        <Text
+          preset="caption"
+          onDark
+          accessibilityLabel={`${fmt0(spend.yearly)} projected per year`}
+        >
           {`${fmt0(spend.yearly)} projected / year`}
         </Text>
         <Budget monthly={spend.monthly} budget={spend.budget} />

@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { memo } from "react";
-import { StyleSheet, Text as NativeText, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { type Sub } from "@/ledger/record";
@@ -8,10 +8,10 @@ import { useLedger } from "@/ledger/useLedger";
 import { FONT } from "@/ui/fonts";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
-import { Text } from "@/ui/Text";
+import { PlainText, Text } from "@/ui/Text";
 import { COLORS, RADII, SPACE, TYPE } from "@/ui/tokens";
 
-import { convertsText, selectTrialAlerts } from "../derive";
+import { convertsSpoken, convertsText, selectTrialAlerts } from "../derive";
 
 function TrialAlert({ sub }: { sub: Sub }) {
   const { fmt } = useMoney();
@@ -22,25 +22,28 @@ function TrialAlert({ sub }: { sub: Sub }) {
       onPress={() => router.push(`/sub/${sub.id}`)}
       style={styles.card}
       accessibilityRole="button"
-      accessibilityLabel={`Decide on ${sub.name}: trial. ${text}`}
       testID={`trial-alert-${sub.id}`}
     >
-      <SubLogo sub={sub} size={44} radius={14} />
+      <SubLogo sub={sub} size={44} radius={14} decorative />
       <View style={styles.body}>
         <View style={styles.nameRow}>
           <Text preset="label" numberOfLines={1} style={styles.name}>
             {sub.name}
           </Text>
           <View style={styles.chip}>
-            <NativeText style={styles.chipText}>Trial</NativeText>
+            <PlainText style={styles.chipText}>Trial</PlainText>
           </View>
         </View>
-        <Text preset="caption" style={styles.text}>
+        <Text
+          preset="caption"
+          style={styles.text}
+          accessibilityLabel={convertsSpoken(sub, fmt(sub.price))}
+        >
           {text}
         </Text>
       </View>
       <View style={styles.decide}>
-        <NativeText style={styles.decideText}>Decide</NativeText>
+        <PlainText style={styles.decideText}>Decide</PlainText>
       </View>
     </Press>
   );

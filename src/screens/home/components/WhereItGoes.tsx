@@ -8,18 +8,27 @@ import { TINTS } from "@/ledger/record";
 import { useLedger } from "@/ledger/useLedger";
 import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
-import { Text } from "@/ui/Text";
+import { perCycle } from "@/screens/wording";
+import { heading, Text } from "@/ui/Text";
 import { COLORS, RADII, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
 
-import { sameBreakdown, selectBreakdown } from "../derive";
+import { breakdownSpoken, sameBreakdown, selectBreakdown } from "../derive";
 import { donutSlice, RING_RADIUS } from "../geometry";
 
 // The width of text that fits the donut's hole (about 100 across) with a margin.
 const HOLE = 88;
 
-function Donut({ slices, total }: { slices: CategorySlice[]; total: string }) {
+function Donut({
+  slices,
+  total,
+  spoken,
+}: {
+  slices: CategorySlice[];
+  total: string;
+  spoken: string;
+}) {
   return (
-    <View style={styles.donut} accessible={false}>
+    <View style={styles.donut} accessible role="img" aria-label={spoken}>
       <View style={styles.donutSvg}>
         <Svg width={132} height={132} viewBox="0 0 36 36">
           <Circle
@@ -62,12 +71,12 @@ function Donut({ slices, total }: { slices: CategorySlice[]; total: string }) {
 /** This month's spend split by category: a donut and its legend. */
 export const WhereItGoes = memo(function WhereItGoes() {
   const { breakdown, monthly, activeCount } = useLedger(selectBreakdown, sameBreakdown);
-  const { fmt0 } = useMoney();
+  const { fmt, fmt0 } = useMoney();
   return (
     <View style={styles.card} testID="where-it-goes">
       <View style={styles.heading}>
         <View style={styles.titles}>
-          <Text preset="sectionTitle" accessibilityRole="header">
+          <Text preset="sectionTitle" {...heading(2)}>
             Where it goes
           </Text>
           <Text preset="caption">This month, by category</Text>
@@ -75,20 +84,23 @@ export const WhereItGoes = memo(function WhereItGoes() {
         <Text preset="eyebrow">{`${activeCount} active`}</Text>
       </View>
       <View style={styles.body}>
-        <Donut slices={breakdown} total={fmt0(monthly)} />
+        <Donut
+          slices={breakdown}
+          total={fmt0(monthly)}
+          spoken={breakdownSpoken(breakdown, perCycle(fmt(monthly), "monthly"))}
+        />
         <View style={styles.legend}>
           {breakdown.map((slice) => (
-            <View
-              key={slice.cat}
-              style={styles.legendRow}
-              accessible
-              accessibilityLabel={`${slice.cat}, ${fmt0(slice.val)}`}
-            >
+            <View key={slice.cat} style={styles.legendRow} accessible>
               <View style={[styles.dot, { backgroundColor: TINTS[slice.cat] }]} />
               <Text preset="caption" numberOfLines={1} style={styles.cat}>
                 {slice.cat}
               </Text>
-              <Text preset="caption" style={styles.val}>
+              <Text
+                preset="caption"
+                style={styles.val}
+                accessibilityLabel={perCycle(fmt(slice.val), "monthly")}
+              >
                 {fmt0(slice.val)}
               </Text>
             </View>

@@ -2,6 +2,7 @@ import { StyleSheet, View } from "react-native";
 import Svg, { Circle, G } from "react-native-svg";
 
 import { useMoney } from "@/ledger/money";
+import { perCycle } from "@/screens/wording";
 import { useLedger } from "@/ledger/useLedger";
 import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
@@ -17,15 +18,22 @@ const R = 15.5;
 /** Monthly spend per category as arcs on a ring, with a legend beside it. */
 export function CategoryRing() {
   const { slices, monthly, yearly } = useLedger(selectBreakdown, sameData);
-  const { fmt0 } = useMoney();
+  const { fmt, fmt0 } = useMoney();
+  const shares = slices.map((slice) => `${slice.cat} ${Math.round(slice.pct)}%`).join(", ");
   return (
     <Card
       title="By category"
       subtitle={`${fmt0(yearly)} projected / year`}
+      spokenSubtitle={`${fmt0(yearly)} projected per year`}
       testID="insights-categories"
     >
       <View style={styles.body}>
-        <View style={styles.ring}>
+        <View
+          style={styles.ring}
+          accessible
+          role="img"
+          aria-label={`${perCycle(fmt(monthly), "monthly")} in all${shares ? `: ${shares}` : ""}`}
+        >
           <Svg width={RING} height={RING} viewBox="0 0 36 36">
             {/* Turned back a quarter, so arcs start at the top and run clockwise. */}
             <G transform="rotate(-90 18 18)">
@@ -66,7 +74,9 @@ export function CategoryRing() {
               <Text preset="body" style={styles.cat} numberOfLines={1}>
                 {slice.cat}
               </Text>
-              <Text style={styles.val}>{fmt0(slice.val)}</Text>
+              <Text style={styles.val} accessibilityLabel={perCycle(fmt(slice.val), "monthly")}>
+                {fmt0(slice.val)}
+              </Text>
             </View>
           ))}
         </View>

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
+import { perCycle } from "@/screens/wording";
 import { useLedger } from "@/ledger/useLedger";
 import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
@@ -10,13 +11,13 @@ import { COLORS, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
 import { selectStats } from "../derive";
 
 /** A small card with a label in capitals over its value. */
-export function Stat({ label, value }: { label: string; value: string }) {
+export function Stat({ label, value, spoken }: { label: string; value: string; spoken: string }) {
   return (
-    <View style={styles.stat} accessible accessibilityLabel={`${label} ${value}`}>
+    <View style={styles.stat} accessible>
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>
-      <FitText style={styles.value} minSize={TYPE.eyebrow}>
+      <FitText style={styles.value} minSize={TYPE.eyebrow} accessibilityLabel={spoken}>
         {value}
       </FitText>
     </View>
@@ -29,9 +30,13 @@ export function StatTiles() {
   const { fmt, fmt0 } = useMoney();
   return (
     <View style={styles.row} testID="insights-stats">
-      <Stat label="Monthly" value={fmt0(monthly)} />
-      <Stat label="Yearly" value={fmt0(yearly)} />
-      <Stat label="Per day" value={fmt(monthly / daysInMonth)} />
+      <Stat label="Monthly" value={fmt0(monthly)} spoken={perCycle(fmt(monthly), "monthly")} />
+      <Stat label="Yearly" value={fmt0(yearly)} spoken={perCycle(fmt(yearly), "yearly")} />
+      <Stat
+        label="Per day"
+        value={fmt(monthly / daysInMonth)}
+        spoken={`${fmt(monthly / daysInMonth)} per day`}
+      />
     </View>
   );
 }

@@ -29,11 +29,10 @@ export function SubRow({ sub, lead, detail, right, below, testID }: SubRowProps)
       onPress={() => router.push(`/sub/${sub.id}`)}
       style={styles.row}
       accessibilityRole="button"
-      accessibilityLabel={sub.name}
       testID={testID}
     >
       {lead}
-      <SubLogo sub={sub} size={36} radius={11} />
+      <SubLogo sub={sub} size={36} radius={11} decorative />
       <View style={styles.main}>
         <View style={styles.line}>
           <View style={styles.texts}>

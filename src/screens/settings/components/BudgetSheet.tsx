@@ -76,6 +76,7 @@ export function BudgetSheet({
               onPress={() => setAmountText(text)}
               accessibilityRole="button"
               accessibilityLabel={label}
+              minTarget
               style={styles.chip}
             >
               <Text style={styles.chipText} numberOfLines={1}>

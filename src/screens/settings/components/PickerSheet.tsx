@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
-import { Press } from "@/ui/Press";
+import { Radio, RadioGroup } from "@/ui/RadioGroup";
 import { Sheet } from "@/ui/Sheet";
 import { Text } from "@/ui/Text";
 import { COLORS, RADII, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
@@ -30,28 +30,34 @@ export function PickerSheet({
   return (
     <Sheet label={title} open={open} onClose={onClose}>
       <SheetHeader eyebrow="Choose" title={title} onClose={onClose} />
-      <View style={styles.list} accessibilityRole="radiogroup">
-        {options.map((option) => {
-          const selected = option.value === value;
-          return (
-            <Press
-              key={option.value}
-              onPress={() => onChange(option.value)}
-              accessibilityRole="radio"
-              accessibilityLabel={option.label}
-              aria-checked={selected}
-              style={[styles.row, selected ? styles.rowOn : styles.rowOff]}
-            >
-              <Text style={[styles.label, { color: selected ? COLORS.paper : COLORS.ink }]}>
-                {option.label}
-              </Text>
-              <View style={[styles.dot, selected ? styles.dotOn : styles.dotOff]}>
-                {selected ? <Icons.check size={14} color={COLORS.ink} strokeWidth={3} /> : null}
-              </View>
-            </Press>
-          );
-        })}
-      </View>
+      {/* A pick applies at once and closes the sheet: the arrow keys only move between options. */}
+      <RadioGroup
+        label={title}
+        value={value}
+        values={options.map((option) => option.value)}
+        onChange={onChange}
+        arrowsPick={false}
+        style={styles.list}
+      >
+        {options.map((option) => (
+          <Radio
+            key={option.value}
+            value={option.value}
+            style={(selected) => [styles.row, selected ? styles.rowOn : styles.rowOff]}
+          >
+            {(selected) => (
+              <>
+                <Text style={[styles.label, { color: selected ? COLORS.paper : COLORS.ink }]}>
+                  {option.label}
+                </Text>
+                <View style={[styles.dot, selected ? styles.dotOn : styles.dotOff]}>
+                  {selected ? <Icons.check size={14} color={COLORS.ink} strokeWidth={3} /> : null}
+                </View>
+              </>
+            )}
+          </Radio>
+        ))}
+      </RadioGroup>
     </Sheet>
   );
 }

@@ -13,7 +13,7 @@ import { tick } from "@/platform/haptics";
 import { FONT } from "@/ui/fonts";
 import { Icons, type LucideIcon } from "@/ui/icons";
 import { Press } from "@/ui/Press";
-import { Text } from "@/ui/Text";
+import { heading, Text } from "@/ui/Text";
 import { COLORS, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
 
 const ICON = 20;
@@ -21,7 +21,7 @@ const ICON = 20;
 export function Group({ label, children }: { label: string; children: ReactNode }) {
   return (
     <View style={styles.group}>
-      <Text preset="eyebrow" style={styles.groupLabel} accessibilityRole="header">
+      <Text preset="eyebrow" style={styles.groupLabel} {...heading(2)}>
         {label}
       </Text>
       <View style={styles.card}>{children}</View>
@@ -71,7 +71,6 @@ export function RowSelect({
         onOpen();
       }}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${display}`}
     >
       <RowIcon icon={icon} />
       <Label label={label} />
@@ -127,7 +126,7 @@ export function RowToggle({
           onChange(!on);
         }}
         disabled={disabled}
-        hitSlop={SPACE.sm}
+        minTarget
         accessibilityRole="switch"
         accessibilityLabel={label}
         aria-checked={on}
@@ -154,13 +153,7 @@ export function RowAction({
   testID?: string;
 }) {
   return (
-    <Press
-      style={styles.row}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={value ? `${label}: ${value}` : label}
-      testID={testID}
-    >
+    <Press style={styles.row} onPress={onPress} accessibilityRole="button" testID={testID}>
       <RowIcon icon={icon} />
       <Label label={label} />
       {value ? (
@@ -215,14 +208,7 @@ export function RowLink({
 }) {
   const danger = tone === "danger";
   return (
-    <Press
-      style={styles.row}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={line}
-      testID={testID}
-    >
+    <Press style={styles.row} onPress={onPress} accessibilityRole="button" testID={testID}>
       <RowIcon icon={icon} color={danger ? COLORS.destructiveHex : COLORS.ink3} />
       <View style={styles.labels}>
         <Text preset="label" style={danger && styles.danger} numberOfLines={1}>

@@ -11,6 +11,8 @@ import { COLORS, RADII, SHADOWS, SPACE } from "@/ui/tokens";
 export type ServiceRowProps = {
   row: LibraryRow;
   price: string;
+  /** The price line as it is read aloud ("$19.99 per month"). */
+  spokenPrice: string;
   picked: boolean;
   onToggle: (name: string) => void;
 };
@@ -19,6 +21,7 @@ export type ServiceRowProps = {
 export const ServiceRow = memo(function ServiceRow({
   row,
   price,
+  spokenPrice,
   picked,
   onToggle,
 }: ServiceRowProps) {
@@ -28,7 +31,7 @@ export const ServiceRow = memo(function ServiceRow({
       accessibilityRole="checkbox"
       // aria-checked reaches both the native accessibility state and the web's attribute.
       aria-checked={picked}
-      accessibilityLabel={`${row.name}, ${price}`}
+      accessibilityLabel={`${row.name}, ${spokenPrice}`}
       testID={`setup-row-${row.name}`}
       style={[styles.row, picked && styles.rowPicked]}
     >
@@ -39,6 +42,7 @@ export const ServiceRow = memo(function ServiceRow({
         name={row.name}
         size={44}
         radius={12}
+        decorative
       />
       <View style={styles.text}>
         <Text preset="label" numberOfLines={1}>

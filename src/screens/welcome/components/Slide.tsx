@@ -1,7 +1,7 @@
 import { StyleSheet, View } from "react-native";
 
 import { FONT } from "@/ui/fonts";
-import { Text } from "@/ui/Text";
+import { heading, Text } from "@/ui/Text";
 
 import { PALETTE, type Slide as SlideContent } from "../content";
 import { type Scaler } from "../derive";
@@ -48,7 +48,7 @@ export function Slide({ slide, index, width, heroH, s, active, reduce }: SlidePr
         >
           {slide.eyebrow}
         </Text>
-        <Text accessibilityRole="header" style={[styles.title, title, { marginTop: s(12) }]}>
+        <Text {...heading(1)} style={[styles.title, title, { marginTop: s(12) }]}>
           {slide.title}
           <Text style={[styles.title, title, styles.stop]}>.</Text>
         </Text>
