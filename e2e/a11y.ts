@@ -23,6 +23,8 @@ function axeSource(): string {
 export type A11yOptions = {
   /** Judge colour contrast too (CHECK_CONTRAST unless given). */
   contrast?: boolean;
+  /** The screen or sheet being looked at, named in the failure. */
+  where?: string;
 };
 
 export type Finding = { rule: string; impact: ImpactValue | null; help: string; nodes: string[] };
@@ -54,10 +56,11 @@ export async function axeFindings(page: Page, { contrast = CHECK_CONTRAST }: A11
 }
 
 /**
- * Runs the checker over the page and fails on any serious or critical finding, naming the
- * rule, the elements and `where` (the screen or sheet being looked at).
+ * Runs the checker over the page as it stands and fails on any serious or critical finding,
+ * naming the rule, the elements and where it was. Gives every finding, the lesser ones too.
  */
-export async function checkA11y(page: Page, where: string, options: A11yOptions = {}) {
+export async function checkA11y(page: Page, options: A11yOptions = {}): Promise<Finding[]> {
+  const where = options.where ?? page.url();
   const findings = await axeFindings(page, options);
   const failing = findings.filter((f) => f.impact !== null && FAILING.includes(f.impact));
   const text = failing

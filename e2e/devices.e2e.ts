@@ -3,7 +3,15 @@
 import { type Browser, type BrowserContext, type Page } from "@playwright/test";
 
 import { builtInRates, passwordSession, remoteRows, type Session, useSession } from "./account";
-import { expect, type SeedSub, seedLedger, skipUpdateCheck, test, watchPage } from "./fixtures";
+import {
+  expect,
+  seedLedger,
+  type SeedSub,
+  shown,
+  skipUpdateCheck,
+  test,
+  watchPage,
+} from "./fixtures";
 import { BACKEND, WEB } from "./ports";
 
 const sub = (id: string, name: string, price: number, fields: Partial<SeedSub> = {}): SeedSub => ({
@@ -48,7 +56,7 @@ const remoteSlugs = async (session: Session) =>
 /** Deletes an archived subscription for good from the archive sheet (two deliberate taps). */
 async function deleteForever(page: Page, name: string): Promise<void> {
   await open(page, "/settings", "settings-page");
-  await page.getByRole("button", { name: /^Archive:/ }).click();
+  await page.getByRole("button", { name: shown("Archive") }).click();
   const button = page.getByRole("button", { name: `Delete ${name} forever` });
   await button.click();
   await page.waitForTimeout(700);
@@ -84,7 +92,7 @@ test.describe("two devices", () => {
       await seedLedger(tablet.page, {});
       await open(tablet.page, "/settings", "settings-page");
       await expect.poll(() => storedIds(tablet.page)).toEqual(["netflix", "hulu", "gym"]);
-      await tablet.page.getByRole("button", { name: "Currency: USD $" }).click();
+      await tablet.page.getByRole("button", { name: shown("Currency", "USD $") }).click();
       await tablet.page.getByRole("radio", { name: "EUR (€) · Euro" }).click();
       await expect
         .poll(async () => (await remoteRows(session, "preferences"))[0]?.currency, {

@@ -94,6 +94,15 @@ export async function doubleTap(page: Page, target: Locator, gap = 120): Promise
   await page.mouse.click(x, y);
 }
 
+/**
+ * The name of a control that is read as it shows, from its texts in order: a row showing
+ * "Currency" and "USD $" is named "Currency USD $", whatever follows.
+ */
+export function shown(...texts: string[]): RegExp {
+  const escaped = texts.map((text) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"));
+  return new RegExp(`^${escaped.join("\\s+")}(\\s|$)`);
+}
+
 /** The pause a person makes before a deliberate tap on what just changed. */
 export const DELIBERATE_MS = 700;
 
@@ -105,12 +114,22 @@ export async function skipUpdateCheck(page: Page): Promise<void> {
 }
 
 /**
- * What the browser itself prints, not the app: it logs every request that fails, and journeys run
- * without a network (the logo and rate services) and are refused on purpose (a wrong password).
+ * What is printed by others than the app, about what journeys do on purpose. Each is matched by
+ * how its message begins.
  */
-function fromTheBrowser(text: string): boolean {
-  return text.startsWith("Failed to load resource:");
-}
+const NOT_THE_APPS = [
+  // The browser logs every request that fails: journeys run without a network (the logo and
+  // rate services) and are refused on purpose (a wrong password).
+  "Failed to load resource:",
+  // The auth client logs a request that cannot reach the service before it throws; journeys cut
+  // the backend off on purpose, and the app handles what is thrown.
+  "TypeError: Failed to fetch",
+  // The animation library's development notice, printed once at load when the device asks for
+  // reduced motion, which journeys emulate on purpose.
+  "[Reanimated] Reduced motion setting is enabled on this device.",
+];
+
+const fromOthers = (text: string) => NOT_THE_APPS.some((start) => text.startsWith(start));
 
 /**
  * Collects what goes wrong in a page: uncaught errors, and every error or warning on its console
@@ -123,8 +142,9 @@ export async function watchPage(page: Page, errors: string[]): Promise<void> {
   page.on("console", (message) => {
     const kind = message.type();
     if (kind !== "error" && kind !== "warning") return;
-    if (fromTheBrowser(message.text())) return;
-    errors.push(`console.${kind}: ${message.text()}`);
+    if (fromOthers(message.text())) return;
+    const at = message.location();
+    errors.push(`console.${kind}: ${message.text()} (${at.url}:${at.lineNumber})`);
   });
 }
 

@@ -119,7 +119,7 @@ test.describe("home", () => {
     await expect(sheet).toHaveCount(0);
 
     // Keeping the lapsed one starts a new cycle, so it leaves the list.
-    await page.getByRole("button", { name: "Keep Dropbox" }).click();
+    await page.getByRole("button", { name: "Keep it: Dropbox" }).click();
     await expect(page.getByTestId("leaving-soon")).toHaveCount(0);
   });
 

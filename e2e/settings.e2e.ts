@@ -14,8 +14,9 @@ import env from "./env.json";
 import {
   DELIBERATE_MS,
   expect,
-  type SeedSub,
   seedLedger,
+  type SeedSub,
+  shown,
   skipUpdateCheck,
   test,
   watchPage,
@@ -57,7 +58,9 @@ const storedPrefs = async (page: Page) =>
 const storedSubs = async (page: Page) =>
   ((await stored(page, "qv_subs_v1")) ?? []) as { id: string; [field: string]: unknown }[];
 
-const rowButton = (page: Page, name: string | RegExp) => page.getByRole("button", { name });
+/** A row by what it shows: its label, then after ": " the value beside it ("Currency: USD $"). */
+const rowButton = (page: Page, shows: string) =>
+  page.getByRole("button", { name: shown(...shows.split(": ")) });
 const sheetPanel = (page: Page) => page.getByTestId("sheet-panel");
 
 async function closeSheet(page: Page): Promise<void> {

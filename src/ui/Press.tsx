@@ -160,7 +160,8 @@ export function Press({
       onPress={onPress ? handlePress : undefined}
       onPressIn={handlePressIn}
       onPressOut={handlePressOut}
-      style={[scaleStyle, style]}
+      // Its reach lies over the plain texts beside it, not under them.
+      style={[scaleStyle, style, reach && styles.above]}
     >
       {content}
     </AnimatedPressable>
@@ -189,4 +190,5 @@ const styles = StyleSheet.create({
     minHeight: "100%",
     transform: [{ translateX: "-50%" }, { translateY: "-50%" }],
   },
+  above: { zIndex: 1 },
 });

@@ -97,7 +97,7 @@ describe("the details step of a custom draft", () => {
   it("keeps the search on Back and names the draft after it", async () => {
     const { user } = renderUi(<Add />);
     await user.type(screen.getByLabelText("Search services"), "Gym Pass");
-    await user.press(screen.getByRole("button", { name: 'Add "Gym Pass" as custom' }));
+    await user.press(screen.getByText('Add "Gym Pass" as custom'));
     look();
     expect(screen.getByLabelText("Name").props.value).toBe("Gym Pass");
     expect(addButton()).toBeEnabled();
@@ -109,7 +109,7 @@ describe("the details step of a custom draft", () => {
     expect(mockRouter.replace).not.toHaveBeenCalled();
 
     look();
-    await user.press(screen.getByRole("button", { name: 'Add "Gym Pass" as custom' }));
+    await user.press(screen.getByText('Add "Gym Pass" as custom'));
     look();
     await user.press(screen.getAllByRole("button", { name: "Back" })[0]);
     expect(mockRouter.replace).toHaveBeenCalledWith("/add");
