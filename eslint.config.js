@@ -35,11 +35,12 @@ const LEDGER_PORT = ["@/ledger/syncPort", "@/ledger/appLedger"].map((name) => ({
   name,
   message: "Use the ledger through @/ledger/store; only src/cloud drives the sync port.",
 }));
-// Screens see the app's ledger only; the factory and its full type are for tests and tools.
-const LEDGER_FACTORY = {
-  name: "@/ledger/ledgerStore",
+// Screens see the app's ledger only; the factory, its storage and its full type are for tests
+// and tools.
+const LEDGER_FACTORY = ["@/ledger/ledgerStore", "@/ledger/ledgerStorage"].map((name) => ({
+  name,
   message: "Screens use the ledger through @/ledger/store.",
-};
+}));
 const TOASTS = {
   name: "sonner-native",
   message: "Show toasts with showToast from @/ui/toast; ToastHost in the root layout draws them.",
@@ -78,6 +79,44 @@ const TOAST_HOSTS = [
   "src/ui/ToastHost.tsx",
   "src/ui/ToastHost.test.tsx",
   "src/ui/ToastHost.test.web.tsx",
+];
+
+// The app's folders from the bottom up: each may import its own and the ones it lists, nothing
+// above it. Tests may reach further (a ledger test builds backend rows).
+const LAYERS = {
+  platform: [],
+  ledger: ["platform"],
+  cloud: ["platform", "ledger"],
+  widget: ["platform", "ledger"],
+  ui: ["platform", "ledger"],
+  signin: ["platform", "ledger", "ui"],
+  services: ["platform", "ledger", "ui"],
+  shell: ["platform", "ledger", "cloud", "widget", "ui", "signin", "services"],
+  screens: ["platform", "ledger", "cloud", "widget", "ui", "signin", "services"],
+  routes: ["platform", "ledger", "cloud", "widget", "ui", "signin", "services", "shell", "screens"],
+};
+const LAYER_ZONES = Object.entries(LAYERS).flatMap(([layer, below]) =>
+  Object.keys(LAYERS)
+    .filter((other) => other !== layer && !below.includes(other))
+    .map((other) => ({
+      target: `./src/${layer}`,
+      from: `./src/${other}`,
+      message: `src/${layer} sits below src/${other}; pass what it needs down instead.`,
+    })),
+);
+// The ledger's pure core holds no state and touches no device: it builds on the record alone.
+const CORE_ZONES = [
+  {
+    target: "./src/ledger/core",
+    from: "./src/ledger",
+    except: ["./core", "./record.ts"],
+    message: "src/ledger/core is pure: the store's shell builds on it, not the other way round.",
+  },
+  {
+    target: "./src/ledger/core",
+    from: "./src/platform",
+    message: "src/ledger/core is pure: the shell does the device's work.",
+  },
 ];
 
 module.exports = defineConfig([
@@ -174,7 +213,7 @@ module.exports = defineConfig([
       "no-restricted-imports": [
         "error",
         {
-          paths: [...NATIVE_MODULES, SUPABASE, TOASTS, ...LEDGER_PORT, LEDGER_FACTORY],
+          paths: [...NATIVE_MODULES, SUPABASE, TOASTS, ...LEDGER_PORT, ...LEDGER_FACTORY],
           patterns: NATIVE_PATTERNS,
         },
       ],
@@ -186,6 +225,25 @@ module.exports = defineConfig([
     files: ["src/**/*.{ts,tsx}", "index.ts"],
     ignores: TEST_FILES,
     rules: { "@typescript-eslint/no-restricted-imports": ["error", { patterns: TEST_SUPPORT }] },
+  },
+  {
+    // Imports resolve as the compiler resolves them ("@/…" included), for the rules below.
+    files: ["**/*.ts", "**/*.tsx"],
+    settings: {
+      "import/resolver": {
+        typescript: { project: "./tsconfig.json" },
+        node: { extensions: [".ts", ".tsx", ".js", ".jsx", ".json"] },
+      },
+    },
+  },
+  {
+    // No import cycles, and no folder importing one above it.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: TEST_FILES,
+    rules: {
+      "import/no-cycle": ["error", { ignoreExternal: true }],
+      "import/no-restricted-paths": ["error", { zones: [...LAYER_ZONES, ...CORE_ZONES] }],
+    },
   },
   {
     // Route files only re-export their screen; guards and providers live in _layout.

@@ -4,18 +4,13 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 
 import { createEmailRoutes } from "./auth/email";
-import { answerError, AuthError } from "./auth/errors";
+import { AuthError } from "./auth/errors";
 import { createGoogleRoutes } from "./auth/google";
 import { createGrantRoutes } from "./auth/grants";
 import { type AuthServiceOptions, createAuthState, type Reply } from "./auth/state";
 import { createUserRoutes } from "./auth/users";
 import { type Json, parseJsonBody } from "./auth/wire";
 import { API_VERSION, readBody, send, sendJson } from "./http";
-
-export { AuthError } from "./auth/errors";
-export { GOOGLE_DEV_EMAIL } from "./auth/google";
-export type { AuthServiceOptions } from "./auth/state";
-export { ACCESS_TOKEN_SECONDS, type SessionJson } from "./auth/wire";
 
 type Call = {
   req: IncomingMessage;
@@ -130,30 +125,26 @@ export function createAuthService(options: AuthServiceOptions) {
     return routes.get(`${method} ${path}`)?.open === true;
   }
 
+  /** `path` is what follows /auth/v1. An `AuthError` reaches the server, which answers it. */
   async function handle(req: IncomingMessage, res: ServerResponse, path: string, url: URL) {
     const method = req.method ?? "GET";
-    try {
-      const route = routes.get(`${method} ${path}`);
-      if (!route) throw new AuthError(404, "not_found", "Not found");
-      const raw = route.reads ? await readBody(req) : "";
-      const reply = await route.run({
-        req,
-        res,
-        query: url.searchParams,
-        body: route.reads === "json" ? parseJsonBody(raw) : {},
-        form: new URLSearchParams(route.reads === "form" ? raw : ""),
-      });
-      if (!reply) return;
-      const headers = { "X-Supabase-Api-Version": API_VERSION };
-      if (reply.body === undefined) return send(res, reply.status, "", headers);
-      return sendJson(res, reply.status, reply.body, headers);
-    } catch (error) {
-      if (error instanceof AuthError) return answerError(res, error);
-      throw error;
-    }
+    const route = routes.get(`${method} ${path}`);
+    if (!route) throw new AuthError(404, "not_found", "Not found");
+    const raw = route.reads ? await readBody(req) : "";
+    const reply = await route.run({
+      req,
+      res,
+      query: url.searchParams,
+      body: route.reads === "json" ? parseJsonBody(raw) : {},
+      form: new URLSearchParams(route.reads === "form" ? raw : ""),
+    });
+    if (!reply) return;
+    const headers = { "X-Supabase-Api-Version": API_VERSION };
+    if (reply.body === undefined) return send(res, reply.status, "", headers);
+    return sendJson(res, reply.status, reply.body, headers);
   }
 
-  return { handle, isOpen, answerError, createConfirmedUser: users.createConfirmedUser };
+  return { handle, isOpen, createConfirmedUser: users.createConfirmedUser };
 }
 
 export type AuthService = ReturnType<typeof createAuthService>;

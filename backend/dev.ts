@@ -3,7 +3,7 @@
 // answered to loopback callers.
 import type { IncomingMessage, ServerResponse } from "node:http";
 
-import { AuthError, type AuthService } from "./auth";
+import type { AuthService } from "./auth";
 import type { AttemptLimit } from "./auth/attempts";
 import type { Database } from "./db";
 import { readBody, send, sendJson } from "./http";
@@ -82,28 +82,23 @@ export function createDevControl({ db, auth, mailbox, rate, attempts, faults }: 
         return bad(res, `${flag} must be true or false`);
       }
     }
-    try {
-      const session = await auth.createConfirmedUser({
-        email: body.email,
-        password: body.password,
-        name:
-          typeof body.name === "string" && body.name.trim() !== "" ? body.name.trim() : undefined,
-      });
-      if (body.onboarded !== undefined || body.toured !== undefined) {
-        // Written as the new user, through the same row-level security as the app's own writes.
-        const userId = session.user.id as string;
-        await asRole(db, { role: "authenticated", sub: userId }, (tx) =>
-          tx.query(
-            "insert into public.user_flags (user_id, onboarded, toured) values ($1, $2, $3)",
-            [userId, body.onboarded === true, body.toured === true],
-          ),
-        );
-      }
-      sendJson(res, 201, { user: session.user, session });
-    } catch (error) {
-      if (error instanceof AuthError) return auth.answerError(res, error);
-      throw error;
+    const session = await auth.createConfirmedUser({
+      email: body.email,
+      password: body.password,
+      name: typeof body.name === "string" && body.name.trim() !== "" ? body.name.trim() : undefined,
+    });
+    if (body.onboarded !== undefined || body.toured !== undefined) {
+      // Written as the new user, through the same row-level security as the app's own writes.
+      const userId = session.user.id as string;
+      await asRole(db, { role: "authenticated", sub: userId }, (tx) =>
+        tx.query("insert into public.user_flags (user_id, onboarded, toured) values ($1, $2, $3)", [
+          userId,
+          body.onboarded === true,
+          body.toured === true,
+        ]),
+      );
     }
+    sendJson(res, 201, { user: session.user, session });
   }
 
   async function addFault(req: IncomingMessage, res: ServerResponse) {

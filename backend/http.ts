@@ -4,7 +4,30 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 export const API_VERSION = "2024-01-01";
 const BODY_LIMIT = 10 * 1024 * 1024;
 
-export class BodyTooLarge extends Error {}
+/**
+ * An error that is answered as it stands: its status, its JSON body and its headers. Each service
+ * has its own kind (the auth service's and the REST service's bodies differ); the server answers
+ * every kind in one place.
+ */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(message);
+  }
+
+  get body(): unknown {
+    return { message: this.message };
+  }
+}
+
+export class BodyTooLarge extends HttpError {
+  constructor() {
+    super(413, "Request body too large");
+  }
+}
 
 export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -13,7 +36,7 @@ export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<stri
     req.on("data", (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) {
-        reject(new BodyTooLarge("request body too large"));
+        reject(new BodyTooLarge());
         req.destroy();
         return;
       }

@@ -4,7 +4,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 
 import { type Database, isPgError, type Queryable } from "./db";
-import { readBody, send, sendJson } from "./http";
+import { HttpError, readBody, send } from "./http";
 import { type Claims, asRole } from "./schema";
 
 export type Catalog = {
@@ -50,18 +50,20 @@ export async function loadCatalog(db: Database): Promise<Catalog> {
   return catalog;
 }
 
-export class RestError extends Error {
+/** The REST service's error type, with PostgREST's error body. */
+export class RestError extends HttpError {
   constructor(
-    readonly status: number,
+    status: number,
     readonly code: string,
     message: string,
     readonly details: string | null = null,
     readonly hint: string | null = null,
-    readonly headers: Record<string, string> = {},
+    headers: Record<string, string> = {},
   ) {
-    super(message);
+    super(status, message, headers);
   }
-  get body() {
+
+  override get body() {
     return { code: this.code, details: this.details, hint: this.hint, message: this.message };
   }
 }
@@ -673,18 +675,14 @@ export function createRestService({ db, catalog, maxRows = 0 }: RestServiceOptio
           throw new RestError(405, "PGRST117", `Unsupported HTTP method: ${method}`);
       }
     } catch (error) {
-      if (error instanceof NotSingle) error = notSingle(error.count);
-      if (error instanceof RestError) {
-        return sendJson(res, error.status, error.body, error.headers);
-      }
+      // Answered by the server, as every error of the kind.
+      if (error instanceof NotSingle) throw notSingle(error.count);
       throw error;
     }
   }
 
   return { handle };
 }
-
-export type RestService = ReturnType<typeof createRestService>;
 
 /**
  * Runs an insert or delete; with `representation` it also gives the written rows, shaped by the

@@ -1,33 +1,22 @@
 // The local backend: one HTTP server carrying the auth service, the REST service, the development
 // mailbox and the site's small pages, over the database with the project's migrations applied.
-import { timingSafeEqual, createHash } from "node:crypto";
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 
+import { createAccess } from "./access";
 import { createAuthService } from "./auth";
 import { createAttemptLimit } from "./auth/attempts";
 import { openDatabase } from "./db";
 import { createDevControl, createFaults, faultBody } from "./dev";
-import {
-  API_VERSION,
-  BodyTooLarge,
-  corsHeaders,
-  isLoopback,
-  isLoopbackHost,
-  preflightHeaders,
-  send,
-  sendHtml,
-  sendJson,
-} from "./http";
-import { verifyJwt } from "./jwt";
+import { corsHeaders, HttpError, isLoopback, preflightHeaders, send, sendJson } from "./http";
 import { createEmailRateLimit, createMailbox } from "./mail";
-import { landingPage, mailboxPage, privacyPage, termsPage } from "./pages";
 import { createRedirectPolicy, type RedirectPolicy } from "./redirects";
-import { createRestService, loadCatalog, RestError } from "./rest";
-import { type Claims, prepareDatabase } from "./schema";
+import { createRestService, loadCatalog } from "./rest";
+import { prepareDatabase } from "./schema";
 import { freshSecret, storedJwtSecret } from "./secrets";
+import { createSite } from "./site";
 import {
   type BackendSettings,
   DEFAULT_APP_VERSION_JSON,
@@ -41,6 +30,12 @@ import {
 export type BackendOptions = Partial<BackendSettings> & {
   /** Where the mailbox and errors are printed; console.log by default. */
   log?: (line: string) => void;
+};
+
+/** A route group: what follows its prefix is the path it sees. */
+type Mount = {
+  prefix: string;
+  handle(req: IncomingMessage, res: ServerResponse, path: string, url: URL): Promise<void> | void;
 };
 
 export type RunningBackend = {
@@ -80,12 +75,6 @@ function lockDataDir(dataDir: string): () => void {
     }
   }
   throw new Error(`Could not lock the data directory ${dataDir}.`);
-}
-
-function sameKey(given: string, expected: string): boolean {
-  const a = createHash("sha256").update(given).digest();
-  const b = createHash("sha256").update(expected).digest();
-  return timingSafeEqual(a, b);
 }
 
 function displayHost(host: string): string {
@@ -166,156 +155,73 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const rest = createRestService({ db, catalog, maxRows: settings.maxRows });
   const dev = createDevControl({ db, auth, mailbox, rate, attempts, faults });
 
-  function hasApiKey(req: IncomingMessage, query: URLSearchParams, res: ServerResponse): boolean {
-    const header = req.headers.apikey;
-    const given = (Array.isArray(header) ? header[0] : header) ?? query.get("apikey") ?? undefined;
-    if (given === undefined || given === "") {
-      sendJson(
-        res,
-        401,
-        {
-          message: "No API key found in request",
-          hint: "No `apikey` request header or url param was found.",
-        },
-        { "X-Supabase-Api-Version": API_VERSION },
-      );
-      return false;
-    }
-    if (!sameKey(given, settings.publishableKey)) {
-      sendJson(
-        res,
-        401,
-        {
-          message: "Invalid API key",
-          hint: "Double check your Supabase `anon` or `service_role` API key.",
-        },
-        { "X-Supabase-Api-Version": API_VERSION },
-      );
-      return false;
-    }
-    return true;
-  }
+  const access = createAccess({
+    publishableKey: settings.publishableKey,
+    secret,
+    corsOrigins: settings.corsOrigins,
+  });
+  const site = createSite({
+    access,
+    mailbox,
+    appVersionJson: settings.appVersionJson,
+    mailboxUrl: () => `${bound.url}/mailbox`,
+  });
 
-  /** The claims a REST request runs with: anonymous for the key itself, else a verified token's. */
-  function restClaims(req: IncomingMessage): Claims {
-    const header = req.headers.authorization;
-    if (!header) return { role: "anon" };
-    const match = /^Bearer\s+(\S+)$/i.exec(header);
-    const fail = (code: string, message: string) =>
-      new RestError(401, code, message, null, null, {
-        "WWW-Authenticate": `Bearer error="invalid_token", error_description="${message}"`,
-      });
-    if (!match) throw fail("PGRST301", "Authorization header is not a bearer token");
-    if (sameKey(match[1], settings.publishableKey)) return { role: "anon" };
-    const checked = verifyJwt(match[1], secret);
-    if (!checked.ok) {
-      if (checked.reason === "expired") throw fail("PGRST303", "JWT expired");
-      if (checked.reason === "malformed") throw fail("PGRST301", "Expected a JWT of three parts");
-      throw fail("PGRST301", "No suitable key or wrong key type");
-    }
-    const role = checked.claims.role ?? "anon";
-    if (role !== "anon" && role !== "authenticated") {
-      throw fail("PGRST303", `JWT role "${role}" is not allowed`);
-    }
-    if (role === "authenticated" && typeof checked.claims.sub !== "string") {
-      throw fail("PGRST303", "JWT has no sub claim");
-    }
-    return { ...checked.claims, role } as Claims;
-  }
-
-  /**
-   * The development endpoints and the mailbox are for this machine's own tools and the app. A
-   * loopback socket is not enough: a page of another site can post to them without a preflight,
-   * and a rebound host name makes the browser treat them as that site's own. So the Host must be
-   * a loopback name and an Origin, when sent, one of the allowed ones. True once refused.
-   */
-  function refusedAsForeign(req: IncomingMessage, res: ServerResponse): boolean {
-    const origin = req.headers.origin;
-    if (
-      isLoopbackHost(req.headers.host) &&
-      (origin === undefined || settings.corsOrigins.includes(origin))
-    ) {
-      return false;
-    }
-    sendJson(res, 403, {
-      message: "Only this machine's own tools and the app's allowed origins may call this endpoint",
-    });
-    return true;
-  }
+  // Each route group under its prefix; a group sees the rest of the path. What matches none is
+  // the site's.
+  const mounts: Mount[] = [
+    {
+      prefix: "/auth/v1",
+      handle(req, res, path, url) {
+        const sub = path || "/";
+        if (!auth.isOpen(req.method ?? "GET", sub)) access.requireApiKey(req, url.searchParams);
+        return auth.handle(req, res, sub, url);
+      },
+    },
+    {
+      prefix: "/rest/v1",
+      handle(req, res, path, url) {
+        access.requireApiKey(req, url.searchParams);
+        const claims = access.restClaims(req);
+        const fault = settings.devControl
+          ? faults.take(req.method ?? "GET", url.pathname)
+          : undefined;
+        if (fault) return sendJson(res, fault.status, faultBody(fault));
+        return rest.handle(req, res, path, url, claims);
+      },
+    },
+    {
+      prefix: "/__dev",
+      handle(req, res, path) {
+        if (!settings.devControl || !isLoopback(req.socket.remoteAddress)) {
+          throw new HttpError(404, "Not found");
+        }
+        access.requireOwnTools(req);
+        return dev.handle(req, res, path);
+      },
+    },
+  ];
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
-    const requestUrl = new URL(req.url ?? "/", "http://backend.local");
-    const path = requestUrl.pathname;
-    const method = req.method ?? "GET";
+    const url = new URL(req.url ?? "/", "http://backend.local");
+    const path = url.pathname;
     for (const [name, value] of Object.entries(
       corsHeaders(req.headers.origin, settings.corsOrigins),
     )) {
       res.setHeader(name, value);
     }
-    if (method === "OPTIONS") return send(res, 204, "", preflightHeaders());
-
-    if (path === "/auth/v1" || path.startsWith("/auth/v1/")) {
-      const sub = path.slice("/auth/v1".length) || "/";
-      if (!auth.isOpen(method, sub) && !hasApiKey(req, requestUrl.searchParams, res)) return;
-      return auth.handle(req, res, sub, requestUrl);
-    }
-
-    if (path === "/rest/v1" || path.startsWith("/rest/v1/")) {
-      if (!hasApiKey(req, requestUrl.searchParams, res)) return;
-      let claims: Claims;
-      try {
-        claims = restClaims(req);
-      } catch (error) {
-        if (error instanceof RestError)
-          return sendJson(res, error.status, error.body, error.headers);
-        throw error;
-      }
-      const fault = settings.devControl ? faults.take(method, path) : undefined;
-      if (fault) return sendJson(res, fault.status, faultBody(fault));
-      return rest.handle(req, res, path.slice("/rest/v1".length), requestUrl, claims);
-    }
-
-    if (path.startsWith("/__dev/")) {
-      if (!settings.devControl || !isLoopback(req.socket.remoteAddress)) {
-        return sendJson(res, 404, { message: "Not found" });
-      }
-      if (refusedAsForeign(req, res)) return;
-      return dev.handle(req, res, path.slice("/__dev".length));
-    }
-
-    if (method !== "GET" && method !== "HEAD") return sendJson(res, 404, { message: "Not found" });
-    switch (path) {
-      case "/":
-        return sendHtml(res, 200, landingPage(`${bound.url}/mailbox`, requestUrl.searchParams));
-      case "/mailbox":
-      case "/mailbox.json": {
-        // The mailbox holds live sign-in codes: only this machine may read it.
-        if (!isLoopback(req.socket.remoteAddress))
-          return sendJson(res, 404, { message: "Not found" });
-        if (refusedAsForeign(req, res)) return;
-        const mails = await mailbox.list();
-        return path === "/mailbox"
-          ? sendHtml(res, 200, mailboxPage(mails))
-          : sendJson(res, 200, mails, { "Cache-Control": "no-store" });
-      }
-      case "/app-version.json":
-        return send(res, 200, settings.appVersionJson, {
-          "Content-Type": "application/json; charset=utf-8",
-          "Cache-Control": "no-cache",
-        });
-      case "/privacy":
-        return sendHtml(res, 200, privacyPage());
-      case "/terms":
-        return sendHtml(res, 200, termsPage());
-      default:
-        return sendJson(res, 404, { message: "Not found" });
-    }
+    if (req.method === "OPTIONS") return send(res, 204, "", preflightHeaders());
+    const mount = mounts.find((m) => path === m.prefix || path.startsWith(`${m.prefix}/`));
+    if (mount) return mount.handle(req, res, path.slice(mount.prefix.length), url);
+    return site.handle(req, res, path, url);
   }
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
-      if (error instanceof BodyTooLarge) {
-        if (!res.headersSent) sendJson(res, 413, { message: "Request body too large" });
+      // Every service's own error kind (a refused key, a bad query, a body too large…).
+      if (error instanceof HttpError) {
+        if (!res.headersSent) sendJson(res, error.status, error.body, error.headers);
+        else res.end();
         return;
       }
       log(

@@ -4,11 +4,12 @@
 // Run: npx tsx bench/ledger.bench.ts
 import { performance } from "node:perf_hooks";
 
-import { buildBackup, buildCSV } from "@/ledger/backupFile";
+import { buildBackup, buildCSV } from "@/ledger/core/backupFile";
+import { categoryBreakdown, firstMonthOf, monthKey, totals, trendOf } from "@/ledger/core/spend";
+import { LEDGER_KEYS } from "@/ledger/core/storedLedger";
 import { NO_EFFECTS } from "@/ledger/effects";
-import { createLedgerStore, LEDGER_KEYS } from "@/ledger/ledgerStore";
+import { createLedgerStore } from "@/ledger/ledgerStore";
 import { addDays, CATEGORIES, dayText, type Sub, TINTS } from "@/ledger/record";
-import { categoryBreakdown, monthKey, totals, trendOf } from "@/ledger/spendMath";
 import { createMemoryStore } from "@/platform/storage";
 
 const SIZES = [100, 1_000, 10_000];
@@ -113,7 +114,14 @@ async function main() {
     );
     trendRow.ms[n] = await time(
       reps,
-      () => store.getTrend(7),
+      // As the home screen's selector reads it, once per change of its inputs.
+      () =>
+        trendOf(
+          store.getHistory(),
+          store.getVisible(),
+          7,
+          firstMonthOf(store.getVisible(), store.getArchived()),
+        ),
       () => store.pauseSub("none"),
     );
     // A pull of a list counted yesterday: the merge, then a reconcile that re-bases every record.

@@ -9,7 +9,8 @@ import { startBackend } from "../backend/server";
 import { createNodeClient } from "../test/nodeClient";
 import { createSyncEngine } from "@/cloud/syncEngine";
 import { NO_EFFECTS } from "@/ledger/effects";
-import { createLedgerStore, LEDGER_KEYS } from "@/ledger/ledgerStore";
+import { LEDGER_KEYS } from "@/ledger/core/storedLedger";
+import { createLedgerStore } from "@/ledger/ledgerStore";
 import { addDays, CATEGORIES, dayText, type Sub, TINTS } from "@/ledger/record";
 import { createMemoryStore } from "@/platform/storage";
 

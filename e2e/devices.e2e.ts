@@ -4,6 +4,7 @@ import { type Browser, type BrowserContext, type Page } from "@playwright/test";
 
 import { builtInRates, passwordSession, remoteRows, type Session, useSession } from "./account";
 import {
+  DELIBERATE_MS,
   expect,
   seedLedger,
   type SeedSub,
@@ -58,6 +59,7 @@ async function deleteForever(page: Page, name: string): Promise<void> {
   await open(page, "/settings", "settings-page");
   await page.getByRole("button", { name: shown("Archive") }).click();
   const button = page.getByRole("button", { name: `Delete ${name} forever` });
+  await page.waitForTimeout(DELIBERATE_MS);
   await button.click();
   await page.waitForTimeout(700);
   await button.click();
@@ -93,6 +95,7 @@ test.describe("two devices", () => {
       await open(tablet.page, "/settings", "settings-page");
       await expect.poll(() => storedIds(tablet.page)).toEqual(["netflix", "hulu", "gym"]);
       await tablet.page.getByRole("button", { name: shown("Currency", "USD $") }).click();
+      await tablet.page.waitForTimeout(DELIBERATE_MS);
       await tablet.page.getByRole("radio", { name: "EUR (€) · Euro" }).click();
       await expect
         .poll(async () => (await remoteRows(session, "preferences"))[0]?.currency, {

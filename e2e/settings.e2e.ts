@@ -181,6 +181,7 @@ test.describe("settings", () => {
     // It asks first, saying what goes in place of what; Undo puts the list back.
     const restoreFrom = async (path: string) => {
       const choosing = page.waitForEvent("filechooser");
+      await page.waitForTimeout(DELIBERATE_MS);
       await rowButton(page, "Restore backup").click();
       await (await choosing).setFiles(path);
     };
@@ -188,6 +189,7 @@ test.describe("settings", () => {
     await expect(page.getByTestId("restore-sheet")).toContainText(
       "Replace your 2 subscriptions with the 1 in this file?",
     );
+    await page.waitForTimeout(DELIBERATE_MS);
     await sheetPanel(page).getByRole("button", { name: "Replace" }).click();
     await expect(page.getByText("Backup restored")).toBeVisible();
     await expect(rowButton(page, "Export CSV: 1 subs")).toBeVisible();
@@ -199,6 +201,7 @@ test.describe("settings", () => {
       .toEqual(["netflix", "hulu", "spotify"]);
 
     await restoreFrom(backupPath);
+    await page.waitForTimeout(DELIBERATE_MS);
     await sheetPanel(page).getByRole("button", { name: "Replace" }).click();
     await expect(page.getByText("Backup restored").last()).toBeVisible();
     await expect(page.getByText("1 subscription back in place.").last()).toBeVisible();
@@ -257,10 +260,10 @@ test.describe("settings", () => {
     await download.saveAs(path);
     expect(readFileSync(path, "utf8")).toBe(
       [
-        '"Name","Category","Price","Cycle","RenewsInDays","Payment"',
-        '"Netflix","Entertainment","15.49","monthly","5","Visa ··4242"',
-        '"Disney ""Plus""","Entertainment","7.99","monthly","-1",""',
-        '"iCloud+","Cloud","20.00","yearly","40",""',
+        '"Name","Category","Price","Cycle","RenewsInDays","Payment","Currency","Billed price"',
+        '"Netflix","Entertainment","15.49","monthly","5","Visa ··4242","USD","15.49"',
+        '"Disney ""Plus""","Entertainment","7.99","monthly","-1","","USD","7.99"',
+        '"iCloud+","Cloud","20.00","yearly","40","","USD","20.00"',
       ].join("\n"),
     );
   });

@@ -9,7 +9,10 @@ const env = { ...process.env, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1" };
 
 const steps = [
   ["typecheck", "npm run --silent typecheck"],
-  ["lint", "npx eslint . && npx prettier --check . --log-level warn"],
+  [
+    "lint",
+    "npx eslint . && node scripts/unused-exports.mjs && npx prettier --check . --log-level warn",
+  ],
   ["unit and component tests", "npx jest --ci"],
   ["backend tests", "node scripts/node-tests.mjs backend scripts"],
   ["android checks", "node scripts/node-tests.mjs e2e"],

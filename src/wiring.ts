@@ -2,6 +2,7 @@
 // entry, at every process start (also when the widget host starts the process with no screen).
 import { setSessionEffects } from "@/cloud/session";
 import { setSyncEffects, wireSync } from "@/cloud/sync";
+import { wireRepricing } from "@/ledger/money";
 import { cancelReminders, wireReminders } from "@/services/reminders";
 import { wireWidgetRefresh } from "@/widget/refresh";
 
@@ -9,6 +10,7 @@ function wireApp(): void {
   wireReminders();
   wireSync();
   wireWidgetRefresh();
+  wireRepricing();
   // Sign-out leaves nothing of one user for the next, reminders included.
   setSessionEffects({ cancelReminders });
   // So does a sign-in of another account after a session that ended without a sign-out.

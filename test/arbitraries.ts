@@ -2,7 +2,7 @@
 // any text, JSON of any value, and JSON of nearly the right shape with fields of the wrong type.
 import * as fc from "fast-check";
 
-import { CURRENCIES } from "@/ledger/currency";
+import { CURRENCIES, LEGACY_CURRENCIES } from "@/ledger/core/currency";
 import { CATEGORIES, dayText, type Sub, TINTS } from "@/ledger/record";
 
 /** Every property runs from a fixed seed, a bounded number of times. */
@@ -132,6 +132,12 @@ export const prefsLike = fc.record(
     name: fc.oneof(fc.string({ maxLength: 8 }), wrongValue),
     email: fc.oneof(fc.string({ maxLength: 8 }), wrongValue),
     budget: fc.oneof(fc.double({ min: 0, max: 1e4, noNaN: true }), wrongValue),
+    displayCurrency: fc.oneof(fc.constantFrom(...CURRENCIES, "", "XYZ"), wrongValue),
+    paymentMethods: fc.oneof(
+      fc.array(fc.string({ minLength: 1, maxLength: 12 }), { maxLength: 3 }),
+      wrongValue,
+    ),
+    passedRenewals: fc.oneof(fc.constantFrom("ask", "auto", "never"), wrongValue),
     extra: anyJson,
   },
   { requiredKeys: [] },
@@ -197,7 +203,7 @@ const isAmount = (value: unknown) =>
 
 /** Whether a preference value is one the app can use. */
 export const PREF_TYPES: Record<string, (value: unknown) => boolean> = {
-  currency: (value) => (CURRENCIES as readonly unknown[]).includes(value),
+  currency: (value) => (LEGACY_CURRENCIES as readonly unknown[]).includes(value),
   notifyDaysBefore: isReminderDays,
   appLock: (value) => typeof value === "boolean",
   cloudBackup: (value) => typeof value === "boolean",
@@ -205,6 +211,11 @@ export const PREF_TYPES: Record<string, (value: unknown) => boolean> = {
   name: (value) => typeof value === "string",
   email: (value) => typeof value === "string",
   budget: isAmount,
+  displayCurrency: (value) => value === "" || (CURRENCIES as readonly unknown[]).includes(value),
+  paymentMethods: (value) =>
+    Array.isArray(value) &&
+    value.every((label) => typeof label === "string" && label.trim() !== ""),
+  passedRenewals: (value) => value === "ask" || value === "auto",
 };
 
 /** The fields of `prefs` that are missing, of the wrong type, or not preferences at all. */

@@ -11,6 +11,7 @@ import { type AuthSessionResult, parseCallbackUrl } from "@/platform/browser";
 import { createMemoryStore } from "@/platform/storage";
 
 import { createNodeClient, memoryAuthStorage, nodeFetch, recordingFetch } from "./nodeClient";
+import { watchPulls } from "./pulls";
 
 export const REDIRECT = "quevra://auth/callback";
 
@@ -37,11 +38,13 @@ export function createTestDevice(
     fetch,
     timeoutMs,
   });
-  const sync = createSyncEngine({ client, store });
+  const { port, pulledWhole } = watchPulls(store);
+  const sync = createSyncEngine({ client, store: port });
   const browser: { open: Browse } = { open: async () => ({ type: "cancel" }) };
   const service = createSessionService({
     client,
     sync,
+    ledger: store,
     browser: {
       openAuthSession: (url, redirectUrl) => browser.open(url, redirectUrl),
       parseCallbackUrl,
@@ -54,7 +57,18 @@ export function createTestDevice(
   client.auth.onAuthStateChange((event) => {
     events.push(event);
   });
-  return { store, storage, client, sync, service, requests, authStorage, browser, events };
+  return {
+    store,
+    storage,
+    client,
+    sync,
+    service,
+    requests,
+    authStorage,
+    browser,
+    events,
+    pulledWhole,
+  };
 }
 
 export type TestDevice = ReturnType<typeof createTestDevice>;

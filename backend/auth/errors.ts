@@ -1,24 +1,18 @@
 // The auth service's one error type: an HTTP status with the hosted service's error body, which
 // the client decodes into `code`, `status` and `message`.
-import type { ServerResponse } from "node:http";
+import { API_VERSION, HttpError } from "../http";
 
-import { API_VERSION, sendJson } from "../http";
-
-export class AuthError extends Error {
+export class AuthError extends HttpError {
   constructor(
-    readonly status: number,
+    status: number,
     readonly code: string,
     message: string,
     readonly extra: Record<string, unknown> = {},
   ) {
-    super(message);
+    super(status, message, { "X-Supabase-Api-Version": API_VERSION });
   }
 
-  get body(): Record<string, unknown> {
+  override get body(): Record<string, unknown> {
     return { code: this.code, message: this.message, ...this.extra };
   }
-}
-
-export function answerError(res: ServerResponse, error: AuthError): void {
-  sendJson(res, error.status, error.body, { "X-Supabase-Api-Version": API_VERSION });
 }

@@ -4,16 +4,7 @@ import { createEmailAuth } from "./emailAuthService";
 import { emailRedirectTo, resetRedirectTo } from "./session";
 
 export { ACCOUNT_EXISTS, NO_SESSION } from "./emailAuthService";
-export type {
-  AuthOutcome,
-  AuthProblem,
-  CodeType,
-  EmailAuth,
-  SessionOutcome,
-  SignUpInput,
-} from "./emailAuthService";
-
-export const emailAuth = createEmailAuth({
+const emailAuth = createEmailAuth({
   auth: supabase.auth,
   emailRedirectTo,
   resetRedirectTo,

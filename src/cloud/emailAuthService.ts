@@ -149,5 +149,3 @@ export function createEmailAuth({
     currentSession,
   };
 }
-
-export type EmailAuth = ReturnType<typeof createEmailAuth>;

@@ -1,7 +1,22 @@
+import { DEFAULT_PREFS } from "@/ledger/core/prefs";
 import type { Sub } from "@/ledger/record";
 import { makeSub } from "@/ledger/testing";
 
-import { rowToSub, type StoredSubscriptionRow, subToRow } from "./rows";
+import {
+  flagsColumns,
+  monthToRow,
+  pointToRow,
+  type PreferencesRow,
+  prefsColumns,
+  rowsToHistory,
+  rowToFlags,
+  rowToPoint,
+  rowToPrefs,
+  rowToSub,
+  type StoredSubscriptionRow,
+  SYNCED_PREFS,
+  subToRow,
+} from "./rows";
 
 // Jest runs in America/New_York: clocks go forward on 2026-03-08 and back on 2026-11-01.
 const at = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h);
@@ -61,7 +76,48 @@ describe("subToRow", () => {
       archived: false,
       archived_at: "",
       added_on: null,
+      unit: null,
+      every: null,
+      billing_day: null,
+      billed_currency: null,
+      billed_price: null,
+      billed_usd: null,
+      notes: null,
     });
+  });
+
+  it("carries how a plan is billed both ways, numbers read back from text", () => {
+    jest.setSystemTime(at(2026, 6, 10));
+    const sub = makeSub({
+      anchor: "2026-06-10",
+      unit: "month",
+      every: 3,
+      billingDay: 31,
+      billedCurrency: "EUR",
+      billedPrice: 29.97,
+      billedUsd: 11.1,
+      price: 11.1,
+      notes: "Shared with Sam",
+    });
+    const row = subToRow(sub, USER);
+    expect(row).toMatchObject({
+      unit: "month",
+      every: 3,
+      billing_day: 31,
+      billed_currency: "EUR",
+      billed_price: 29.97,
+      billed_usd: 11.1,
+      notes: "Shared with Sam",
+    });
+    const back = rowToSub({
+      ...row,
+      id: "row-1",
+      price: "11.1",
+      billed_price: "29.97",
+      billed_usd: "11.1",
+    });
+    const { priceHistory: _none, ...expected } = sub;
+    expect(back).toEqual(expected);
   });
 
   it.each([
@@ -209,5 +265,80 @@ describe("rowToSub", () => {
     const { user_id: _owner, ...row } = subToRow(sub, USER);
     const { priceHistory: _history, ...rest } = sub;
     expect(rowToSub({ ...row, user_id: USER, id: "row-9" })).toEqual(rest);
+  });
+});
+
+describe("the other tables", () => {
+  const prefsRow: PreferencesRow = {
+    currency: "GBP",
+    notify_days_before: 1,
+    app_lock: true,
+    cloud_backup: false,
+    gmail_import: true,
+    display_name: null,
+    budget: "55.50",
+  };
+
+  it("reads a preferences row, its budget from text and the address from the session", () => {
+    expect(rowToPrefs(prefsRow, "ada@quevra.app")).toEqual({
+      ...DEFAULT_PREFS,
+      currency: "GBP",
+      notifyDaysBefore: 1,
+      appLock: true,
+      gmailImport: true,
+      name: "",
+      budget: 55.5,
+      email: "ada@quevra.app",
+    });
+  });
+
+  it("writes only the columns of the fields asked for, and never the address", () => {
+    const prefs = { ...DEFAULT_PREFS, name: "Ada", email: "ada@quevra.app", budget: 12 };
+    expect(prefsColumns(prefs, ["name", "budget", "email"])).toEqual({
+      display_name: "Ada",
+      budget: 12,
+    });
+    expect(SYNCED_PREFS).not.toContain("email");
+    expect(Object.keys(prefsColumns(prefs, SYNCED_PREFS))).toHaveLength(SYNCED_PREFS.length);
+  });
+
+  it.each([
+    [
+      { onboarded: true, toured: false },
+      { onboarded: true, toured: false },
+    ],
+    [
+      { onboarded: "true", toured: null },
+      { onboarded: false, toured: false },
+    ],
+  ])("reads flags %j as %j", (row, flags) => {
+    expect(rowToFlags(row)).toEqual(flags);
+  });
+
+  it("writes the flags named, and only those", () => {
+    expect(flagsColumns({ onboarded: true, toured: false }, ["toured"])).toEqual({ toured: false });
+  });
+
+  it("reads months and price points with their numbers from text", () => {
+    expect(
+      rowsToHistory([
+        { month: "2026-01", total: "12.50" },
+        { month: "2026-02", total: 3 },
+      ]),
+    ).toEqual({ "2026-01": 12.5, "2026-02": 3 });
+    const row = { id: "p1", subscription_id: "row-1", price: "9.99", changed_at: "2026-01-05" };
+    const point = rowToPoint(row);
+    expect(point).toEqual({ id: "p1", price: 9.99, date: "2026-01-05" });
+    expect(pointToRow(point, "row-1", USER)).toEqual({
+      subscription_id: "row-1",
+      user_id: USER,
+      price: 9.99,
+      changed_at: "2026-01-05",
+    });
+    expect(monthToRow(["2026-01", 12.5], USER)).toEqual({
+      user_id: USER,
+      month: "2026-01",
+      total: 12.5,
+    });
   });
 });

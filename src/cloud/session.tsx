@@ -1,6 +1,7 @@
 // The app's session service and the provider that shares the session with every screen.
 import { type ReactNode, useEffect, useState } from "react";
 
+import { ledger } from "@/ledger/store";
 import {
   appUrl,
   completePendingAuthSession,
@@ -14,7 +15,7 @@ import { createSessionService } from "./sessionService";
 import { cancelPush, clearLocalCache, flushToServer, hydrateFromSupabase } from "./sync";
 
 export { useSession, useUser, type SessionState } from "./sessionContext";
-export type { PendingSignup, SessionEffects, SignOutResult } from "./sessionService";
+export type { PendingSignup, SessionEffects, SignedInRoute, SignOutResult } from "./sessionService";
 
 export const oauthRedirectTo = appUrl("auth/callback");
 export const emailRedirectTo = oauthRedirectTo;
@@ -26,6 +27,7 @@ completePendingAuthSession();
 export const sessionService = createSessionService({
   client: supabase,
   sync: { hydrateFromSupabase, flushToServer, cancelPush, clearLocalCache },
+  ledger,
   browser: { openAuthSession, parseCallbackUrl },
   oauthRedirectTo,
   authStorage,
@@ -36,6 +38,9 @@ export const {
   exchangeAuthCode,
   createSessionFromUrl,
   signInWithGoogle,
+  landingRoute,
+  afterSignIn,
+  afterSignUp,
   signOut,
   setPendingSignup,
   getPendingSignup,

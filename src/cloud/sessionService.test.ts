@@ -49,7 +49,7 @@ describe("exchangeAuthCode", () => {
     expect(second).toBe(first);
     expect(later).toBe(first);
     expect(tokenRequests(d, "pkce")).toHaveLength(1);
-    expect(d.store.isPulled()).toBe(true);
+    expect(d.pulledWhole()).toBe(true);
   });
 
   it("gives the existing session for a code already spent on the other road", async () => {
@@ -108,7 +108,7 @@ describe("createSessionFromUrl", () => {
 
     expect(made?.user.email).toBe(email);
     expect((await currentSession(d))?.access_token).toBe(session.access_token);
-    expect(d.store.isPulled()).toBe(true);
+    expect(d.pulledWhole()).toBe(true);
   });
 
   it("fails with the service's error for tokens it refuses", async () => {
@@ -141,7 +141,7 @@ describe("signInWithGoogle", () => {
     expect(redirect).toBe("quevra://auth/callback");
     expect(new URL(url).searchParams.get("prompt")).toBe("select_account");
     expect(new URL(url).searchParams.get("redirect_to")).toBe("quevra://auth/callback");
-    expect(d.store.isPulled()).toBe(true);
+    expect(d.pulledWhole()).toBe(true);
   });
 
   it.each([[{ type: "cancel" }], [{ type: "dismiss" }], [{ type: "success" }]])(
@@ -153,10 +153,39 @@ describe("signInWithGoogle", () => {
       await expect(d.service.signInWithGoogle()).resolves.toBeNull();
 
       expect(await currentSession(d)).toBeNull();
-      expect(d.store.isPulled()).toBe(false);
+      expect(d.pulledWhole()).toBe(false);
       expect(d.requests).toEqual([]);
     },
   );
+});
+
+describe("after a sign-in", () => {
+  it.each([
+    ["not onboarded: the welcome", false, "/welcome"],
+    ["onboarded: home", true, "/"],
+  ])("pulls the account's data, then routes a user %s", async (_case, onboarded, route) => {
+    const d = device();
+    await signedIn(d);
+    if (onboarded) await d.store.markOnboarded();
+    d.store.cancelPush();
+    expect(d.pulledWhole()).toBe(false);
+
+    await expect(d.service.afterSignIn()).resolves.toBe(route);
+    expect(d.pulledWhole()).toBe(true);
+    // Where the pull has run already, the route alone asks nothing of the service.
+    const asked = d.requests.length;
+    await expect(d.service.landingRoute()).resolves.toBe(route);
+    expect(d.requests).toHaveLength(asked);
+  });
+
+  it("sends a new account to the welcome, even on a device whose last user was onboarded", async () => {
+    const d = device();
+    await d.store.markOnboarded();
+    d.store.cancelPush();
+    await signedIn(d);
+    await expect(d.service.afterSignUp()).resolves.toBe("/welcome");
+    expect(d.pulledWhole()).toBe(true);
+  });
 });
 
 describe("signOut", () => {

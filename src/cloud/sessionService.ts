@@ -6,6 +6,7 @@ import {
   type SupabaseClient,
 } from "@supabase/supabase-js";
 
+import type { LedgerApi } from "@/ledger/ledgerApi";
 import type { AuthSessionResult, CallbackParams } from "@/platform/browser";
 
 import type { AuthStorage } from "./cloudClient";
@@ -23,9 +24,13 @@ export type SessionEffects = { cancelReminders(): unknown };
 
 export type SignOutResult = { synced: boolean };
 
+/** Where a signed-in user goes: home once onboarded, else the welcome. */
+export type SignedInRoute = "/" | "/welcome";
+
 export function createSessionService({
   client,
   sync,
+  ledger,
   browser,
   oauthRedirectTo,
   authStorage,
@@ -36,6 +41,8 @@ export function createSessionService({
     SyncEngine,
     "hydrateFromSupabase" | "flushToServer" | "cancelPush" | "clearLocalCache"
   >;
+  /** Where the onboarding flag is read, to route a user who has signed in. */
+  ledger: Pick<LedgerApi, "isOnboarded">;
   browser: SessionBrowser;
   oauthRedirectTo: string;
   /** Where the client keeps its session, to read or forget it without the service. */
@@ -105,6 +112,23 @@ export function createSessionService({
     const result = await browser.openAuthSession(data.url, oauthRedirectTo);
     if (result.type !== "success" || !result.url) return null;
     return createSessionFromUrl(result.url);
+  }
+
+  /** The route for a user who has signed in and whose account's data is here. */
+  async function landingRoute(): Promise<SignedInRoute> {
+    return (await ledger.isOnboarded()) ? "/" : "/welcome";
+  }
+
+  /** After a sign-in: pulls the account's data, then routes by onboarding. */
+  async function afterSignIn(): Promise<SignedInRoute> {
+    await sync.hydrateFromSupabase();
+    return landingRoute();
+  }
+
+  /** After a new account's first session: pulls, then the welcome, whatever the device held. */
+  async function afterSignUp(): Promise<"/welcome"> {
+    await sync.hydrateFromSupabase();
+    return "/welcome";
   }
 
   /** Forgets the session on this device without asking the service. */
@@ -223,6 +247,9 @@ export function createSessionService({
     exchangeAuthCode,
     createSessionFromUrl,
     signInWithGoogle,
+    landingRoute,
+    afterSignIn,
+    afterSignUp,
     signOut,
     setPendingSignup,
     getPendingSignup,
@@ -230,5 +257,3 @@ export function createSessionService({
     watchSession,
   };
 }
-
-export type SessionService = ReturnType<typeof createSessionService>;

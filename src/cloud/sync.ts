@@ -1,7 +1,7 @@
 // The app's sync engine, over the app's backend client and ledger store.
 import { useSyncExternalStore } from "react";
 
-import { setLedgerEffects } from "@/ledger/store";
+import { setLedgerEffects } from "@/ledger/effects";
 import { ledgerSyncPort } from "@/ledger/syncPort";
 import { watchOnline } from "@/platform/network";
 
@@ -22,8 +22,6 @@ export const {
   clearLocalCache,
   setSyncEffects,
 } = syncEngine;
-
-export { rowToSub, subToRow } from "./rows";
 
 /** True while changes made here wait for a failed push to be tried again. */
 export function useSyncWaiting(): boolean {

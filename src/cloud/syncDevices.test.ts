@@ -4,13 +4,15 @@
 // large account comes whole, and a failed push is tried again.
 import type { SupabaseClient } from "@supabase/supabase-js";
 
-import { createLedgerStore, type LedgerStore } from "@/ledger/ledgerStore";
+import { monthKey } from "@/ledger/core/spend";
+import type { LedgerStore } from "@/ledger/ledgerApi";
+import { createLedgerStore } from "@/ledger/ledgerStore";
 import { type Sub } from "@/ledger/record";
-import { monthKey } from "@/ledger/spendMath";
 import { makeSub } from "@/ledger/testing";
 import { createMemoryStore } from "@/platform/storage";
 import { startTestBackend, type TestBackend } from "@test/backend";
 import { createNodeClient, nodeFetch } from "@test/nodeClient";
+import { watchPulls } from "@test/pulls";
 
 import { subToRow } from "./rows";
 import {
@@ -58,6 +60,8 @@ type Device = {
   client: SupabaseClient;
   engine: SyncEngine;
   breakNext: Breaker;
+  /** The store holds the account's whole list since its last clear. */
+  pulledWhole(): boolean;
   /** Starts the app again over the same storage and session: a new store and engine. */
   restart(): Promise<Device>;
 };
@@ -117,7 +121,8 @@ async function device(
     await signIn(made, acct.email);
     link = { client: made, breakNext };
   }
-  const engine = createSyncEngine({ client: link.client, store, retry });
+  const { port, pulledWhole } = watchPulls(store);
+  const engine = createSyncEngine({ client: link.client, store: port, retry });
   await store.whenLoaded();
   const made: Device = {
     store,
@@ -125,6 +130,7 @@ async function device(
     client: link.client,
     engine,
     breakNext: link.breakNext,
+    pulledWhole,
     restart: () => device(acct, { storage, client: link, retry }),
   };
   devices.push(made);
@@ -152,7 +158,7 @@ async function synced(acct: Account, subs: Sub[] = []): Promise<Device> {
   const d = await device(acct, { storage });
   expect(await d.engine.pushToSupabase()).toBe(true);
   await d.engine.hydrateFromSupabase();
-  expect(d.store.isPulled()).toBe(true);
+  expect(d.pulledWhole()).toBe(true);
   return d;
 }
 
@@ -256,7 +262,7 @@ describe("deletions between devices", () => {
     const restarted = await a.restart();
     restarted.breakNext("GET", "/rest/v1/subscriptions");
     await restarted.engine.hydrateFromSupabase();
-    expect(restarted.store.isPulled()).toBe(false);
+    expect(restarted.pulledWhole()).toBe(false);
     restarted.store.deleteSub("y");
     expect(await restarted.engine.pushToSupabase()).toBe(true);
 
@@ -302,7 +308,7 @@ describe("a large account", () => {
     restarted.breakNext("GET", "/rest/v1/subscriptions", 2);
     await restarted.engine.hydrateFromSupabase();
     expect(restarted.store.getList()).toHaveLength(1200);
-    expect(restarted.store.isPulled()).toBe(false);
+    expect(restarted.pulledWhole()).toBe(false);
   });
 });
 
@@ -420,5 +426,54 @@ describe("a failed push", () => {
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(await slugs(acct)).toEqual(["offline-1"]);
     expect(d.engine.isWaiting()).toBe(false);
+  });
+});
+
+describe("plans as they are billed", () => {
+  it("a euro plan billed quarterly, its notes and the new preferences reach another device; an older app's push leaves them", async () => {
+    const acct = await account();
+    const a = await synced(acct);
+    a.store.addSub(
+      makeSub({
+        id: "box-1",
+        unit: "month",
+        every: 3,
+        billingDay: 31,
+        billedCurrency: "EUR",
+        billedPrice: 29.97,
+        billedUsd: 11.1,
+        price: 11.1,
+        notes: "Shared with Sam",
+      }),
+    );
+    a.store.setDisplayCurrency("CHF");
+    a.store.addPaymentMethod("Visa ·· 1234");
+    a.store.setPref("passedRenewals", "auto");
+    a.store.cancelPush();
+    expect(await a.engine.pushToSupabase()).toBe(true);
+
+    // An older version writes the row it knows, and nothing of the new columns.
+    const { error } = await acct.db
+      .from("preferences")
+      .upsert({ user_id: acct.id, currency: "EUR", budget: 40 }, { onConflict: "user_id" });
+    expect(error).toBeNull();
+
+    const b = await device(acct);
+    await b.engine.hydrateFromSupabase();
+    expect(b.store.getList()[0]).toMatchObject({
+      unit: "month",
+      every: 3,
+      billingDay: 31,
+      billedCurrency: "EUR",
+      billedPrice: 29.97,
+      notes: "Shared with Sam",
+    });
+    expect(b.store.getPrefs()).toMatchObject({
+      currency: "EUR",
+      displayCurrency: "CHF",
+      paymentMethods: ["Visa ·· 1234"],
+      passedRenewals: "auto",
+      budget: 40,
+    });
   });
 });

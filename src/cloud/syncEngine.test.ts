@@ -1,17 +1,20 @@
 /** @jest-environment node */
 import type { SupabaseClient } from "@supabase/supabase-js";
 
+import { DEFAULT_PREFS } from "@/ledger/core/prefs";
+import { monthKey } from "@/ledger/core/spend";
 import { NO_EFFECTS } from "@/ledger/effects";
-import { createLedgerStore, DEFAULT_PREFS, type LedgerStore } from "@/ledger/ledgerStore";
+import type { LedgerStore } from "@/ledger/ledgerApi";
+import { createLedgerStore } from "@/ledger/ledgerStore";
 import { addDays, dayText, type Sub, startOfDay, todayISO } from "@/ledger/record";
-import { monthKey } from "@/ledger/spendMath";
-import { makeSub } from "@/ledger/testing";
+import { makeSub, storedFlags } from "@/ledger/testing";
 import { createMemoryStore } from "@/platform/storage";
 
 import { createNodeClient, type RecordedRequest, recordingFetch } from "@test/nodeClient";
 import { subToRow } from "./rows";
 import { createSyncEngine, type SyncEngine } from "./syncEngine";
 import { startTestBackend, type TestBackend } from "@test/backend";
+import { watchPulls } from "@test/pulls";
 
 jest.setTimeout(30_000);
 
@@ -57,6 +60,8 @@ type Device = {
   rescheduled: number[];
   cancelled: number[];
   hold: Hold;
+  /** The store holds the account's whole list since its last clear. */
+  pulledWhole(): boolean;
 };
 
 type Hold = (method: string, pathPrefix: string) => { reached: Promise<void>; release(): void };
@@ -143,9 +148,10 @@ async function device(
   });
   if (acct) await signIn(client, acct.email, acct.password);
   const cancelled: number[] = [];
+  const { port, pulledWhole } = watchPulls(store);
   engine = createSyncEngine({
     client,
-    store,
+    store: port,
     effects: { cancelReminders: () => cancelled.push(Date.now()) },
   });
   await store.whenLoaded();
@@ -160,6 +166,7 @@ async function device(
     rescheduled,
     cancelled,
     hold: gate.hold,
+    pulledWhole,
   };
   devices.push(made);
   return made;
@@ -198,7 +205,7 @@ describe("signed out", () => {
 
     expect(d.requests).toEqual([]);
     expect(d.store.getList()).toBe(before);
-    expect(d.store.isPulled()).toBe(false);
+    expect(d.pulledWhole()).toBe(false);
     expect(d.storage.data).toEqual(stored);
   });
 });
@@ -479,10 +486,10 @@ describe("pull", () => {
       appLock: true,
       email: acct.email,
     });
-    expect(await b.store.readFlags()).toEqual({ onboarded: true, toured: true });
+    expect(await storedFlags(b.store)).toEqual({ onboarded: true, toured: true });
     // A month only this device recorded stays, to be pushed.
     expect(b.store.getHistory()).toEqual({ ...a.store.getHistory(), "2020-01": 1 });
-    expect(b.store.isPulled()).toBe(true);
+    expect(b.pulledWhole()).toBe(true);
     expect(JSON.parse(b.storage.data.get("qv_subs_v1")!)).toEqual(b.store.getList());
   });
 
@@ -491,7 +498,7 @@ describe("pull", () => {
     const d = await device(acct, { prefs: { currency: "EUR", name: "Bo" }, onboarded: true });
     await d.engine.hydrateFromSupabase();
     expect(d.store.getPrefs()).toMatchObject({ currency: "EUR", name: "Bo" });
-    expect(await d.store.readFlags()).toEqual({ onboarded: true, toured: false });
+    expect(await storedFlags(d.store)).toEqual({ onboarded: true, toured: false });
 
     await d.engine.pushToSupabase();
     const { data: prefs } = await acct.db
@@ -587,16 +594,16 @@ describe("pull", () => {
       await b.engine.hydrateFromSupabase();
 
       expect(b.store.getList()).toEqual([]);
-      expect(b.store.isPulled()).toBe(false);
+      expect(b.pulledWhole()).toBe(false);
       // The other queries still apply.
-      expect(await b.store.readFlags()).toEqual({ onboarded: true, toured: false });
+      expect(await storedFlags(b.store)).toEqual({ onboarded: true, toured: false });
 
       expect(await b.engine.pushToSupabase()).toBe(true);
       expect(await remoteSlugs(acct)).toEqual(["x", "y"]);
 
       await b.engine.hydrateFromSupabase();
       expect(ids(b.store.getList())).toEqual(["x", "y"]);
-      expect(b.store.isPulled()).toBe(true);
+      expect(b.pulledWhole()).toBe(true);
     },
   );
 });
@@ -613,7 +620,7 @@ describe("one account per device", () => {
     const d = await device(a, { subs: [makeSub({ id: "a-therapy" })] });
     await d.engine.pushToSupabase();
     await d.engine.hydrateFromSupabase();
-    expect(d.store.isPulled()).toBe(true);
+    expect(d.pulledWhole()).toBe(true);
     // B signs in on the same device: the client now holds B's session.
     await signIn(d.client, b.email, b.password);
     return { a, b, d };
@@ -637,7 +644,7 @@ describe("one account per device", () => {
     expect(await remoteSlugs(b)).toEqual(["b-gym"]);
     expect(await remoteSlugs(a)).toEqual(["a-therapy"]);
     expect(d.store.getList()).toEqual([]);
-    expect(d.store.isPulled()).toBe(false);
+    expect(d.pulledWhole()).toBe(false);
   });
 });
 
@@ -660,7 +667,7 @@ describe("a pull and a clear", () => {
     await new Promise((resolve) => setTimeout(resolve, 900));
 
     expect(d.store.getList()).toEqual([]);
-    expect(d.store.isPulled()).toBe(false);
+    expect(d.pulledWhole()).toBe(false);
     expect(d.storage.data.get("qv_subs_v1")).toBeUndefined();
     expect(d.storage.data.get("qv_onboarded")).toBeUndefined();
     // No re-plan brings the account's renewals back.

@@ -2,24 +2,45 @@
 // Expo, so the benchmark runs it under plain Node against the embedded backend.
 import type { SupabaseClient } from "@supabase/supabase-js";
 
+import type { PulledLedger } from "@/ledger/core/pullMerge";
+import { isValidSub } from "@/ledger/core/recordCheck";
 import {
-  DEFAULT_PREFS,
+  ALL_FLAGS_MARK,
+  ALL_PREFS_MARK,
+  FLAG_NAMES,
   flagMarks,
-  type LedgerFlags,
-  type LedgerSyncPort,
+  HISTORY_MARK,
+  markedSub,
   prefMarks,
-  type Prefs,
-  type PulledLedger,
-  subKey,
-  UNSYNCED_HISTORY,
+  subMark,
   unsyncedFlags,
   unsyncedPrefs,
-} from "@/ledger/ledgerStore";
+} from "@/ledger/core/unsynced";
+import type { LedgerSyncPort } from "@/ledger/ledgerApi";
 import type { PricePoint, Sub } from "@/ledger/record";
-import { isValidSub } from "@/ledger/recordCheck";
-import type { SpendHistory } from "@/ledger/spendMath";
 
-import { rowToSub, type StoredSubscriptionRow, subToRow } from "./rows";
+import {
+  FLAG_COLUMNS,
+  flagsColumns,
+  isSyncedPref,
+  monthToRow,
+  pointToRow,
+  PRICE_COLUMNS,
+  type PreferencesRow,
+  prefsColumns,
+  type PriceRow,
+  type RemotePoint,
+  rowsToHistory,
+  rowToFlags,
+  rowToPoint,
+  rowToPrefs,
+  rowToSub,
+  SPEND_COLUMNS,
+  type SpendRow,
+  type StoredSubscriptionRow,
+  SYNCED_PREFS,
+  subToRow,
+} from "./rows";
 
 export type SyncEngine = {
   /** Writes this device's changes to the backend; true when every write succeeded. */
@@ -58,21 +79,6 @@ export const PAGE_ROWS = 1000;
 /** Records one write carries. */
 const WRITE_ROWS = 500;
 
-type PreferencesRow = {
-  currency: string;
-  notify_days_before: number;
-  app_lock: boolean;
-  cloud_backup: boolean;
-  gmail_import: boolean;
-  display_name: string | null;
-  budget: number | string;
-};
-
-type PriceRow = { id: string; subscription_id: string; price: number | string; changed_at: string };
-
-/** A price point as the backend holds it. */
-type RemotePoint = { id: string; price: number; date: string };
-
 /**
  * What this device knows the backend holds for one account, from its last pull and its own
  * pushes: each row it has seen (id, and the content it last wrote or read) and each row's
@@ -102,29 +108,6 @@ const emptyKnown = (user: string, generation: number, complete: boolean): Known 
   prefsRow: false,
   flagsRow: false,
 });
-
-/** The `preferences` columns of each preference; the address is never sent. */
-const PREF_COLUMNS: Partial<Record<keyof Prefs, string>> = {
-  currency: "currency",
-  notifyDaysBefore: "notify_days_before",
-  appLock: "app_lock",
-  cloudBackup: "cloud_backup",
-  gmailImport: "gmail_import",
-  name: "display_name",
-  budget: "budget",
-};
-
-function prefsColumns(prefs: Prefs, fields: readonly (keyof Prefs)[]): Record<string, unknown> {
-  const row: Record<string, unknown> = {};
-  for (const field of fields) {
-    const column = PREF_COLUMNS[field];
-    if (column) row[column] = prefs[field];
-  }
-  return row;
-}
-
-const ALL_PREFS = Object.keys(PREF_COLUMNS) as (keyof Prefs)[];
-const ALL_FLAGS: (keyof LedgerFlags)[] = ["onboarded", "toured"];
 
 /**
  * A write the backend refused for what it carried (a bad value), not for who sent it, how often
@@ -294,7 +277,7 @@ export function createSyncEngine({
     readAll<PriceRow>((from, to) =>
       client
         .from("price_history")
-        .select("id, subscription_id, price, changed_at", { count: "exact" })
+        .select(PRICE_COLUMNS, { count: "exact" })
         .eq("user_id", user)
         .order("changed_at", { ascending: true })
         .order("id", { ascending: true })
@@ -357,20 +340,19 @@ export function createSyncEngine({
       // has shown what the account holds, only what was changed here: this device's copies of
       // the rest may be older than another device's.
       const keys = new Map(list.map((sub) => [sub.id, rowKey(sub)]));
-      const mine = (id: string) => unsynced.has(subKey(id));
+      const mine = (id: string) => unsynced.has(subMark(id));
       const candidates = state.complete ? list : list.filter((sub) => mine(sub.id));
       const changed = candidates.filter((sub) => state.rows.get(sub.id)?.key !== keys.get(sub.id));
       if (changed.length > 0 && !(await upsertRecords(user, state, changed, keys))) {
         synced = false;
       }
 
-      // 2. Rows of records deleted here. After a pull, every row this device has seen and no
-      // longer holds; before one, the records deleted here, by slug. A deletion stays marked
+      // 2. Rows of records deleted here. After a complete pull, every row this device has seen
+      // and no longer holds; before one, the records deleted here, by slug. A deletion stays marked
       // until the backend has answered that its row is gone (or was never there).
       const removedHere = [...unsynced]
-        .filter((mark) => mark.startsWith("sub:"))
-        .map((mark) => mark.slice(4))
-        .filter((slug) => !keys.has(slug));
+        .map(markedSub)
+        .filter((slug): slug is string => slug !== null && !keys.has(slug));
       if (state.complete) {
         const removed = [...state.rows].filter(([slug]) => !keys.has(slug));
         const gone = new Set(
@@ -389,7 +371,7 @@ export function createSyncEngine({
             state.prices.delete(slug);
           } else synced = false;
         }
-        for (const slug of removedHere) if (!state.rows.has(slug)) done.push(subKey(slug));
+        for (const slug of removedHere) if (!state.rows.has(slug)) done.push(subMark(slug));
       } else if (removedHere.length > 0) {
         const gone = new Set(await deleteWhere("subscriptions", user, "slug", removedHere));
         for (const slug of removedHere) {
@@ -399,7 +381,7 @@ export function createSyncEngine({
           }
           state.rows.delete(slug);
           state.prices.delete(slug);
-          done.push(subKey(slug));
+          done.push(subMark(slug));
         }
       }
 
@@ -409,31 +391,31 @@ export function createSyncEngine({
       for (const sub of list) {
         if (!mine(sub.id) || state.rows.get(sub.id)?.key !== keys.get(sub.id)) continue;
         if (!pricesOk && (sub.priceHistory?.length ?? 0) > 0) continue;
-        done.push(subKey(sub.id));
+        done.push(subMark(sub.id));
       }
 
       // 3. Months. A month's total is the one first recorded in it, so a month the backend
       // has already stays as it is there; a restore's months replace the backend's.
-      const restored = unsynced.has(UNSYNCED_HISTORY);
+      const restored = unsynced.has(HISTORY_MARK);
       const months = Object.entries(history).filter(([month, total]) =>
         restored ? state.months.get(month) !== total : !state.months.has(month),
       );
       if (months.length > 0) {
         const { error } = await client.from("spend_history").upsert(
-          months.map(([month, total]) => ({ user_id: user, month, total })),
+          months.map((month) => monthToRow(month, user)),
           { onConflict: "user_id,month", ignoreDuplicates: !restored },
         );
         if (error) synced = false;
         else for (const [month, total] of months) state.months.set(month, total);
-        if (!error && restored) done.push(UNSYNCED_HISTORY);
-      } else if (restored) done.push(UNSYNCED_HISTORY);
+        if (!error && restored) done.push(HISTORY_MARK);
+      } else if (restored) done.push(HISTORY_MARK);
 
       // 4. Preferences and flags: only those changed here; otherwise at most the missing row,
       // so that a device left open, or one whose pull lost these answers, reverts nothing.
-      const prefFields = unsyncedPrefs(unsynced).filter((field) => PREF_COLUMNS[field]);
-      const allPrefs = unsynced.has("prefs");
+      const prefFields = unsyncedPrefs(unsynced).filter(isSyncedPref);
+      const allPrefs = unsynced.has(ALL_PREFS_MARK);
       if (prefFields.length > 0 || !state.prefsRow) {
-        const fields = prefFields.length > 0 ? prefFields : ALL_PREFS;
+        const fields = prefFields.length > 0 ? prefFields : SYNCED_PREFS;
         const { error } = await client
           .from("preferences")
           .upsert(
@@ -448,11 +430,10 @@ export function createSyncEngine({
       } else if (allPrefs) done.push(...prefMarks(prefFields, true));
 
       const flagFields = unsyncedFlags(unsynced);
-      const allFlags = unsynced.has("flags");
+      const allFlags = unsynced.has(ALL_FLAGS_MARK);
       if (flagFields.length > 0 || !state.flagsRow) {
-        const fields = flagFields.length > 0 ? flagFields : ALL_FLAGS;
-        const row: Record<string, unknown> = { user_id: user };
-        for (const flag of fields) row[flag] = flags[flag];
+        const fields = flagFields.length > 0 ? flagFields : FLAG_NAMES;
+        const row = { user_id: user, ...flagsColumns(flags, fields) };
         const { error } = await client
           .from("user_flags")
           .upsert(row, { onConflict: "user_id", ignoreDuplicates: flagFields.length === 0 });
@@ -489,10 +470,7 @@ export function createSyncEngine({
       for (const row of data) {
         const slug = slugOf.get(row.subscription_id);
         if (slug === undefined) continue;
-        found.set(slug, [
-          ...(found.get(slug) ?? []),
-          { id: row.id, price: Number(row.price), date: row.changed_at },
-        ]);
+        found.set(slug, [...(found.get(slug) ?? []), rowToPoint(row)]);
       }
       for (const sub of unseen) state.prices.set(sub.id, found.get(sub.id) ?? []);
     }
@@ -507,19 +485,14 @@ export function createSyncEngine({
     }));
 
     const inserts = plans.flatMap(({ sub, insert }) =>
-      insert.map((point) => ({
-        subscription_id: state.rows.get(sub.id)!.id,
-        user_id: user,
-        price: point.price,
-        changed_at: point.date,
-      })),
+      insert.map((point) => pointToRow(point, state.rows.get(sub.id)!.id, user)),
     );
     const added = new Map<string, RemotePoint[]>();
     if (inserts.length > 0) {
       const { data, error } = await client
         .from("price_history")
         .insert(inserts)
-        .select("id, subscription_id, price, changed_at");
+        .select(PRICE_COLUMNS);
       if (error) {
         // Without the new points the old ones are the only copy: keep them. The insert may have
         // been applied all the same (only its answer lost), so the next push reads the remote
@@ -530,10 +503,7 @@ export function createSyncEngine({
       const slugOf = new Map(plans.map(({ sub }) => [state.rows.get(sub.id)!.id, sub.id]));
       for (const row of data as PriceRow[]) {
         const slug = slugOf.get(row.subscription_id)!;
-        added.set(slug, [
-          ...(added.get(slug) ?? []),
-          { id: row.id, price: Number(row.price), date: row.changed_at },
-        ]);
+        added.set(slug, [...(added.get(slug) ?? []), rowToPoint(row)]);
       }
     }
 
@@ -628,7 +598,7 @@ export function createSyncEngine({
       const slug = slugByRowId.get(point.subscription_id);
       if (slug === undefined) continue;
       const group = groups.get(slug) ?? [];
-      group.push({ id: point.id, price: Number(point.price), date: point.changed_at });
+      group.push(rowToPoint(point));
       groups.set(slug, group);
     }
     const subs: Sub[] = [];
@@ -674,11 +644,11 @@ export function createSyncEngine({
             .range(from, to),
         ),
         client.from("preferences").select("*").eq("user_id", user).maybeSingle(),
-        client.from("user_flags").select("onboarded, toured").eq("user_id", user).maybeSingle(),
-        readAll<{ month: string; total: number | string }>((from, to) =>
+        client.from("user_flags").select(FLAG_COLUMNS).eq("user_id", user).maybeSingle(),
+        readAll<SpendRow>((from, to) =>
           client
             .from("spend_history")
-            .select("month, total", { count: "exact" })
+            .select(SPEND_COLUMNS, { count: "exact" })
             .eq("user_id", user)
             .order("month", { ascending: true })
             .range(from, to),
@@ -702,31 +672,17 @@ export function createSyncEngine({
       }
 
       if (!prefsRow.error && prefsRow.data) {
-        const row = prefsRow.data as PreferencesRow;
         seen.prefsRow = true;
-        pull.prefs = {
-          ...DEFAULT_PREFS,
-          currency: row.currency as Prefs["currency"],
-          notifyDaysBefore: row.notify_days_before,
-          appLock: row.app_lock,
-          cloudBackup: row.cloud_backup,
-          gmailImport: row.gmail_import,
-          budget: Number(row.budget),
-          name: row.display_name ?? "",
-          email: session.user.email ?? "",
-        };
+        pull.prefs = rowToPrefs(prefsRow.data as PreferencesRow, session.user.email ?? "");
       }
 
       if (!flagsRow.error && flagsRow.data) {
-        const row = flagsRow.data as { onboarded: boolean; toured: boolean };
         seen.flagsRow = true;
-        pull.flags = { onboarded: row.onboarded === true, toured: row.toured === true };
+        pull.flags = rowToFlags(flagsRow.data as { onboarded: unknown; toured: unknown });
       }
 
       if (spend) {
-        pull.history = Object.fromEntries(
-          spend.map((row) => [row.month, Number(row.total)]),
-        ) as SpendHistory;
+        pull.history = rowsToHistory(spend);
         for (const [month, total] of Object.entries(pull.history)) seen.months.set(month, total);
       }
 
@@ -744,7 +700,7 @@ export function createSyncEngine({
       state.flagsRow ||= seen.flagsRow;
       for (const [month, total] of seen.months) state.months.set(month, total);
     } catch {
-      // A pull that stops applies nothing; the pulled flag keeps its value.
+      // A pull that stops part way applies nothing, and this device's knowledge of the rows stays.
     }
   }
 

@@ -3,9 +3,10 @@
 // proxy between the real client and the local backend; and a session whose tokens run out.
 import type { Session, SupabaseClient } from "@supabase/supabase-js";
 
-import { DEFAULT_PREFS, type LedgerImport } from "@/ledger/ledgerStore";
+import type { LedgerImport } from "@/ledger/core/backupFile";
+import { DEFAULT_PREFS } from "@/ledger/core/prefs";
 import type { Sub } from "@/ledger/record";
-import { makeSub } from "@/ledger/testing";
+import { makeSub, storedFlags } from "@/ledger/testing";
 import { startTestBackend, type TestBackend } from "@test/backend";
 import { createTestDevice, type TestDevice } from "@test/device";
 import { type FaultKind, type FaultProxy, startFaultProxy } from "@test/faultProxy";
@@ -131,7 +132,7 @@ async function expectMirrors(acct: Account, d: TestDevice) {
       budget: prefs.budget,
     }),
   ]);
-  expect(await rows(acct, "user_flags", "onboarded, toured")).toEqual([await d.store.readFlags()]);
+  expect(await rows(acct, "user_flags", "onboarded, toured")).toEqual([await storedFlags(d.store)]);
 }
 
 beforeAll(async () => {
@@ -297,7 +298,7 @@ describe("a pull interrupted at each of its queries", () => {
           list: d.store.getList(),
           prefs: d.store.getPrefs(),
           history: d.store.getHistory(),
-          flags: await d.store.readFlags(),
+          flags: await storedFlags(d.store),
         };
         own.fail({ kind, method: "GET", path: `/rest/v1/${table}` });
         await d.sync.hydrateFromSupabase();
@@ -310,7 +311,7 @@ describe("a pull interrupted at each of its queries", () => {
         const listFailed = table === "subscriptions" || table === "price_history";
         if (listFailed) {
           expect(list).toEqual(before.list);
-          expect(d.store.isPulled()).toBe(false);
+          expect(d.pulledWhole()).toBe(false);
         } else {
           // The whole remote list, its records winning, and what only this device has, in this
           // device's order with the new one after.
@@ -320,11 +321,11 @@ describe("a pull interrupted at each of its queries", () => {
             [...REMOTE, LOCAL.subs[0]].map(strip).sort(byId),
           );
           expect(list.map((sub) => sub.id)).toEqual(["mine", "r1", "r2"]);
-          expect(d.store.isPulled()).toBe(true);
+          expect(d.pulledWhole()).toBe(true);
         }
         // The part that failed keeps what the device had; the others arrive.
         expect(d.store.getPrefs().currency).toBe(table === "preferences" ? "INR" : "GBP");
-        expect(await d.store.readFlags()).toEqual(
+        expect(await storedFlags(d.store)).toEqual(
           table === "user_flags" ? before.flags : { onboarded: true, toured: true },
         );
         expect(d.store.getHistory()).toEqual(

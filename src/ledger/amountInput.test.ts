@@ -1,5 +1,5 @@
 import { amountText, MAX_AMOUNT_USD, readAmount, readAmountText } from "./amountInput";
-import { DEFAULT_RATES, makeMoney } from "./currency";
+import { DEFAULT_RATES, makeMoney } from "./core/currency";
 
 const usd = makeMoney("USD", DEFAULT_RATES.rates);
 const eur = makeMoney("EUR", DEFAULT_RATES.rates);

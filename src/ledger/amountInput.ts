@@ -1,7 +1,7 @@
 // Amounts as people type them into a price or budget field, read one way everywhere: a decimal
 // point or comma, thousands grouped either way, and a message for anything else, so that nothing
 // unreadable is ever saved as some other amount.
-import { decimalsFor, type Money } from "./currency";
+import { decimalsFor, type Money } from "./core/currency";
 import { MAX_PRICE_USD } from "./record";
 
 /** The most a price or a budget may be, in US dollars: the ceiling the store holds to. */

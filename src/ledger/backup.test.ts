@@ -1,17 +1,9 @@
 import { files } from "@/platform/files";
 import { storage } from "@/platform/storage";
 
-import {
-  exportBackup,
-  exportSubsCSV,
-  NOT_A_BACKUP,
-  parseBackup,
-  pickBackup,
-  restoreBackup,
-  settleRestore,
-} from "./backup";
-import { buildCSV } from "./backupFile";
-import * as ledger from "./store";
+import { exportBackup, exportSubsCSV, pickBackup, restoreBackup, settleRestore } from "./backup";
+import { buildCSV, NOT_A_BACKUP, parseBackup } from "./core/backupFile";
+import { DEFAULT_PREFS, ledger } from "./store";
 import { makeSub } from "./testing";
 
 /** What the settings screen does once the restore is confirmed and its Undo has passed. */
@@ -91,7 +83,7 @@ describe("importBackup", () => {
     expect(a).toMatchObject({ renewsInDays: 7, anchor: TODAY });
     expect(b).toMatchObject({ paused: true, renewsInDays: 30, anchor: TODAY });
     expect(ledger.getPrefs()).toEqual({
-      ...ledger.DEFAULT_PREFS,
+      ...DEFAULT_PREFS,
       currency: "EUR",
       notifyDaysBefore: 1,
     });

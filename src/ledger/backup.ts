@@ -1,26 +1,16 @@
 // The CSV export and the JSON backup, written to the cache directory and handed to the share sheet.
 import { files } from "@/platform/files";
 
-import { backupFileName, buildBackup, buildCSV, csvFileName, parseBackup } from "./backupFile";
-import type { Sub } from "./record";
 import {
-  getHistory,
-  getList,
-  getPrefs,
-  importLedger,
-  type LedgerImport,
-  settleImport,
-} from "./store";
-
-export {
   backupFileName,
   buildBackup,
   buildCSV,
   csvFileName,
-  NOT_A_BACKUP,
+  type LedgerImport,
   parseBackup,
-  type BackupState,
-} from "./backupFile";
+} from "./core/backupFile";
+import type { Sub } from "./record";
+import { ledger } from "./store";
 
 /**
  * Never throws: yields the file's name once it is handed over, or null when that failed (the
@@ -41,7 +31,7 @@ export async function exportSubsCSV(list: readonly Sub[]): Promise<string | null
 /** Yields the file's name; failures reach the caller, which tells the user. */
 export async function exportBackup(): Promise<string> {
   const text = buildBackup(
-    { subs: getList(), prefs: getPrefs(), spendHistory: getHistory() },
+    { subs: ledger.getList(), prefs: ledger.getPrefs(), spendHistory: ledger.getHistory() },
     new Date(),
   );
   const name = backupFileName();
@@ -62,10 +52,10 @@ export async function pickBackup(): Promise<LedgerImport | null> {
  * replacing nothing, when the device cannot store it. Its push waits for `settleRestore`.
  */
 export function restoreBackup(data: LedgerImport): Promise<number> {
-  return importLedger(data, { holdPush: true });
+  return ledger.importLedger(data, { holdPush: true });
 }
 
 /** Keeps the last restore, or with `undo` puts back what it replaced; then lets it sync. */
 export function settleRestore(undo = false): Promise<void> {
-  return settleImport(undo);
+  return ledger.settleImport(undo);
 }

@@ -18,10 +18,13 @@ import {
   subLike,
 } from "@test/arbitraries";
 
-import { NOT_A_BACKUP, parseBackup, pickBackup, restoreBackup, settleRestore } from "./backup";
-import { createLedgerStore, DEFAULT_PREFS, LEDGER_KEYS } from "./ledgerStore";
-import { isValidSub } from "./recordCheck";
-import * as appStore from "./store";
+import { pickBackup, restoreBackup, settleRestore } from "./backup";
+import { NOT_A_BACKUP, parseBackup } from "./core/backupFile";
+import { DEFAULT_PREFS } from "./core/prefs";
+import { isValidSub } from "./core/recordCheck";
+import { LEDGER_KEYS } from "./core/storedLedger";
+import { createLedgerStore } from "./ledgerStore";
+import { ledger as appStore, type LedgerApi } from "./store";
 import { makeSub } from "./testing";
 
 /** What the settings screen does once the restore is confirmed and its Undo has passed. */
@@ -91,7 +94,7 @@ function settle() {
 
 /** What the ledger holds, deeply copied, with the texts stored under its keys. */
 function snapshotOf(
-  ledger: Pick<appStore.LedgerApi, "getList" | "getPrefs" | "getHistory">,
+  ledger: Pick<LedgerApi, "getList" | "getPrefs" | "getHistory">,
   texts: (string | null)[],
 ) {
   return structuredClone({
@@ -102,7 +105,7 @@ function snapshotOf(
   });
 }
 
-function expectUsable(ledger: Pick<appStore.LedgerApi, "getList" | "getPrefs" | "getHistory">) {
+function expectUsable(ledger: Pick<LedgerApi, "getList" | "getPrefs" | "getHistory">) {
   expect(ledger.getList().filter((sub) => !isValidSub(sub))).toEqual([]);
   // Every record makes a row the backend takes: its renewal is a real date.
   const renewals = ledger.getList().map((sub) => subToRow(sub, "user").next_renewal);

@@ -1,17 +1,13 @@
-import { act, renderHook } from "@testing-library/react-native";
-
 import { createMemoryStore, type KeyValueStore } from "@/platform/storage";
 
+import { DEFAULT_PREFS, displayCurrencyOf, type Prefs } from "./core/prefs";
+import { firstMonthOf, trendOf } from "./core/spend";
+import { LEDGER_KEYS } from "./core/storedLedger";
 import type { LedgerEffects } from "./effects";
-import {
-  createLedgerStore,
-  DEFAULT_PREFS,
-  LEDGER_KEYS,
-  normalize,
-  type Prefs,
-} from "./ledgerStore";
+import type { LedgerApi } from "./ledgerApi";
+import { createLedgerStore } from "./ledgerStore";
 import type { Sub } from "./record";
-import { makeSub } from "./testing";
+import { makeSub, storedFlags } from "./testing";
 
 const NOW = new Date(2026, 5, 10, 12, 0); // 10 June 2026, noon local
 const TODAY = "2026-06-10";
@@ -47,6 +43,14 @@ const seedList = (list: Sub[]) => ({ [LEDGER_KEYS.subs]: JSON.stringify(list) })
 const seedCopies = (list: Sub[]) => ({ ...seedList(list), [LEDGER_KEYS.unsynced]: "[]" });
 const stored = (memory: { data: Map<string, string> }, key: string) =>
   JSON.parse(memory.data.get(key) ?? "null");
+/** The spend trend as the screens derive it from the store's state. */
+const trendIn = (store: LedgerApi, n = 7) =>
+  trendOf(
+    store.getHistory(),
+    store.getVisible(),
+    n,
+    firstMonthOf(store.getVisible(), store.getArchived()),
+  );
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -185,16 +189,20 @@ describe("operations on one record", () => {
   });
 
   it.each([
-    ["monthly", 30],
-    ["yearly", 365],
-  ] as const)("renewSub of a %s trial makes it paid with a full cycle", async (cycle, days) => {
-    const sub = makeSub({ cycle, trial: true, renewsInDays: 0, anchor: YESTERDAY });
-    const { store } = await loadedStore(seedList([sub]));
-    store.renewSub(sub.id);
-    const renewed = store.getList()[0];
-    expect(renewed).toMatchObject({ renewsInDays: days, anchor: TODAY });
-    expect(renewed).not.toHaveProperty("trial");
-  });
+    // The trial ended yesterday, 9 June: the first paid charge is one cycle after that day.
+    ["monthly", 29],
+    ["yearly", 364],
+  ] as const)(
+    "renewSub of a %s trial makes it paid, one cycle after the day that passed",
+    async (cycle, days) => {
+      const sub = makeSub({ cycle, trial: true, renewsInDays: 0, anchor: YESTERDAY });
+      const { store } = await loadedStore(seedList([sub]));
+      store.renewSub(sub.id);
+      const renewed = store.getList()[0];
+      expect(renewed).toMatchObject({ renewsInDays: days, anchor: TODAY });
+      expect(renewed).not.toHaveProperty("trial");
+    },
+  );
 
   it("resumeSub archives a paused record whose renewal passed while paused", async () => {
     const sub = makeSub({ paused: true, renewsInDays: 0, anchor: YESTERDAY });
@@ -270,28 +278,6 @@ describe("operations on one record", () => {
 type Store = ReturnType<typeof createLedgerStore>;
 
 describe("normalisation and reconcile", () => {
-  it.each([
-    ["re-bases an old anchor", { renewsInDays: 5, anchor: "2026-06-07" }, { renewsInDays: 2 }],
-    ["anchors a record without one", { renewsInDays: 5 }, { renewsInDays: 5 }],
-    [
-      "turns the paused marker into a paused monthly",
-      { renewsInDays: 10000 },
-      { paused: true, renewsInDays: 30 },
-    ],
-    [
-      "turns the paused marker into a paused yearly",
-      { renewsInDays: 9999, cycle: "yearly" as const, anchor: "2025-01-01" },
-      { paused: true, renewsInDays: 365 },
-    ],
-  ])("normalize %s", (_case, fields, expected) => {
-    expect(normalize(makeSub(fields), TODAY)).toMatchObject({ ...expected, anchor: TODAY });
-  });
-
-  it("normalize returns the same object when the anchor is today", () => {
-    const sub = makeSub({ anchor: TODAY });
-    expect(normalize(sub, TODAY)).toBe(sub);
-  });
-
   it("archives a record past the grace days, but not a paused one", async () => {
     const lapsed = makeSub({ renewsInDays: -2, anchor: YESTERDAY });
     const paused = makeSub({ renewsInDays: -2, anchor: YESTERDAY, paused: true });
@@ -494,11 +480,104 @@ describe("spend snapshot", () => {
     });
     store.addSub({ name: "A", price: 20, cycle: "monthly" });
     expect(store.getHistory()).toEqual({ "2026-06": 50 });
-    expect(store.getTrend(1)).toEqual([{ label: "Jun", value: 20, recorded: true }]);
+    expect(trendIn(store, 1)).toEqual([{ label: "Jun", value: 20, recorded: true }]);
 
     jest.setSystemTime(new Date(2026, 6, 1, 9));
     store.addSub({ name: "B", price: 120, cycle: "yearly" });
     expect(store.getHistory()).toEqual({ "2026-06": 50, "2026-07": 30 });
+  });
+});
+
+describe("plans as they are billed", () => {
+  it("editSub saves several fields as one change, and a new price goes into the history", async () => {
+    const { store, observer, effects } = await loadedStore(
+      seedList([makeSub({ id: "a", name: "Netflx", price: 10, anchor: TODAY })]),
+    );
+    store.editSub("a", { name: "Netflix", category: "AI", price: 12, notes: "family plan" });
+    expect(store.getList()[0]).toMatchObject({
+      name: "Netflix",
+      category: "AI",
+      price: 12,
+      notes: "family plan",
+      priceHistory: [{ price: 10, date: TODAY }],
+    });
+    expect(observer).toHaveBeenCalledTimes(1);
+    // The same price again is no price change.
+    store.editSub("a", { price: 12, notes: undefined });
+    expect(store.getList()[0].priceHistory).toHaveLength(1);
+    expect(store.getList()[0]).not.toHaveProperty("notes");
+    jest.advanceTimersByTime(1500);
+    expect(effects.pushToSupabase).toHaveBeenCalledTimes(1);
+  });
+
+  it("refuses an edit whose price it would not take", async () => {
+    const { store } = await loadedStore(seedList([makeSub({ id: "a", price: 10, anchor: TODAY })]));
+    store.editSub("a", { name: "Changed", price: Infinity });
+    expect(store.getList()[0]).toMatchObject({ name: expect.not.stringMatching("Changed") });
+  });
+
+  it("shows amounts in any currency while the preference older versions read keeps one of four", async () => {
+    const { store } = await loadedStore();
+    store.setDisplayCurrency("CHF");
+    expect(store.getPrefs()).toMatchObject({ currency: "EUR", displayCurrency: "CHF" });
+    expect(displayCurrencyOf(store.getPrefs())).toBe("CHF");
+    store.setDisplayCurrency("GBP");
+    expect(store.getPrefs()).toMatchObject({ currency: "GBP", displayCurrency: "" });
+    store.setDisplayCurrency("JPY");
+    expect(store.getPrefs()).toMatchObject({ currency: "USD", displayCurrency: "JPY" });
+    // An older version that picks euros leaves the yen behind.
+    expect(displayCurrencyOf({ currency: "EUR", displayCurrency: "JPY" })).toBe("EUR");
+  });
+
+  it("keeps the person's payment methods once each, in the order added", async () => {
+    const { store } = await loadedStore();
+    store.addPaymentMethod("Visa ·· 1234");
+    store.addPaymentMethod("  Amex ·· 9876 ");
+    store.addPaymentMethod("Visa ·· 1234");
+    store.addPaymentMethod("   ");
+    expect(store.getPrefs().paymentMethods).toEqual(["Visa ·· 1234", "Amex ·· 9876"]);
+  });
+
+  it("works out a billed plan's dollar price again once a day, never as a price change", async () => {
+    const euro = makeSub({
+      id: "euro",
+      price: 11.1,
+      billedCurrency: "EUR",
+      billedPrice: 9.99,
+      billedUsd: 11.1,
+      anchor: TODAY,
+    });
+    const { store } = await loadedStore(seedList([euro, makeSub({ id: "usd", anchor: TODAY })]));
+    const list = store.getList();
+    store.repriceBilled({ EUR: 0.8 });
+    expect(store.getList()[0].price).toBeCloseTo(12.4875, 9);
+    expect(store.getList()[0].billedUsd).toBeCloseTo(12.4875, 9);
+    expect(store.getList()[0]).not.toHaveProperty("priceHistory");
+    expect(store.getList()[1]).toBe(list[1]);
+    // Again the same day: nothing.
+    store.repriceBilled({ EUR: 0.5 });
+    expect(store.getList()[0].price).toBeCloseTo(12.4875, 9);
+    jest.setSystemTime(new Date(2026, 5, 11, 9));
+    store.repriceBilled({ EUR: 0.5 });
+    expect(store.getList()[0].price).toBeCloseTo(19.98, 9);
+  });
+
+  it("with Renew automatically, a paid plan whose day passed rolls on; a trial still asks", async () => {
+    const { store } = await loadedStore(
+      seedList([
+        makeSub({ id: "paid", renewsInDays: -4, anchor: TODAY }),
+        makeSub({ id: "trial", trial: true, renewsInDays: -1, anchor: TODAY }),
+      ]),
+    );
+    // Asking, the paid one was archived at the load; restore it to try again.
+    expect(store.getArchived().map((sub) => sub.id)).toEqual(["paid"]);
+    store.updateSub("paid", { archived: undefined, archivedAt: undefined });
+    store.setPref("passedRenewals", "auto");
+    const [paid, trial] = store.getList();
+    // Charged on 6 June: the next charge is on 6 July.
+    expect(paid).toMatchObject({ renewsInDays: 26, anchor: TODAY });
+    expect(paid).not.toHaveProperty("archived");
+    expect(trial.renewsInDays).toBe(-1);
   });
 });
 
@@ -635,42 +714,23 @@ describe("restoring", () => {
 });
 
 describe("observation", () => {
-  it("hands out the same split and trend objects until the list or history is replaced", async () => {
+  // Selectors (the trend's among them) re-run only when these objects are replaced.
+  it("hands out the same split and history objects until the list or history is replaced", async () => {
     const archived = makeSub({ archived: true, archivedAt: TODAY, anchor: TODAY });
     const { store } = await loadedStore(seedList([makeSub({ anchor: TODAY }), archived]));
-    const [visible, arch, trend] = [store.getVisible(), store.getArchived(), store.getTrend()];
+    const [visible, arch, history] = [store.getVisible(), store.getArchived(), store.getHistory()];
     expect(store.getVisible()).toBe(visible);
     expect(store.getArchived()).toBe(arch);
-    expect(store.getTrend()).toBe(trend);
-    expect(store.getTrend(3)).not.toBe(trend);
-    expect(store.getTrend()).toBe(trend); // another n does not evict this one
+    expect(store.getHistory()).toBe(history);
     expect(arch).toEqual([archived]);
 
     store.setPref("budget", 10); // neither the list nor the history
-    expect(store.getTrend()).toBe(trend);
+    expect(store.getVisible()).toBe(visible);
+    expect(store.getHistory()).toBe(history);
     store.restoreSub(archived.id);
     expect(store.getVisible()).not.toBe(visible);
     expect(store.getVisible()).toHaveLength(2);
     expect(store.getArchived()).toEqual([]);
-    expect(store.getTrend()).not.toBe(trend);
-  });
-
-  it("re-renders hook users on change and stops after unsubscribing", async () => {
-    const { store } = await loadedStore();
-    const { result, unmount } = renderHook(() => ({
-      subs: store.useSubs(),
-      prefs: store.usePrefs(),
-      trend: store.useSpendTrend(),
-    }));
-    expect(result.current.subs).toEqual([]);
-    act(() => {
-      store.addSub({ name: "A", price: 9, cycle: "monthly" });
-      store.setPref("currency", "INR");
-    });
-    expect(result.current.subs).toHaveLength(1);
-    expect(result.current.prefs.currency).toBe("INR");
-    expect(result.current.trend.at(-1)).toEqual({ label: "Jun", value: 9, recorded: true });
-    unmount();
   });
 
   it("calls the widget refresh after every emit", async () => {
@@ -696,12 +756,12 @@ describe("first-run flags", () => {
 
   it("reads only the text 1 as set", async () => {
     const { store } = await loadedStore({ [LEDGER_KEYS.onboarded]: "true" });
-    await expect(store.readFlags()).resolves.toEqual({ onboarded: false, toured: false });
+    await expect(storedFlags(store)).resolves.toEqual({ onboarded: false, toured: false });
     await store.applyPull({
       generation: store.generation(),
       flags: { onboarded: true, toured: false },
     });
-    await expect(store.readFlags()).resolves.toEqual({ onboarded: true, toured: false });
+    await expect(storedFlags(store)).resolves.toEqual({ onboarded: true, toured: false });
   });
 });
 
@@ -715,25 +775,26 @@ describe("clearLocalCache", () => {
       qv_fx_v1: "{}",
     });
     await store.applyPull({ generation: store.generation(), subs: store.getList() });
-    expect(store.isPulled()).toBe(true);
     store.addSub({ name: "Pending" });
-    const trend = store.getTrend();
+    const history = store.getHistory();
     observer.mockClear();
 
     await store.clearLocalCache();
     expect(store.getList()).toEqual([]);
     expect(store.getPrefs()).toBe(DEFAULT_PREFS);
     expect(store.getHistory()).toEqual({});
-    expect(store.isPulled()).toBe(false);
     expect(store.isLoaded()).toBe(true);
-    expect(store.getTrend()).not.toBe(trend);
-    expect(store.getTrend().every((p) => p.value === 0)).toBe(true);
+    expect(store.getHistory()).not.toBe(history);
+    expect(trendIn(store).every((p) => p.value === 0)).toBe(true);
     expect([...memory.data.keys()]).toEqual(["qv_fx_v1"]);
     expect(observer).toHaveBeenCalledTimes(1);
     // The timers started before the clear still run.
     jest.advanceTimersByTime(1500);
     expect(effects.rescheduleAll).toHaveBeenCalledTimes(1);
     expect(effects.pushToSupabase).toHaveBeenCalledTimes(1);
+    // The pull no longer counts: until the next one, the empty list records no month.
+    store.deleteSub("none");
+    expect(store.getHistory()).toEqual({});
   });
 });
 
@@ -751,7 +812,6 @@ describe("sync port", () => {
     await expect(store.applyPull({ generation: store.generation(), subs: remote })).resolves.toBe(
       true,
     );
-    expect(store.isPulled()).toBe(true);
     expect(store.getList().map((s) => [s.id, s.price])).toEqual([
       ["shared", 9],
       [mine.id, 10],
@@ -896,10 +956,12 @@ describe("sync port", () => {
     expect(applied).toBe(false);
     expect(store.getList()).toEqual([]);
     expect(store.getPrefs()).toBe(DEFAULT_PREFS);
-    expect(store.isPulled()).toBe(false);
     expect([...memory.data.keys()]).toEqual([]);
     jest.advanceTimersByTime(1500);
     expect(effects.rescheduleAll).not.toHaveBeenCalled();
+    // Nor does it count as the account's pull: the empty list still records no month.
+    store.deleteSub("none");
+    expect(store.getHistory()).toEqual({});
   });
 
   it("cancelPush drops a pending push", async () => {

@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from "@testing-library/react-native";
 import { FX_PRIMARY_URL } from "@/config";
 
 import { convert, rateService, useMoney } from "./money";
-import { setPref, whenLoaded } from "./store";
+import { ledger } from "./store";
 
 const fetchMock = jest.fn(async (_url: string, _init?: RequestInit) => ({
   ok: true,
@@ -22,7 +22,7 @@ afterEach(() => {
 });
 
 it("formats in the chosen currency and follows the live rates once they arrive", async () => {
-  await whenLoaded();
+  await ledger.whenLoaded();
   const { result } = renderHook(() => useMoney());
   expect(result.current.fmt(10)).toBe("$10.00");
 
@@ -32,13 +32,13 @@ it("formats in the chosen currency and follows the live rates once they arrive",
     signal: expect.any(AbortSignal),
   });
 
-  act(() => setPref("currency", "EUR"));
+  act(() => ledger.setPref("currency", "EUR"));
   expect(result.current).toMatchObject({ currency: "EUR", sym: "€" });
   expect(result.current.fmt(10)).toBe("€5.00");
   expect(result.current.from(5)).toBe(10);
   expect(convert(10, "INR")).toBe(1000);
 
-  act(() => setPref("currency", "INR"));
+  act(() => ledger.setPref("currency", "INR"));
   expect(result.current.fmt(12.34)).toBe("₹1,234");
   expect(result.current.fmt0(12.34)).toBe("₹1,234");
 });

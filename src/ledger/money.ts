@@ -4,26 +4,19 @@ import { useEffect, useMemo, useSyncExternalStore } from "react";
 import { FX_FALLBACK_URL, FX_PRIMARY_URL } from "@/config";
 import { storage } from "@/platform/storage";
 
-import { convertAt, makeMoney, type Money, type RatesState } from "./currency";
+import { convertAt, makeMoney, type Money, type RatesState } from "./core/currency";
+import { displayCurrencyOf } from "./core/prefs";
 import { createRateService } from "./rateService";
-import { getPrefs, subscribe } from "./store";
+import { ledger, useLedgerStore } from "./store";
 
 export {
-  convertAt,
-  CURRENCIES,
   CURRENCY_SYMBOL,
   decimalsFor,
   DEFAULT_RATES,
-  formatMoney,
   makeMoney,
-  pickRates,
-  sane,
   type Currency,
   type Money,
-  type Rates,
-  type RatesState,
-} from "./currency";
-export { createRateService, FX_CACHE_KEY, REFRESH_AGE_MS, type RateService } from "./rateService";
+} from "./core/currency";
 
 export const rateService = createRateService({
   storage,
@@ -41,6 +34,16 @@ export function convert(
   return convertAt(usd, currency, rates);
 }
 
+/**
+ * Plans billed in another currency keep their dollar price in step with the rates: worked out
+ * again when rates arrive, at most once a day. Called once at start-up.
+ */
+export function wireRepricing(): void {
+  rateService.subscribe(() => {
+    void ledger.whenLoaded().then(() => ledger.repriceBilled(rateService.get().rates));
+  });
+}
+
 /** The current rates; the first use starts the rate service. */
 export function useRates(): RatesState {
   useEffect(() => {
@@ -49,11 +52,11 @@ export function useRates(): RatesState {
   return useSyncExternalStore(rateService.subscribe, rateService.get, rateService.get);
 }
 
-// Only the currency: a change of any other preference must not redraw every amount on screen.
-const readCurrency = () => getPrefs().currency;
-
 export function useMoney(): Money {
-  const currency = useSyncExternalStore(subscribe, readCurrency, readCurrency);
+  const store = useLedgerStore();
+  // Only the currency: a change of any other preference must not redraw every amount on screen.
+  const readCurrency = () => displayCurrencyOf(store.getPrefs());
+  const currency = useSyncExternalStore(store.subscribe, readCurrency, readCurrency);
   const { rates } = useRates();
   return useMemo(() => makeMoney(currency, rates), [currency, rates]);
 }

@@ -1,6 +1,6 @@
 import { createMemoryStore } from "@/platform/storage";
 
-import { DEFAULT_RATES } from "./currency";
+import { DEFAULT_RATES, QUOTED_CURRENCIES } from "./core/currency";
 import { createRateService, FX_CACHE_KEY, type FetchLike } from "./rateService";
 
 const NOW = Date.UTC(2026, 5, 10, 12);
@@ -9,6 +9,8 @@ const PRIMARY = "https://primary.test";
 const FALLBACK = "https://fallback.test";
 const LIVE = { EUR: 0.9, GBP: 0.75, INR: 88 };
 const CACHED = { USD: 1, EUR: 0.95, GBP: 0.8, INR: 84 };
+/** A set as the service keeps it: what was given, and the built-in rate of the rest. */
+const full = (rates: object) => ({ ...DEFAULT_RATES.rates, USD: 1, ...rates });
 
 type Answer = { ok?: boolean; body?: unknown } | Error;
 
@@ -28,7 +30,7 @@ function fakeFetch(answers: Record<string, Answer>) {
 }
 
 const primaryUrl = `${PRIMARY}/v6/latest/USD`;
-const fallbackUrl = `${FALLBACK}/latest?from=USD&to=EUR,GBP,INR`;
+const fallbackUrl = `${FALLBACK}/latest?from=USD&to=${QUOTED_CURRENCIES.join(",")}`;
 
 function setup(answers: Record<string, Answer>, cache?: unknown) {
   const storage = createMemoryStore(
@@ -56,7 +58,7 @@ it("starts from the built-in rates", () => {
 it("uses a cache written 11 hours ago without asking the services", async () => {
   const { service, fetch } = setup(primaryOk, { rates: CACHED, fetchedAt: NOW - 11 * HOUR });
   await service.start();
-  expect(service.get()).toEqual({ rates: CACHED, fetchedAt: NOW - 11 * HOUR });
+  expect(service.get()).toEqual({ rates: full(CACHED), fetchedAt: NOW - 11 * HOUR });
   expect(fetch).not.toHaveBeenCalled();
 });
 
@@ -65,8 +67,8 @@ it("shows a 13-hour-old cache at once and replaces it with live rates", async ()
   const seen: unknown[] = [];
   service.subscribe(() => seen.push(service.get().rates));
   await service.start();
-  expect(seen).toEqual([CACHED, { USD: 1, ...LIVE }]);
-  const expected = { rates: { USD: 1, ...LIVE }, fetchedAt: NOW };
+  expect(seen).toEqual([full(CACHED), full(LIVE)]);
+  const expected = { rates: full(LIVE), fetchedAt: NOW };
   expect(service.get()).toEqual(expected);
   expect(JSON.parse(storage.data.get(FX_CACHE_KEY) ?? "")).toEqual(expected);
 });
@@ -75,7 +77,7 @@ it("refreshes a cache stamped later than now (the clock was set back since)", as
   const { service, fetch } = setup(primaryOk, { rates: CACHED, fetchedAt: NOW + 30 * 24 * HOUR });
   await service.start();
   expect(fetch).toHaveBeenCalledTimes(1);
-  expect(service.get()).toEqual({ rates: { USD: 1, ...LIVE }, fetchedAt: NOW });
+  expect(service.get()).toEqual({ rates: full(LIVE), fetchedAt: NOW });
 });
 
 it.each([
@@ -106,7 +108,7 @@ it.each([
   await service.start();
   expect(fetch.mock.calls.map(([url]) => url)).toEqual([primaryUrl, fallbackUrl]);
   expect(service.get()).toEqual({
-    rates: { USD: 1, EUR: 0.91, GBP: 0.76, INR: 87 },
+    rates: full({ EUR: 0.91, GBP: 0.76, INR: 87 }),
     fetchedAt: NOW,
   });
 });
@@ -118,7 +120,7 @@ it("keeps the rates and their age when both services fail", async () => {
     cache,
   );
   await service.start();
-  expect(service.get()).toEqual(cache);
+  expect(service.get()).toEqual({ ...cache, rates: full(CACHED) });
   expect(JSON.parse(storage.data.get(FX_CACHE_KEY) ?? "")).toEqual(cache);
   // The next refresh tries again, since the set is still old.
   await service.refresh();

@@ -2,7 +2,14 @@
 // cache is 12 hours old. Free of React Native so it can be tested and run with any fetch.
 import type { KeyValueStore } from "@/platform/storage";
 
-import { DEFAULT_RATES, pickRates, type Rates, type RatesState } from "./currency";
+import {
+  DEFAULT_RATES,
+  pickRates,
+  QUOTED_CURRENCIES,
+  type Rates,
+  type RatesState,
+  sane,
+} from "./core/currency";
 
 export const FX_CACHE_KEY = "qv_fx_v1";
 export const REFRESH_AGE_MS = 12 * 60 * 60 * 1000;
@@ -23,6 +30,32 @@ export type RateServiceOptions = {
 
 const field = (body: unknown, key: string): unknown =>
   typeof body === "object" && body !== null ? (body as Record<string, unknown>)[key] : undefined;
+
+const own = (table: unknown, key: string): unknown =>
+  typeof table === "object" &&
+  table !== null &&
+  !Array.isArray(table) &&
+  Object.prototype.hasOwnProperty.call(table, key)
+    ? (table as Record<string, unknown>)[key]
+    : undefined;
+
+/**
+ * The rate of one currency in a cached text when it is usable, else the built-in one, else 1.
+ * The widget draws with it, one currency at a time, in a process that may have no rate service.
+ */
+export function cachedRate(text: string | null, currency: string): number {
+  let cached: unknown;
+  try {
+    cached = text == null ? undefined : JSON.parse(text);
+  } catch {
+    cached = undefined;
+  }
+  // A negative rate would draw negative prices; the service never stores one either.
+  const stored = own(own(cached, "rates"), currency);
+  if (sane(stored)) return stored;
+  const builtIn = own(DEFAULT_RATES.rates, currency);
+  return sane(builtIn) ? builtIn : 1;
+}
 
 export function createRateService({
   storage,
@@ -87,7 +120,9 @@ export function createRateService({
       // Fall through to the second service.
     }
     try {
-      const body = await readJson(`${fallbackUrl}/latest?from=USD&to=EUR,GBP,INR`);
+      const body = await readJson(
+        `${fallbackUrl}/latest?from=USD&to=${QUOTED_CURRENCIES.join(",")}`,
+      );
       return pickRates(field(body, "rates"));
     } catch {
       return null;
@@ -136,5 +171,3 @@ export function createRateService({
 
   return { get, subscribe, start, refresh, fetchLive };
 }
-
-export type RateService = ReturnType<typeof createRateService>;

@@ -5,11 +5,11 @@ import { createMemoryStore } from "@/platform/storage";
 import { nodeFetch } from "@test/nodeClient";
 import { json, type StubAnswer, type StubServer, startStubServer } from "@test/stubServer";
 
-import { DEFAULT_RATES } from "./currency";
+import { DEFAULT_RATES, QUOTED_CURRENCIES } from "./core/currency";
 import { createRateService, FX_CACHE_KEY, REFRESH_AGE_MS } from "./rateService";
 
 const PRIMARY = "/v6/latest/USD";
-const FALLBACK = "/latest?from=USD&to=EUR,GBP,INR";
+const FALLBACK = `/latest?from=USD&to=${QUOTED_CURRENCIES.join(",")}`;
 const CACHED = { rates: { USD: 1, EUR: 0.95, GBP: 0.8, INR: 84 }, fetchedAt: 0 };
 
 let primary: StubServer;
@@ -78,7 +78,8 @@ it.each(FAILURES)(
 
     expect(primary.requests).toEqual([PRIMARY]);
     expect(fallback.requests).toEqual([FALLBACK]);
-    expect(rates.get()).toEqual(stale);
+    // The cache as the service keeps it: with the built-in rate of each currency it lacks.
+    expect(rates.get()).toEqual({ ...stale, rates: { ...DEFAULT_RATES.rates, ...CACHED.rates } });
     expect(storage.data.get(FX_CACHE_KEY)).toBe(stored);
     expect(told).toHaveBeenCalledTimes(1); // the cache, and nothing after it
     expect(unhandled).toEqual([]);
@@ -103,6 +104,12 @@ it.each(FAILURES)("asks the second service after %s from the first", async (_cas
 
   await rates.start();
 
-  expect(rates.get().rates).toEqual({ USD: 1, EUR: 0.9, GBP: 0.7, INR: 90 });
+  expect(rates.get().rates).toEqual({
+    ...DEFAULT_RATES.rates,
+    USD: 1,
+    EUR: 0.9,
+    GBP: 0.7,
+    INR: 90,
+  });
   expect(JSON.parse(storage.data.get(FX_CACHE_KEY)!)).toEqual(rates.get());
 });

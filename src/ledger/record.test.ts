@@ -1,14 +1,5 @@
-import {
-  addDays,
-  addedDay,
-  cycleDays,
-  daysLeft,
-  parseDay,
-  renewalDate,
-  renewalInMonth,
-  todayISO,
-} from "./record";
-import { wellFormed } from "./recordCheck";
+import { addDays, addedDay, cycleDays, daysLeft, parseDay, renewalDate, todayISO } from "./record";
+import { wellFormed } from "./core/recordCheck";
 import { makeSub } from "./testing";
 
 // Jest runs in America/New_York: clocks go forward on 2026-03-08 and back on 2026-11-01.
@@ -93,46 +84,6 @@ describe("daysLeft and renewalDate", () => {
     const sub = Object.freeze(makeSub({ renewsInDays: 5, anchor: "2026-06-01" }));
     expect(daysLeft(sub)).toBe(-4);
     expect(sub.renewsInDays).toBe(5);
-  });
-});
-
-describe("renewalInMonth", () => {
-  // Today is 20 January 2028; the renewal falls on the 31st.
-  const on31st = (cycle: "monthly" | "yearly") => makeSub({ cycle, renewsInDays: 11 });
-
-  it.each([
-    ["its own month", 2028, 0, { day: 31, past: false }],
-    ["February of a leap year", 2028, 1, { day: 29, past: false }],
-    ["February of a common year", 2027, 1, { day: 28, past: true }],
-    ["April", 2028, 3, { day: 30, past: false }],
-    ["the previous December", 2027, 11, { day: 31, past: true }],
-  ])("places a monthly renewal on the 31st in %s", (_case, year, month, expected) => {
-    jest.setSystemTime(at(2028, 1, 20));
-    expect(renewalInMonth(on31st("monthly"), year, month)).toEqual(expected);
-  });
-
-  it("places a yearly renewal only in its own month", () => {
-    jest.setSystemTime(at(2026, 3, 1));
-    const yearly = makeSub({ cycle: "yearly", renewsInDays: 10 });
-    expect(renewalInMonth(yearly, 2026, 2)).toEqual({ day: 11, past: false });
-    for (const [y, m] of [
-      [2026, 1],
-      [2026, 3],
-      [2027, 2],
-      [2025, 2],
-    ]) {
-      expect(renewalInMonth(yearly, y, m)).toBeNull();
-    }
-  });
-
-  it.each([
-    ["later this month, in last month's grid", 10, 4, { day: 20, past: true }],
-    ["later this month, in next month's grid", 10, 6, { day: 20, past: false }],
-    ["today", 0, 5, { day: 10, past: false }],
-    ["two days ago", -2, 5, { day: 8, past: true }],
-  ])("a monthly renewal %s", (_case, renewsInDays, month, expected) => {
-    jest.setSystemTime(at(2026, 6, 10, 18));
-    expect(renewalInMonth(makeSub({ renewsInDays }), 2026, month)).toEqual(expected);
   });
 });
 

@@ -3,6 +3,8 @@
 
 export type Category = "Entertainment" | "AI" | "Fitness" | "Cloud" | "Other";
 export type Cycle = "monthly" | "yearly";
+/** The unit of a plan's real cadence (see `core/cadence.ts`). */
+export type CycleUnit = "week" | "month" | "year";
 
 export type PricePoint = {
   /** The price (US dollars) in force until the change. */
@@ -34,6 +36,26 @@ export type Sub = {
   priceHistory?: PricePoint[];
   /** Day text of the day the record was added; absent on records older than the field. */
   addedOn?: string;
+  /**
+   * The real cadence, when it is not one month or one year: every `every` `unit`s (`every`
+   * absent means 1). `cycle` then holds the nearest plain cycle and `price` the dollars per that
+   * cycle, which is what older versions read.
+   */
+  unit?: CycleUnit;
+  every?: number;
+  /** The day of the month a monthly or yearly plan bills on (1–31), kept across short months. */
+  billingDay?: number;
+  /** The currency the plan is billed in, when it is not US dollars. */
+  billedCurrency?: string;
+  /** The price of one real cycle in `billedCurrency`, exactly as billed. */
+  billedPrice?: number;
+  /**
+   * The dollar `price` as last worked out from the billed price. An older version that changes
+   * `price` leaves this behind, and the billed fields then no longer hold.
+   */
+  billedUsd?: number;
+  /** The person's own notes. */
+  notes?: string;
 };
 
 export const CATEGORIES: readonly Category[] = ["Entertainment", "AI", "Fitness", "Cloud", "Other"];
@@ -104,23 +126,6 @@ export function daysLeft(sub: Pick<Sub, "renewsInDays" | "anchor">): number {
 
 export function renewalDate(sub: Pick<Sub, "renewsInDays" | "anchor">): Date {
   return addDays(startOfDay(), daysLeft(sub));
-}
-
-/** Where a subscription lands in a month grid (month from 0), or null when it does not. */
-export function renewalInMonth(
-  sub: Pick<Sub, "renewsInDays" | "anchor" | "cycle">,
-  year: number,
-  month: number,
-): { day: number; past: boolean } | null {
-  const d = renewalDate(sub);
-  const today = startOfDay();
-  if (d.getFullYear() === year && d.getMonth() === month) {
-    return { day: d.getDate(), past: d < today };
-  }
-  if (sub.cycle !== "monthly") return null;
-  const daysInMonth = new Date(year, month + 1, 0).getDate();
-  const day = Math.min(d.getDate(), daysInMonth);
-  return { day, past: new Date(year, month, day) < today };
 }
 
 // Ids end in "-" and the creation time in base 36 (see `subIdFor`); before 2015 or after

@@ -1,53 +1,24 @@
-// The app's ledger as screens and services use it: observers, reads and operations.
-import { appLedger } from "./appLedger";
-import type { LedgerApi } from "./ledgerStore";
+// The ledger as screens and services use it: the app's one instance, and the context through
+// which screens read it. Outside a provider that is the app's instance; a test gives its own.
+import { createContext, createElement, type ReactNode, useContext } from "react";
 
-export {
-  DEFAULT_PREFS,
-  GRACE_DAYS,
-  LEDGER_KEYS,
-  normalize,
-  type LedgerApi,
-  type LedgerFlags,
-  type LedgerImport,
-  type Prefs,
-  type SubPatch,
-} from "./ledgerStore";
-export { setLedgerEffects, type LedgerEffects } from "./effects";
+import { appLedger } from "./appLedger";
+import type { LedgerApi } from "./ledgerApi";
+
+export { DEFAULT_PREFS, displayCurrencyOf, type Prefs } from "./core/prefs";
+export { GRACE_DAYS } from "./core/recordEdits";
+export type { LedgerImport } from "./core/backupFile";
+export type { LedgerApi } from "./ledgerApi";
 
 export const ledger: LedgerApi = appLedger;
 
-export const {
-  subscribe,
-  useSubs,
-  useArchivedSubs,
-  usePrefs,
-  useSpendTrend,
-  getVisible,
-  getArchived,
-  getList,
-  getPrefs,
-  getHistory,
-  getTrend,
-  addSub,
-  updateSub,
-  changePrice,
-  archiveSub,
-  restoreSub,
-  deleteSub,
-  pauseSub,
-  resumeSub,
-  renewSub,
-  setPref,
-  reconcileSubs,
-  isOnboarded,
-  isToured,
-  markOnboarded,
-  markToured,
-  syncNotifications,
-  importLedger,
-  settleImport,
-  whenLoaded,
-  isLoaded,
-  clearLocalCache,
-} = ledger;
+const LedgerContext = createContext<LedgerApi>(ledger);
+
+export function LedgerProvider({ store, children }: { store: LedgerApi; children: ReactNode }) {
+  return createElement(LedgerContext.Provider, { value: store }, children);
+}
+
+/** The ledger of the nearest provider, else the app's. */
+export function useLedgerStore(): LedgerApi {
+  return useContext(LedgerContext);
+}

@@ -17,11 +17,13 @@ import {
   subLike,
 } from "@test/arbitraries";
 
-import { DEFAULT_RATES, pickRates, sane } from "./currency";
-import { createLedgerStore, DEFAULT_PREFS, LEDGER_KEYS } from "./ledgerStore";
+import { DEFAULT_RATES, pickRates, sane } from "./core/currency";
+import { DEFAULT_PREFS } from "./core/prefs";
+import { isValidSub } from "./core/recordCheck";
+import { monthKey } from "./core/spend";
+import { LEDGER_KEYS } from "./core/storedLedger";
+import { createLedgerStore } from "./ledgerStore";
 import { createRateService, FX_CACHE_KEY } from "./rateService";
-import { isValidSub } from "./recordCheck";
-import { monthKey } from "./spendMath";
 
 const NOW = new Date(2026, 5, 10, 12);
 

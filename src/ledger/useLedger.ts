@@ -3,10 +3,11 @@
 // slice this way re-renders only when that slice changes, not on every change of the ledger.
 import { useCallback, useRef, useSyncExternalStore } from "react";
 
-import type { LedgerApi, Prefs } from "./ledgerStore";
+import type { Prefs } from "./core/prefs";
+import type { SpendHistory } from "./core/spend";
+import type { LedgerApi } from "./ledgerApi";
 import type { Sub } from "./record";
-import type { SpendHistory } from "./spendMath";
-import { ledger } from "./store";
+import { useLedgerStore } from "./store";
 
 /** What a selector sees: the store's own cached objects, each replaced on change. */
 export type LedgerView = {
@@ -34,12 +35,14 @@ export function shallowEqual(a: unknown, b: unknown): boolean {
 
 type Memo<T> = { select: unknown; view: LedgerView; value: T };
 
-/** The selector's result for the store's current state; tests pass their own store. */
+/** The selector's result for the current state of `store`, by default the provider's. */
 export function useLedger<T>(
   select: (view: LedgerView) => T,
   isEqual: (a: T, b: T) => boolean = shallowEqual,
-  store: LedgerApi = ledger,
+  given?: LedgerApi,
 ): T {
+  const provided = useLedgerStore();
+  const store = given ?? provided;
   const memo = useRef<Memo<T> | null>(null);
   const read = useCallback((): T => {
     const view: LedgerView = {

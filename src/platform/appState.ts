@@ -8,7 +8,3 @@ export function onAppStateChange(listener: (state: AppStateName) => void): () =>
   const subscription = AppState.addEventListener("change", listener);
   return () => subscription.remove();
 }
-
-export function currentAppState(): AppStateName {
-  return AppState.currentState;
-}

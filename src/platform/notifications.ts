@@ -4,8 +4,6 @@ import type * as ExpoNotifications from "expo-notifications";
 
 import type { LoadNotifications, Notifications } from "./notifications.types";
 
-export type { Notifications, NotifyPermission, ScheduledNotice } from "./notifications.types";
-
 function wrap(N: typeof ExpoNotifications): Notifications {
   return {
     async getPermission() {

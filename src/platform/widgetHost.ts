@@ -4,13 +4,7 @@ import * as AndroidWidget from "react-native-android-widget";
 
 import type { WidgetHost } from "./widgetHost.types";
 
-export type {
-  WidgetEvent,
-  WidgetEventHandler,
-  WidgetLayouts,
-  WidgetRender,
-  WidgetSize,
-} from "./widgetHost.types";
+export type { WidgetEvent, WidgetLayouts, WidgetRender } from "./widgetHost.types";
 
 export const registerWidgetTaskHandler: WidgetHost["registerWidgetTaskHandler"] = (handler) => {
   if (Platform.OS !== "android") return;

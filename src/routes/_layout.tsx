@@ -11,8 +11,8 @@ import { AppLockGate } from "@/services/components/AppLockGate";
 import { UpdateSheet } from "@/services/components/UpdateSheet";
 import { useUpdateNudge } from "@/services/updates";
 import { AuthGate } from "@/shell/AuthGate";
+import { StartSplash } from "@/shell/StartSplash";
 import { runStartupTask } from "@/shell/startup";
-import { BootSplash } from "@/ui/BootSplash";
 import { useAppFonts } from "@/ui/fonts";
 import { LayerHost, LayerOutlet, PageLayer } from "@/ui/layers";
 import { ToastHost } from "@/ui/ToastHost";
@@ -62,7 +62,7 @@ export default function RootLayout() {
             </TourProvider>
             <AppLockGate />
             {!booting && <UpdateSheet update={nudge.update} onDismiss={nudge.dismiss} />}
-            {booting && <BootSplash onFinish={() => setBooting(false)} />}
+            {booting && <StartSplash onFinish={() => setBooting(false)} />}
           </LayerHost>
         </AuthProvider>
         <ToastHost />

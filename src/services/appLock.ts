@@ -2,7 +2,7 @@
 // on. A device without biometrics is never kept locked. The cover itself is AppLockGate.
 import { useCallback, useEffect, useRef, useState } from "react";
 
-import { usePrefs } from "@/ledger/store";
+import { usePrefs } from "@/ledger/hooks";
 import { onAppStateChange } from "@/platform/appState";
 import { loadLocalAuth, type UnlockPrompt } from "@/platform/biometrics";
 

@@ -140,8 +140,6 @@ export function createReminders(load: LoadNotifications) {
   return { ensureNotifyPermission, rescheduleAll, cancelReminders, onReminderTap };
 }
 
-export type Reminders = ReturnType<typeof createReminders>;
-
 export const reminders = createReminders(loadNotifications);
 
 export const { ensureNotifyPermission, rescheduleAll, cancelReminders, onReminderTap } = reminders;

@@ -1,5 +1,5 @@
 // The start-up work that needs no screen: reminders for onboarded users and the tap route.
-import { isOnboarded, syncNotifications } from "@/ledger/store";
+import { ledger } from "@/ledger/store";
 import { ensureNotifyPermission, onReminderTap } from "@/services/reminders";
 
 export type StartupDeps = {
@@ -10,9 +10,9 @@ export type StartupDeps = {
 };
 
 const appDeps: StartupDeps = {
-  isOnboarded,
+  isOnboarded: ledger.isOnboarded,
   ensureNotifyPermission,
-  syncNotifications,
+  syncNotifications: ledger.syncNotifications,
   onReminderTap,
 };
 

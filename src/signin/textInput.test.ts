@@ -3,7 +3,7 @@
 import * as fc from "fast-check";
 
 import { MAX_AMOUNT_USD, readAmount } from "@/ledger/amountInput";
-import { DEFAULT_RATES, makeMoney } from "@/ledger/currency";
+import { DEFAULT_RATES, makeMoney } from "@/ledger/core/currency";
 import { RUNS } from "@test/arbitraries";
 
 import { isValidEmail, maskEmail, normalizeEmail } from "./email";

@@ -2,8 +2,6 @@ import { act, screen } from "@testing-library/react-native";
 import { AccessibilityInfo, StyleSheet } from "react-native";
 import { getAnimatedStyle } from "react-native-reanimated";
 
-import { SessionContext } from "@/cloud/sessionContext";
-
 import { BootSplash } from "./BootSplash";
 import { renderUi } from "./testing";
 
@@ -30,11 +28,7 @@ async function setup({ loading = true, reduced = false } = {}) {
     return { remove: () => undefined };
   }) as unknown as typeof AccessibilityInfo.addEventListener);
   const onFinish = jest.fn();
-  const view = (isLoading: boolean) => (
-    <SessionContext.Provider value={{ session: null, user: null, isLoading }}>
-      <BootSplash onFinish={onFinish} />
-    </SessionContext.Provider>
-  );
+  const view = (isLoading: boolean) => <BootSplash loading={isLoading} onFinish={onFinish} />;
   const utils = renderUi(view(loading));
   await act(async () => undefined);
   return {

@@ -14,8 +14,6 @@ import Animated, {
 } from "react-native-reanimated";
 import { scheduleOnRN } from "react-native-worklets";
 
-import { useSession } from "@/cloud/sessionContext";
-
 import { FONT } from "./fonts";
 import { SnowflakeMark } from "./SnowflakeMark";
 import { COLORS, EASE_OUT_EXPO } from "./tokens";
@@ -103,10 +101,10 @@ function stop(...values: SharedValue<number>[]) {
 /**
  * The animated cover over the app while it starts: the mark on ink, at least 1.6 s, then a
  * bloom of the mark and a paper disc that opens onto the app. `onFinish` is called once, when
- * the closing fade completes; touches reach the app from the start of the exit.
+ * the closing fade completes; touches reach the app from the start of the exit. `loading` is
+ * true while the stored session is still being read.
  */
-export function BootSplash({ onFinish }: { onFinish: () => void }) {
-  const { isLoading } = useSession();
+export function BootSplash({ loading, onFinish }: { loading: boolean; onFinish: () => void }) {
   const reduced = useReducedMotion();
   const { width: W, height: H } = useWindowDimensions();
 
@@ -129,10 +127,10 @@ export function BootSplash({ onFinish }: { onFinish: () => void }) {
   useEffect(() => {
     if (ready) return;
     const elapsed = Date.now() - shownAt;
-    const wait = isLoading ? LOADING_CAP_MS - elapsed : MIN_SHOW_MS - elapsed;
+    const wait = loading ? LOADING_CAP_MS - elapsed : MIN_SHOW_MS - elapsed;
     const timer = setTimeout(() => setReady(true), Math.max(0, wait));
     return () => clearTimeout(timer);
-  }, [isLoading, ready, shownAt]);
+  }, [loading, ready, shownAt]);
 
   // Entrance; the loops are not restarted once the exit has begun.
   const readyRef = useRef(false);

@@ -1,19 +1,16 @@
 import { screen } from "@testing-library/react-native";
 
+import { mockRoute, mockRouter } from "@test/router";
+
 import { BottomNav } from "./BottomNav";
 import { renderUi } from "./testing";
 import { createTourRegistry, TourProvider } from "./tour";
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
-let mockPath = "/";
-jest.mock("expo-router", () => ({
-  useRouter: () => mockRouter,
-  usePathname: () => mockPath,
-}));
+jest.mock("expo-router", () => jest.requireActual("@test/router").expoRouterMock());
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockPath = "/";
+  mockRoute.pathname = "/";
 });
 
 const TABS = ["Home", "Calendar", "Insights", "Settings"];
@@ -26,7 +23,7 @@ describe("BottomNav", () => {
     ["/settings", "Settings"],
     ["/sub/abc", null],
   ])("on %s marks only %s selected", (path, selected) => {
-    mockPath = path;
+    mockRoute.pathname = path;
     renderUi(<BottomNav />);
     for (const label of TABS) {
       const tab = screen.getByRole("tab", { name: label });
@@ -35,7 +32,7 @@ describe("BottomNav", () => {
   });
 
   it("replaces the route for tabs, also for the active one", async () => {
-    mockPath = "/calendar";
+    mockRoute.pathname = "/calendar";
     const { user } = renderUi(<BottomNav />);
     await user.press(screen.getByRole("tab", { name: "Calendar" }));
     await user.press(screen.getByRole("tab", { name: "Insights" }));

@@ -1,16 +1,12 @@
 import { act, screen } from "@testing-library/react-native";
 import { BackHandler, DeviceEventEmitter, Text } from "react-native";
 
+import { mockRouter } from "@test/router";
+
 import { PageHeader } from "./PageHeader";
 import { renderUi } from "./testing";
 
-const mockRouter = {
-  replace: jest.fn(),
-  push: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => false),
-};
-jest.mock("expo-router", () => ({ useRouter: () => mockRouter }));
+jest.mock("expo-router", () => jest.requireActual("@test/router").expoRouterMock());
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -1,20 +1,14 @@
 // What the widget draws, computed from the texts the store and the rate service keep on the
 // device. The widget host may start the process with no screen, so the in-memory store is never
 // consulted: every draw reads the stored keys again.
-import {
-  CURRENCIES,
-  CURRENCY_SYMBOL,
-  type Currency,
-  DEFAULT_RATES,
-  decimalsFor,
-  formatNumber,
-  sane,
-} from "@/ledger/currency";
-import { LEDGER_KEYS, PAUSED_MARKER } from "@/ledger/ledgerStore";
-import { FX_CACHE_KEY } from "@/ledger/rateService";
-import { daysLeft, renewalDate, type Sub } from "@/ledger/record";
-import { isValidSub } from "@/ledger/recordCheck";
-import { isActive, MONTH_LABELS, monthlyEquivalent } from "@/ledger/spendMath";
+import { usdPerCharge } from "@/ledger/core/billing";
+import { makeMoney } from "@/ledger/core/currency";
+import { DEFAULT_PREFS, displayCurrencyOf } from "@/ledger/core/prefs";
+import { PAUSED_MARKER } from "@/ledger/core/recordEdits";
+import { isActive, MONTH_LABELS, monthlyEquivalent } from "@/ledger/core/spend";
+import { LEDGER_KEYS, listFromText, prefsFromText, readEach } from "@/ledger/core/storedLedger";
+import { cachedRate, FX_CACHE_KEY } from "@/ledger/rateService";
+import { daysLeft, renewalDate } from "@/ledger/record";
 import { type KeyValueStore, storage } from "@/platform/storage";
 
 // Each owner's own key; those modules hold no instance, so importing them starts nothing.
@@ -46,57 +40,16 @@ export function widgetWhen(days: number, date: Date): string {
   return `${MONTH_LABELS[date.getMonth()]} ${date.getDate()}`;
 }
 
-function parse(text: string | null): unknown {
-  if (text == null) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
-function listFrom(value: unknown): Sub[] {
-  // A record the app could not read either (a text price, an anchor that is no day) would
-  // break every draw; it is left out, as the store leaves it out.
-  return Array.isArray(value) ? value.filter(isValidSub) : [];
-}
-
-const isKnown = (currency: string): currency is Currency =>
-  (CURRENCIES as readonly string[]).includes(currency);
-
-function currencyFrom(value: unknown): string {
-  const currency = isRecord(value) ? value.currency : undefined;
-  return typeof currency === "string" && currency !== "" ? currency : "USD";
-}
-
-const own = (table: unknown, key: string): unknown =>
-  isRecord(table) && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-
-/** The stored rate of the currency when it is usable, else the built-in one, else 1. */
-function rateFrom(value: unknown, currency: string): number {
-  // A negative rate would draw negative prices; the rate service never stores one either.
-  const stored = own(isRecord(value) ? value.rates : undefined, currency);
-  if (sane(stored)) return stored;
-  const builtIn = own(DEFAULT_RATES.rates, currency);
-  return sane(builtIn) ? builtIn : 1;
-}
-
 export async function getWidgetData(
   maxRows: number,
   store: KeyValueStore = storage,
 ): Promise<WidgetData> {
   const [subsText, prefsText, fxText] = await store.multiGet(WIDGET_KEYS);
-  const list = listFrom(parse(subsText));
-  const currency = currencyFrom(parse(prefsText));
-  const rate = rateFrom(parse(fxText), currency);
-
-  // Own entries only: a stored "constructor" must not find Object's.
-  const symbol = isKnown(currency) ? CURRENCY_SYMBOL[currency] : "$";
-  const decimals = decimalsFor(currency);
-  const money = (usd: number) => symbol + formatNumber(usd * rate, decimals);
+  // Read as the store reads them: records that are not usable left out, a currency that is not
+  // a display currency as the dollar.
+  const list = readEach(listFromText, subsText) ?? [];
+  const currency = displayCurrencyOf(readEach(prefsFromText, prefsText) ?? DEFAULT_PREFS);
+  const money = makeMoney(currency, { [currency]: cachedRate(fxText, currency) });
 
   // A day count at the paused marker is a paused record, as the store reads it.
   const active = list.filter((sub) => isActive(sub) && sub.renewsInDays < PAUSED_MARKER);
@@ -109,12 +62,13 @@ export async function getWidgetData(
     .slice(0, Math.max(0, maxRows));
 
   return {
-    total: `${symbol}${formatNumber(monthly * rate, 0)}/mo`,
+    total: `${money.fmt0(monthly)}/mo`,
     count: active.length,
     rows: upcoming.map(({ sub, days }) => ({
       name: sub.name,
       when: widgetWhen(days, renewalDate(sub)),
-      price: money(sub.price),
+      // What the next charge takes, whatever the cadence.
+      price: money.fmt(usdPerCharge(sub)),
     })),
   };
 }

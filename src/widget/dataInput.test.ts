@@ -1,10 +1,10 @@
 // The widget's data from stored texts of any kind: it never throws and always draws money.
 import * as fc from "fast-check";
 
-import { DEFAULT_RATES } from "@/ledger/currency";
-import { PAUSED_MARKER } from "@/ledger/ledgerStore";
-import { isValidSub } from "@/ledger/recordCheck";
-import { isActive } from "@/ledger/spendMath";
+import { CURRENCY_SYMBOL, DEFAULT_RATES } from "@/ledger/core/currency";
+import { PAUSED_MARKER } from "@/ledger/core/recordEdits";
+import { isValidSub } from "@/ledger/core/recordCheck";
+import { isActive } from "@/ledger/core/spend";
 import { createMemoryStore } from "@/platform/storage";
 import {
   maybe,
@@ -52,8 +52,12 @@ const ONE = JSON.stringify([
 
 // A symbol first, then digits with "," grouping (or ∞, for sums past what a number holds),
 // maybe a sign and decimals; never NaN, "undefined" or the text of a function.
-const MONEY = /^[$€£₹]-?(\d{1,3}(,\d{3})*(\.\d{2})?|∞)$/;
-const TOTAL = /^[$€£₹]-?(\d{1,3}(,\d{3})*|∞)\/mo$/;
+// Any display currency's symbol, then the amount.
+const SYMBOL = `(${Object.values(CURRENCY_SYMBOL)
+  .map((symbol) => symbol.replace(/[$]/g, "\\$"))
+  .join("|")})`;
+const MONEY = new RegExp(`^${SYMBOL}-?(\\d{1,3}(,\\d{3})*(\\.\\d{2})?|∞)$`);
+const TOTAL = new RegExp(`^${SYMBOL}-?(\\d{1,3}(,\\d{3})*|∞)\\/mo$`);
 
 it("draws from any stored texts without failing, with money in every amount", async () => {
   await fc.assert(

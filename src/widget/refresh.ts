@@ -48,7 +48,7 @@ export function createWidgetRefresh({
 
 export const widgetRefresh = createWidgetRefresh();
 
-export const { scheduleWidgetRefresh } = widgetRefresh;
+const { scheduleWidgetRefresh } = widgetRefresh;
 
 /** Lets the store request widget redraws. Call once at start-up. */
 export function wireWidgetRefresh(): void {

@@ -1,21 +1,17 @@
 import { act, screen, within } from "@testing-library/react-native";
 import { BackHandler, DeviceEventEmitter } from "react-native";
 
-import { clearLocalCache, getVisible, setPref, whenLoaded } from "@/ledger/store";
+import type { LedgerStore } from "@/ledger/ledgerApi";
+import { createTestLedger } from "@/ledger/testing";
 import { success } from "@/platform/haptics";
 import { SETTLE_MS } from "@/ui/pressGuard";
 import { renderUi } from "@/ui/testing";
 import { showToast } from "@/ui/toast";
+import { mockRouter } from "@test/router";
 
 import Add from "./Add";
 
-const mockRouter = {
-  replace: jest.fn(),
-  push: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-jest.mock("expo-router", () => ({ useRouter: () => mockRouter }));
+jest.mock("expo-router", () => jest.requireActual("@test/router").expoRouterMock());
 jest.mock("@/platform/haptics", () => ({ tick: jest.fn(), success: jest.fn() }));
 jest.mock("@/ui/toast", () => ({ showToast: jest.fn() }));
 
@@ -24,12 +20,16 @@ global.fetch = jest.fn(async () => {
   throw new Error("offline");
 }) as unknown as typeof fetch;
 
+let ledger: LedgerStore;
+
 // Fake timers, so the store's delayed re-plan and push never outlive a test.
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  await whenLoaded();
-  await act(() => clearLocalCache());
+  // The add screen is always pushed over another.
+  mockRouter.canGoBack.mockReturnValue(true);
+  ledger = createTestLedger();
+  await ledger.whenLoaded();
 });
 
 afterEach(() => jest.useRealTimers());
@@ -40,7 +40,7 @@ const look = () => act(() => jest.advanceTimersByTime(SETTLE_MS));
 
 describe("the details step of a custom draft", () => {
   it("starts empty with the monogram C, the palette and 9.99, and adds only once named", async () => {
-    const { user } = renderUi(<Add />);
+    const { user } = renderUi(<Add />, { ledger });
     await user.press(screen.getByRole("button", { name: "Add custom" }));
     look();
 
@@ -64,7 +64,7 @@ describe("the details step of a custom draft", () => {
     await user.press(addButton());
     // However fast the second press comes, the step adds once.
     await user.press(addButton());
-    expect(getVisible()).toEqual([
+    expect(ledger.getVisible()).toEqual([
       expect.objectContaining({
         name: "gym",
         category: "Other",
@@ -76,7 +76,7 @@ describe("the details step of a custom draft", () => {
         paymentLabel: "Visa ·· 4021",
       }),
     ]);
-    expect(getVisible()[0].trial).toBeUndefined();
+    expect(ledger.getVisible()[0].trial).toBeUndefined();
     expect(success).toHaveBeenCalledTimes(1);
     expect(showToast).toHaveBeenCalledWith({
       kind: "success",
@@ -87,15 +87,15 @@ describe("the details step of a custom draft", () => {
   });
 
   it("converts its 9.99 dollars into the display currency", async () => {
-    act(() => setPref("currency", "EUR"));
-    const { user } = renderUi(<Add />);
+    act(() => ledger.setPref("currency", "EUR"));
+    const { user } = renderUi(<Add />, { ledger });
     await user.press(screen.getByRole("button", { name: "Add custom" }));
     expect(screen.getByLabelText("Price").props.value).toBe("9.29");
     expect(screen.getByTestId("add-preview-price")).toHaveTextContent("€9.29");
   });
 
   it("keeps the search on Back and names the draft after it", async () => {
-    const { user } = renderUi(<Add />);
+    const { user } = renderUi(<Add />, { ledger });
     await user.type(screen.getByLabelText("Search services"), "Gym Pass");
     await user.press(screen.getByText('Add "Gym Pass" as custom'));
     look();
@@ -118,7 +118,7 @@ describe("the details step of a custom draft", () => {
 
 describe("the price field", () => {
   async function details() {
-    const rendered = renderUi(<Add />);
+    const rendered = renderUi(<Add />, { ledger });
     await rendered.user.press(screen.getByText("Netflix"));
     look();
     const field = screen.getByLabelText("Price");
@@ -139,7 +139,7 @@ describe("the price field", () => {
     expect(screen.getByTestId("add-preview-price")).toHaveTextContent("$\u2013");
     expect(addButton()).toBeDisabled();
     await user.press(addButton());
-    expect(getVisible()).toEqual([]);
+    expect(ledger.getVisible()).toEqual([]);
   });
 
   it.each([
@@ -152,14 +152,14 @@ describe("the price field", () => {
     expect(screen.queryByTestId("field-message")).toBeNull();
     expect(screen.getByTestId("add-preview-price")).toHaveTextContent(preview);
     await user.press(addButton());
-    expect(getVisible()[0].price).toBe(price);
+    expect(ledger.getVisible()[0].price).toBe(price);
   });
 });
 
 describe("the details step of a catalog entry", () => {
   it("adds a trial in the display currency, with the category's tint", async () => {
-    act(() => setPref("currency", "EUR"));
-    const { user } = renderUi(<Add />);
+    act(() => ledger.setPref("currency", "EUR"));
+    const { user } = renderUi(<Add />, { ledger });
     await user.type(screen.getByLabelText("Search services"), "netf");
     await user.press(screen.getByText("Netflix"));
     look();
@@ -179,7 +179,7 @@ describe("the details step of a catalog entry", () => {
     await user.press(screen.getByRole("radio", { name: "UPI" }));
     await user.press(addButton());
 
-    const [added] = getVisible();
+    const [added] = ledger.getVisible();
     expect(added).toMatchObject({
       name: "Netflix",
       category: "Fitness",
@@ -199,8 +199,8 @@ describe("the details step of a catalog entry", () => {
   });
 
   it("says what the reminder preference really is, and its switch only flips", async () => {
-    act(() => setPref("notifyDaysBefore", 1));
-    const { user } = renderUi(<Add />);
+    act(() => ledger.setPref("notifyDaysBefore", 1));
+    const { user } = renderUi(<Add />, { ledger });
     await user.press(screen.getByText("Spotify"));
     look();
     const remind = screen.getByRole("switch", { name: "Remind me 1 day before" });
@@ -261,7 +261,7 @@ describe("leaving the details step", () => {
     look();
     await user.press(screen.getByRole("button", { name: "Discard" }));
     expect(screen.getByTestId("add-library")).toBeTruthy();
-    expect(getVisible()).toEqual([]);
+    expect(ledger.getVisible()).toEqual([]);
 
     look();
     await user.press(screen.getByText("Spotify"));

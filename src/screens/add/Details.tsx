@@ -2,7 +2,7 @@ import { useRouter } from "expo-router";
 import { useCallback } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
-import { usePrefs } from "@/ledger/store";
+import { usePrefs } from "@/ledger/hooks";
 import { Icons } from "@/ui/icons";
 import { PageHeader } from "@/ui/PageHeader";
 import { COLORS, SPACE } from "@/ui/tokens";

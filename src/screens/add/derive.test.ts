@@ -1,6 +1,6 @@
 import { readAmount } from "@/ledger/amountInput";
 import { LIBRARY } from "@/ledger/catalog";
-import { makeMoney } from "@/ledger/currency";
+import { makeMoney } from "@/ledger/core/currency";
 import { TINTS } from "@/ledger/record";
 
 import {

@@ -2,7 +2,7 @@
 // the details step, price text in and out, and the record and toast the details step ends with.
 import { type AmountReading, readAmount } from "@/ledger/amountInput";
 import { type LibraryRow, searchLibrary } from "@/ledger/catalog";
-import { decimalsFor, formatNumber, type Money } from "@/ledger/currency";
+import { decimalsFor, formatNumber, type Money } from "@/ledger/core/currency";
 import { type Category, type Cycle, type Sub, TINTS } from "@/ledger/record";
 import { firstNameChar } from "@/screens/wording";
 

@@ -6,7 +6,7 @@ import { useRef, useState } from "react";
 import { amountText } from "@/ledger/amountInput";
 import { useMoney } from "@/ledger/money";
 import type { Category, Cycle } from "@/ledger/record";
-import { addSub } from "@/ledger/store";
+import { useLedgerStore } from "@/ledger/store";
 import { success } from "@/platform/haptics";
 import { showToast } from "@/ui/toast";
 
@@ -26,6 +26,7 @@ import {
 
 export function useDetails(initial: Draft) {
   const router = useRouter();
+  const { addSub } = useLedgerStore();
   const money = useMoney();
   const [draft, setDraft] = useState(initial);
   const [initialPriceText] = useState(() => amountText(money.to(initial.price), money.currency));
@@ -88,5 +89,3 @@ export function useDetails(initial: Draft) {
     add,
   };
 }
-
-export type DetailsState = ReturnType<typeof useDetails>;

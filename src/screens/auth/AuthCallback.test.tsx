@@ -3,7 +3,7 @@ import { screen, waitFor } from "@testing-library/react-native";
 import { exchangeAuthCode, getPendingSignup, setPendingSignup } from "@/cloud/session";
 import { hydrateFromSupabase } from "@/cloud/sync";
 import { fakeAuth, fakeSessionFor } from "@/cloud/testing";
-import { clearLocalCache, markOnboarded, whenLoaded } from "@/ledger/store";
+import { ledger } from "@/ledger/store";
 import { showToast } from "@/ui/toast";
 
 import AuthCallback from "./AuthCallback";
@@ -25,8 +25,8 @@ beforeEach(async () => {
   jest.mocked(hydrateFromSupabase).mockClear();
   jest.mocked(exchangeAuthCode).mockReset();
   setPendingSignup(null);
-  await whenLoaded();
-  await clearLocalCache();
+  await ledger.whenLoaded();
+  await ledger.clearLocalCache();
 });
 
 describe("AuthCallback", () => {
@@ -42,7 +42,7 @@ describe("AuthCallback", () => {
   ])(
     "exchanges the code and goes on with the session (onboarded %s → %s)",
     async (onboarded, path) => {
-      if (onboarded) await markOnboarded();
+      if (onboarded) await ledger.markOnboarded();
       setPendingSignup({ email: "newbie@quevra.app", password: "Abcdefg1" });
       jest.mocked(exchangeAuthCode).mockResolvedValue(session);
       fakeAuth.answer("getSession", { data: { session } });

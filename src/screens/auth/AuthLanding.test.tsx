@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { signInWithGoogle } from "@/cloud/session";
 import { fakeSessionFor } from "@/cloud/testing";
 import { LINKS } from "@/config";
-import { clearLocalCache, markOnboarded, whenLoaded } from "@/ledger/store";
+import { ledger } from "@/ledger/store";
 import { openInAppBrowser } from "@/platform/browser";
 import { showToast } from "@/ui/toast";
 
@@ -26,8 +26,8 @@ beforeEach(async () => {
   jest.mocked(showToast).mockClear();
   jest.mocked(signInWithGoogle).mockReset();
   jest.mocked(openInAppBrowser).mockClear();
-  await whenLoaded();
-  await clearLocalCache();
+  await ledger.whenLoaded();
+  await ledger.clearLocalCache();
 });
 
 describe("AuthLanding", () => {
@@ -88,7 +88,7 @@ describe("AuthLanding", () => {
     [true, "/", "index"],
     [false, "/welcome", "welcome"],
   ])("after Google (onboarded %s) replaces the landing with %s", async (onboarded, path, route) => {
-    if (onboarded) await markOnboarded();
+    if (onboarded) await ledger.markOnboarded();
     jest.mocked(signInWithGoogle).mockResolvedValue(fakeSessionFor("g@quevra.app"));
     const { app } = renderAuth({ "auth/index": AuthLanding }, "/auth");
     fireEvent.press(screen.getByRole("button", { name: "Continue with Google" }));

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { getPendingSignup, setPendingSignup } from "@/cloud/session";
 import { hydrateFromSupabase } from "@/cloud/sync";
 import { fakeAuth, fakeSessionFor } from "@/cloud/testing";
-import { addSub, clearLocalCache, getVisible, markOnboarded, whenLoaded } from "@/ledger/store";
+import { ledger } from "@/ledger/store";
 import { SIGNUP } from "@/signin";
 import { showToast } from "@/ui/toast";
 
@@ -28,8 +28,8 @@ beforeEach(async () => {
   jest.mocked(showToast).mockClear();
   jest.mocked(hydrateFromSupabase).mockClear();
   setPendingSignup(null);
-  await whenLoaded();
-  await clearLocalCache();
+  await ledger.whenLoaded();
+  await ledger.clearLocalCache();
 });
 
 describe("PasswordStep in signup mode", () => {
@@ -59,7 +59,7 @@ describe("PasswordStep in signup mode", () => {
   });
 
   it("a sign-up waiting for confirmation empties the ledger, keeps the pending signup and goes to the code", async () => {
-    addSub({ name: "Old account's Netflix", price: 9 });
+    ledger.addSub({ name: "Old account's Netflix", price: 9 });
     const { app, user } = renderAuth({ "auth/password": PasswordStep }, SIGNUP_URL);
     await user.type(screen.getByLabelText("Name (optional)"), "  Ana  ");
     type("Abcdefg1");
@@ -77,7 +77,7 @@ describe("PasswordStep in signup mode", () => {
       ],
     ]);
     expect(getPendingSignup()).toEqual({ email: "ana@quevra.app", password: "Abcdefg1" });
-    expect(getVisible()).toEqual([]);
+    expect(ledger.getVisible()).toEqual([]);
     // Replaced: back from the code screen does not return here.
     expect(stackNames(app)).toEqual(["auth/verify"]);
   });
@@ -95,7 +95,7 @@ describe("PasswordStep in signup mode", () => {
   });
 
   it("a refused sign-up says why and leaves the ledger as it was", async () => {
-    addSub({ name: "Spotify", price: 11 });
+    ledger.addSub({ name: "Spotify", price: 11 });
     fakeAuth.answer("signUp", { error: { code: "weak_password", status: 422 } });
     const { app, user } = renderAuth({ "auth/password": PasswordStep }, SIGNUP_URL);
     type("Abcdefg1");
@@ -109,7 +109,7 @@ describe("PasswordStep in signup mode", () => {
       }),
     );
     expect(app.getPathname()).toBe("/auth/password");
-    expect(getVisible().map((s) => s.name)).toEqual(["Spotify"]);
+    expect(ledger.getVisible().map((s) => s.name)).toEqual(["Spotify"]);
     expect(getPendingSignup()).toBeNull();
     expect(screen.getByRole("button", { name: "Create account" })).toBeEnabled();
   });
@@ -123,7 +123,7 @@ describe("PasswordStep in signup mode", () => {
     // The same address on a service that signs up without confirmation.
     ["user_already_exists", { error: { code: "user_already_exists", status: 422 } }],
   ])("an address with an account (%s) says so and offers to sign in", async (_, answer) => {
-    addSub({ name: "Spotify", price: 11 });
+    ledger.addSub({ name: "Spotify", price: 11 });
     fakeAuth.answer("signUp", answer);
     const { app, user } = renderAuth({ "auth/password": PasswordStep }, SIGNUP_URL);
     type("Abcdefg1");
@@ -139,7 +139,7 @@ describe("PasswordStep in signup mode", () => {
     // No code is on its way, so no code screen; and nothing of this device is cleared.
     expect(app.getPathname()).toBe("/auth/password");
     expect(getPendingSignup()).toBeNull();
-    expect(getVisible().map((s) => s.name)).toEqual(["Spotify"]);
+    expect(ledger.getVisible().map((s) => s.name)).toEqual(["Spotify"]);
 
     expect(screen.getByText("Already have an account?")).toBeTruthy();
     await user.press(screen.getByRole("button", { name: "Sign in" }));
@@ -205,8 +205,8 @@ describe("PasswordStep in login mode", () => {
   ])(
     "a good sign-in (onboarded %s) pulls and goes to %s, keeping the ledger",
     async (onboarded, path) => {
-      addSub({ name: "Kept", price: 3 });
-      if (onboarded) await markOnboarded();
+      ledger.addSub({ name: "Kept", price: 3 });
+      if (onboarded) await ledger.markOnboarded();
       fakeAuth.answer("signInWithPassword", {
         data: { session: fakeSessionFor("ana@quevra.app") },
       });
@@ -222,7 +222,7 @@ describe("PasswordStep in login mode", () => {
         [{ email: "ana@quevra.app", password: "secret1" }],
       ]);
       expect(hydrateFromSupabase).toHaveBeenCalledTimes(1);
-      expect(getVisible().map((s) => s.name)).toEqual(["Kept"]);
+      expect(ledger.getVisible().map((s) => s.name)).toEqual(["Kept"]);
     },
   );
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import { hydrateFromSupabase } from "@/cloud/sync";
 import { fakeAuth, fakeSessionFor } from "@/cloud/testing";
-import { clearLocalCache, markOnboarded, whenLoaded } from "@/ledger/store";
+import { ledger } from "@/ledger/store";
 import { SIGNUP } from "@/signin";
 import { showToast } from "@/ui/toast";
 
@@ -30,8 +30,8 @@ beforeEach(async () => {
   fakeAuth.reset();
   jest.mocked(showToast).mockClear();
   jest.mocked(hydrateFromSupabase).mockClear();
-  await whenLoaded();
-  await clearLocalCache();
+  await ledger.whenLoaded();
+  await ledger.clearLocalCache();
 });
 
 describe("Reset", () => {
@@ -103,7 +103,7 @@ describe("Reset", () => {
     [true, "/"],
     [false, "/welcome"],
   ])("updates the password, pulls and goes on (onboarded %s → %s)", async (onboarded, path) => {
-    if (onboarded) await markOnboarded();
+    if (onboarded) await ledger.markOnboarded();
     withSession();
     const { app } = renderAuth({ "auth/reset": Reset }, "/auth/reset");
     fireEvent.changeText(newField(), "Abcdefg1");

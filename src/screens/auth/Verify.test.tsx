@@ -90,8 +90,43 @@ describe("Verify", () => {
     ]);
   });
 
-  it("a wrong code turns the boxes red with the expired hint; the next change clears the red", async () => {
-    fakeAuth.answer("verifyOtp", EXPIRED);
+  // Each failed check is told in a toast; what it does to the boxes and the form differs.
+  it.each([
+    [
+      "a wrong code turns the boxes red with the expired hint; the next change clears the red",
+      () => fakeAuth.answer("verifyOtp", EXPIRED),
+      "It may have expired — resend a fresh one below.",
+      () => {
+        expect(border(0)).toBe(SIGNUP.red);
+        expect(border(7)).toBe(SIGNUP.red);
+        expect(getPendingSignup()).not.toBeNull();
+        // The resend cooldown is not affected.
+        expect(screen.getByRole("button", { name: /^Resend code in \d+s$/ })).toBeDisabled();
+
+        fireEvent.changeText(entry(), "1234567");
+        expect(border(0)).toBe(SIGNUP.green);
+      },
+    ],
+    [
+      "words any other failure with the friendly table",
+      () =>
+        fakeAuth.answer("verifyOtp", {
+          error: { status: 429, message: "Request rate limit reached" },
+        }),
+      "That's a few too many tries. Wait a moment, then give it another go.",
+      () => expect(fakeAuth.callsOf("verifyOtp")).toHaveLength(1),
+    ],
+    [
+      "a check that throws is told in a toast, without calling the code wrong",
+      () => fakeAuth.fail("verifyOtp", new TypeError("Network request failed")),
+      "We couldn't reach Quevra. Check your connection and try again.",
+      () => {
+        expect(border(0)).toBe(SIGNUP.green);
+        expect(verifyButton()).toBeEnabled();
+      },
+    ],
+  ])("%s", async (_case, answer, description, then) => {
+    answer();
     renderAuth({ "auth/verify": Verify }, URL);
     fireEvent.changeText(entry(), CODE);
 
@@ -99,47 +134,10 @@ describe("Verify", () => {
       expect(showToast).toHaveBeenCalledWith({
         kind: "error",
         title: "That code didn't work",
-        description: "It may have expired — resend a fresh one below.",
+        description,
       }),
     );
-    expect(border(0)).toBe(SIGNUP.red);
-    expect(border(7)).toBe(SIGNUP.red);
-    expect(getPendingSignup()).not.toBeNull();
-    // The resend cooldown is not affected.
-    expect(screen.getByRole("button", { name: /^Resend code in \d+s$/ })).toBeDisabled();
-
-    fireEvent.changeText(entry(), "1234567");
-    expect(border(0)).toBe(SIGNUP.green);
-  });
-
-  it("words any other failure with the friendly table", async () => {
-    fakeAuth.answer("verifyOtp", { error: { status: 429, message: "Request rate limit reached" } });
-    renderAuth({ "auth/verify": Verify }, URL);
-    fireEvent.changeText(entry(), CODE);
-    await waitFor(() =>
-      expect(showToast).toHaveBeenCalledWith({
-        kind: "error",
-        title: "That code didn't work",
-        description: "That's a few too many tries. Wait a moment, then give it another go.",
-      }),
-    );
-    expect(fakeAuth.callsOf("verifyOtp")).toHaveLength(1);
-  });
-
-  it("a check that throws is told in a toast, without calling the code wrong", async () => {
-    fakeAuth.fail("verifyOtp", new TypeError("Network request failed"));
-    renderAuth({ "auth/verify": Verify }, URL);
-    fireEvent.changeText(entry(), CODE);
-
-    await waitFor(() =>
-      expect(showToast).toHaveBeenCalledWith({
-        kind: "error",
-        title: "That code didn't work",
-        description: "We couldn't reach Quevra. Check your connection and try again.",
-      }),
-    );
-    expect(border(0)).toBe(SIGNUP.green);
-    expect(verifyButton()).toBeEnabled();
+    then();
   });
 
   it("a confirmed account without a session goes to log in", async () => {

@@ -2,9 +2,14 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { useEffect, useRef } from "react";
 
 import { currentSession, signInWithPassword } from "@/cloud/emailAuth";
-import { exchangeAuthCode, getPendingSignup, setPendingSignup } from "@/cloud/session";
-import { hydrateFromSupabase } from "@/cloud/sync";
-import { isOnboarded } from "@/ledger/store";
+import {
+  afterSignIn,
+  exchangeAuthCode,
+  getPendingSignup,
+  landingRoute,
+  type SignedInRoute,
+  setPendingSignup,
+} from "@/cloud/session";
 import { showToast } from "@/ui/toast";
 
 import { paramText } from "./derive";
@@ -29,19 +34,20 @@ export function useAuthCallback() {
         }
       }
       let session = await currentSession();
+      let route: SignedInRoute | null = null;
       const pending = getPendingSignup();
       if (!session && pending) {
         // A new user who confirmed through the e-mailed link, also where the link's code
         // cannot be exchanged on this device.
         const { error } = await signInWithPassword(pending.email, pending.password);
         if (!error) {
-          await hydrateFromSupabase();
+          route = await afterSignIn();
           session = await currentSession();
         }
       }
       if (session) {
         setPendingSignup(null);
-        router.replace((await isOnboarded()) ? "/" : "/welcome");
+        router.replace(route ?? (await landingRoute()));
         return;
       }
       showToast({

@@ -1,9 +1,8 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useRef, useState } from "react";
 
-import { signInWithGoogle } from "@/cloud/session";
+import { landingRoute, signInWithGoogle } from "@/cloud/session";
 import { LINKS } from "@/config";
-import { isOnboarded } from "@/ledger/store";
 import { openInAppBrowser } from "@/platform/browser";
 import { showToast } from "@/ui/toast";
 
@@ -23,7 +22,7 @@ export function useAuthLanding() {
     try {
       const session = await signInWithGoogle();
       // None: the user closed the browser, and the screen stays as it was.
-      if (session) router.replace((await isOnboarded()) ? "/" : "/welcome");
+      if (session) router.replace(await landingRoute());
     } catch (error) {
       const message = error instanceof Error ? error.message : "";
       showToast({

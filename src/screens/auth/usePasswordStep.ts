@@ -2,9 +2,8 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { useRef, useState } from "react";
 
 import { ACCOUNT_EXISTS, signInWithPassword, signUp } from "@/cloud/emailAuth";
-import { setPendingSignup } from "@/cloud/session";
-import { hydrateFromSupabase } from "@/cloud/sync";
-import { clearLocalCache, isOnboarded } from "@/ledger/store";
+import { afterSignIn, afterSignUp, setPendingSignup } from "@/cloud/session";
+import { useLedgerStore } from "@/ledger/store";
 import { friendlyAuthError, normalizeEmail } from "@/signin";
 import { showToast } from "@/ui/toast";
 
@@ -12,6 +11,7 @@ import { modeFrom, paramText, passwordField } from "./derive";
 
 export function usePasswordStep() {
   const router = useRouter();
+  const { clearLocalCache } = useLedgerStore();
   const params = useLocalSearchParams<{ mode?: string; email?: string }>();
   const mode = modeFrom(params.mode);
   const email = paramText(params.email);
@@ -35,8 +35,7 @@ export function usePasswordStep() {
     // Only now that the service took the sign-up does the new account start from nothing.
     await clearLocalCache();
     if (session) {
-      await hydrateFromSupabase();
-      router.replace("/welcome");
+      router.replace(await afterSignUp());
       return;
     }
     setPendingSignup({ email: address, password });
@@ -47,8 +46,7 @@ export function usePasswordStep() {
     const { error } = await signInWithPassword(address, password);
     if (error) throw error;
     // The device's ledger stays and is merged with the account's.
-    await hydrateFromSupabase();
-    router.replace((await isOnboarded()) ? "/" : "/welcome");
+    router.replace(await afterSignIn());
   }
 
   const submit = async () => {

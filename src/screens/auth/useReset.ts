@@ -2,8 +2,7 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { useEffect, useRef, useState } from "react";
 
 import { exchangeResetCode, NO_SESSION, updatePassword } from "@/cloud/emailAuth";
-import { hydrateFromSupabase } from "@/cloud/sync";
-import { isOnboarded } from "@/ledger/store";
+import { afterSignIn } from "@/cloud/session";
 import { friendlyAuthError } from "@/signin";
 import { showToast } from "@/ui/toast";
 
@@ -70,8 +69,7 @@ export function useReset() {
         title: "Password updated",
         description: "You're signed in with your new password.",
       });
-      await hydrateFromSupabase();
-      router.replace((await isOnboarded()) ? "/" : "/welcome");
+      router.replace(await afterSignIn());
     } finally {
       running.current = false;
       setBusy(false);

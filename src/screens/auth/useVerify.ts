@@ -2,8 +2,7 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { useEffect, useRef, useState } from "react";
 
 import { resendSignupCode, verifyCode } from "@/cloud/emailAuth";
-import { setPendingSignup } from "@/cloud/session";
-import { hydrateFromSupabase } from "@/cloud/sync";
+import { afterSignUp, setPendingSignup } from "@/cloud/session";
 import { friendlyAuthError, maskEmail } from "@/signin";
 import { showToast } from "@/ui/toast";
 
@@ -65,8 +64,7 @@ export function useVerify() {
         return;
       }
       setPendingSignup(null);
-      await hydrateFromSupabase();
-      router.replace("/welcome");
+      router.replace(await afterSignUp());
     } finally {
       checking.current = false;
       setVerifying(false);

@@ -3,21 +3,21 @@ import { Profiler } from "react";
 import { State } from "react-native-gesture-handler";
 import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 
+import type { LedgerStore } from "@/ledger/ledgerApi";
+import { createTestLedger, makeSub } from "@/ledger/testing";
 import { tick } from "@/platform/haptics";
-import { makeSub } from "@/ledger/testing";
-import { changePrice, clearLocalCache, importLedger, setPref, whenLoaded } from "@/ledger/store";
 import { renderUi } from "@/ui/testing";
+import { mockRoute, mockRouter } from "@test/router";
 
 import CalendarPage from "./CalendarPage";
 import { MonthGrid } from "./components/MonthGrid";
 import { RenewalList } from "./components/RenewalList";
 
 jest.mock("@/platform/haptics", () => ({ tick: jest.fn(), success: jest.fn() }));
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
-jest.mock("expo-router", () => ({
-  useRouter: () => mockRouter,
-  usePathname: () => "/calendar",
-}));
+jest.mock("expo-router", () => jest.requireActual("@test/router").expoRouterMock());
+mockRoute.pathname = "/calendar";
+
+let ledger: LedgerStore;
 
 // Wednesday 10 January 2024.
 const NOW = new Date(2024, 0, 10, 9, 30);
@@ -31,17 +31,17 @@ beforeAll(() => {
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   jest.clearAllMocks();
-  await whenLoaded();
+  ledger = createTestLedger();
+  await ledger.whenLoaded();
 });
-afterEach(async () => {
-  await act(() => clearLocalCache());
+afterEach(() => {
   jest.clearAllTimers();
   jest.useRealTimers();
 });
 
 async function seed(subs = LIST) {
   await act(async () => {
-    await importLedger({ subs, spendHistory: {} });
+    await ledger.importLedger({ subs, spendHistory: {} });
   });
 }
 
@@ -64,7 +64,7 @@ function swipe(dx: number, dy = 0) {
 describe("CalendarPage", () => {
   it("shows this month's total, count, today and the charges in date order", async () => {
     await seed();
-    renderUi(<CalendarPage />);
+    renderUi(<CalendarPage />, { ledger });
     expect(title()).toBe("January 2024");
     expect(within(screen.getByTestId("calendar-summary")).getByText("$45.49")).toBeTruthy();
     expect(within(screen.getByTestId("calendar-summary")).getByText("2")).toBeTruthy();
@@ -84,7 +84,7 @@ describe("CalendarPage", () => {
 
   it("a charge in the list opens its subscription", async () => {
     await seed();
-    renderUi(<CalendarPage />);
+    renderUi(<CalendarPage />, { ledger });
     const row = screen.getByTestId("calendar-row-netflix");
     // The row is read as it shows: date, name, category and the price with its cycle.
     expect(within(row).getByLabelText("$15.49 per month")).toHaveTextContent("$15.49");
@@ -94,7 +94,7 @@ describe("CalendarPage", () => {
 
   it("moves a month with the buttons and comes back with Back to today", async () => {
     await seed();
-    const { user } = renderUi(<CalendarPage />);
+    const { user } = renderUi(<CalendarPage />, { ledger });
     // Named by what it shows: idle on this month, the way back elsewhere.
     const back = screen.getByRole("button", { name: "This month" });
     expect(back).toBeDisabled();
@@ -133,7 +133,7 @@ describe("CalendarPage", () => {
     ["a swipe of 60 to the right shows last month", 60, 0, "December 2023", 1],
   ])("%s", async (_case, dx, dy, expected, ticks) => {
     await seed();
-    renderUi(<CalendarPage />);
+    renderUi(<CalendarPage />, { ledger });
     act(() => swipe(dx, dy));
     expect(title()).toBe(expected);
     expect(tick).toHaveBeenCalledTimes(ticks);
@@ -141,7 +141,7 @@ describe("CalendarPage", () => {
 
   it("says so when nothing renews in the month", async () => {
     await seed([]);
-    renderUi(<CalendarPage />);
+    renderUi(<CalendarPage />, { ledger });
     expect(screen.getByText("No renewals this month.")).toBeTruthy();
     expect(within(screen.getByTestId("calendar-summary")).getByText("$0.00")).toBeTruthy();
   });
@@ -159,15 +159,16 @@ describe("CalendarPage", () => {
           <RenewalList month={month} />
         </Profiler>
       </>,
+      { ledger },
     );
     const before = { ...renders };
-    act(() => changePrice("netflix", 17.99));
+    act(() => ledger.changePrice("netflix", 17.99));
     expect(renders.grid).toBe(before.grid);
     expect(renders.list).toBe(before.list + 1);
     expect(screen.getByText("$17.99")).toBeTruthy();
 
     // A preference draws no dot either.
-    act(() => setPref("budget", 100));
+    act(() => ledger.setPref("budget", 100));
     expect(renders.grid).toBe(before.grid);
   });
 });

@@ -114,6 +114,20 @@ describe("placementsIn", () => {
     expect(days([added], year, month)).toEqual(expected);
   });
 
+  it("a weekly plan charges on each of its days, and the month's total counts each charge", () => {
+    // $5 a week, next on 12 January 2024; `price` is its dollars per month.
+    const weekly = makeSub({ id: "w", unit: "week", price: (5 * 52) / 12, renewsInDays: 2 });
+    const placed = placementsIn([weekly], at(2024, 0));
+    expect(placed.map((p) => [p.day, p.past])).toEqual([
+      [5, true],
+      [12, false],
+      [19, false],
+      [26, false],
+    ]);
+    expect(placed.every((p) => Math.abs(p.usd - 5) < 1e-9)).toBe(true);
+    expect(monthFigures(placed).total).toBeCloseTo(20, 9);
+  });
+
   it("a day of this month before the day it was added is no charge either", () => {
     // Renewed on the 8th, before it was added today: not charged here.
     const today = makeSub({ id: "today", renewsInDays: 28, addedOn: "2024-01-10" });

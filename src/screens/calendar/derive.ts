@@ -1,7 +1,9 @@
 // The calendar's derived data: which subscriptions charge in a month, on which day, and the
 // month grid around them. Pure functions of the list and the clock, read with useLedger.
-import { addedDay, parseDay, renewalInMonth, type Sub } from "@/ledger/record";
-import { MONTH_LABELS } from "@/ledger/spend";
+import { usdPerCharge } from "@/ledger/core/billing";
+import { chargesInMonth } from "@/ledger/core/cadence";
+import { addedDay, parseDay, type Sub } from "@/ledger/record";
+import { MONTH_LABELS } from "@/ledger/core/spend";
 import type { LedgerView } from "@/ledger/useLedger";
 
 export const MONTH_NAMES = [
@@ -24,8 +26,8 @@ export const WEEKDAY_INITIALS = ["S", "M", "T", "W", "T", "F", "S"] as const;
 /** A month, months counted from 0. */
 export type MonthRef = { year: number; month: number };
 
-/** One subscription charging on one day of the shown month. */
-export type Placement = { sub: Sub; day: number; past: boolean };
+/** One charge of a subscription on one day of the shown month, and its dollars. */
+export type Placement = { sub: Sub; day: number; past: boolean; usd: number };
 
 /** Dots under a day: the tints of its first placed subscriptions, at most this many. */
 export const MAX_DOTS = 3;
@@ -76,11 +78,15 @@ export function placementsIn(subs: readonly Sub[], { year, month }: MonthRef): P
   const out: Placement[] = [];
   for (const sub of subs) {
     if (sub.paused || sub.archived) continue;
-    const at = renewalInMonth(sub, year, month);
-    if (!at) continue;
+    const charges = chargesInMonth(sub, year, month);
+    if (charges.length === 0) continue;
     const added = addedDay(sub);
-    if (added !== undefined && new Date(year, month, at.day) < parseDay(added)) continue;
-    out.push({ sub, day: at.day, past: at.past });
+    const since = added === undefined ? null : parseDay(added);
+    const usd = usdPerCharge(sub);
+    for (const at of charges) {
+      if (since !== null && new Date(year, month, at.day) < since) continue;
+      out.push({ sub, day: at.day, past: at.past, usd });
+    }
   }
   // Array sort is stable, so placements on one day stay in list order.
   return out.sort((a, b) => a.day - b.day);
@@ -89,7 +95,7 @@ export function placementsIn(subs: readonly Sub[], { year, month }: MonthRef): P
 /** The month's total as charged (a yearly price counts whole), past charges included. */
 export function monthFigures(placements: readonly Placement[]): { total: number; count: number } {
   let total = 0;
-  for (const p of placements) total += p.sub.price;
+  for (const p of placements) total += p.usd;
   return { total, count: placements.length };
 }
 

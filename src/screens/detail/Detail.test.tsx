@@ -1,29 +1,18 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
+import type { LedgerStore } from "@/ledger/ledgerApi";
 import type { Sub } from "@/ledger/record";
-import {
-  addSub,
-  clearLocalCache,
-  getArchived,
-  getVisible,
-  pauseSub,
-  setPref,
-  whenLoaded,
-} from "@/ledger/store";
+import { createTestLedger } from "@/ledger/testing";
 import { tick } from "@/platform/haptics";
 import { openUrl } from "@/platform/openUrl";
 import { SETTLE_MS } from "@/ui/pressGuard";
 import { renderUi } from "@/ui/testing";
 import { showToast } from "@/ui/toast";
+import { mockRoute, mockRouter } from "@test/router";
 
 import Detail from "./Detail";
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
-let mockId = "";
-jest.mock("expo-router", () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => ({ id: mockId }),
-}));
+jest.mock("expo-router", () => jest.requireActual("@test/router").expoRouterMock());
 jest.mock("@/platform/haptics", () => ({ tick: jest.fn(), success: jest.fn() }));
 jest.mock("@/platform/openUrl", () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock("@/ui/toast", () => ({ showToast: jest.fn() }));
@@ -33,12 +22,14 @@ global.fetch = jest.fn(async () => {
   throw new Error("offline");
 }) as unknown as typeof fetch;
 
+let ledger: LedgerStore;
+
 // Fake timers, so the store's delayed re-plan and push never outlive a test.
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2026, 2, 10, 12) });
   jest.clearAllMocks();
-  await whenLoaded();
-  await act(() => clearLocalCache());
+  ledger = createTestLedger();
+  await ledger.whenLoaded();
 });
 
 afterEach(() => jest.useRealTimers());
@@ -46,7 +37,7 @@ afterEach(() => jest.useRealTimers());
 function open(fields: Partial<Sub> = {}): { sub: Sub; user: ReturnType<typeof renderUi>["user"] } {
   let sub!: Sub;
   act(() => {
-    sub = addSub({
+    sub = ledger.addSub({
       name: "Netflix",
       category: "Entertainment",
       price: 19.99,
@@ -58,18 +49,18 @@ function open(fields: Partial<Sub> = {}): { sub: Sub; user: ReturnType<typeof re
       ...fields,
     })!;
   });
-  mockId = sub.id;
-  const { user } = renderUi(<Detail />);
+  mockRoute.params = { id: sub.id };
+  const { user } = renderUi(<Detail />, { ledger });
   return { sub, user };
 }
 
-const current = (id: string) => getVisible().find((s) => s.id === id);
+const current = (id: string) => ledger.getVisible().find((s) => s.id === id);
 /** A person takes in what a press changed before the next tap. */
 const look = () => act(() => jest.advanceTimersByTime(SETTLE_MS));
 
 describe("the price editor", () => {
   it("opens in euros and saves the new price back in dollars, with a history row", async () => {
-    act(() => setPref("currency", "EUR"));
+    act(() => ledger.setPref("currency", "EUR"));
     const { sub, user } = open();
     expect(screen.getByTestId("detail-price")).toHaveTextContent("€18.59");
 
@@ -99,7 +90,7 @@ describe("the price editor", () => {
   });
 
   it("saving the untouched text closes the editor and changes nothing", async () => {
-    act(() => setPref("currency", "INR"));
+    act(() => ledger.setPref("currency", "INR"));
     const { sub, user } = open({ price: 10.0052 });
     await user.press(screen.getByRole("button", { name: "Edit price" }));
     look();
@@ -192,7 +183,7 @@ describe("the two-step remove", () => {
     act(() => jest.advanceTimersByTime(2500));
     await user.press(screen.getByTestId("detail-remove"));
 
-    expect(getArchived()).toEqual([expect.objectContaining({ id: sub.id, archived: true })]);
+    expect(ledger.getArchived()).toEqual([expect.objectContaining({ id: sub.id, archived: true })]);
     expect(tick).toHaveBeenLastCalledWith("medium");
     expect(showToast).toHaveBeenCalledWith({
       kind: "success",
@@ -223,7 +214,7 @@ describe("the status and the actions", () => {
 
   it("a paused trial shows neither the trial chip nor the keep action", () => {
     const { sub } = open({ trial: true, renewsInDays: 4 });
-    act(() => pauseSub(sub.id));
+    act(() => ledger.pauseSub(sub.id));
     expect(screen.getByText("Tracking")).toBeTruthy();
     expect(screen.getByText("4 days left")).toBeTruthy();
     expect(screen.queryByText("Free trial")).toBeNull();
@@ -237,7 +228,7 @@ describe("the status and the actions", () => {
       screen.getByText("This cycle already ended — resuming moves it to Archive"),
     ).toBeTruthy();
     await user.press(screen.getByRole("button", { name: "Resume tracking" }));
-    expect(getArchived().map((s) => s.id)).toEqual([sub.id]);
+    expect(ledger.getArchived().map((s) => s.id)).toEqual([sub.id]);
     expect(mockRouter.replace).toHaveBeenCalledWith("/");
   });
 
@@ -281,8 +272,8 @@ describe("the status and the actions", () => {
 
 describe("an id no visible subscription has", () => {
   it("shows the not-found view, whose pill goes home", async () => {
-    mockId = "gone-123";
-    const { user } = renderUi(<Detail />);
+    mockRoute.params = { id: "gone-123" };
+    const { user } = renderUi(<Detail />, { ledger });
     expect(screen.getByText("Not found")).toBeTruthy();
     await user.press(screen.getByRole("button", { name: "Back home" }));
     expect(mockRouter.replace).toHaveBeenCalledWith("/");

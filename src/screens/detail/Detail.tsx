@@ -3,7 +3,7 @@ import { useMemo, useSyncExternalStore } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import type { Sub } from "@/ledger/record";
-import { isLoaded, subscribe } from "@/ledger/store";
+import { useLedgerStore } from "@/ledger/store";
 import { useLedger } from "@/ledger/useLedger";
 import { PageHeader } from "@/ui/PageHeader";
 import { COLORS, SPACE } from "@/ui/tokens";
@@ -21,6 +21,7 @@ export default function Detail() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const select = useMemo(() => selectSub(String(id ?? "")), [id]);
   const sub = useLedger(select);
+  const { subscribe, isLoaded } = useLedgerStore();
   // Opened cold (a reminder tap, a reload), the list is empty until the device's copy is read;
   // "not found" would be a lie until then.
   const loaded = useSyncExternalStore(subscribe, isLoaded, isLoaded);

@@ -1,5 +1,5 @@
 import { amountText } from "@/ledger/amountInput";
-import { makeMoney } from "@/ledger/currency";
+import { makeMoney } from "@/ledger/core/currency";
 import { makeSub } from "@/ledger/testing";
 
 import {

@@ -1,7 +1,7 @@
 // The detail screen's derived data: status texts, the yearly cost, the price history rows, the
 // action hints and what a price edit does.
 import { readAmount } from "@/ledger/amountInput";
-import type { Money } from "@/ledger/currency";
+import type { Money } from "@/ledger/core/currency";
 import { daysLeft, type Sub } from "@/ledger/record";
 import type { LedgerView } from "@/ledger/useLedger";
 import { dayText, perCycle } from "@/screens/wording";

@@ -5,7 +5,7 @@ import { useState } from "react";
 import { amountText } from "@/ledger/amountInput";
 import { useMoney } from "@/ledger/money";
 import type { Sub } from "@/ledger/record";
-import { archiveSub, changePrice, pauseSub, resumeSub, updateSub } from "@/ledger/store";
+import { useLedgerStore } from "@/ledger/store";
 import { tick } from "@/platform/haptics";
 import { openUrl } from "@/platform/openUrl";
 import { showToast } from "@/ui/toast";
@@ -18,6 +18,7 @@ export const ARM_MS = 3000;
 
 export function useDetail(sub: Sub, lapsed: boolean) {
   const router = useRouter();
+  const { archiveSub, changePrice, pauseSub, resumeSub, updateSub } = useLedgerStore();
   const money = useMoney();
   const removal = useArmed(ARM_MS);
   const [editing, setEditing] = useState(false);

@@ -1,29 +1,19 @@
 import { act, screen, within } from "@testing-library/react-native";
 import { AccessibilityInfo } from "react-native";
 
-import { makeSub } from "@/ledger/testing";
-import { getVisible, isToured } from "@/ledger/store";
-import { monthKey } from "@/ledger/spend";
+import { monthKey } from "@/ledger/core/spend";
+import type { LedgerStore } from "@/ledger/ledgerApi";
 import { type Sub } from "@/ledger/record";
-
+import { makeSub } from "@/ledger/testing";
 import { createTourRegistry } from "@/ui/tour";
+import { mockRoute, mockRouter } from "@test/router";
 
 import Index from "./Index";
 import { flush, renderHome, seedHome, offlineRates } from "./testing";
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-const mockFocus: { effect: (() => void) | null } = { effect: null };
-jest.mock("expo-router", () => {
-  const { useEffect } = jest.requireActual("react");
-  return {
-    useRouter: () => mockRouter,
-    usePathname: () => "/",
-    useFocusEffect: (effect: () => void) => {
-      mockFocus.effect = effect;
-      useEffect(effect, [effect]);
-    },
-  };
-});
+jest.mock("expo-router", () => jest.requireActual("@test/router").expoRouterMock());
+
+let ledger: LedgerStore;
 
 const NOW = new Date(2026, 1, 10, 9, 30); // a Tuesday morning in February
 
@@ -41,8 +31,8 @@ const advance = async (ms: number) => {
 };
 
 async function open(state: Parameters<typeof seedHome>[0] = {}) {
-  await seedHome(state);
-  const utils = renderHome(<Index />);
+  ledger = await seedHome(state);
+  const utils = renderHome(<Index />, { ledger });
   await flush();
   await advance(1200); // the count-up
   return utils;
@@ -88,8 +78,8 @@ describe("home", () => {
   });
 
   it("counts the figure up from 0 to the total", async () => {
-    await seedHome({ subs: [netflix(), spotify()] });
-    renderHome(<Index />);
+    ledger = await seedHome({ subs: [netflix(), spotify()] });
+    renderHome(<Index />, { ledger });
     await flush();
     await advance(100);
     const early = Number(figure().props.children.slice(1));
@@ -119,8 +109,8 @@ describe("home", () => {
     expect(screen.getByText("0 active")).toBeTruthy();
 
     await user.press(screen.getByRole("button", { name: "Resume Netflix" }));
-    expect(getVisible()[0].paused).toBeFalsy();
-    expect(getVisible()[0].renewsInDays).toBe(5);
+    expect(ledger.getVisible()[0].paused).toBeFalsy();
+    expect(ledger.getVisible()[0].renewsInDays).toBe(5);
     expect(screen.queryByTestId("paused")).toBeNull();
     expect(screen.getByTestId("next-renewal")).toBeTruthy();
   });
@@ -224,7 +214,7 @@ describe("home", () => {
     expect(screen.queryByText("2 coming up")).toBeNull();
 
     // Back from the detail: home comes into view again.
-    await act(async () => mockFocus.effect?.());
+    await act(async () => mockRoute.focusEffect?.());
     await advance(600);
     expect(screen.getByText("2 coming up")).toBeTruthy();
 
@@ -232,7 +222,7 @@ describe("home", () => {
     await advance(600);
     expect(screen.queryByText("2 coming up")).toBeNull();
     await user.press(screen.getByTestId("upcoming-spotify"));
-    await act(async () => mockFocus.effect?.());
+    await act(async () => mockRoute.focusEffect?.());
     await advance(600);
     expect(screen.queryByText("2 coming up")).toBeNull();
   });
@@ -245,8 +235,8 @@ describe("home", () => {
   });
 
   it("starts the tour 600 ms after opening for a user not yet toured, and marks it done", async () => {
-    await seedHome({ subs: [netflix(), spotify()], toured: false });
-    const { user } = renderHome(<Index />);
+    ledger = await seedHome({ subs: [netflix(), spotify()], toured: false });
+    const { user } = renderHome(<Index />, { ledger });
     await flush();
     await advance(550);
     expect(screen.queryByTestId("spotlight-tour")).toBeNull();
@@ -257,14 +247,14 @@ describe("home", () => {
     await user.press(screen.getByRole("button", { name: "Skip tour" }));
     await advance(300);
     expect(screen.queryByTestId("spotlight-tour")).toBeNull();
-    await expect(isToured()).resolves.toBe(true);
+    await expect(ledger.isToured()).resolves.toBe(true);
   });
 
   it("registers the spend card and Coming up as tour targets", async () => {
-    await seedHome({ subs: [netflix()] });
+    ledger = await seedHome({ subs: [netflix()] });
     const registry = createTourRegistry();
     const register = jest.spyOn(registry, "register");
-    renderHome(<Index />, registry);
+    renderHome(<Index />, { ledger, registry });
     await flush();
     expect(
       register.mock.calls
@@ -282,7 +272,7 @@ describe("home", () => {
     await open({ subs: [netflix()] });
     expect(screen.getByText("in 5 days · $19.99")).toBeTruthy();
     jest.setSystemTime(new Date(2026, 1, 12, 9)); // two days later, the screen still open
-    await act(async () => mockFocus.effect?.());
+    await act(async () => mockRoute.focusEffect?.());
     expect(screen.getByText("in 3 days · $19.99")).toBeTruthy();
   });
 });

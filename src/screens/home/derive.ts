@@ -10,7 +10,7 @@ import {
   totals,
   type TrendPoint,
   trendOf,
-} from "@/ledger/spend";
+} from "@/ledger/core/spend";
 import { type Sub } from "@/ledger/record";
 import { shallowEqual, type LedgerView } from "@/ledger/useLedger";
 import { perCycle } from "@/screens/wording";

@@ -2,9 +2,9 @@ import { act } from "@testing-library/react-native";
 import { type ComponentType, Profiler } from "react";
 import { AccessibilityInfo } from "react-native";
 
-import { makeSub } from "@/ledger/testing";
-import { changePrice, pauseSub } from "@/ledger/store";
+import type { LedgerStore } from "@/ledger/ledgerApi";
 import { type Sub } from "@/ledger/record";
+import { makeSub } from "@/ledger/testing";
 
 import { ComingUp } from "./components/ComingUp";
 import { HomeHeader } from "./components/HomeHeader";
@@ -17,7 +17,9 @@ import { TrialAlerts } from "./components/TrialAlerts";
 import { WhereItGoes } from "./components/WhereItGoes";
 import { flush, offlineRates, renderHome, seedHome } from "./testing";
 
-jest.mock("expo-router", () => ({ useRouter: () => ({ push: jest.fn() }) }));
+jest.mock("expo-router", () => jest.requireActual("@test/router").expoRouterMock());
+
+let ledger: LedgerStore;
 
 const SECTIONS: Record<string, ComponentType> = {
   header: () => <HomeHeader word="Morning" onBell={() => undefined} />,
@@ -48,7 +50,7 @@ function bigList(): Sub[] {
 
 async function renderCounted() {
   jest.spyOn(AccessibilityInfo, "isReduceMotionEnabled").mockResolvedValue(true);
-  await seedHome({ subs: bigList() });
+  ledger = await seedHome({ subs: bigList() });
   const renders: Record<string, number> = {};
   const onRender = (id: string) => {
     renders[id] = (renders[id] ?? 0) + 1;
@@ -61,6 +63,7 @@ async function renderCounted() {
         </Profiler>
       ))}
     </>,
+    { ledger },
   );
   await flush();
   return renders;
@@ -82,7 +85,7 @@ describe("home sections on a list of 200", () => {
     const renders = await renderCounted();
     const before = { ...renders };
     // Far out, not paused, not a trial: only the totals and the breakdown depend on it.
-    act(() => changePrice("s101", 42));
+    act(() => ledger.changePrice("s101", 42));
     await flush();
     expect(changed(before, renders).sort()).toEqual(["breakdown", "spend"]);
   });
@@ -90,7 +93,7 @@ describe("home sections on a list of 200", () => {
   it("a price change of a paused one redraws only the paused list", async () => {
     const renders = await renderCounted();
     const before = { ...renders };
-    act(() => changePrice("s50", 99));
+    act(() => ledger.changePrice("s50", 99));
     await flush();
     expect(changed(before, renders)).toEqual(["paused"]);
   });
@@ -98,7 +101,7 @@ describe("home sections on a list of 200", () => {
   it("pausing one far out redraws the totals, the breakdown and the paused list", async () => {
     const renders = await renderCounted();
     const before = { ...renders };
-    act(() => pauseSub("s101"));
+    act(() => ledger.pauseSub("s101"));
     await flush();
     expect(changed(before, renders).sort()).toEqual(["breakdown", "paused", "spend"]);
   });

@@ -1,18 +1,13 @@
-// Test support for the home screen's component tests: the app's ledger put into a named state,
-// and rendering with a tour registry of the test's own.
+// Test support for the home screen's component tests: a ledger of the test's own put into a
+// named state, and rendering over it with a tour registry of the test's own.
 import { act } from "@testing-library/react-native";
 import { type ReactElement } from "react";
 
+import { type SpendHistory } from "@/ledger/core/spend";
+import type { LedgerStore } from "@/ledger/ledgerApi";
 import { type Sub } from "@/ledger/record";
-import { type SpendHistory } from "@/ledger/spend";
-import {
-  clearLocalCache,
-  importLedger,
-  markOnboarded,
-  markToured,
-  type Prefs,
-  whenLoaded,
-} from "@/ledger/store";
+import { type LedgerApi, type Prefs } from "@/ledger/store";
+import { createTestLedger } from "@/ledger/testing";
 import { renderUi } from "@/ui/testing";
 import { createTourRegistry, TourProvider, type TourRegistry } from "@/ui/tour";
 
@@ -24,26 +19,31 @@ export type HomeState = {
   toured?: boolean;
 };
 
-/** Empties the app's ledger, then loads the given state into it (onboarded and toured unless said). */
+/** A new ledger with the given state loaded (onboarded and toured unless said). */
 export async function seedHome({
   subs = [],
   prefs = {},
   history = {},
   onboarded = true,
   toured = true,
-}: HomeState = {}): Promise<void> {
+}: HomeState = {}): Promise<LedgerStore> {
+  const ledger = createTestLedger();
   await act(async () => {
-    await whenLoaded();
-    await clearLocalCache();
-    await importLedger({ subs, prefs, spendHistory: history });
-    if (onboarded) await markOnboarded();
-    if (toured) await markToured();
+    await ledger.whenLoaded();
+    await ledger.importLedger({ subs, prefs, spendHistory: history });
+    if (onboarded) await ledger.markOnboarded();
+    if (toured) await ledger.markToured();
   });
+  return ledger;
 }
 
-export function renderHome(ui: ReactElement, registry: TourRegistry = createTourRegistry()) {
+export function renderHome(
+  ui: ReactElement,
+  { ledger, registry = createTourRegistry() }: { ledger: LedgerApi; registry?: TourRegistry },
+) {
   return {
     ...renderUi(ui, {
+      ledger,
       wrapper: ({ children }) => <TourProvider registry={registry}>{children}</TourProvider>,
     }),
     registry,

@@ -2,7 +2,7 @@ import { useFocusEffect, useRouter } from "expo-router";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from "react-native";
 
-import { isOnboarded, isToured, markToured, reconcileSubs } from "@/ledger/store";
+import { useLedgerStore } from "@/ledger/store";
 import { type TourScroll } from "@/ui/tour/SpotlightTour";
 
 import { greetingWord } from "./derive";
@@ -13,6 +13,7 @@ export const TOUR_DELAY_MS = 600;
 /** The home screen's own state: the greeting, the sheet, the tour and the page's scroll. */
 export function useIndex() {
   const router = useRouter();
+  const { isOnboarded, isToured, markToured, reconcileSubs } = useLedgerStore();
   // Set once when the screen first shows; it does not follow the clock while open.
   const [greeting] = useState(() => greetingWord(new Date().getHours()));
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -30,7 +31,7 @@ export function useIndex() {
         sheetOnReturn.current = false;
         setSheetOpen(true);
       }
-    }, []),
+    }, [reconcileSubs]),
   );
 
   useEffect(() => {
@@ -62,7 +63,7 @@ export function useIndex() {
   const finishTour = useCallback(() => {
     setTouring(false);
     void markToured();
-  }, []);
+  }, [markToured]);
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollY.current = e.nativeEvent.contentOffset.y;
   }, []);

@@ -1,11 +1,12 @@
 import { act, screen, within } from "@testing-library/react-native";
 import { Profiler } from "react";
 
-import { makeSub } from "@/ledger/testing";
+import { type SpendHistory } from "@/ledger/core/spend";
+import type { LedgerStore } from "@/ledger/ledgerApi";
 import type { Sub } from "@/ledger/record";
-import { type SpendHistory } from "@/ledger/spend";
-import { changePrice, clearLocalCache, importLedger, renewSub, whenLoaded } from "@/ledger/store";
+import { createTestLedger, makeSub } from "@/ledger/testing";
 import { renderUi } from "@/ui/testing";
+import { mockRoute, mockRouter } from "@test/router";
 
 import { NextThirtyDays } from "./components/NextThirtyDays";
 import { ScoreCard } from "./components/ScoreCard";
@@ -13,11 +14,10 @@ import { TopCosts } from "./components/TopCosts";
 import { TrendCard } from "./components/TrendCard";
 import Insights from "./Insights";
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
-jest.mock("expo-router", () => ({
-  useRouter: () => mockRouter,
-  usePathname: () => "/insights",
-}));
+jest.mock("expo-router", () => jest.requireActual("@test/router").expoRouterMock());
+mockRoute.pathname = "/insights";
+
+let ledger: LedgerStore;
 
 // Friday 15 March 2024.
 const NOW = new Date(2024, 2, 15, 10, 0);
@@ -31,17 +31,17 @@ beforeAll(() => {
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   jest.clearAllMocks();
-  await whenLoaded();
+  ledger = createTestLedger();
+  await ledger.whenLoaded();
 });
-afterEach(async () => {
-  await act(() => clearLocalCache());
+afterEach(() => {
   jest.clearAllTimers();
   jest.useRealTimers();
 });
 
 async function seed(subs: Sub[], spendHistory: SpendHistory = {}) {
   await act(async () => {
-    await importLedger({ subs, spendHistory });
+    await ledger.importLedger({ subs, spendHistory });
   });
 }
 
@@ -76,7 +76,7 @@ const card = (id: string) => within(screen.getByTestId(id));
 describe("Insights", () => {
   it("with nothing tracked shows a clean slate", async () => {
     await seed([]);
-    renderUi(<Insights />);
+    renderUi(<Insights />, { ledger });
     expect(screen.getByRole("heading", { name: "Insights" })).toBeTruthy();
     expect(card("insights-score").getByText("100")).toBeTruthy();
     expect(card("insights-score").getByText("Add subscriptions to see your score.")).toBeTruthy();
@@ -96,7 +96,7 @@ describe("Insights", () => {
 
   it("with a full list shows every section", async () => {
     await seed(FULL, { "2024-02": 100 });
-    const { user } = renderUi(<Insights />);
+    const { user } = renderUi(<Insights />, { ledger });
 
     // 141.47 this month against 100 in February: +41%, two overlaps, a hike, a trial.
     expect(card("insights-score").getByText("54")).toBeTruthy();
@@ -180,15 +180,16 @@ describe("Insights", () => {
           <NextThirtyDays />
         </Profiler>
       </>,
+      { ledger },
     );
     const before = { ...renders };
     // Renewing today's charge moves it to the back of the next 30 days and changes nothing else.
-    act(() => renewSub("hulu"));
+    act(() => ledger.renewSub("hulu"));
     expect(renders).toEqual({ ...before, upcoming: before.upcoming + 1 });
     expect(within(screen.getByTestId("insights-upcoming")).queryByText(/^Today/)).toBeNull();
 
     // A raise changes the spend, the shares and the score.
-    act(() => changePrice("hulu", 8.49));
+    act(() => ledger.changePrice("hulu", 8.49));
     expect(renders.score).toBe(before.score + 1);
     expect(renders.top).toBe(before.top + 1);
     expect(renders.trend).toBe(before.trend + 1);

@@ -1,6 +1,6 @@
 import { DEFAULT_RATES, makeMoney } from "@/ledger/money";
 import { addDays, type Category, dayText, type Sub } from "@/ledger/record";
-import type { TrendPoint } from "@/ledger/spend";
+import type { TrendPoint } from "@/ledger/core/spend";
 import { DEFAULT_PREFS } from "@/ledger/store";
 import { makeSub } from "@/ledger/testing";
 import { COLORS } from "@/ui/tokens";

@@ -1,19 +1,19 @@
 // The insights screen's derived data: the score, the headline figures, upcoming charges, price
 // rises and savings, all computed from the list and the spend trend. Amounts are US dollars;
 // only the suggestion texts format them, with the formatter they are given.
-import type { Money } from "@/ledger/money";
-import { type Category, daysLeft, parseDay, renewalDate, type Sub } from "@/ledger/record";
 import {
   categoryBreakdown,
   firstMonthOf,
   type CategorySlice,
   isActive,
   monthlyEquivalent,
+  type SpendHistory,
   totals,
   type TrendPoint,
   trendOf,
-} from "@/ledger/spend";
-import type { SpendHistory } from "@/ledger/spendMath";
+} from "@/ledger/core/spend";
+import type { Money } from "@/ledger/money";
+import { type Category, daysLeft, parseDay, renewalDate, type Sub } from "@/ledger/record";
 import type { LedgerView } from "@/ledger/useLedger";
 import { articleFor, dayText } from "@/screens/wording";
 import type { IconName } from "@/ui/icons";

@@ -14,8 +14,9 @@ import {
   restoreBackup,
   settleRestore,
 } from "@/ledger/backup";
-import { makeSub } from "@/ledger/testing";
-import * as store from "@/ledger/store";
+import type { LedgerStore } from "@/ledger/ledgerApi";
+import { LedgerProvider } from "@/ledger/store";
+import { createTestLedger, makeSub } from "@/ledger/testing";
 import { loadLocalAuth, type LocalAuth } from "@/platform/biometrics";
 import { openExternalUrl, openInAppBrowser } from "@/platform/browser";
 import { tick } from "@/platform/haptics";
@@ -53,11 +54,15 @@ jest.mock("@/ui/toast", () => ({ showToast: jest.fn() }));
 
 const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.Mock;
 
+let store: LedgerStore;
+
 function Layout() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={TEST_METRICS}>
-        <Slot />
+        <LedgerProvider store={store}>
+          <Slot />
+        </LedgerProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
@@ -125,8 +130,8 @@ function deferred<T>() {
 
 beforeEach(async () => {
   jest.useFakeTimers();
+  store = createTestLedger();
   await store.whenLoaded();
-  await store.clearLocalCache();
   jest.clearAllMocks();
   mocked(useUser).mockReturnValue(null);
   mocked(useSyncWaiting).mockReturnValue(false);
@@ -371,14 +376,14 @@ describe("check for updates", () => {
 
 describe("preferences", () => {
   it("stores the currency already selected again, closes the picker and confirms", async () => {
-    const setPref = jest.spyOn(store, "setPref");
+    const setDisplayCurrency = jest.spyOn(store, "setDisplayCurrency");
     renderSettings();
     await open(row("Currency: USD $"));
     const sheet = sheetNamed("Currency")!;
     expect(within(sheet).getByRole("radio", { name: "USD ($) · US Dollar" })).toBeChecked();
 
     await press(within(sheet).getByRole("radio", { name: "USD ($) · US Dollar" }));
-    expect(setPref).toHaveBeenCalledWith("currency", "USD");
+    expect(setDisplayCurrency).toHaveBeenCalledWith("USD");
     expect(tick).toHaveBeenCalledWith("medium");
     expect(showToast).toHaveBeenCalledWith({
       kind: "success",

@@ -1,7 +1,7 @@
 // The settings screen's derived data: the profile card's texts, the rows' values, the toast
 // texts that follow a count, and the budget entry's reading, as pure functions.
 import { CURRENCY_SYMBOL, type Currency, decimalsFor, type Money } from "@/ledger/money";
-import type { Prefs } from "@/ledger/store";
+import { displayCurrencyOf, type Prefs } from "@/ledger/store";
 import type { LedgerView } from "@/ledger/useLedger";
 import { firstNameChar } from "@/screens/wording";
 
@@ -50,8 +50,25 @@ export function profileOf(prefs: Pick<Prefs, "name" | "email">, user: ProfileUse
 
 const plural = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
 
+/** The symbol when it is a sign of its own ("$", "€", "CA$"); none when it is the code. */
+function ownSymbol(code: string): string {
+  const symbol = (CURRENCY_SYMBOL[code as Currency] ?? "").trim();
+  return symbol === code ? "" : symbol;
+}
+
 export function currencyLabel(currency: string): string {
-  return `${currency} ${CURRENCY_SYMBOL[currency as Currency] ?? ""}`.trim();
+  return `${currency} ${ownSymbol(currency)}`.trim();
+}
+
+export function currencyUpdatedDescription(code: string): string {
+  const symbol = ownSymbol(code);
+  return symbol ? `Now showing prices in ${code} (${symbol}).` : `Now showing prices in ${code}.`;
+}
+
+/** The picker's line for a currency: "EUR (€) · Euro", "CHF · Swiss Franc". */
+export function currencyOptionLabel({ code, name }: { code: string; name: string }): string {
+  const symbol = ownSymbol(code);
+  return symbol ? `${code} (${symbol}) · ${name}` : `${code} · ${name}`;
 }
 
 export function notifyLabel(days: number): string {
@@ -141,9 +158,9 @@ export function selectCounts(view: LedgerView): { visible: number; archived: num
 /** The preferences the General section shows. */
 export function selectGeneral(
   view: LedgerView,
-): Pick<Prefs, "currency" | "notifyDaysBefore" | "budget" | "appLock"> {
-  const { currency, notifyDaysBefore, budget, appLock } = view.prefs;
-  return { currency, notifyDaysBefore, budget, appLock };
+): Pick<Prefs, "notifyDaysBefore" | "budget" | "appLock"> & { currency: Currency } {
+  const { notifyDaysBefore, budget, appLock } = view.prefs;
+  return { currency: displayCurrencyOf(view.prefs), notifyDaysBefore, budget, appLock };
 }
 
 export function selectProfilePrefs(view: LedgerView): Pick<Prefs, "name" | "email"> {

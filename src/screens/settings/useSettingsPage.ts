@@ -13,8 +13,8 @@ import {
   restoreBackup,
   settleRestore,
 } from "@/ledger/backup";
-import { CURRENCY_SYMBOL, type Currency, useMoney } from "@/ledger/money";
-import { getVisible, type LedgerImport, setPref } from "@/ledger/store";
+import { type Currency, useMoney } from "@/ledger/money";
+import { type LedgerImport, useLedgerStore } from "@/ledger/store";
 import { openExternalUrl, openInAppBrowser } from "@/platform/browser";
 import { type Tick, tick } from "@/platform/haptics";
 import { lockReadiness, lockRefusal } from "@/services/appLock";
@@ -22,7 +22,7 @@ import { checkForUpdate, openStore } from "@/services/updates";
 import { showToast } from "@/ui/toast";
 import { CONFIRM_PAUSE_MS } from "@/ui/useArmed";
 
-import { reminderDescription, restoredDescription } from "./derive";
+import { currencyUpdatedDescription, reminderDescription, restoredDescription } from "./derive";
 import { csvExportedDescription } from "./outcomes";
 
 export type SettingsSheet = "currency" | "notify" | "budget" | "archive" | "restore";
@@ -71,6 +71,7 @@ function useArmedFlag(ms: number) {
 
 export function useSettingsPage() {
   const router = useRouter();
+  const { getVisible, setPref, setDisplayCurrency } = useLedgerStore();
   const { fmt0 } = useMoney();
   const [sheet, setSheet] = useState<SettingsSheet | null>(null);
   const [restoring, setRestoring] = useState<{
@@ -98,29 +99,35 @@ export function useSettingsPage() {
   const closeSheet = useCallback(() => setSheet(null), []);
   const openArchive = useCallback(() => setSheet("archive"), []);
 
-  const chooseCurrency = useCallback((value: string) => {
-    haptic("medium");
-    const code = value as Currency;
-    setPref("currency", code);
-    setSheet(null);
-    showToast({
-      kind: "success",
-      title: "Currency updated",
-      description: `Now showing prices in ${code} (${CURRENCY_SYMBOL[code] ?? ""}).`,
-    });
-  }, []);
+  const chooseCurrency = useCallback(
+    (value: string) => {
+      haptic("medium");
+      const code = value as Currency;
+      setDisplayCurrency(code);
+      setSheet(null);
+      showToast({
+        kind: "success",
+        title: "Currency updated",
+        description: currencyUpdatedDescription(code),
+      });
+    },
+    [setDisplayCurrency],
+  );
 
-  const chooseNotify = useCallback((value: string) => {
-    haptic("medium");
-    const days = Number(value);
-    setPref("notifyDaysBefore", days);
-    setSheet(null);
-    showToast({
-      kind: "success",
-      title: "Reminder updated",
-      description: reminderDescription(days),
-    });
-  }, []);
+  const chooseNotify = useCallback(
+    (value: string) => {
+      haptic("medium");
+      const days = Number(value);
+      setPref("notifyDaysBefore", days);
+      setSheet(null);
+      showToast({
+        kind: "success",
+        title: "Reminder updated",
+        description: reminderDescription(days),
+      });
+    },
+    [setPref],
+  );
 
   const saveBudget = useCallback(
     (usd: number) => {
@@ -141,19 +148,22 @@ export function useSettingsPage() {
             },
       );
     },
-    [fmt0],
+    [fmt0, setPref],
   );
 
-  const setAppLock = useCallback(async (on: boolean) => {
-    if (!on) {
-      setPref("appLock", false);
-      return;
-    }
-    // A lock the device cannot check would be a switch that is on and does nothing.
-    const readiness = await lockReadiness();
-    if (readiness === "ready") setPref("appLock", true);
-    else showToast({ kind: "info", ...lockRefusal(readiness) });
-  }, []);
+  const setAppLock = useCallback(
+    async (on: boolean) => {
+      if (!on) {
+        setPref("appLock", false);
+        return;
+      }
+      // A lock the device cannot check would be a switch that is on and does nothing.
+      const readiness = await lockReadiness();
+      if (readiness === "ready") setPref("appLock", true);
+      else showToast({ kind: "info", ...lockRefusal(readiness) });
+    },
+    [setPref],
+  );
 
   const explainCloudBackup = useCallback(() => {
     showToast({
@@ -180,7 +190,7 @@ export function useSettingsPage() {
             description: "Could not create the CSV file.",
           },
     );
-  }, []);
+  }, [getVisible]);
 
   const backUp = useCallback(async () => {
     haptic();
@@ -217,7 +227,7 @@ export function useSettingsPage() {
     const incoming = data.subs.filter((sub) => !sub.archived).length;
     setRestoring({ data, current: getVisible().length, incoming });
     setSheet("restore");
-  }, []);
+  }, [getVisible]);
 
   const confirmRestore = useCallback(async () => {
     const pending = restoring;
@@ -389,5 +399,3 @@ export function useSettingsPage() {
     contactSupport,
   };
 }
-
-export type SettingsPageModel = ReturnType<typeof useSettingsPage>;

@@ -1,16 +1,30 @@
 import { userEvent } from "@testing-library/react-native";
+import { Slot } from "expo-router";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
 
+import type { LedgerStore } from "@/ledger/ledgerApi";
 import { todayISO } from "@/ledger/record";
-import { clearLocalCache, getList, whenLoaded } from "@/ledger/store";
-import { storage } from "@/platform/storage";
+import { LedgerProvider } from "@/ledger/store";
+import { createTestLedger } from "@/ledger/testing";
+import { createMemoryStore } from "@/platform/storage";
 
 import Setup from "./Setup";
 
+let storage: ReturnType<typeof createMemoryStore>;
+let ledger: LedgerStore;
+
 function renderSetup() {
   const app = renderRouter(
-    { setup: Setup, index: () => <Text>home</Text> },
+    {
+      _layout: () => (
+        <LedgerProvider store={ledger}>
+          <Slot />
+        </LedgerProvider>
+      ),
+      setup: Setup,
+      index: () => <Text>home</Text>,
+    },
     { initialUrl: "/setup" },
   );
   return { app, user: userEvent.setup() };
@@ -22,9 +36,10 @@ const search = () => screen.getByLabelText("Search services");
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  await whenLoaded();
-  // Empties the list and removes the ledger's keys, the first-run flags among them.
-  await clearLocalCache();
+  // A new device: no list, no first-run flags.
+  storage = createMemoryStore();
+  ledger = createTestLedger(storage);
+  await ledger.whenLoaded();
 });
 
 afterEach(() => {
@@ -77,7 +92,7 @@ describe("Setup", () => {
 
     expect(app.getPathname()).toBe("/");
     expect(screen.getByText("home")).toBeOnTheScreen();
-    const added = getList();
+    const added = ledger.getList();
     expect(added.map((s) => s.name)).toEqual(["Netflix", "Spotify"]);
     expect(added[0]).toMatchObject({
       name: "Netflix",
@@ -97,7 +112,7 @@ describe("Setup", () => {
     const { app, user } = renderSetup();
     await user.press(confirm());
     expect(app.getPathname()).toBe("/setup");
-    expect(getList()).toEqual([]);
+    expect(ledger.getList()).toEqual([]);
     expect(await storage.get("qv_onboarded")).toBeNull();
   });
 
@@ -109,6 +124,6 @@ describe("Setup", () => {
       fireEvent.press(confirm());
     });
     expect(app.getPathname()).toBe("/");
-    expect(getList().map((s) => s.name)).toEqual(["Netflix"]);
+    expect(ledger.getList().map((s) => s.name)).toEqual(["Netflix"]);
   });
 });

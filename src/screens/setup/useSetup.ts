@@ -1,13 +1,14 @@
 import { useRouter } from "expo-router";
 import { useCallback, useMemo, useRef, useState } from "react";
 
-import { addSub, markOnboarded } from "@/ledger/store";
+import { useLedgerStore } from "@/ledger/store";
 
 import { confirmLabel, pickedRows, togglePick, visibleRows } from "./derive";
 
 /** The quick setup's search, picks and the step that adds them and finishes onboarding. */
 export function useSetup() {
   const router = useRouter();
+  const { addSub, markOnboarded } = useLedgerStore();
   const [query, setQuery] = useState("");
   const [picked, setPicked] = useState<ReadonlySet<string>>(() => new Set());
   const [busy, setBusy] = useState(false);
@@ -24,7 +25,7 @@ export function useSetup() {
     for (const row of pickedRows(picked)) addSub({ ...row, renewsInDays: 30 });
     await markOnboarded();
     router.replace("/");
-  }, [picked, router]);
+  }, [addSub, markOnboarded, picked, router]);
 
   return {
     query,

@@ -6,13 +6,14 @@ import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-han
 import { getAnimatedStyle } from "react-native-reanimated";
 
 import { renderUi } from "@/ui/testing";
+import { mockRouter } from "@test/router";
 
 import Welcome from "./Welcome";
 
 // The route change is what matters here; the real router's test harness swaps reanimated for a
 // static mock, which would hide every animation these tests look at.
-const mockReplace = jest.fn();
-jest.mock("expo-router", () => ({ useRouter: () => ({ replace: mockReplace }) }));
+jest.mock("expo-router", () => jest.requireActual("@test/router").expoRouterMock());
+const mockReplace = mockRouter.replace;
 
 // RNTL's default window in the tests.
 const W = 750;

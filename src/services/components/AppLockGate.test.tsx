@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { AppState, type AppStateStatus } from "react-native";
 
-import { getPrefs, setPref } from "@/ledger/store";
+import { ledger } from "@/ledger/store";
 import { loadLocalAuth, type LocalAuth } from "@/platform/biometrics";
 import { LOCK_AFTER_MS } from "@/services/appLock";
 
@@ -46,7 +46,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => setPref("appLock", false));
+  act(() => ledger.setPref("appLock", false));
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -54,7 +54,7 @@ afterEach(() => {
 async function mountLocked(auth: LocalAuth | null) {
   mockLoad.mockReturnValue(auth);
   render(<AppLockGate />);
-  act(() => setPref("appLock", true));
+  act(() => ledger.setPref("appLock", true));
   await flush();
 }
 
@@ -109,7 +109,7 @@ describe("AppLockGate", () => {
     const auth = make();
     await mountLocked(auth);
     expect(cover()).toBeNull();
-    expect(getPrefs().appLock).toBe(true);
+    expect(ledger.getPrefs().appLock).toBe(true);
     if (auth) expect(auth.authenticate).not.toHaveBeenCalled();
   });
 

@@ -2,11 +2,12 @@ import { useRouter } from "expo-router";
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { cadenceOf } from "@/ledger/core/cadence";
 import { useMoney } from "@/ledger/money";
 import { FONT } from "@/ui/fonts";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
-import { perCycle } from "@/screens/wording";
+import { perCadence } from "@/screens/wording";
 import { Text } from "@/ui/Text";
 import { COLORS, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
 
@@ -37,11 +38,11 @@ export function RenewalList({ month }: { month: MonthRef }) {
       ) : (
         placements.map((p) => (
           <RenewalRow
-            key={p.sub.id}
+            key={`${p.sub.id}-${p.day}`}
             placement={p}
             monthLabel={label}
-            price={fmt(p.sub.price)}
-            spokenPrice={perCycle(fmt(p.sub.price), p.sub.cycle)}
+            price={fmt(p.usd)}
+            spokenPrice={perCadence(fmt(p.usd), cadenceOf(p.sub))}
           />
         ))
       )}

@@ -1,7 +1,7 @@
 import { Fragment } from "react";
 import { StyleSheet, View } from "react-native";
 
-import type { Money } from "@/ledger/currency";
+import type { Money } from "@/ledger/core/currency";
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
 import { Text } from "@/ui/Text";

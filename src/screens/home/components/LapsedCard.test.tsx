@@ -1,17 +1,19 @@
 import { act, screen, within } from "@testing-library/react-native";
 
+import type { LedgerStore } from "@/ledger/ledgerApi";
 import { makeSub } from "@/ledger/testing";
-import { deleteSub, getArchived, getVisible } from "@/ledger/store";
 import { tick } from "@/platform/haptics";
 import { showToast, type ToastContent } from "@/ui/toast";
+import { mockRouter } from "@test/router";
 
 import { flush, renderHome, seedHome, offlineRates } from "../testing";
 import { LeavingSoon } from "./LeavingSoon";
 
-const mockRouter = { push: jest.fn(), replace: jest.fn() };
-jest.mock("expo-router", () => ({ useRouter: () => mockRouter }));
+jest.mock("expo-router", () => jest.requireActual("@test/router").expoRouterMock());
 jest.mock("@/platform/haptics", () => ({ tick: jest.fn(), success: jest.fn() }));
 jest.mock("@/ui/toast", () => ({ showToast: jest.fn() }));
+
+let ledger: LedgerStore;
 
 const overdue = (id: string, days: number) =>
   makeSub({ id, name: id, price: 12.5, renewsInDays: -days, trial: true });
@@ -24,18 +26,18 @@ describe("LapsedCard", () => {
     [1, "$12.50 · renewed yesterday"],
     [2, "$12.50 · renewed 2 days ago"],
   ])("a subscription %d day(s) overdue reads %j", async (days, line) => {
-    await seedHome({ subs: [overdue("Gym", days)] });
-    renderHome(<LeavingSoon />);
+    ledger = await seedHome({ subs: [overdue("Gym", days)] });
+    renderHome(<LeavingSoon />, { ledger });
     expect(screen.getByText(line)).toBeTruthy();
   });
 
   it("Keep it starts a new cycle from today, ends the trial and leaves the list", async () => {
-    await seedHome({ subs: [overdue("Gym", 1), overdue("Pod", 2)] });
-    const { user } = renderHome(<LeavingSoon />);
+    ledger = await seedHome({ subs: [overdue("Gym", 1), overdue("Pod", 2)] });
+    const { user } = renderHome(<LeavingSoon />, { ledger });
     await user.press(screen.getByRole("button", { name: "Keep it: Gym" }));
     await flush();
     expect(tick).toHaveBeenCalledWith("medium");
-    const gym = getVisible().find((s) => s.id === "Gym")!;
+    const gym = ledger.getVisible().find((s) => s.id === "Gym")!;
     expect(gym.renewsInDays).toBe(30);
     expect(gym.trial).toBeUndefined();
     expect(screen.queryByTestId("lapsed-Gym")).toBeNull();
@@ -43,13 +45,13 @@ describe("LapsedCard", () => {
   });
 
   it("Remove archives the subscription and says so; Undo puts it back as it was", async () => {
-    await seedHome({ subs: [overdue("Gym", 1)] });
-    const before = getVisible()[0];
-    const { user } = renderHome(<LeavingSoon />);
+    ledger = await seedHome({ subs: [overdue("Gym", 1)] });
+    const before = ledger.getVisible()[0];
+    const { user } = renderHome(<LeavingSoon />, { ledger });
     await user.press(screen.getByRole("button", { name: "Remove Gym" }));
     await flush();
     expect(tick).toHaveBeenCalledWith("medium");
-    expect(getArchived().map((s) => s.id)).toEqual(["Gym"]);
+    expect(ledger.getArchived().map((s) => s.id)).toEqual(["Gym"]);
     expect(screen.queryByTestId("leaving-soon")).toBeNull();
 
     const [toast] = jest.mocked(showToast).mock.calls[0] as [ToastContent];
@@ -61,24 +63,24 @@ describe("LapsedCard", () => {
     });
     act(() => toast.action!.onPress());
     await flush();
-    expect(getVisible()).toEqual([before]);
+    expect(ledger.getVisible()).toEqual([before]);
     expect(screen.getByTestId("lapsed-Gym")).toBeTruthy();
   });
 
   it("Undo after the archived copy was deleted changes nothing", async () => {
-    await seedHome({ subs: [overdue("Gym", 1)] });
-    const { user } = renderHome(<LeavingSoon />);
+    ledger = await seedHome({ subs: [overdue("Gym", 1)] });
+    const { user } = renderHome(<LeavingSoon />, { ledger });
     await user.press(screen.getByRole("button", { name: "Remove Gym" }));
     const [toast] = jest.mocked(showToast).mock.calls[0] as [ToastContent];
-    act(() => deleteSub("Gym"));
+    act(() => ledger.deleteSub("Gym"));
     act(() => toast.action!.onPress());
-    expect(getVisible()).toEqual([]);
-    expect(getArchived()).toEqual([]);
+    expect(ledger.getVisible()).toEqual([]);
+    expect(ledger.getArchived()).toEqual([]);
   });
 
   it("opens the detail from its upper part", async () => {
-    await seedHome({ subs: [overdue("Gym", 1)] });
-    const { user } = renderHome(<LeavingSoon />);
+    ledger = await seedHome({ subs: [overdue("Gym", 1)] });
+    const { user } = renderHome(<LeavingSoon />, { ledger });
     await user.press(within(screen.getByTestId("lapsed-Gym")).getByText("Gym"));
     expect(mockRouter.push).toHaveBeenCalledWith("/sub/Gym");
   });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { type Sub } from "@/ledger/record";
-import { archiveSub, getArchived, renewSub, updateSub } from "@/ledger/store";
+import { type LedgerApi, useLedgerStore } from "@/ledger/store";
 import { tick } from "@/platform/haptics";
 import { Button } from "@/ui/Button";
 import { Icons } from "@/ui/icons";
@@ -17,14 +17,16 @@ import { showToast } from "@/ui/toast";
 import { renewedAgo } from "../derive";
 
 /** Puts a removed card back as it was, lapsed, unless it has left the archive meanwhile. */
-function undoRemove(id: string): void {
-  if (!getArchived().some((sub) => sub.id === id)) return;
-  updateSub(id, { archived: undefined, archivedAt: undefined });
+function undoRemove(ledger: LedgerApi, id: string): void {
+  if (!ledger.getArchived().some((sub) => sub.id === id)) return;
+  ledger.updateSub(id, { archived: undefined, archivedAt: undefined });
 }
 
 /** A subscription whose renewal day has passed: keep it for another cycle, or archive it. */
 export function LapsedCard({ sub }: { sub: Sub }) {
   const { fmt } = useMoney();
+  const ledger = useLedgerStore();
+  const { archiveSub, renewSub } = ledger;
   const router = useRouter();
   const ago = renewedAgo(-sub.renewsInDays);
   const line = `${fmt(sub.price)} · renewed ${ago}`;
@@ -76,7 +78,7 @@ export function LapsedCard({ sub }: { sub: Sub }) {
               kind: "success",
               title: `${sub.name} removed`,
               description: "Restore it any time from Settings → Archive.",
-              action: { label: "Undo", onPress: () => undoRemove(sub.id) },
+              action: { label: "Undo", onPress: () => undoRemove(ledger, sub.id) },
             });
           }}
         />

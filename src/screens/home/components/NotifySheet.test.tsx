@@ -1,20 +1,20 @@
 import { act, screen, within } from "@testing-library/react-native";
 import { AccessibilityInfo } from "react-native";
 
-import { makeSub } from "@/ledger/testing";
 import { type Sub } from "@/ledger/record";
+import { makeSub } from "@/ledger/testing";
+import { mockRouter } from "@test/router";
 
 import { flush, renderHome, seedHome, offlineRates } from "../testing";
 import { NotifySheet } from "./NotifySheet";
 
-const mockRouter = { push: jest.fn(), replace: jest.fn() };
-jest.mock("expo-router", () => ({ useRouter: () => mockRouter }));
+jest.mock("expo-router", () => jest.requireActual("@test/router").expoRouterMock());
 
 async function show(items: Sub[]) {
   jest.spyOn(AccessibilityInfo, "isReduceMotionEnabled").mockResolvedValue(true);
-  await seedHome();
+  const ledger = await seedHome();
   const onClose = jest.fn();
-  const utils = renderHome(<NotifySheet open onClose={onClose} items={items} />);
+  const utils = renderHome(<NotifySheet open onClose={onClose} items={items} />, { ledger });
   await flush();
   return { ...utils, onClose };
 }

@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { daysLeft, type Sub } from "@/ledger/record";
-import { resumeSub } from "@/ledger/store";
+import { useLedgerStore } from "@/ledger/store";
 import { useLedger } from "@/ledger/useLedger";
 import { tick } from "@/platform/haptics";
 import { Button } from "@/ui/Button";
@@ -20,6 +20,7 @@ import { pausedStatus, selectPaused } from "../derive";
 
 function PausedRow({ sub }: { sub: Sub }) {
   const { fmt } = useMoney();
+  const { resumeSub } = useLedgerStore();
   const router = useRouter();
   const status = pausedStatus(daysLeft(sub));
   const line = `${fmt(sub.price)} · ${status}`;

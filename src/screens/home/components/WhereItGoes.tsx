@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 import Svg, { Circle } from "react-native-svg";
 
 import { useMoney } from "@/ledger/money";
-import { type CategorySlice } from "@/ledger/spend";
+import { type CategorySlice } from "@/ledger/core/spend";
 import { TINTS } from "@/ledger/record";
 import { useLedger } from "@/ledger/useLedger";
 import { FitText } from "@/ui/FitText";

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
+import { useArchivedSubs } from "@/ledger/hooks";
+import type { LedgerStore } from "@/ledger/ledgerApi";
 import type { Sub } from "@/ledger/record";
-import * as store from "@/ledger/store";
-import { makeSub } from "@/ledger/testing";
+import { createTestLedger, makeSub } from "@/ledger/testing";
 import { tick } from "@/platform/haptics";
 import { renderUi } from "@/ui/testing";
 import { showToast } from "@/ui/toast";
@@ -28,8 +29,10 @@ const icloud = makeSub({
   archived: true,
 });
 
+let store: LedgerStore;
+
 function renderSheet(items: Sub[] = [netflix, icloud]) {
-  return renderUi(<ArchiveSheet open items={items} onClose={jest.fn()} />);
+  return renderUi(<ArchiveSheet open items={items} onClose={jest.fn()} />, { ledger: store });
 }
 
 const deleteButton = (name: string) =>
@@ -40,6 +43,7 @@ const isArmed = (name: string) =>
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  store = createTestLedger();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -132,13 +136,12 @@ it("returns an armed button to its plain look 3 seconds after the arming", () =>
 
 it("drops an item once the store restores it", async () => {
   await store.whenLoaded();
-  await store.clearLocalCache();
   const sub = store.addSub({ name: "Hulu", price: 7.99 })!;
   store.archiveSub(sub.id);
   function Live() {
-    return <ArchiveSheet open items={store.useArchivedSubs()} onClose={jest.fn()} />;
+    return <ArchiveSheet open items={useArchivedSubs()} onClose={jest.fn()} />;
   }
-  renderUi(<Live />);
+  renderUi(<Live />, { ledger: store });
   expect(screen.getByText("Hulu")).toBeTruthy();
   fireEvent.press(screen.getByRole("button", { name: "Restore Hulu" }));
   expect(screen.queryByText("Hulu")).toBeNull();

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import type { Sub } from "@/ledger/record";
-import { deleteSub, restoreSub } from "@/ledger/store";
+import { useLedgerStore } from "@/ledger/store";
 import { tick } from "@/platform/haptics";
 import { dayText, perCycle } from "@/screens/wording";
 import { Button } from "@/ui/Button";
@@ -31,6 +31,7 @@ export function ArchiveSheet({
   onClose: () => void;
 }) {
   const { fmt } = useMoney();
+  const { deleteSub, restoreSub } = useLedgerStore();
   // One arming window at a time: arming another item starts it afresh.
   const deletion = useArmed(DELETE_ARM_MS);
   const armedId = deletion.armedKey;

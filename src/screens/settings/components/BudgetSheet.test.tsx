@@ -1,6 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 
-import * as store from "@/ledger/store";
+import type { LedgerStore } from "@/ledger/ledgerApi";
+import { createTestLedger } from "@/ledger/testing";
 import { renderUi } from "@/ui/testing";
 
 import { BudgetSheet } from "./BudgetSheet";
@@ -8,15 +9,19 @@ import { BudgetSheet } from "./BudgetSheet";
 const field = () => screen.getByLabelText("Monthly budget");
 const button = (name: string) => screen.getByRole("button", { name });
 
+let store: LedgerStore;
+
 beforeEach(async () => {
+  store = createTestLedger();
   await store.whenLoaded();
-  await store.clearLocalCache();
 });
 
 function renderSheet(current = 0) {
   const onSave = jest.fn();
   const onClose = jest.fn();
-  renderUi(<BudgetSheet open current={current} onClose={onClose} onSave={onSave} />);
+  renderUi(<BudgetSheet open current={current} onClose={onClose} onSave={onSave} />, {
+    ledger: store,
+  });
   return { onSave, onClose };
 }
 

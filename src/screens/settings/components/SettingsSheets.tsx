@@ -1,22 +1,21 @@
 // The sheets of the settings screen, all mounted, at most one open.
-import { useArchivedSubs } from "@/ledger/store";
+import { CURRENCY_LIST } from "@/ledger/core/currency";
+import { useArchivedSubs } from "@/ledger/hooks";
 import { useLedger } from "@/ledger/useLedger";
 
-import { selectGeneral } from "../derive";
+import { currencyOptionLabel, selectGeneral } from "../derive";
 import type { SettingsSheet } from "../useSettingsPage";
 import { ArchiveSheet } from "./ArchiveSheet";
 import { BudgetSheet } from "./BudgetSheet";
 import { type PickerOption, PickerSheet } from "./PickerSheet";
 import { type RestoreChoice, RestoreSheet } from "./RestoreSheet";
 
-export const CURRENCY_OPTIONS: readonly PickerOption[] = [
-  { value: "USD", label: "USD ($) · US Dollar" },
-  { value: "EUR", label: "EUR (€) · Euro" },
-  { value: "GBP", label: "GBP (£) · British Pound" },
-  { value: "INR", label: "INR (₹) · Indian Rupee" },
-];
+const CURRENCY_OPTIONS: readonly PickerOption[] = CURRENCY_LIST.map((currency) => ({
+  value: currency.code,
+  label: currencyOptionLabel(currency),
+}));
 
-export const NOTIFY_OPTIONS: readonly PickerOption[] = [
+const NOTIFY_OPTIONS: readonly PickerOption[] = [
   { value: "1", label: "1 day before" },
   { value: "2", label: "2 days before" },
   { value: "3", label: "3 days before" },

@@ -1,6 +1,6 @@
 // Spend figures as pure functions of a list and a history, free of React Native so the store
 // factory (and the benchmark under plain Node) can use them.
-import { addedDay, type Category, type Sub } from "./record";
+import { addedDay, type Category, type Sub } from "../record";
 
 /** Month key (YYYY-MM) → the monthly total recorded for that month, in US dollars. */
 export type SpendHistory = Record<string, number>;
@@ -63,6 +63,15 @@ export function categoryBreakdown(
     running += pct;
     return slice;
   });
+}
+
+/** The months whose total is a finite number; the others are dropped. */
+export function checkedHistory(source: Record<string, unknown>): SpendHistory {
+  const out: SpendHistory = {};
+  for (const [month, total] of Object.entries(source)) {
+    if (typeof total === "number" && Number.isFinite(total)) out[month] = total;
+  }
+  return out;
 }
 
 export function monthKey(date: Date = new Date()): string {

@@ -1,12 +1,35 @@
 // The CSV table and the JSON backup as pure text builders and a checking reader.
-import { collapseIds, type LedgerImport, type Prefs } from "./ledgerStore";
-import { type Sub, todayISO } from "./record";
+import { type Sub, todayISO } from "../record";
+import { billedOf, usdPerCharge } from "./billing";
+import { cadenceLabel, cadenceOf } from "./cadence";
+import { decimalsFor } from "./currency";
+import type { Prefs } from "./prefs";
+import { collapseIds } from "./recordEdits";
 import { isValidSub } from "./recordCheck";
-import type { SpendHistory } from "./spendMath";
+import type { SpendHistory } from "./spend";
+
+/** A backup as read: its records, and its preferences and months when the file has usable ones. */
+export type LedgerImport = {
+  subs: Sub[];
+  prefs?: Partial<Prefs>;
+  spendHistory?: SpendHistory;
+  /** How many records of the file were folded into a later one with the same id. */
+  merged?: number;
+};
 
 export const NOT_A_BACKUP = "Not a Quevra backup file";
 
-const CSV_HEADER = ["Name", "Category", "Price", "Cycle", "RenewsInDays", "Payment"];
+// New columns go at the end, so a reader of the older table still finds its own.
+const CSV_HEADER = [
+  "Name",
+  "Category",
+  "Price",
+  "Cycle",
+  "RenewsInDays",
+  "Payment",
+  "Currency",
+  "Billed price",
+];
 
 const quote = (field: string) => `"${field.replace(/"/g, '""')}"`;
 
@@ -21,15 +44,19 @@ export function textCell(text: string): string {
 export function buildCSV(list: readonly Sub[]): string {
   const rows = [CSV_HEADER.map(quote).join(",")];
   for (const sub of list) {
+    const billed = billedOf(sub);
     rows.push(
       [
         textCell(sub.name),
         // Always one of five words, unless a restored file says otherwise.
         textCell(sub.category),
-        sub.price.toFixed(2),
-        sub.cycle,
+        // Dollars per charge, and the cadence they are charged at.
+        usdPerCharge(sub).toFixed(2),
+        sub.unit === undefined ? sub.cycle : cadenceLabel(cadenceOf(sub)),
         String(Math.round(sub.renewsInDays)),
         textCell(sub.paymentLabel ?? ""),
+        billed.currency,
+        billed.amount.toFixed(decimalsFor(billed.currency)),
       ]
         .map(quote)
         .join(","),

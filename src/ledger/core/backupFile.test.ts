@@ -6,10 +6,11 @@ import {
   NOT_A_BACKUP,
   parseBackup,
 } from "./backupFile";
-import { DEFAULT_PREFS } from "./ledgerStore";
-import { makeSub } from "./testing";
+import { DEFAULT_PREFS } from "./prefs";
+import { makeSub } from "../testing";
 
-const HEADER = '"Name","Category","Price","Cycle","RenewsInDays","Payment"';
+const HEADER =
+  '"Name","Category","Price","Cycle","RenewsInDays","Payment","Currency","Billed price"';
 
 describe("buildCSV", () => {
   it("is the header only, without a line feed, for an empty list", () => {
@@ -36,10 +37,40 @@ describe("buildCSV", () => {
     expect(buildCSV(list)).toBe(
       [
         HEADER,
-        '"The ""Pro"" plan","AI","20.00","monthly","-2","Visa ·· 4021"',
-        '"Cloud, yearly","Cloud","10.00","yearly","0",""',
+        '"The ""Pro"" plan","AI","20.00","monthly","-2","Visa ·· 4021","USD","20.00"',
+        '"Cloud, yearly","Cloud","10.00","yearly","0","","USD","10.00"',
       ].join("\n"),
     );
+  });
+
+  it("writes a plan's cadence in words, its dollars per charge, and the currency it is billed in", () => {
+    const list = [
+      // $5 a week: `price` holds its dollars per month.
+      makeSub({ name: "Coffee club", price: (5 * 52) / 12, unit: "week", renewsInDays: 3 }),
+      makeSub({
+        name: "Box",
+        price: 11.1,
+        unit: "month",
+        every: 3,
+        billedCurrency: "EUR",
+        billedPrice: 29.97,
+        billedUsd: 11.1,
+        renewsInDays: 40,
+      }),
+      makeSub({
+        name: "Anime",
+        price: 10,
+        billedCurrency: "JPY",
+        billedPrice: 1500,
+        billedUsd: 10,
+        renewsInDays: 5,
+      }),
+    ];
+    expect(buildCSV(list).split("\n").slice(1)).toEqual([
+      '"Coffee club","Entertainment","5.00","Weekly","3","","USD","5.00"',
+      '"Box","Entertainment","33.30","Quarterly","40","","EUR","29.97"',
+      '"Anime","Entertainment","10.00","monthly","5","","JPY","1500"',
+    ]);
   });
 });
 
@@ -69,7 +100,7 @@ describe("CSV cells a spreadsheet would run", () => {
       paymentLabel: "-2 card",
     });
     expect(buildCSV([sub]).split("\n")[1]).toBe(
-      `"Gym","'=cmd|' /C calc'!A0","5.00","monthly","-2","'-2 card"`,
+      `"Gym","'=cmd|' /C calc'!A0","5.00","monthly","-2","'-2 card","USD","5.00"`,
     );
   });
 });

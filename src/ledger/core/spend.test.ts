@@ -1,5 +1,5 @@
-import { categoryBreakdown, firstMonthOf, monthKey, totals, trendOf } from "./spendMath";
-import { makeSub } from "./testing";
+import { categoryBreakdown, firstMonthOf, monthKey, totals, trendOf } from "./spend";
+import { makeSub } from "../testing";
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -48,8 +48,15 @@ describe("makeMoney", () => {
 
 describe("pickRates", () => {
   const good = { EUR: 0.9, GBP: 0.8, INR: 85, JPY: 150 };
-  it("keeps the three currencies and adds USD 1", () => {
-    expect(pickRates(good)).toEqual({ USD: 1, EUR: 0.9, GBP: 0.8, INR: 85 });
+  it("takes every rate it can use, adds USD 1 and keeps the built-in rate of the rest", () => {
+    expect(pickRates(good)).toEqual({
+      ...DEFAULT_RATES.rates,
+      USD: 1,
+      EUR: 0.9,
+      GBP: 0.8,
+      INR: 85,
+      JPY: 150,
+    });
   });
 
   it.each([

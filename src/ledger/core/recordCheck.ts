@@ -1,7 +1,7 @@
 // Checks for records that come from outside the running app: the device's storage and backup
 // files. Everything a screen, the reminder planner or the push reads must have its type, or one
 // bad record would crash a screen at every start or fail every push.
-import type { PricePoint, Sub } from "./record";
+import type { PricePoint, Sub } from "../record";
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -22,7 +22,18 @@ const isFiniteNumber = (value: unknown): value is number =>
   typeof value === "number" && Number.isFinite(value);
 
 const REQUIRED_TEXTS = ["id", "name", "category", "tint", "monogram"] as const;
-const OPTIONAL_TEXTS = ["domain", "logoDataUrl", "paymentLabel", "icon"] as const;
+const OPTIONAL_TEXTS = [
+  "domain",
+  "logoDataUrl",
+  "paymentLabel",
+  "icon",
+  "unit",
+  "billedCurrency",
+  "notes",
+] as const;
+// Read with their own checks where they are used: a value a later version writes (a unit this
+// one does not know) makes that field fall back, never the record go.
+const OPTIONAL_NUMBERS = ["every", "billingDay", "billedPrice", "billedUsd"] as const;
 const OPTIONAL_FLAGS = ["paused", "trial", "archived"] as const;
 
 // Beyond these a renewal is no date the backend takes ("-164-08-26", or none at all), and one
@@ -43,6 +54,9 @@ export function isValidSub(value: unknown): value is Sub {
   }
   for (const key of OPTIONAL_FLAGS) {
     if (value[key] !== undefined && typeof value[key] !== "boolean") return false;
+  }
+  for (const key of OPTIONAL_NUMBERS) {
+    if (value[key] !== undefined && !isFiniteNumber(value[key])) return false;
   }
   if (!isFiniteNumber(value.price)) return false;
   if (value.cycle !== "monthly" && value.cycle !== "yearly") return false;
