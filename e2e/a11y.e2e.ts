@@ -139,7 +139,10 @@ test.describe("accessibility checker", () => {
     await check(page, "e-mail step, sign in");
     await open(page, "/auth/email?mode=signup", "email-step");
     await page.getByRole("textbox", { name: "Email", exact: true }).fill("not an address");
-    await page.getByRole("button", { name: "Continue" }).click();
+    // Leaving the field shows what is wrong with it (Continue stays disabled meanwhile).
+    await page.keyboard.press("Tab");
+    await expect(page.getByText("That email doesn't look right.")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Continue" })).toBeDisabled();
     await check(page, "e-mail step, create account, a bad address");
 
     await open(page, "/auth/password?mode=login&email=robin%40quevra.test", "password-step");
@@ -282,7 +285,8 @@ test.describe("accessibility checker", () => {
       [/^Archive/, "Archive"],
     ] as const) {
       await page.getByRole("button", { name: row }).click();
-      await sheetOpen(page, sheet);
+      const panel = await sheetOpen(page, sheet);
+      if (sheet === "Currency") await expect(panel.getByRole("radio")).toHaveCount(24);
       await check(page, `settings, ${sheet.toLowerCase()} sheet`);
       await closeSheet(page);
     }

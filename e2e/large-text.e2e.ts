@@ -205,5 +205,16 @@ test.describe("at 200% text", () => {
     await expect(page.getByRole("dialog", { name: "Budget" })).toBeVisible();
     await page.waitForTimeout(600);
     await lookThrough(page, "budget-sheet");
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("sheet")).toHaveCount(0);
+
+    // Two dozen currencies at double size: the list scrolls to its last one.
+    await page.waitForTimeout(DELIBERATE_MS);
+    await page.getByRole("button", { name: shown("Currency") }).click();
+    const picker = page.getByRole("dialog", { name: "Currency" });
+    await expect(picker).toBeVisible();
+    await page.waitForTimeout(600);
+    await lookThrough(page, "currency-sheet");
+    await expect(picker.getByRole("radio").last()).toBeInViewport();
   });
 });

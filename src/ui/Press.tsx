@@ -161,7 +161,7 @@ export function Press({
       onPressIn={handlePressIn}
       onPressOut={handlePressOut}
       // Its reach lies over the plain texts beside it, not under them.
-      style={[scaleStyle, style, reach && styles.above]}
+      style={reach ? [scaleStyle, style, styles.above] : [scaleStyle, style]}
     >
       {content}
     </AnimatedPressable>

@@ -92,6 +92,15 @@ describe("CalendarPage", () => {
     expect(mockRouter.push).toHaveBeenCalledWith("/sub/netflix");
   });
 
+  it("reads each charge of a weekly plan with its own period", async () => {
+    // $13 a month billed weekly: $3.00 on each of its days in January.
+    await seed([makeSub({ id: "paper", name: "Paper", price: 13, unit: "week", renewsInDays: 1 })]);
+    renderUi(<CalendarPage />, { ledger });
+    const charges = screen.getAllByLabelText("$3.00 per week");
+    expect(charges).toHaveLength(4); // the 4th, 11th, 18th and 25th
+    for (const charge of charges) expect(charge).toHaveTextContent("$3.00");
+  });
+
   it("moves a month with the buttons and comes back with Back to today", async () => {
     await seed();
     const { user } = renderUi(<CalendarPage />, { ledger });

@@ -1,5 +1,5 @@
-// A single choice from a short list (currency, reminder lead time). The caller closes it.
-import { StyleSheet, View } from "react-native";
+// A single choice from a list (currency, reminder lead time). The caller closes it.
+import { ScrollView, StyleSheet, View } from "react-native";
 
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
@@ -31,38 +31,42 @@ export function PickerSheet({
     <Sheet label={title} open={open} onClose={onClose}>
       <SheetHeader eyebrow="Choose" title={title} onClose={onClose} />
       {/* A pick applies at once and closes the sheet: the arrow keys only move between options. */}
-      <RadioGroup
-        label={title}
-        value={value}
-        values={options.map((option) => option.value)}
-        onChange={onChange}
-        arrowsPick={false}
-        style={styles.list}
-      >
-        {options.map((option) => (
-          <Radio
-            key={option.value}
-            value={option.value}
-            style={(selected) => [styles.row, selected ? styles.rowOn : styles.rowOff]}
-          >
-            {(selected) => (
-              <>
-                <Text style={[styles.label, { color: selected ? COLORS.paper : COLORS.ink }]}>
-                  {option.label}
-                </Text>
-                <View style={[styles.dot, selected ? styles.dotOn : styles.dotOff]}>
-                  {selected ? <Icons.check size={14} color={COLORS.ink} strokeWidth={3} /> : null}
-                </View>
-              </>
-            )}
-          </Radio>
-        ))}
-      </RadioGroup>
+      {/* Two dozen currencies (or large text) run past the sheet's height: the list scrolls. */}
+      <ScrollView style={styles.scroll}>
+        <RadioGroup
+          label={title}
+          value={value}
+          values={options.map((option) => option.value)}
+          onChange={onChange}
+          arrowsPick={false}
+          style={styles.list}
+        >
+          {options.map((option) => (
+            <Radio
+              key={option.value}
+              value={option.value}
+              style={(selected) => [styles.row, selected ? styles.rowOn : styles.rowOff]}
+            >
+              {(selected) => (
+                <>
+                  <Text style={[styles.label, { color: selected ? COLORS.paper : COLORS.ink }]}>
+                    {option.label}
+                  </Text>
+                  <View style={[styles.dot, selected ? styles.dotOn : styles.dotOff]}>
+                    {selected ? <Icons.check size={14} color={COLORS.ink} strokeWidth={3} /> : null}
+                  </View>
+                </>
+              )}
+            </Radio>
+          ))}
+        </RadioGroup>
+      </ScrollView>
     </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
+  scroll: { flexGrow: 0, flexShrink: 1 },
   list: { paddingHorizontal: SPACE.lg, gap: 6 },
   row: {
     minHeight: 56,
