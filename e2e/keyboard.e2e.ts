@@ -61,7 +61,10 @@ test.describe("from the keyboard", () => {
     await seedLedger(page, { subs: [NETFLIX, SPOTIFY] });
     await open(page, "/", "home");
     const bell = page.getByTestId("home-bell");
+    // As a person would, once home has come in (the count-ups and cards settle).
+    await page.waitForTimeout(DELIBERATE_MS);
     await bell.focus();
+    await expect.poll(() => holdsFocus(bell)).toBe(true);
     await page.keyboard.press("Enter");
 
     const sheet = page.getByRole("dialog", { name: "Notifications" });
@@ -116,9 +119,10 @@ test.describe("from the keyboard", () => {
     await page.keyboard.press("ArrowDown");
     expect(await holdsFocus(eur)).toBe(true);
     await expect(usd).toHaveAttribute("aria-checked", "true");
+    // From the first, up goes round to the last of the two dozen.
     await page.keyboard.press("ArrowUp");
     await page.keyboard.press("ArrowUp");
-    expect(await holdsFocus(group.getByRole("radio", { name: /^INR/ }))).toBe(true);
+    expect(await holdsFocus(group.getByRole("radio").last())).toBe(true);
     await page.keyboard.press("ArrowDown");
     await page.keyboard.press("ArrowDown");
     expect(await holdsFocus(eur)).toBe(true);
@@ -166,7 +170,7 @@ test.describe("from the keyboard", () => {
       "aria-checked",
       "true",
     );
-    await expect(page.getByTestId("add-preview-price")).toContainText("/ yr");
+    await expect(page.getByTestId("add-preview-price")).toHaveAttribute("aria-label", /per year$/);
 
     const days = page.getByRole("radiogroup", { name: "First charge in" });
     const week = days.getByRole("radio", { name: "7 days" });

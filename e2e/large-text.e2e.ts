@@ -77,7 +77,8 @@ async function faults(page: Page): Promise<string[]> {
     const found: string[] = [];
     const width = window.innerWidth;
     for (const el of Array.from(document.querySelectorAll<HTMLElement>("[dir=auto]"))) {
-      if (el.getClientRects().length === 0 || el.closest("[inert]")) continue;
+      // Hidden pages, and pictures that nobody reads (an illustration's mock-up of the app).
+      if (el.getClientRects().length === 0 || el.closest("[inert], [aria-hidden=true]")) continue;
       const style = getComputedStyle(el);
       const ellipsis = style.textOverflow === "ellipsis" && el.scrollWidth > el.clientWidth + 1;
       const clamped =
@@ -85,8 +86,17 @@ async function faults(page: Page): Promise<string[]> {
         el.scrollHeight > el.clientHeight + 1;
       if (ellipsis || clamped) found.push(`cut short: "${el.textContent}"`);
       const box = el.getBoundingClientRect();
-      if (box.width > 0 && (box.right > width + 1 || box.left < -1)) {
-        found.push(`off the side: "${el.textContent}"`);
+      // One that lies wholly beside the window is on another page of a pager, and one in a row
+      // that scrolls sideways is reached by scrolling: neither is cut.
+      const beside = box.left >= width - 1 || box.right <= 1;
+      let sideways = false;
+      for (let up = el.parentElement; up && !sideways; up = up.parentElement) {
+        sideways = /auto|scroll/.test(getComputedStyle(up).overflowX);
+      }
+      if (box.width > 0 && !beside && !sideways && (box.right > width + 1 || box.left < -1)) {
+        found.push(
+          `off the side: "${el.textContent}" (${Math.round(box.left)}–${Math.round(box.right)})`,
+        );
       }
     }
     return found;
@@ -109,14 +119,14 @@ const scrollMiddle = (page: Page, dy: number) =>
     return el.scrollTop > before;
   }, dy);
 
-/** Looks at the page top to bottom, a screenshot per screenful. */
+/** Looks at the page top to bottom, a screenshot per screenful; every fault is reported. */
 async function lookThrough(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/large-${name}.png` });
-  expect(await faults(page), `on ${name}`).toEqual([]);
+  expect.soft(await faults(page), `on ${name}`).toEqual([]);
   for (let i = 1; i < 12 && (await scrollMiddle(page, 600)); i++) {
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/large-${name}-${i}.png` });
-    expect(await faults(page), `on ${name}, screenful ${i + 1}`).toEqual([]);
+    expect.soft(await faults(page), `on ${name}, screenful ${i + 1}`).toEqual([]);
   }
 }
 
@@ -144,7 +154,7 @@ test.describe("at 200% text", () => {
     await seedLedger(page, { onboarded: false });
     await open(page, "/welcome", "welcome");
     await lookThrough(page, "welcome");
-    await open(page, "/setup", "setup");
+    await open(page, "/setup", "setup-search");
     await lookThrough(page, "setup");
   });
 
@@ -179,17 +189,17 @@ test.describe("at 200% text", () => {
     await expect(page.getByTestId("add-details")).toBeVisible();
     await page.waitForTimeout(DELIBERATE_MS);
     await page.screenshot({ path: `${SHOTS}/large-add-details.png` });
-    expect(await faults(page)).toEqual([]);
+    expect.soft(await faults(page)).toEqual([]);
     for (const [i, group] of ["Category", "Billing cycle", "Payment"].entries()) {
       await page.getByRole("radiogroup", { name: group }).scrollIntoViewIfNeeded();
       await page.screenshot({ path: `${SHOTS}/large-add-details-${i + 1}.png` });
-      expect(await faults(page), `by ${group}`).toEqual([]);
+      expect.soft(await faults(page), `by ${group}`).toEqual([]);
     }
     await open(page, "/sub/chatgpt", "detail");
     await lookThrough(page, "detail");
     await page.getByRole("button", { name: "Edit price" }).click();
     await page.screenshot({ path: `${SHOTS}/large-detail-editor.png` });
-    expect(await faults(page)).toEqual([]);
+    expect.soft(await faults(page)).toEqual([]);
   });
 
   test("calendar, insights and settings", async ({ page, backend }) => {

@@ -9,7 +9,7 @@ import {
 } from "react-native";
 
 import { fittedSize, textEms } from "./fitText";
-import { useFontScale } from "./fontScale";
+import { useDrawnSize } from "./fontScale";
 import { PRESETS, Text, type TextProps } from "./Text";
 import { TYPE } from "./tokens";
 
@@ -54,7 +54,7 @@ export function FitText({
   const widest = fitTo !== undefined && textEms(fitTo) > textEms(children) ? fitTo : children;
   const room = width === null ? null : width - (after ? afterWidth + gap : 0);
   // The size given is drawn at the system's font scale: it fits a room that much smaller.
-  const scale = effectiveScale(useFontScale(), rest.maxFontSizeMultiplier);
+  const scale = useDrawnSize()(base, rest.maxFontSizeMultiplier) / base;
   const size = fittedSize(widest, base, room === null ? null : room / scale, {
     letterSpacing: typeof flat.letterSpacing === "number" ? flat.letterSpacing : 0,
     minSize,
@@ -86,11 +86,6 @@ export function FitText({
       ) : null}
     </View>
   );
-}
-
-/** The scale a text is drawn at, capped as Android caps it. */
-function effectiveScale(scale: number, max: number | null | undefined): number {
-  return max != null && max >= 1 ? Math.min(scale, max) : scale;
 }
 
 const styles = StyleSheet.create({

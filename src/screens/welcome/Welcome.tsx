@@ -5,12 +5,13 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
+import { useDrawnSize } from "@/ui/fontScale";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
 import { useReducedMotion } from "@/ui/useReducedMotion";
 
 import { PagerDot } from "./components/PagerDot";
-import { Slide } from "./components/Slide";
+import { Slide, SLIDE_BODY_SIZE } from "./components/Slide";
 import { PALETTE, SLIDES } from "./content";
 import { heroHeight, type Scaler } from "./derive";
 import { useScaler } from "./useScaler";
@@ -23,7 +24,13 @@ export default function Welcome() {
   const { height } = useWindowDimensions();
   const reduce = useReducedMotion();
   const { index, last, width, scrollX, pan, next, skip } = useWelcome();
-  const heroH = heroHeight(height - insets.top - insets.bottom, s);
+  // The slide's text grows with the system's font scale; the picture above it gives way.
+  const drawn = useDrawnSize();
+  const heroH = heroHeight(
+    height - insets.top - insets.bottom,
+    s,
+    drawn(SLIDE_BODY_SIZE) / SLIDE_BODY_SIZE,
+  );
 
   const strip = useAnimatedStyle(() => ({ transform: [{ translateX: -scrollX.value }] }));
   const caps = { fontSize: s(12), letterSpacing: s(2) };

@@ -7,6 +7,7 @@ import { Logo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { perCycle } from "@/screens/wording";
 import { Text } from "@/ui/Text";
+import { useLargeText } from "@/ui/textGrowth";
 import { COLORS, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
 
 const Chevron = Icons.chevronRight;
@@ -15,6 +16,13 @@ type Props = { row: LibraryRow; price: string; onPick: (row: LibraryRow) => void
 
 // Memoised: typing in the search redraws the list, and most rows stay as they were.
 export const CatalogRow = memo(function CatalogRow({ row, price, onPick }: Props) {
+  // At large text the price goes under the name and category, which keep the row's width.
+  const large = useLargeText();
+  const shown = (
+    <Text preset="label" style={styles.price} accessibilityLabel={perCycle(price, row.cycle)}>
+      {price}
+    </Text>
+  );
   return (
     <Press onPress={() => onPick(row)} settles accessibilityRole="button" style={styles.row}>
       <Logo
@@ -31,10 +39,9 @@ export const CatalogRow = memo(function CatalogRow({ row, price, onPick }: Props
           {row.name}
         </Text>
         <Text preset="caption">{row.category}</Text>
+        {large && shown}
       </View>
-      <Text preset="label" style={styles.price} accessibilityLabel={perCycle(price, row.cycle)}>
-        {price}
-      </Text>
+      {!large && shown}
       <Chevron size={18} color={COLORS.ink3} strokeWidth={STROKE} />
     </Press>
   );

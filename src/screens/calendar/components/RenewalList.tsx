@@ -9,6 +9,7 @@ import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { perCadence } from "@/screens/wording";
 import { Text } from "@/ui/Text";
+import { useLargeText } from "@/ui/textGrowth";
 import { COLORS, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
 
 import {
@@ -62,6 +63,13 @@ const RenewalRow = memo(function RenewalRow({
   spokenPrice: string;
 }) {
   const router = useRouter();
+  // At large text the price goes under the name, which keeps the row's width.
+  const large = useLargeText();
+  const shown = (
+    <Text style={styles.price} accessibilityLabel={spokenPrice}>
+      {price}
+    </Text>
+  );
   // Like every row of one subscription, it opens that subscription; back returns here.
   return (
     <Press
@@ -82,10 +90,9 @@ const RenewalRow = memo(function RenewalRow({
         <Text preset="caption" numberOfLines={1}>
           {past ? "Charged" : sub.category}
         </Text>
+        {large && shown}
       </View>
-      <Text style={styles.price} accessibilityLabel={spokenPrice}>
-        {price}
-      </Text>
+      {!large && shown}
     </Press>
   );
 });

@@ -12,21 +12,33 @@ import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { daysSpoken, perCycle } from "@/screens/wording";
 import { heading, PlainText, Text } from "@/ui/Text";
+import { useTextGrowth } from "@/ui/textGrowth";
 import { COLORS, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
 import { useTourTarget } from "@/ui/tour/TourProvider";
 
 import { fieldsEqual, selectComingUp } from "../derive";
 
+const CARD_WIDTH = 160;
 const CARD_HEIGHT = 176;
+const TILE_WIDTH = 132;
+// A card half again as wide holds a long category at 200%, and the next one still peeks in.
+const MAX_CARD_GROWTH = 1.5;
+
+/** The cards' size for the text they hold: wider and taller as large text makes it grow. */
+function useCardSize(width: number) {
+  const growth = Math.min(useTextGrowth(TYPE.caption), MAX_CARD_GROWTH);
+  return { width: Math.round(width * growth), minHeight: Math.round(CARD_HEIGHT * growth) };
+}
 
 function UpcomingCard({ sub }: { sub: Sub }) {
   const { fmt, fmt0 } = useMoney();
+  const size = useCardSize(CARD_WIDTH);
   const router = useRouter();
   const when = sub.renewsInDays === 0 ? "today" : `${sub.renewsInDays}d`;
   return (
     <Press
       onPress={() => router.push(`/sub/${sub.id}`)}
-      style={styles.card}
+      style={[styles.card, size]}
       accessibilityRole="button"
       testID={`upcoming-${sub.id}`}
     >
@@ -65,8 +77,13 @@ function UpcomingCard({ sub }: { sub: Sub }) {
 }
 
 function FullMonthTile({ monthCount, onPress }: { monthCount: number; onPress: () => void }) {
+  const size = useCardSize(TILE_WIDTH);
   return (
-    <Press onPress={onPress} style={[styles.card, styles.monthTile]} accessibilityRole="button">
+    <Press
+      onPress={onPress}
+      style={[styles.card, styles.monthTile, size]}
+      accessibilityRole="button"
+    >
       <View style={styles.disc}>
         <Icons.arrowRight size={18} strokeWidth={2} color={COLORS.paper} />
       </View>
@@ -82,10 +99,11 @@ function FullMonthTile({ monthCount, onPress }: { monthCount: number; onPress: (
 }
 
 function AddFirstTile({ onPress }: { onPress: () => void }) {
+  const size = useCardSize(CARD_WIDTH);
   return (
     <Press
       onPress={onPress}
-      style={styles.addTile}
+      style={[styles.addTile, size]}
       accessibilityRole="button"
       accessibilityLabel="Add first"
     >
@@ -159,8 +177,6 @@ const styles = StyleSheet.create({
   },
   scroller: { paddingHorizontal: SPACE.lg, paddingBottom: SPACE.sm, gap: SPACE.md },
   card: {
-    width: 160,
-    height: CARD_HEIGHT,
     padding: SPACE.base,
     borderRadius: RADII.lg,
     backgroundColor: COLORS.cardWarm,
@@ -176,7 +192,7 @@ const styles = StyleSheet.create({
   },
   price: { flex: 1 },
   when: { color: COLORS.ink2, fontFamily: FONT.semibold },
-  monthTile: { width: 132, justifyContent: "space-between" },
+  monthTile: { justifyContent: "space-between" },
   disc: {
     width: 40,
     height: 40,
@@ -188,8 +204,6 @@ const styles = StyleSheet.create({
   monthText: { gap: SPACE.xs },
   monthCount: { flexDirection: "row", alignItems: "center", gap: SPACE.xs },
   addTile: {
-    width: 160,
-    height: CARD_HEIGHT,
     borderRadius: RADII.lg,
     borderWidth: 1.5,
     borderStyle: "dashed",

@@ -11,6 +11,7 @@ import { Press } from "@/ui/Press";
 import { Sheet } from "@/ui/Sheet";
 import { perCycle } from "@/screens/wording";
 import { heading, PlainText, Text } from "@/ui/Text";
+import { useLargeText } from "@/ui/textGrowth";
 import { COLORS, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
 
 import { notifyGroups, renewsText } from "../derive";
@@ -59,6 +60,15 @@ export function NotifySheet({ open, onClose, items, onLeave }: NotifySheetProps)
     router.push(`/sub/${id}`);
   };
 
+  // At large text the total goes under the title, which keeps the header's width.
+  const large = useLargeText();
+  const totalPill = items.length > 0 && (
+    <View style={[styles.totalPill, large && styles.totalBelow]} testID="notify-total">
+      <PlainText style={styles.totalText} accessibilityLabel={`${fmt(total)} in all`}>
+        {fmt(total)}
+      </PlainText>
+    </View>
+  );
   return (
     <Sheet label="Notifications" open={open} onClose={onClose}>
       <View style={styles.content}>
@@ -68,14 +78,9 @@ export function NotifySheet({ open, onClose, items, onLeave }: NotifySheetProps)
             <Text preset="sectionTitle" {...heading(2)}>
               {items.length === 0 ? "All clear" : `${items.length} coming up`}
             </Text>
+            {large && totalPill}
           </View>
-          {items.length > 0 && (
-            <View style={styles.totalPill} testID="notify-total">
-              <PlainText style={styles.totalText} accessibilityLabel={`${fmt(total)} in all`}>
-                {fmt(total)}
-              </PlainText>
-            </View>
-          )}
+          {!large && totalPill}
           <Press
             onPress={onClose}
             style={styles.close}
@@ -126,6 +131,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE.md,
     paddingVertical: SPACE.xs,
   },
+  totalBelow: { alignSelf: "flex-start", marginTop: SPACE.xs },
   totalText: {
     fontFamily: FONT.bold,
     fontWeight: "700",

@@ -9,6 +9,7 @@ import { FONT } from "@/ui/fonts";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { PlainText, Text } from "@/ui/Text";
+import { useLargeText } from "@/ui/textGrowth";
 import { COLORS, RADII, SPACE, TYPE } from "@/ui/tokens";
 
 import { convertsSpoken, convertsText, selectTrialAlerts } from "../derive";
@@ -17,6 +18,13 @@ function TrialAlert({ sub }: { sub: Sub }) {
   const { fmt } = useMoney();
   const router = useRouter();
   const text = convertsText(sub, fmt(sub.price));
+  // At large text the Decide pill goes under the words, which then have the card's width.
+  const large = useLargeText();
+  const decide = (
+    <View style={[styles.decide, large && styles.decideBelow]}>
+      <PlainText style={styles.decideText}>Decide</PlainText>
+    </View>
+  );
   return (
     <Press
       onPress={() => router.push(`/sub/${sub.id}`)}
@@ -41,10 +49,9 @@ function TrialAlert({ sub }: { sub: Sub }) {
         >
           {text}
         </Text>
+        {large && decide}
       </View>
-      <View style={styles.decide}>
-        <PlainText style={styles.decideText}>Decide</PlainText>
-      </View>
+      {!large && decide}
     </Press>
   );
 }
@@ -96,6 +103,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE.base,
     paddingVertical: SPACE.sm,
   },
+  decideBelow: { alignSelf: "flex-start", marginTop: SPACE.sm },
   decideText: {
     fontFamily: FONT.bold,
     fontWeight: "700",

@@ -10,6 +10,7 @@ import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
 import { perCycle } from "@/screens/wording";
 import { heading, Text } from "@/ui/Text";
+import { useLargeText } from "@/ui/textGrowth";
 import { COLORS, RADII, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
 
 import { breakdownSpoken, sameBreakdown, selectBreakdown } from "../derive";
@@ -72,6 +73,7 @@ function Donut({
 export const WhereItGoes = memo(function WhereItGoes() {
   const { breakdown, monthly, activeCount } = useLedger(selectBreakdown, sameBreakdown);
   const { fmt, fmt0 } = useMoney();
+  const large = useLargeText();
   return (
     <View style={styles.card} testID="where-it-goes">
       <View style={styles.heading}>
@@ -83,13 +85,13 @@ export const WhereItGoes = memo(function WhereItGoes() {
         </View>
         <Text preset="eyebrow">{`${activeCount} active`}</Text>
       </View>
-      <View style={styles.body}>
+      <View style={[styles.body, large && styles.stacked]}>
         <Donut
           slices={breakdown}
           total={fmt0(monthly)}
           spoken={breakdownSpoken(breakdown, perCycle(fmt(monthly), "monthly"))}
         />
-        <View style={styles.legend}>
+        <View style={[styles.legend, large && styles.legendStacked]}>
           {breakdown.map((slice) => (
             <View key={slice.cat} style={styles.legendRow} accessible>
               <View style={[styles.dot, { backgroundColor: TINTS[slice.cat] }]} />
@@ -135,7 +137,9 @@ const styles = StyleSheet.create({
     color: COLORS.ink,
     textAlign: "center",
   },
+  stacked: { flexDirection: "column" },
   legend: { flex: 1, gap: SPACE.sm },
+  legendStacked: { flex: 0, alignSelf: "stretch" },
   legendRow: { flexDirection: "row", alignItems: "center", gap: SPACE.sm },
   dot: { width: 8, height: 8, borderRadius: 4 },
   cat: { flex: 1, color: COLORS.ink2 },

@@ -7,6 +7,7 @@ import { useLedger } from "@/ledger/useLedger";
 import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
 import { Text } from "@/ui/Text";
+import { useLargeText } from "@/ui/textGrowth";
 import { COLORS, SPACE, TYPE } from "@/ui/tokens";
 
 import { arcLength, sameData, selectBreakdown } from "../derive";
@@ -15,10 +16,12 @@ import { Card } from "./Card";
 const RING = 132;
 const R = 15.5;
 
-/** Monthly spend per category as arcs on a ring, with a legend beside it. */
+/** Monthly spend per category as arcs on a ring, with a legend beside it (under it at large
+ * text). */
 export function CategoryRing() {
   const { slices, monthly, yearly } = useLedger(selectBreakdown, sameData);
   const { fmt, fmt0 } = useMoney();
+  const large = useLargeText();
   const shares = slices.map((slice) => `${slice.cat} ${Math.round(slice.pct)}%`).join(", ");
   return (
     <Card
@@ -27,7 +30,7 @@ export function CategoryRing() {
       spokenSubtitle={`${fmt0(yearly)} projected per year`}
       testID="insights-categories"
     >
-      <View style={styles.body}>
+      <View style={[styles.body, large && styles.stacked]}>
         <View
           style={styles.ring}
           accessible
@@ -67,7 +70,7 @@ export function CategoryRing() {
             </FitText>
           </View>
         </View>
-        <View style={styles.legend}>
+        <View style={[styles.legend, large && styles.legendStacked]}>
           {slices.map((slice) => (
             <View key={slice.cat} style={styles.entry} testID={`insights-legend-${slice.cat}`}>
               <View style={[styles.dot, { backgroundColor: COLORS.cat[slice.cat] }]} />
@@ -108,7 +111,9 @@ const styles = StyleSheet.create({
     fontVariant: ["tabular-nums"],
     textAlign: "center",
   },
+  stacked: { flexDirection: "column" },
   legend: { flex: 1, gap: SPACE.sm + SPACE.xxs },
+  legendStacked: { flex: 0, alignSelf: "stretch" },
   entry: { flexDirection: "row", alignItems: "center", gap: SPACE.sm },
   dot: { width: 8, height: 8, borderRadius: 4 },
   cat: { flex: 1, color: COLORS.ink },

@@ -6,6 +6,7 @@ import { useLedger } from "@/ledger/useLedger";
 import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
 import { Text } from "@/ui/Text";
+import { useLargeText } from "@/ui/textGrowth";
 import { COLORS, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
 
 import { selectStats } from "../derive";
@@ -28,8 +29,10 @@ export function Stat({ label, value, spoken }: { label: string; value: string; s
 export function StatTiles() {
   const { monthly, yearly, daysInMonth } = useLedger(selectStats);
   const { fmt, fmt0 } = useMoney();
+  // At large text three tiles side by side would break their labels: one under the other.
+  const large = useLargeText();
   return (
-    <View style={styles.row} testID="insights-stats">
+    <View style={[styles.row, large && styles.column]} testID="insights-stats">
       <Stat label="Monthly" value={fmt0(monthly)} spoken={perCycle(fmt(monthly), "monthly")} />
       <Stat label="Yearly" value={fmt0(yearly)} spoken={perCycle(fmt(yearly), "yearly")} />
       <Stat
@@ -43,6 +46,7 @@ export function StatTiles() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", gap: SPACE.sm + SPACE.xxs },
+  column: { flexDirection: "column" },
   stat: {
     flex: 1,
     minWidth: 0,

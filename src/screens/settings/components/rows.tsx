@@ -14,6 +14,7 @@ import { FONT } from "@/ui/fonts";
 import { Icons, type LucideIcon } from "@/ui/icons";
 import { Press } from "@/ui/Press";
 import { heading, Text } from "@/ui/Text";
+import { useLargeText } from "@/ui/textGrowth";
 import { COLORS, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
 
 const ICON = 20;
@@ -52,6 +53,25 @@ function Label({ label, hint }: { label: string; hint?: string }) {
   );
 }
 
+/** A row's label and what it is set to: side by side, or stacked at large text. */
+function LabelAnd({ label, children }: { label: string; children: ReactNode }) {
+  const large = useLargeText();
+  if (!large) {
+    return (
+      <>
+        <Label label={label} />
+        {children}
+      </>
+    );
+  }
+  return (
+    <View style={styles.stacked}>
+      <Text preset="label">{label}</Text>
+      {children}
+    </View>
+  );
+}
+
 export function RowSelect({
   icon,
   label,
@@ -63,6 +83,7 @@ export function RowSelect({
   display: string;
   onOpen: () => void;
 }) {
+  const large = useLargeText();
   return (
     <Press
       style={styles.row}
@@ -73,13 +94,14 @@ export function RowSelect({
       accessibilityRole="button"
     >
       <RowIcon icon={icon} />
-      <Label label={label} />
-      <View style={styles.pill}>
-        <Text style={styles.pillText} numberOfLines={1}>
-          {display}
-        </Text>
-        <Icons.chevronDown size={14} color={COLORS.ink3} strokeWidth={2} />
-      </View>
+      <LabelAnd label={label}>
+        <View style={[styles.pill, large && styles.whole]}>
+          <Text style={styles.pillText} numberOfLines={1}>
+            {display}
+          </Text>
+          <Icons.chevronDown size={14} color={COLORS.ink3} strokeWidth={2} />
+        </View>
+      </LabelAnd>
     </Press>
   );
 }
@@ -178,13 +200,22 @@ export function RowNav({
   value: string;
   muted?: boolean;
 }) {
+  const large = useLargeText();
   return (
     <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
       <RowIcon icon={icon} />
-      <Label label={label} />
-      <Text style={[styles.value, { color: muted ? COLORS.ink3 : COLORS.ink2 }]} numberOfLines={1}>
-        {value}
-      </Text>
+      <LabelAnd label={label}>
+        <Text
+          style={[
+            styles.value,
+            large && styles.whole,
+            { color: muted ? COLORS.ink3 : COLORS.ink2 },
+          ]}
+          numberOfLines={1}
+        >
+          {value}
+        </Text>
+      </LabelAnd>
       <Icons.chevronRight size={18} color={COLORS.ink3} strokeWidth={STROKE} />
     </View>
   );
@@ -248,6 +279,9 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.55 },
   labels: { flex: 1, gap: SPACE.xxs },
+  stacked: { flex: 1, alignItems: "flex-start", gap: SPACE.xs },
+  // Under the label, the value may take the row's whole width.
+  whole: { maxWidth: "100%" },
   hint: { fontSize: TYPE.small, lineHeight: 16 },
   danger: { color: COLORS.destructiveHex },
   pill: {
