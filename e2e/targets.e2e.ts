@@ -13,8 +13,9 @@ import {
   test,
 } from "./fixtures";
 
-// Just inside half of 48, so a hit on the area's own edge counts.
-const REACH = 23.5;
+// Just inside half of 48: a point short of the area's edge, where two areas side by side meet
+// and sub-pixel layout may give the edge to either.
+const REACH = 23;
 
 const sub = (fields: Partial<SeedSub> & Pick<SeedSub, "id" | "name" | "price">): SeedSub => ({
   category: "Entertainment",
@@ -33,7 +34,8 @@ async function open(page: Page, path: string, screen: string): Promise<void> {
 
 /** The directions from the control's centre in which a tap misses it. */
 async function misses(target: Locator): Promise<string[]> {
-  await target.scrollIntoViewIfNeeded();
+  // Into the middle, clear of the bars that float over a screen's ends.
+  await target.evaluate((el) => el.scrollIntoView({ block: "center", inline: "center" }));
   return target.evaluate((el, reach) => {
     const box = el.getBoundingClientRect();
     const x = box.left + box.width / 2;
@@ -44,12 +46,17 @@ async function misses(target: Locator): Promise<string[]> {
       ["up", 0, -reach],
       ["down", 0, reach],
     ];
-    return ways
-      .filter(([, dx, dy]) => {
-        const hit = document.elementFromPoint(x + dx, y + dy);
-        return !hit || !(hit === el || el.contains(hit));
-      })
-      .map(([way]) => way);
+    const found: string[] = [];
+    for (const [way, dx, dy] of ways) {
+      const hit = document.elementFromPoint(x + dx, y + dy);
+      if (hit && (hit === el || el.contains(hit))) continue;
+      // What took the tap instead, to tell an area too small from one drawn under another.
+      const what = hit
+        ? hit.getAttribute("aria-label") || hit.textContent || hit.outerHTML
+        : "none";
+      found.push(`${way} (on ${what.slice(0, 120)})`);
+    }
+    return found;
   }, REACH);
 }
 
@@ -76,7 +83,7 @@ test.describe("touch targets", () => {
     ]);
     await open(page, "/auth/password?mode=login&email=robin%40quevra.test", "password-step");
     await expectReach(page, [
-      ["Forgot password?", page.getByRole("button", { name: "Forgot password?" })],
+      ["Forgot password?", page.getByRole("link", { name: "Forgot password?" })],
       ["Show password", page.getByRole("button", { name: "Show password" })],
       ["Back", page.getByRole("button", { name: "Back" })],
     ]);
@@ -128,7 +135,7 @@ test.describe("touch targets", () => {
     await expect(page.getByTestId("add-details")).toBeVisible();
     await page.waitForTimeout(DELIBERATE_MS);
     await expectReach(page, [
-      ["the AI chip", page.getByRole("radio", { name: "AI" })],
+      ["the AI chip", page.getByRole("radio", { name: "AI", exact: true })],
       ["the 1d chip", page.getByRole("radio", { name: "1 day" })],
       ["the 30d chip", page.getByRole("radio", { name: "30 days" })],
       ["a payment chip", page.getByRole("radio", { name: "UPI" })],
@@ -142,7 +149,7 @@ test.describe("touch targets", () => {
     await page.getByRole("button", { name: "Edit price" }).click();
     await expectReach(page, [
       ["Save price", page.getByRole("button", { name: "Save price" })],
-      ["Cancel", page.getByRole("button", { name: "Cancel" })],
+      ["Cancel", page.getByRole("button", { name: "Cancel", exact: true })],
     ]);
   });
 

@@ -87,7 +87,8 @@ export function PageHeader({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 20 },
+  // Above what follows, so the buttons' touch areas reaching past the row are not under it.
+  row: { zIndex: 1, flexDirection: "row", alignItems: "center", paddingHorizontal: 20 },
   back: {
     width: HEADER_BUTTON,
     height: HEADER_BUTTON,

@@ -2,7 +2,7 @@ import { type Ref } from "react";
 import {
   type StyleProp,
   StyleSheet,
-  TextInput,
+  type TextInput as NativeTextInput,
   type TextInputProps,
   type TextStyle,
   View,
@@ -10,6 +10,7 @@ import {
 } from "react-native";
 
 import { FONT } from "./fonts";
+import { TextInput } from "./TextInput";
 import { Text } from "./Text";
 import { COLORS, ON_DARK, RADII, SPACE, TYPE } from "./tokens";
 
@@ -32,7 +33,7 @@ export type TextFieldProps = Omit<
   tone?: FieldTone;
   style?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
-  ref?: Ref<TextInput>;
+  ref?: Ref<NativeTextInput>;
 };
 
 // signal itself is too light for small text on paper; messages take a deeper green.

@@ -90,7 +90,10 @@ const styles = StyleSheet.create({
     ...SHADOWS.e1,
   },
   search: { marginTop: SPACE.lg },
+  // Above the list, so "Add custom"'s touch area reaching past the row is not under the first
+  // entry.
   captionRow: {
+    zIndex: 1,
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",

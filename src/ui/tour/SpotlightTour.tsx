@@ -596,7 +596,9 @@ const styles = StyleSheet.create({
   },
   pointerTop: { top: -POINTER / 2, borderTopWidth: 1, borderLeftWidth: 1 },
   pointerBottom: { bottom: -POINTER / 2, borderBottomWidth: 1, borderRightWidth: 1 },
+  // Above the title, so "Skip tour"'s touch area reaching past the row is not under it.
   header: {
+    zIndex: 1,
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",

@@ -4,7 +4,7 @@ import { CATEGORIES, type Category, TINTS } from "@/ledger/record";
 import { RadioGroup } from "@/ui/RadioGroup";
 import { SPACE } from "@/ui/tokens";
 
-import { Chip } from "./Chip";
+import { Chip, CHIP_ROW_GAP } from "./Chip";
 import { SectionLabel } from "./SectionLabel";
 
 type Props = { value: Category; onPick: (category: Category) => void };
@@ -34,6 +34,7 @@ export function CategoryChips({ value, onPick }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", flexWrap: "wrap", gap: SPACE.sm },
+  // Rows of chips far enough apart that each chip's 48-point touch area stays its own.
+  row: { flexDirection: "row", flexWrap: "wrap", columnGap: SPACE.sm, rowGap: CHIP_ROW_GAP },
   dot: { width: 8, height: 8, borderRadius: 4 },
 });

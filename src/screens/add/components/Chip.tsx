@@ -3,6 +3,7 @@ import { StyleSheet } from "react-native";
 
 import { FONT } from "@/ui/fonts";
 import { Radio } from "@/ui/RadioGroup";
+import { MIN_TARGET } from "@/ui/target";
 import { Text } from "@/ui/Text";
 import { COLORS, SPACE, TYPE } from "@/ui/tokens";
 
@@ -40,12 +41,17 @@ export function Chip({ label, value, spoken, leading }: ChipProps) {
   );
 }
 
+const CHIP_HEIGHT = 38;
+
+/** The room between wrapped rows of chips that keeps their touch areas apart. */
+export const CHIP_ROW_GAP = MIN_TARGET - CHIP_HEIGHT;
+
 const styles = StyleSheet.create({
   chip: {
     flexDirection: "row",
     alignItems: "center",
     gap: SPACE.sm,
-    minHeight: 38,
+    minHeight: CHIP_HEIGHT,
     paddingHorizontal: SPACE.base,
     borderRadius: 999,
     borderWidth: 1,

@@ -8,6 +8,7 @@ import { Icons } from "@/ui/icons";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { perCycle } from "@/screens/wording";
+import { MIN_TARGET } from "@/ui/target";
 import { Text } from "@/ui/Text";
 import { TextInput } from "@/ui/TextInput";
 import { FieldMessage } from "@/ui/TextField";
@@ -172,7 +173,8 @@ const styles = StyleSheet.create({
     letterSpacing: 0.8,
     textTransform: "uppercase",
   },
-  priceRow: { flexDirection: "row", alignItems: "center", gap: SPACE.sm, minHeight: 44 },
+  // The round buttons far enough apart that each one's 48-point touch area stays its own.
+  priceRow: { flexDirection: "row", alignItems: "center", gap: MIN_TARGET - ROUND, minHeight: 44 },
   priceLine: { flex: 1 },
   price: {
     fontFamily: FONT.extrabold,
