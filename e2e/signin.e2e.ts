@@ -1,6 +1,6 @@
 import { type Browser, type Page } from "@playwright/test";
 
-import { DELIBERATE_MS, expect, skipUpdateCheck, test } from "./fixtures";
+import { DELIBERATE_MS, expect, skipUpdateCheck, test, watchPage } from "./fixtures";
 import { BACKEND, WEB } from "./ports";
 
 type Mail = { to: string; type: "signup" | "recovery"; code: string; link: string };
@@ -80,7 +80,7 @@ async function signInWithEmail(page: Page, email: string, password: string): Pro
 async function freshPage(browser: Browser, errors: string[]): Promise<Page> {
   const context = await browser.newContext({ baseURL: WEB, viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  page.on("pageerror", (error) => errors.push(error.message));
+  await watchPage(page, errors);
   return page;
 }
 

@@ -17,6 +17,7 @@ import { StartSplash } from "@/shell/StartSplash";
 import { runStartupTask } from "@/shell/startup";
 import { useAppFonts } from "@/ui/fonts";
 import { ThemeProvider, useTheme } from "@/ui/theme/ThemeProvider";
+import { LayerHost, LayerOutlet, PageLayer } from "@/ui/layers";
 import { ToastHost } from "@/ui/ToastHost";
 import { useSettleOnNavigation } from "@/ui/useSettleOnNavigation";
 import { TourProvider } from "@/ui/tour/TourProvider";
@@ -61,20 +62,26 @@ function ThemedRoot() {
         {/* Light over the splash's ink, then the theme's own. */}
         <StatusBar style={booting || name === "dark" ? "light" : "dark"} />
         <AuthProvider>
-          <TourProvider>
-            <AuthGate>
-              <Stack
-                screenOptions={{
-                  headerShown: false,
-                  animation: "fade",
-                  contentStyle: { backgroundColor: colors.background },
-                }}
-              />
-            </AuthGate>
-          </TourProvider>
-          <AppLockGate />
-          {!booting && <UpdateSheet update={nudge.update} onDismiss={nudge.dismiss} />}
-          {booting && <StartSplash onFinish={() => setBooting(false)} />}
+          <LayerHost>
+            <TourProvider>
+              <AuthGate>
+                <PageLayer>
+                  <Stack
+                    screenOptions={{
+                      headerShown: false,
+                      animation: "fade",
+                      contentStyle: { backgroundColor: colors.background },
+                    }}
+                  />
+                </PageLayer>
+              </AuthGate>
+              {/* Sheets and the tour, above the pages and under the lock. */}
+              <LayerOutlet />
+            </TourProvider>
+            <AppLockGate />
+            {!booting && <UpdateSheet update={nudge.update} onDismiss={nudge.dismiss} />}
+            {booting && <StartSplash onFinish={() => setBooting(false)} />}
+          </LayerHost>
         </AuthProvider>
         <ToastHost />
       </SafeAreaProvider>

@@ -1,8 +1,9 @@
 import { type Ref, useState } from "react";
-import { TextInput, type TextInputProps, View } from "react-native";
+import { type TextInput as NativeTextInput, type TextInputProps, View } from "react-native";
 
 import { Icons } from "@/ui/icons";
 import { Press } from "@/ui/Press";
+import { TextInput } from "@/ui/TextInput";
 import { Text } from "@/ui/Text";
 import { STROKE } from "@/ui/tokens";
 
@@ -29,7 +30,7 @@ export type SignupFieldProps = Omit<
   /** The line under the entry; none when absent. */
   helper?: string;
   helperTone?: HelperTone;
-  ref?: Ref<TextInput>;
+  ref?: Ref<NativeTextInput>;
 };
 
 const useToneColors = makeThemed(({ signup }) => ({
@@ -96,7 +97,8 @@ export function SignupField({
             style={[
               styles.entry,
               {
-                height: 56 * s,
+                // Grows with the system's text size rather than clip the typed text.
+                minHeight: 56 * s,
                 borderRadius: 10 * s,
                 paddingLeft: 16 * s,
                 paddingRight: password ? 48 * s : 16 * s,
@@ -111,6 +113,7 @@ export function SignupField({
               onPress={() => setRevealed((r) => !r)}
               accessibilityRole="button"
               accessibilityLabel={revealed ? "Hide password" : "Show password"}
+              minTarget
               style={[
                 styles.eye,
                 {

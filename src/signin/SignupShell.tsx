@@ -43,7 +43,7 @@ export function SignupShell({ children, testID }: { children: ReactNode; testID?
           onPress={goBack}
           accessibilityRole="button"
           accessibilityLabel="Back"
-          hitSlop={8}
+          minTarget
           style={[
             styles.back,
             {
@@ -60,8 +60,7 @@ export function SignupShell({ children, testID }: { children: ReactNode; testID?
         <View
           style={[styles.heads, { bottom: overlap + 24 * s, gap: 17 * s }]}
           pointerEvents="none"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
+          aria-hidden
         >
           <MascotHead size={50 * s} />
           <View style={{ transform: [{ translateY: 2 * s }] }}>

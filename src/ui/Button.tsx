@@ -80,7 +80,7 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled, busy }}
-      hitSlop={small ? SPACE.xs : undefined}
+      minTarget={small}
       style={[
         styles.base,
         small ? styles.small : styles.regular,

@@ -4,7 +4,7 @@ import { View } from "react-native";
 
 import { Button } from "./Button";
 import { Sheet } from "./Sheet";
-import { Text } from "./Text";
+import { heading, Text } from "./Text";
 import { SPACE } from "./tokens";
 import { makeStyles } from "./theme/makeStyles";
 
@@ -44,7 +44,7 @@ export function ConfirmSheet({
   return (
     <Sheet label={title} open={open} onClose={onClose}>
       <View style={styles.body} testID={testID}>
-        <Text preset="title" accessibilityRole="header">
+        <Text preset="title" {...heading(2)}>
           {title}
         </Text>
         <Text preset="body">{message}</Text>

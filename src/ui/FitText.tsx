@@ -9,6 +9,7 @@ import {
 } from "react-native";
 
 import { fittedSize, textEms } from "./fitText";
+import { useDrawnSize } from "./fontScale";
 import { Text, type TextProps, usePresets } from "./Text";
 import { TYPE } from "./tokens";
 
@@ -53,7 +54,9 @@ export function FitText({
   const base = typeof flat.fontSize === "number" ? flat.fontSize : TYPE.body;
   const widest = fitTo !== undefined && textEms(fitTo) > textEms(children) ? fitTo : children;
   const room = width === null ? null : width - (after ? afterWidth + gap : 0);
-  const size = fittedSize(widest, base, room, {
+  // The size given is drawn at the system's font scale: it fits a room that much smaller.
+  const scale = useDrawnSize()(base, rest.maxFontSizeMultiplier) / base;
+  const size = fittedSize(widest, base, room === null ? null : room / scale, {
     letterSpacing: typeof flat.letterSpacing === "number" ? flat.letterSpacing : 0,
     minSize,
   });

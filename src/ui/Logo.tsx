@@ -1,6 +1,6 @@
 import { Image } from "expo-image";
 import { createElement, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { LOGO_TOKEN, LOGO_URL } from "@/config";
 
@@ -8,6 +8,7 @@ import { FONT } from "./fonts";
 import { iconFor } from "./icons";
 import { tileTint } from "./theme/themes";
 import { useTheme } from "./theme/ThemeProvider";
+import { PlainText } from "./Text";
 
 export type LogoProps = {
   domain?: string;
@@ -21,6 +22,11 @@ export type LogoProps = {
   name: string;
   size?: number;
   radius?: number;
+  /**
+   * The tile sits beside the name inside one control (a row, a card): assistive technology
+   * reads the name there and skips the tile.
+   */
+  decorative?: boolean;
 };
 
 /** The logo service's picture for a domain, at twice the tile's side for dense screens. */
@@ -45,6 +51,7 @@ export function Logo({
   name,
   size = 40,
   radius = 12,
+  decorative = false,
 }: LogoProps) {
   const [failed, setFailed] = useState(false);
   const picture = failed
@@ -68,6 +75,8 @@ export function Logo({
         { width: size, height: size, borderRadius: radius },
         { backgroundColor: picture ? colors.plate : tileTint(colors, tint) },
       ]}
+      // A letter or an icon says nothing the name does not; only a picture has a label.
+      aria-hidden={decorative || !picture}
     >
       {picture ? (
         <Image
@@ -88,11 +97,13 @@ export function Logo({
           color: colors.onTint,
         })
       ) : (
-        <Text
+        // Drawn to the tile's size, which the system's text size does not change.
+        <PlainText
+          allowFontScaling={false}
           style={[styles.monogram, { color: colors.onTint, fontSize: Math.round(size * 0.42) }]}
         >
           {monogram}
-        </Text>
+        </PlainText>
       )}
     </View>
   );
@@ -110,10 +121,12 @@ export function SubLogo({
   sub,
   size,
   radius,
+  decorative,
 }: {
   sub: LogoSource;
   size?: number;
   radius?: number;
+  decorative?: boolean;
 }) {
   return (
     <Logo
@@ -125,6 +138,7 @@ export function SubLogo({
       name={sub.name}
       size={size}
       radius={radius}
+      decorative={decorative}
     />
   );
 }

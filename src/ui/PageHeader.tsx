@@ -1,6 +1,6 @@
 import { type Href, useRouter } from "expo-router";
 import { type ReactNode, useEffect } from "react";
-import { BackHandler, Text, View } from "react-native";
+import { BackHandler, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { FONT } from "./fonts";
@@ -10,6 +10,7 @@ import { Press } from "./Press";
 import { SHADOWS, STROKE } from "./tokens";
 import { makeStyles } from "./theme/makeStyles";
 import { useTheme } from "./theme/ThemeProvider";
+import { heading, PlainText } from "./Text";
 
 export type PageHeaderProps = {
   eyebrow?: string;
@@ -68,18 +69,20 @@ export function PageHeader({
         style={styles.back}
         accessibilityRole="button"
         accessibilityLabel="Back"
+        minTarget
       >
         <ChevronLeft size={20} color={theme.colors.ink2} strokeWidth={STROKE} />
       </Press>
       <View style={styles.middle}>
         {eyebrow ? (
-          <Text style={styles.eyebrow} numberOfLines={1}>
+          <PlainText style={styles.eyebrow} numberOfLines={1}>
             {eyebrow}
-          </Text>
+          </PlainText>
         ) : null}
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {/* Two lines at the largest text sizes rather than a title cut short. */}
+        <PlainText style={styles.title} numberOfLines={2} {...heading(1)}>
           {title}
-        </Text>
+        </PlainText>
       </View>
       {/* Holds the right control, or stays empty so the title stays centred. */}
       <View style={styles.slot}>{right}</View>
@@ -88,7 +91,8 @@ export function PageHeader({
 }
 
 const useStyles = makeStyles((t) => ({
-  row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 20 },
+  // Above what follows, so the buttons' touch areas reaching past the row are not under it.
+  row: { zIndex: 1, flexDirection: "row", alignItems: "center", paddingHorizontal: 20 },
   back: {
     width: HEADER_BUTTON,
     height: HEADER_BUTTON,

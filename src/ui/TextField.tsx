@@ -1,7 +1,7 @@
 import { type Ref } from "react";
 import {
   type StyleProp,
-  TextInput,
+  type TextInput as NativeTextInput,
   type TextInputProps,
   type TextStyle,
   View,
@@ -9,6 +9,7 @@ import {
 } from "react-native";
 
 import { FONT } from "./fonts";
+import { TextInput } from "./TextInput";
 import { Text } from "./Text";
 import { RADII, SPACE, TYPE } from "./tokens";
 import { makeStyles, makeThemed } from "./theme/makeStyles";
@@ -33,7 +34,7 @@ export type TextFieldProps = Omit<
   tone?: FieldTone;
   style?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
-  ref?: Ref<TextInput>;
+  ref?: Ref<NativeTextInput>;
 };
 
 /** Border and message colours of each tone; on a hero card messages take lighter shades. */

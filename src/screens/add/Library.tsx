@@ -8,7 +8,7 @@ import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
 import { PageHeader } from "@/ui/PageHeader";
 import { Press } from "@/ui/Press";
-import { Text } from "@/ui/Text";
+import { heading, Text } from "@/ui/Text";
 import { SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
 import { useTheme } from "@/ui/theme/ThemeProvider";
@@ -43,6 +43,7 @@ export function Library({ search, onSearch, onPick }: Props) {
             onPress={() => router.replace("/")}
             accessibilityRole="button"
             accessibilityLabel="Close"
+            minTarget
             style={styles.close}
           >
             <Close size={20} color={theme.colors.ink2} strokeWidth={STROKE} />
@@ -53,7 +54,7 @@ export function Library({ search, onSearch, onPick }: Props) {
         <SearchBar value={search} onChange={onSearch} />
       </View>
       <View style={styles.captionRow}>
-        <Text preset="eyebrow" accessibilityRole="header">
+        <Text preset="eyebrow" {...heading(2)}>
           {view.caption}
         </Text>
         <Press
@@ -61,7 +62,7 @@ export function Library({ search, onSearch, onPick }: Props) {
           settles
           accessibilityRole="button"
           accessibilityLabel="Add custom"
-          hitSlop={SPACE.sm}
+          minTarget
         >
           <Text style={styles.addCustom}>Add custom</Text>
         </Press>
@@ -93,7 +94,10 @@ const useStyles = makeStyles((t) => ({
     ...SHADOWS.e1,
   },
   search: { marginTop: SPACE.lg },
+  // Above the list, so "Add custom"'s touch area reaching past the row is not under the first
+  // entry.
   captionRow: {
+    zIndex: 1,
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",

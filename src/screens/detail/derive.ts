@@ -4,7 +4,7 @@ import { readAmount } from "@/ledger/amountInput";
 import type { Money } from "@/ledger/core/currency";
 import { daysLeft, type Sub } from "@/ledger/record";
 import type { LedgerView } from "@/ledger/useLedger";
-import { dayText } from "@/screens/wording";
+import { dayText, perCycle } from "@/screens/wording";
 
 /** The visible record with this id, or null (deleted, archived, a stale reminder). */
 export function selectSub(id: string): (view: LedgerView) => Sub | null {
@@ -82,6 +82,16 @@ const unitOf = (sub: Pick<Sub, "cycle">) => (sub.cycle === "monthly" ? "mo" : "y
 
 export function trialHint(sub: Pick<Sub, "price" | "cycle">, fmt: Money["fmt"]): string {
   return `Converts to ${fmt(sub.price)}/${unitOf(sub)} — marks this as a paid subscription now`;
+}
+
+/** The same hint read aloud: "Converts to $19.99 per month, marks this as …". */
+export function trialHintSpoken(sub: Pick<Sub, "price" | "cycle">, fmt: Money["fmt"]): string {
+  return `Converts to ${perCycle(fmt(sub.price), sub.cycle)}, marks this as a paid subscription now`;
+}
+
+/** A price change read aloud: "up $1.00" or "down $1.00". */
+export function historyDeltaSpoken(row: HistoryRow, fmt: Money["fmt"]): string {
+  return `${row.rise ? "up" : "down"} ${fmt(Math.abs(row.later - row.earlier))}`;
 }
 
 export function resumeHint(lapsed: boolean): string {

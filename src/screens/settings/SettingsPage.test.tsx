@@ -93,7 +93,20 @@ const open = async (element: Parameters<typeof fireEvent.press>[0]) => {
   await settle(SETTLE_MS);
 };
 
-const row = (name: string | RegExp) => screen.getByRole("button", { name });
+/**
+ * A row, by what it shows: its label, and after ": " the value beside it ("Currency: USD $").
+ * Rows are read as they show, so they are found by their texts rather than a label of their own.
+ */
+function row(name: string) {
+  const [label, value] = name.split(": ");
+  const shows = (button: ReturnType<typeof screen.getByRole>, text: string) =>
+    within(button).queryByText(text) !== null;
+  const found = screen
+    .getAllByRole("button")
+    .filter((button) => shows(button, label) && (value === undefined || shows(button, value)));
+  if (found.length !== 1) throw new Error(`${found.length} rows show "${name}"`);
+  return found[0];
+}
 const initials = () => screen.getByTestId("profile-initials", { includeHiddenElements: true });
 /** The open sheet's panel with this label, or undefined. */
 const sheetNamed = (label: string) =>

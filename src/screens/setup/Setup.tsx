@@ -2,9 +2,10 @@ import { ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useMoney } from "@/ledger/money";
+import { perCycle } from "@/screens/wording";
 import { Button } from "@/ui/Button";
 import { Icons } from "@/ui/icons";
-import { Text } from "@/ui/Text";
+import { heading, Text } from "@/ui/Text";
 import { TextField } from "@/ui/TextField";
 import { SPACE, TYPE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
@@ -27,7 +28,7 @@ export default function Setup() {
     <View style={[styles.screen, { paddingTop: Math.max(insets.top, SPACE.xl) + SPACE.md }]}>
       <View style={styles.head}>
         <Text preset="eyebrow">Quick setup</Text>
-        <Text preset="title" accessibilityRole="header" style={styles.title}>
+        <Text preset="title" {...heading(1)} style={styles.title}>
           Add your first few subs.
         </Text>
         <Text preset="body">Tap 2–3 to get started. You can add more anytime.</Text>
@@ -61,6 +62,7 @@ export default function Setup() {
             key={row.name}
             row={row}
             price={priceLine(fmt(row.price), row.cycle)}
+            spokenPrice={perCycle(fmt(row.price), row.cycle)}
             picked={picked.has(row.name)}
             onToggle={toggle}
           />

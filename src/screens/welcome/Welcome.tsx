@@ -5,12 +5,13 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
+import { useDrawnSize } from "@/ui/fontScale";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
 import { useReducedMotion } from "@/ui/useReducedMotion";
 
 import { PagerDot } from "./components/PagerDot";
-import { Slide } from "./components/Slide";
+import { Slide, SLIDE_BODY_SIZE } from "./components/Slide";
 import { SLIDES } from "./content";
 import { makeStyles } from "@/ui/theme/makeStyles";
 import { useTheme } from "@/ui/theme/ThemeProvider";
@@ -27,7 +28,13 @@ export default function Welcome() {
   const { height } = useWindowDimensions();
   const reduce = useReducedMotion();
   const { index, last, width, scrollX, pan, next, skip } = useWelcome();
-  const heroH = heroHeight(height - insets.top - insets.bottom, s);
+  // The slide's text grows with the system's font scale; the picture above it gives way.
+  const drawn = useDrawnSize();
+  const heroH = heroHeight(
+    height - insets.top - insets.bottom,
+    s,
+    drawn(SLIDE_BODY_SIZE) / SLIDE_BODY_SIZE,
+  );
 
   const strip = useAnimatedStyle(() => ({ transform: [{ translateX: -scrollX.value }] }));
   const caps = { fontSize: s(12), letterSpacing: s(2) };
@@ -43,7 +50,7 @@ export default function Welcome() {
           onPress={skip}
           accessibilityRole="button"
           accessibilityLabel="Skip onboarding"
-          hitSlop={8}
+          minTarget
           style={styles.skip}
         >
           <Text style={[styles.caps, caps]}>SKIP</Text>
@@ -81,7 +88,12 @@ export default function Welcome() {
         <View
           style={[styles.dots, { gap: s(7) }]}
           accessible
-          accessibilityLabel={`Slide ${index + 1} of ${SLIDES.length}`}
+          role="progressbar"
+          aria-label="Slides"
+          aria-valuemin={1}
+          aria-valuemax={SLIDES.length}
+          aria-valuenow={index + 1}
+          aria-valuetext={`Slide ${index + 1} of ${SLIDES.length}`}
           testID="pager-dots"
         >
           {SLIDES.map((slide, k) => (

@@ -1,11 +1,13 @@
 // The opaque cover over the whole app while it is locked.
 import { type ComponentType } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { useAppLock } from "@/services/appLock";
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
+import { Layer } from "@/ui/layers";
 import { Press } from "@/ui/Press";
+import { heading, PlainText as Text } from "@/ui/Text";
 import { STROKE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
 import { useTheme } from "@/ui/theme/ThemeProvider";
@@ -21,22 +23,34 @@ export function AppLockGate() {
 
   const Fingerprint: ComponentType<IconProps> = Icons.fingerprint;
   return (
-    <View style={styles.cover} testID="app-lock" accessibilityViewIsModal>
-      <View style={styles.tile}>
-        <Fingerprint size={36} color={theme.colors.onHero} strokeWidth={STROKE} />
-      </View>
-      <Text style={styles.title}>Quevra is locked</Text>
-      <Text style={styles.caption}>Your subscriptions stay private.</Text>
-      <Press
-        onPress={unlock}
-        accessibilityRole="button"
-        accessibilityLabel="Unlock"
-        accessibilityState={{ busy: prompting }}
-        style={styles.pill}
+    // A layer like a sheet's, so the screens under it are hidden from assistive technology too.
+    <Layer>
+      <View
+        style={styles.cover}
+        testID="app-lock"
+        accessibilityViewIsModal
+        role="dialog"
+        aria-modal
+        aria-label="Quevra is locked"
       >
-        <Text style={styles.pillText}>{prompting ? "Waiting…" : "Unlock"}</Text>
-      </Press>
-    </View>
+        <View style={styles.tile}>
+          <Fingerprint size={36} color={theme.colors.onHero} strokeWidth={STROKE} />
+        </View>
+        <Text style={styles.title} {...heading(1)}>
+          Quevra is locked
+        </Text>
+        <Text style={styles.caption}>Your subscriptions stay private.</Text>
+        <Press
+          onPress={unlock}
+          accessibilityRole="button"
+          accessibilityLabel="Unlock"
+          aria-busy={prompting}
+          style={styles.pill}
+        >
+          <Text style={styles.pillText}>{prompting ? "Waiting…" : "Unlock"}</Text>
+        </Press>
+      </View>
+    </Layer>
   );
 }
 

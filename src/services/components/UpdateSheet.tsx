@@ -1,6 +1,6 @@
 // The update offer: a sheet with the new version, its notes and the way to the store.
 import { type ComponentType, useState } from "react";
-import { Text, View } from "react-native";
+import { View } from "react-native";
 
 import { openStore, type UpdateInfo } from "@/services/updates";
 import { FONT } from "@/ui/fonts";
@@ -10,6 +10,7 @@ import { Sheet } from "@/ui/Sheet";
 import { SHADOWS, STROKE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
 import { useTheme } from "@/ui/theme/ThemeProvider";
+import { heading, PlainText as Text } from "@/ui/Text";
 
 // The props these icons take, named here because the web typings of the icon set omit them.
 type IconProps = { size: number; color: string; strokeWidth: number };
@@ -43,7 +44,7 @@ export function UpdateSheet({
         <View style={styles.badge}>
           <ArrowUp size={32} color={theme.colors.signal} strokeWidth={STROKE} />
         </View>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...heading(2)}>
           {title}
         </Text>
         <Text style={styles.body}>

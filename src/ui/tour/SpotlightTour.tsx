@@ -1,11 +1,9 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import {
   AccessibilityInfo,
-  BackHandler,
   type LayoutChangeEvent,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from "react-native";
@@ -25,9 +23,13 @@ import Animated, {
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import Svg, { Path } from "react-native-svg";
 
+import { onBackPress } from "@/platform/backPress";
 import { success, tick } from "@/platform/haptics";
 
+import { useDialogFocus } from "../dialogFocus";
 import { FONT } from "../fonts";
+import { Layer } from "../layers";
+import { Press } from "../Press";
 import { SHADOWS, TYPE } from "../tokens";
 import { makeStyles } from "../theme/makeStyles";
 import { useTheme } from "../theme/ThemeProvider";
@@ -59,6 +61,7 @@ import { ProgressDots } from "./ProgressDots";
 import { measureOnce, resolveMeasurable } from "./registry";
 import { stepAnnouncement, stepNumber, TOUR_STEPS } from "./steps";
 import { useTourOptional, useTourTargetsVersion } from "./TourProvider";
+import { heading, PlainText } from "../Text";
 
 /** The page under the tour: its scroll view and a live holder of its vertical offset. */
 export type TourScroll = {
@@ -97,7 +100,15 @@ type Run = { cancelled: boolean; timers: ReturnType<typeof setTimeout>[] };
  * whole screen and centres the card. A tap anywhere goes on; skip, the last button and the
  * system back button end it, and `onDone` runs once after the fade.
  */
-export function SpotlightTour({ onDone, scroll }: SpotlightTourProps) {
+export function SpotlightTour(props: SpotlightTourProps) {
+  return (
+    <Layer>
+      <TourOverlay {...props} />
+    </Layer>
+  );
+}
+
+function TourOverlay({ onDone, scroll }: SpotlightTourProps) {
   const theme = useTheme();
   const styles = useStyles();
   const registry = useTourOptional();
@@ -333,14 +344,18 @@ export function SpotlightTour({ onDone, scroll }: SpotlightTourProps) {
     setStep(step + 1);
   }, [finish, step]);
 
-  // The system back button ends the tour instead of leaving the screen.
-  useEffect(() => {
-    const sub = BackHandler.addEventListener("hardwareBackPress", () => {
-      finish();
-      return true;
-    });
-    return () => sub.remove();
-  }, [finish]);
+  // The system back button (Escape on the web) ends the tour instead of leaving the screen.
+  useEffect(
+    () =>
+      onBackPress(() => {
+        finish();
+        return true;
+      }),
+    [finish],
+  );
+
+  const dialogRef = useRef<View>(null);
+  useDialogFocus(dialogRef);
 
   useEffect(
     () => () => {
@@ -394,12 +409,14 @@ export function SpotlightTour({ onDone, scroll }: SpotlightTourProps) {
 
   return (
     <Animated.View
+      ref={dialogRef}
       style={[StyleSheet.absoluteFill, styles.overlay, overlayStyle]}
       testID="spotlight-tour"
       role="dialog"
       aria-modal
       accessibilityViewIsModal
       accessibilityLabel="Product tour"
+      tabIndex={-1}
     >
       <View
         ref={frameRef}
@@ -528,36 +545,32 @@ function StepCard({
   return (
     <>
       <Animated.View style={[styles.header, header]}>
-        <Text style={styles.stepLabel}>
+        <PlainText style={styles.stepLabel}>
           {`Step ${stepNumber(index)} `}
-          <Text style={styles.stepMuted}>{`of ${TOUR_STEPS.length}`}</Text>
-        </Text>
-        <Pressable
-          onPress={onSkip}
-          hitSlop={10}
-          accessibilityRole="button"
-          accessibilityLabel="Skip tour"
-        >
-          <Text style={styles.skip}>Skip tour</Text>
-        </Pressable>
+          <PlainText style={styles.stepMuted}>{`of ${TOUR_STEPS.length}`}</PlainText>
+        </PlainText>
+        <Press onPress={onSkip} minTarget accessibilityRole="button" accessibilityLabel="Skip tour">
+          <PlainText style={styles.skip}>Skip tour</PlainText>
+        </Press>
       </Animated.View>
       <Animated.View style={main}>
-        <Text style={styles.title} accessibilityRole="header">
+        <PlainText style={styles.title} {...heading(2)}>
           {title}
-        </Text>
-        <Text style={styles.body}>{body}</Text>
+        </PlainText>
+        <PlainText style={styles.body}>{body}</PlainText>
       </Animated.View>
       <Animated.View style={[styles.footer, footer]}>
         <ProgressDots count={TOUR_STEPS.length} current={index} />
-        <Pressable
+        <Press
           onPress={onNext}
           style={styles.next}
           accessibilityRole="button"
-          accessibilityLabel={last ? "Finish tour" : "Next step"}
+          // Each name begins with what the button shows.
+          accessibilityLabel={last ? "Got it, finish tour" : "Next step"}
         >
           {last && <View style={styles.nextDot} />}
-          <Text style={styles.nextLabel}>{last ? "Got it" : "Next"}</Text>
-        </Pressable>
+          <PlainText style={styles.nextLabel}>{last ? "Got it" : "Next"}</PlainText>
+        </Press>
       </Animated.View>
     </>
   );
@@ -589,7 +602,9 @@ const useStyles = makeStyles((t) => ({
   },
   pointerTop: { top: -POINTER / 2, borderTopWidth: 1, borderLeftWidth: 1 },
   pointerBottom: { bottom: -POINTER / 2, borderBottomWidth: 1, borderRightWidth: 1 },
+  // Above the title, so "Skip tour"'s touch area reaching past the row is not under it.
   header: {
+    zIndex: 1,
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",

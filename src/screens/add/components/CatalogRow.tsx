@@ -5,7 +5,9 @@ import type { LibraryRow } from "@/ledger/catalog";
 import { Icons } from "@/ui/icons";
 import { Logo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
+import { perCycle } from "@/screens/wording";
 import { Text } from "@/ui/Text";
+import { useLargeText } from "@/ui/textGrowth";
 import { RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
 import { useTheme } from "@/ui/theme/ThemeProvider";
@@ -18,14 +20,15 @@ type Props = { row: LibraryRow; price: string; onPick: (row: LibraryRow) => void
 export const CatalogRow = memo(function CatalogRow({ row, price, onPick }: Props) {
   const theme = useTheme();
   const styles = useStyles();
+  // At large text the price goes under the name and category, which keep the row's width.
+  const large = useLargeText();
+  const shown = (
+    <Text preset="label" style={styles.price} accessibilityLabel={perCycle(price, row.cycle)}>
+      {price}
+    </Text>
+  );
   return (
-    <Press
-      onPress={() => onPick(row)}
-      settles
-      accessibilityRole="button"
-      accessibilityLabel={`${row.name}, ${row.category}, ${price}`}
-      style={styles.row}
-    >
+    <Press onPress={() => onPick(row)} settles accessibilityRole="button" style={styles.row}>
       <Logo
         domain={row.domain}
         monogram={row.monogram}
@@ -33,16 +36,16 @@ export const CatalogRow = memo(function CatalogRow({ row, price, onPick }: Props
         name={row.name}
         size={44}
         radius={12}
+        decorative
       />
       <View style={styles.text}>
         <Text preset="label" numberOfLines={1}>
           {row.name}
         </Text>
         <Text preset="caption">{row.category}</Text>
+        {large && shown}
       </View>
-      <Text preset="label" style={styles.price}>
-        {price}
-      </Text>
+      {!large && shown}
       <Chevron size={18} color={theme.colors.ink3} strokeWidth={STROKE} />
     </Press>
   );

@@ -1,7 +1,8 @@
 import { type ReactNode } from "react";
 
 import { FONT } from "@/ui/fonts";
-import { Press } from "@/ui/Press";
+import { Radio } from "@/ui/RadioGroup";
+import { MIN_TARGET } from "@/ui/target";
 import { Text } from "@/ui/Text";
 import { SPACE, TYPE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
@@ -9,40 +10,53 @@ import { useTheme } from "@/ui/theme/ThemeProvider";
 
 type ChipProps = {
   label: string;
-  selected: boolean;
-  onPress: () => void;
-  /** Read instead of the visible label where that is terse ("7d"). */
-  accessibilityLabel?: string;
+  /** Its value in the RadioGroup around it. */
+  value: string | number;
+  /** Read instead of the visible label where that is terse ("7d" is "7 days"). */
+  spoken?: string;
   /** Drawn before the label (a category's dot). */
   leading?: ReactNode;
 };
 
-/** A choice among a few: `ink` with paper text when selected, paper with a hairline otherwise. */
-export function Chip({ label, selected, onPress, accessibilityLabel, leading }: ChipProps) {
+/**
+ * One choice of a RadioGroup: `ink` with paper text when chosen, paper with a hairline
+ * otherwise.
+ */
+export function Chip({ label, value, spoken, leading }: ChipProps) {
   const theme = useTheme();
   const styles = useStyles();
   return (
-    <Press
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ selected }}
-      style={[styles.chip, selected ? styles.on : styles.off]}
+    <Radio
+      value={value}
+      minTarget
+      accessibilityLabel={spoken}
+      style={(checked) => [styles.chip, checked ? styles.on : styles.off]}
     >
-      {leading}
-      <Text style={[styles.label, { color: selected ? theme.colors.onStrong : theme.colors.ink }]}>
-        {label}
-      </Text>
-    </Press>
+      {(checked) => (
+        <>
+          {leading}
+          <Text
+            style={[styles.label, { color: checked ? theme.colors.onStrong : theme.colors.ink }]}
+          >
+            {label}
+          </Text>
+        </>
+      )}
+    </Radio>
   );
 }
+
+const CHIP_HEIGHT = 38;
+
+/** The room between wrapped rows of chips that keeps their touch areas apart. */
+export const CHIP_ROW_GAP = MIN_TARGET - CHIP_HEIGHT;
 
 const useStyles = makeStyles((t) => ({
   chip: {
     flexDirection: "row",
     alignItems: "center",
     gap: SPACE.sm,
-    minHeight: 38,
+    minHeight: CHIP_HEIGHT,
     paddingHorizontal: SPACE.base,
     borderRadius: 999,
     borderWidth: 1,

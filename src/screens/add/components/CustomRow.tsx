@@ -24,7 +24,6 @@ export function CustomRow({ search, onPress }: { search: string; onPress: () => 
       onPress={onPress}
       settles
       accessibilityRole="button"
-      accessibilityLabel={title}
       style={[rowStyles.row, styles.row]}
       testID="custom-row"
     >

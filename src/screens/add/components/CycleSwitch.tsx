@@ -2,7 +2,7 @@ import { View } from "react-native";
 
 import type { Cycle } from "@/ledger/record";
 import { FONT } from "@/ui/fonts";
-import { Press } from "@/ui/Press";
+import { Radio, RadioGroup } from "@/ui/RadioGroup";
 import { Text } from "@/ui/Text";
 import { SHADOWS, SPACE, TYPE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
@@ -14,6 +14,7 @@ const HALVES: readonly { cycle: Cycle; label: string }[] = [
   { cycle: "monthly", label: "Monthly" },
   { cycle: "yearly", label: "Yearly" },
 ];
+const CYCLES = HALVES.map((half) => half.cycle);
 
 export function CycleSwitch({ value, onPick }: { value: Cycle; onPick: (cycle: Cycle) => void }) {
   const theme = useTheme();
@@ -21,18 +22,20 @@ export function CycleSwitch({ value, onPick }: { value: Cycle; onPick: (cycle: C
   return (
     <View>
       <SectionLabel>Billing cycle</SectionLabel>
-      <View style={styles.track}>
-        {HALVES.map(({ cycle, label }) => {
-          const selected = cycle === value;
-          return (
-            <Press
-              key={cycle}
-              onPress={() => onPick(cycle)}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              accessibilityState={{ selected }}
-              style={[styles.half, selected && styles.selected]}
-            >
+      <RadioGroup
+        label="Billing cycle"
+        value={value}
+        values={CYCLES}
+        onChange={onPick}
+        style={styles.track}
+      >
+        {HALVES.map(({ cycle, label }) => (
+          <Radio
+            key={cycle}
+            value={cycle}
+            style={(selected) => [styles.half, selected && styles.selected]}
+          >
+            {(selected) => (
               <Text
                 style={[
                   styles.label,
@@ -41,10 +44,10 @@ export function CycleSwitch({ value, onPick }: { value: Cycle; onPick: (cycle: C
               >
                 {label}
               </Text>
-            </Press>
-          );
-        })}
-      </View>
+            )}
+          </Radio>
+        ))}
+      </RadioGroup>
     </View>
   );
 }

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from "react-native";
 
+import { daysSpoken } from "@/screens/wording";
 import { Icons } from "@/ui/icons";
+import { RadioGroup } from "@/ui/RadioGroup";
 import { Text } from "@/ui/Text";
 import { SPACE, STROKE } from "@/ui/tokens";
 import { useTheme } from "@/ui/theme/ThemeProvider";
@@ -24,17 +26,17 @@ export function DayChips({ trial, value, onPick }: Props) {
         <Calendar size={18} color={theme.colors.ink2} strokeWidth={STROKE} />
         <Text preset="label">{dateRowLabel(trial)}</Text>
       </View>
-      <View style={styles.chips}>
+      <RadioGroup
+        label={dateRowLabel(trial)}
+        value={value}
+        values={DAY_CHOICES}
+        onChange={onPick}
+        style={styles.chips}
+      >
         {DAY_CHOICES.map((days) => (
-          <Chip
-            key={days}
-            label={`${days}d`}
-            accessibilityLabel={days === 1 ? "1 day" : `${days} days`}
-            selected={days === value}
-            onPress={() => onPick(days)}
-          />
+          <Chip key={days} label={`${days}d`} value={days} spoken={daysSpoken(days)} />
         ))}
-      </View>
+      </RadioGroup>
     </View>
   );
 }

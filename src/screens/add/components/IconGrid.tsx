@@ -3,13 +3,17 @@ import { View } from "react-native";
 
 import { FONT } from "@/ui/fonts";
 import { SUB_ICON_KEYS, SUB_ICONS } from "@/ui/icons";
-import { Press } from "@/ui/Press";
+import { Radio, RadioGroup } from "@/ui/RadioGroup";
 import { Text } from "@/ui/Text";
 import { SPACE, STROKE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
 import { useTheme } from "@/ui/theme/ThemeProvider";
 
 import { SectionLabel } from "./SectionLabel";
+
+// The monogram is the choice of no icon.
+const MONOGRAM = "";
+const CHOICES = [MONOGRAM, ...SUB_ICON_KEYS];
 
 type Props = {
   monogram: string;
@@ -25,40 +29,47 @@ export function IconGrid({ monogram, tint, icon, onPick }: Props) {
   return (
     <View>
       <SectionLabel>Icon</SectionLabel>
-      <View style={styles.grid}>
-        <Press
-          onPress={() => onPick(undefined)}
-          accessibilityRole="button"
+      <RadioGroup
+        label="Icon"
+        value={icon ?? MONOGRAM}
+        values={CHOICES}
+        onChange={(choice) => onPick(choice === MONOGRAM ? undefined : choice)}
+        style={styles.grid}
+      >
+        <Radio
+          value={MONOGRAM}
           accessibilityLabel="Use monogram"
-          accessibilityState={{ selected: icon === undefined }}
-          style={[styles.tile, { backgroundColor: tint }, icon === undefined && styles.selected]}
+          style={(selected) => [
+            styles.tile,
+            { backgroundColor: tint },
+            selected && styles.selected,
+          ]}
         >
-          <Text style={styles.monogram}>{monogram}</Text>
-        </Press>
-        {SUB_ICON_KEYS.map((key) => {
-          const selected = icon === key;
-          return (
-            <Press
-              key={key}
-              onPress={() => onPick(key)}
-              accessibilityRole="button"
-              accessibilityLabel={`${key} icon`}
-              accessibilityState={{ selected }}
-              style={[
-                styles.tile,
-                selected ? [styles.selected, { backgroundColor: tint }] : styles.idle,
-              ]}
-            >
-              {/* createElement: the picture comes from the static icon table. */}
-              {createElement(SUB_ICONS[key], {
+          <Text style={styles.monogram} allowFontScaling={false}>
+            {monogram}
+          </Text>
+        </Radio>
+        {SUB_ICON_KEYS.map((key) => (
+          <Radio
+            key={key}
+            value={key}
+            accessibilityLabel={`${key} icon`}
+            style={(selected) => [
+              styles.tile,
+              selected ? [styles.selected, { backgroundColor: tint }] : styles.idle,
+            ]}
+          >
+            {(selected) =>
+              // createElement: the picture comes from the static icon table.
+              createElement(SUB_ICONS[key], {
                 size: 22,
                 strokeWidth: selected ? 2 : STROKE,
                 color: selected ? theme.colors.onTint : theme.colors.ink2,
-              })}
-            </Press>
-          );
-        })}
-      </View>
+              })
+            }
+          </Radio>
+        ))}
+      </RadioGroup>
       <Text preset="caption" style={styles.note}>
         Tint follows the category you pick below.
       </Text>

@@ -1,11 +1,13 @@
-import { TextInput, View } from "react-native";
+import { View } from "react-native";
 
 import type { Cycle } from "@/ledger/record";
 import { NO_FOCUS_RING } from "@/screens/focusRing";
 import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
 import { Logo } from "@/ui/Logo";
+import { perCycle } from "@/screens/wording";
 import { Text } from "@/ui/Text";
+import { TextInput } from "@/ui/TextInput";
 import { RADII, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
 import { useTheme } from "@/ui/theme/ThemeProvider";
@@ -57,10 +59,11 @@ export function PreviewCard({ draft, price, cycle, onRename }: Props) {
           minSize={TYPE.small}
           gap={SPACE.xs}
           after={
-            <Text preset="caption" onDark>
+            <Text preset="caption" onDark aria-hidden>
               / {cycleUnit(cycle)}
             </Text>
           }
+          accessibilityLabel={perCycle(price, cycle)}
           testID="add-preview-price"
         >
           {price}

@@ -34,7 +34,7 @@ export function SearchBar({ value, onChange }: { value: string; onChange: (t: st
           onPress={() => onChange("")}
           accessibilityRole="button"
           accessibilityLabel="Clear"
-          hitSlop={SPACE.sm}
+          minTarget
           style={styles.clear}
         >
           <Close size={14} color={theme.colors.ink2} strokeWidth={2} />

@@ -1,3 +1,4 @@
+import { useId } from "react";
 import { StyleSheet, View } from "react-native";
 
 import type { LucideIcon } from "@/ui/icons";
@@ -21,14 +22,16 @@ type Props = {
 export function SwitchRow({ icon: Icon, title, caption, on, onToggle }: Props) {
   const card = useCard();
   const theme = useTheme();
+  // The caption describes the switch: a hint on Android, its description on the web.
+  const captionId = useId();
   return (
     <Press
       onPress={onToggle}
       accessibilityRole="switch"
       accessibilityLabel={title}
       accessibilityHint={caption}
-      accessibilityState={{ checked: on }}
       aria-checked={on}
+      aria-describedby={captionId}
       style={[card, styles.row]}
     >
       <View
@@ -38,7 +41,9 @@ export function SwitchRow({ icon: Icon, title, caption, on, onToggle }: Props) {
       </View>
       <View style={styles.text}>
         <Text preset="label">{title}</Text>
-        <Text preset="caption">{caption}</Text>
+        <Text preset="caption" nativeID={captionId}>
+          {caption}
+        </Text>
       </View>
       <Toggle on={on} />
     </Press>

@@ -71,7 +71,12 @@ export function CodeInput({
               ]}
             >
               {digit !== undefined ? (
-                <Text preset="label" style={signupType(m.digit, "extra", theme.signup.ink)}>
+                // Each digit is drawn in a box of fixed size.
+                <Text
+                  preset="label"
+                  style={signupType(m.digit, "extra", theme.signup.ink)}
+                  maxFontSizeMultiplier={1.2}
+                >
                   {digit}
                 </Text>
               ) : isActive ? (

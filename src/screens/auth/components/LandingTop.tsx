@@ -2,7 +2,7 @@ import { View } from "react-native";
 
 import { FONT } from "@/ui/fonts";
 import { SnowflakeMark } from "@/ui/SnowflakeMark";
-import { Text } from "@/ui/Text";
+import { heading, Text } from "@/ui/Text";
 
 import { type LandingMetrics } from "../landing";
 import { makeStyles } from "@/ui/theme/makeStyles";
@@ -38,7 +38,7 @@ export function Headline({ m }: { m: LandingMetrics }) {
   return (
     <View
       accessible
-      accessibilityRole="header"
+      {...heading(1)}
       accessibilityLabel="All of your subscriptions, frozen in one place."
       style={styles.headline}
     >

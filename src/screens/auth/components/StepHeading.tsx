@@ -2,7 +2,7 @@ import { StyleSheet, View } from "react-native";
 
 import { signupType, useScale } from "@/signin";
 import { useTheme } from "@/ui/theme/ThemeProvider";
-import { Text } from "@/ui/Text";
+import { heading, Text } from "@/ui/Text";
 
 /** A step's heading and the line under it. */
 export function StepHeading({
@@ -20,7 +20,7 @@ export function StepHeading({
     <View style={[centered && styles.centered, { gap: 8 * s }]}>
       <Text
         preset="label"
-        accessibilityRole="header"
+        {...heading(1)}
         style={[
           signupType(34 * s, "extra", theme.signup.ink),
           styles.title,

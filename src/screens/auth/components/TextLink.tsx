@@ -16,7 +16,7 @@ export function TextLink({
   const theme = useTheme();
   const s = useScale();
   return (
-    <Press onPress={onPress} accessibilityRole={role} accessibilityLabel={label} hitSlop={10}>
+    <Press onPress={onPress} accessibilityRole={role} accessibilityLabel={label} minTarget>
       <Text preset="label" style={signupType(15 * s, "bold", theme.signup.green)}>
         {label}
       </Text>

@@ -27,6 +27,7 @@ export function MonthNav({ offset, onPrevious, onNext, onBackToToday }: MonthNav
         style={styles.round}
         accessibilityRole="button"
         accessibilityLabel="Previous month"
+        minTarget
       >
         <Icons.chevronLeft size={20} color={theme.colors.ink2} strokeWidth={STROKE} />
       </Press>
@@ -35,8 +36,7 @@ export function MonthNav({ offset, onPrevious, onNext, onBackToToday }: MonthNav
         disabled={!away}
         style={[styles.pill, away && styles.pillAway]}
         accessibilityRole="button"
-        accessibilityLabel="Back to this month"
-        accessibilityState={{ disabled: !away }}
+        minTarget
       >
         <Text style={[styles.pillText, away && styles.pillTextAway]}>
           {away ? "Back to today" : "This month"}
@@ -47,6 +47,7 @@ export function MonthNav({ offset, onPrevious, onNext, onBackToToday }: MonthNav
         style={styles.round}
         accessibilityRole="button"
         accessibilityLabel="Next month"
+        minTarget
       >
         <Icons.chevronRight size={20} color={theme.colors.ink2} strokeWidth={STROKE} />
       </Press>

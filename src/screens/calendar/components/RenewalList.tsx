@@ -2,11 +2,14 @@ import { useRouter } from "expo-router";
 import { memo } from "react";
 import { View } from "react-native";
 
+import { cadenceOf } from "@/ledger/core/cadence";
 import { useMoney } from "@/ledger/money";
 import { FONT } from "@/ui/fonts";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
+import { perCadence } from "@/screens/wording";
 import { Text } from "@/ui/Text";
+import { useLargeText } from "@/ui/textGrowth";
 import { SHADOWS, SPACE, TYPE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
 
@@ -42,6 +45,7 @@ export function RenewalList({ month }: { month: MonthRef }) {
             placement={p}
             monthLabel={label}
             price={fmt(p.usd)}
+            spokenPrice={perCadence(fmt(p.usd), cadenceOf(p.sub))}
           />
         ))
       )}
@@ -53,19 +57,27 @@ const RenewalRow = memo(function RenewalRow({
   placement: { sub, day, past },
   monthLabel,
   price,
+  spokenPrice,
 }: {
   placement: Placement;
   monthLabel: string;
   price: string;
+  spokenPrice: string;
 }) {
   const styles = useStyles();
   const router = useRouter();
+  // At large text the price goes under the name, which keeps the row's width.
+  const large = useLargeText();
+  const shown = (
+    <Text style={[styles.price, past && styles.pastText]} accessibilityLabel={spokenPrice}>
+      {price}
+    </Text>
+  );
   // Like every row of one subscription, it opens that subscription; back returns here.
   return (
     <Press
       onPress={() => router.push(`/sub/${sub.id}`)}
       accessibilityRole="button"
-      accessibilityLabel={`${sub.name}, ${monthLabel} ${day}, ${price}`}
       style={[styles.row, past && styles.past]}
       testID={`calendar-row-${sub.id}`}
     >
@@ -74,7 +86,7 @@ const RenewalRow = memo(function RenewalRow({
         <Text style={[styles.day, past && styles.pastText]}>{day}</Text>
       </View>
       <View style={past && styles.pastLogo} testID="calendar-logo">
-        <SubLogo sub={sub} size={40} radius={12} />
+        <SubLogo sub={sub} size={40} radius={12} decorative />
       </View>
       <View style={styles.middle}>
         <Text preset="label" numberOfLines={1} style={past && styles.pastText}>
@@ -83,8 +95,9 @@ const RenewalRow = memo(function RenewalRow({
         <Text preset="caption" numberOfLines={1}>
           {past ? "Charged" : sub.category}
         </Text>
+        {large && shown}
       </View>
-      <Text style={[styles.price, past && styles.pastText]}>{price}</Text>
+      {!large && shown}
     </Press>
   );
 });

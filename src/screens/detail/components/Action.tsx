@@ -13,6 +13,8 @@ type Props = {
   icon: LucideIcon;
   label: string;
   hint: string;
+  /** The hint as it is read aloud, where it abbreviates ("/mo"). */
+  spokenHint?: string;
   tone?: ActionTone;
   /** Waiting for the confirming second press. */
   armed?: boolean;
@@ -22,11 +24,12 @@ type Props = {
   testID?: string;
 };
 
-/** One action card: an icon tile, a label and a one- or two-line hint. */
+/** One action card: an icon tile, a label and a one- or two-line hint, read as it shows. */
 export function Action({
   icon: Icon,
   label,
   hint,
+  spokenHint,
   tone = "default",
   armed = false,
   settles = false,
@@ -42,8 +45,6 @@ export function Action({
       onPress={onPress}
       settles={settles}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={hint}
       style={[styles.card, armed && { borderColor: ink }]}
       testID={testID}
     >
@@ -59,7 +60,7 @@ export function Action({
         <Text preset="label" style={{ color: ink }}>
           {label}
         </Text>
-        <Text preset="caption" numberOfLines={2}>
+        <Text preset="caption" numberOfLines={3} accessibilityLabel={spokenHint}>
           {hint}
         </Text>
       </View>

@@ -2,7 +2,7 @@ import { type ReactNode } from "react";
 import { View } from "react-native";
 
 import { FONT } from "@/ui/fonts";
-import { Text } from "@/ui/Text";
+import { heading, Text } from "@/ui/Text";
 import { SPACE, TYPE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
 
@@ -12,7 +12,7 @@ export function Caption({ children, icon }: { children: string; icon?: ReactNode
   return (
     <View style={styles.row}>
       {icon}
-      <Text style={styles.caption} accessibilityRole="header">
+      <Text style={styles.caption} {...heading(2)}>
         {children}
       </Text>
     </View>

@@ -3,7 +3,7 @@ import { View } from "react-native";
 
 import { Button } from "@/ui/Button";
 import { FONT } from "@/ui/fonts";
-import { Text } from "@/ui/Text";
+import { heading, Text } from "@/ui/Text";
 import { SPACE, TYPE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
 
@@ -16,7 +16,7 @@ export function NotFound() {
   return (
     <View style={styles.screen} testID="detail-not-found">
       <Caption>Not found</Caption>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(1)}>
         This subscription doesn&apos;t exist.
       </Text>
       <Button label="Back home" size="small" onPress={() => router.replace("/")} />

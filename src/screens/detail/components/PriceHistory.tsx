@@ -8,7 +8,7 @@ import { Text } from "@/ui/Text";
 import { SPACE, STROKE, TYPE } from "@/ui/tokens";
 import { useTheme } from "@/ui/theme/ThemeProvider";
 
-import { historyDate, historyDelta, type HistoryRow } from "../derive";
+import { historyDate, historyDelta, historyDeltaSpoken, type HistoryRow } from "../derive";
 
 import { Caption } from "./Caption";
 import { useCardStyle } from "./InfoCard";
@@ -46,7 +46,11 @@ export function PriceHistory({ rows, fmt }: { rows: HistoryRow[]; fmt: Money["fm
                   />
                 </View>
                 <View style={styles.text}>
-                  <Text preset="label" style={styles.prices}>
+                  <Text
+                    preset="label"
+                    style={styles.prices}
+                    accessibilityLabel={`${fmt(row.earlier)} to ${fmt(row.later)}`}
+                  >
                     {fmt(row.earlier)} → {fmt(row.later)}
                   </Text>
                   <Text preset="caption">{historyDate(row.date)}</Text>
@@ -56,6 +60,7 @@ export function PriceHistory({ rows, fmt }: { rows: HistoryRow[]; fmt: Money["fm
                     styles.delta,
                     { color: row.rise ? theme.colors.rise : theme.colors.ink2 },
                   ]}
+                  accessibilityLabel={historyDeltaSpoken(row, fmt)}
                 >
                   {historyDelta(row, fmt)}
                 </Text>

@@ -1,4 +1,4 @@
-import { TextInput, View } from "react-native";
+import { View } from "react-native";
 
 import type { Sub } from "@/ledger/record";
 import { NO_FOCUS_RING } from "@/screens/focusRing";
@@ -7,7 +7,10 @@ import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
+import { perCycle } from "@/screens/wording";
+import { MIN_TARGET } from "@/ui/target";
 import { Text } from "@/ui/Text";
+import { TextInput } from "@/ui/TextInput";
 import { FieldMessage } from "@/ui/TextField";
 import { RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
@@ -58,7 +61,12 @@ export function StatusCard({ sub, status, state }: Props) {
 
       {state.editing ? <PriceEditor state={state} /> : <PriceLine sub={sub} state={state} />}
 
-      <Text preset="caption" onDark testID="detail-yearly">
+      <Text
+        preset="caption"
+        onDark
+        testID="detail-yearly"
+        accessibilityLabel={`${state.money.fmt0(yearlyCost(sub))} projected per year`}
+      >
         {state.money.fmt0(yearlyCost(sub))} projected / year
       </Text>
     </View>
@@ -77,10 +85,11 @@ function PriceLine({ sub, state }: { sub: Sub; state: DetailState }) {
         minSize={TYPE.heading}
         gap={SPACE.xs + SPACE.xxs}
         after={
-          <Text preset="caption" onDark>
+          <Text preset="caption" onDark aria-hidden>
             / {sub.cycle === "monthly" ? "month" : "year"}
           </Text>
         }
+        accessibilityLabel={perCycle(state.money.fmt(sub.price), sub.cycle)}
         testID="detail-price"
       >
         {state.money.fmt(sub.price)}
@@ -90,7 +99,7 @@ function PriceLine({ sub, state }: { sub: Sub; state: DetailState }) {
         settles
         accessibilityRole="button"
         accessibilityLabel="Edit price"
-        hitSlop={SPACE.xs}
+        minTarget
         style={styles.round}
       >
         <Icons.pencil size={16} color={theme.colors.onHero} strokeWidth={STROKE} />
@@ -129,7 +138,7 @@ function PriceEditor({ state }: { state: DetailState }) {
           disabled={blocked}
           accessibilityRole="button"
           accessibilityLabel="Save price"
-          accessibilityState={{ disabled: blocked }}
+          minTarget
           style={[styles.round, styles.save, blocked && styles.blocked]}
         >
           <Icons.check size={18} color={theme.colors.onSignal} strokeWidth={2.5} />
@@ -139,6 +148,7 @@ function PriceEditor({ state }: { state: DetailState }) {
           settles
           accessibilityRole="button"
           accessibilityLabel="Cancel"
+          minTarget
           style={styles.round}
         >
           <Icons.close size={18} color={theme.colors.onHero} strokeWidth={2} />
@@ -172,7 +182,8 @@ const useStyles = makeStyles((t) => ({
     letterSpacing: 0.8,
     textTransform: "uppercase",
   },
-  priceRow: { flexDirection: "row", alignItems: "center", gap: SPACE.sm, minHeight: 44 },
+  // The round buttons far enough apart that each one's 48-point touch area stays its own.
+  priceRow: { flexDirection: "row", alignItems: "center", gap: MIN_TARGET - ROUND, minHeight: 44 },
   priceLine: { flex: 1 },
   price: {
     fontFamily: FONT.extrabold,

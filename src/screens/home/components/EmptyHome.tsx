@@ -4,7 +4,7 @@ import { View } from "react-native";
 import { Button } from "@/ui/Button";
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
-import { Text } from "@/ui/Text";
+import { heading, Text } from "@/ui/Text";
 import { SHADOWS, SPACE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
 import { useTheme } from "@/ui/theme/ThemeProvider";
@@ -19,7 +19,7 @@ export function EmptyCard() {
       <View style={styles.disc}>
         <Icons.sparkle size={24} strokeWidth={2} color={theme.colors.ink} />
       </View>
-      <Text preset="title" style={styles.title} accessibilityRole="header">
+      <Text preset="title" style={styles.title} {...heading(2)}>
         No subscriptions yet
       </Text>
       <Text preset="body" style={styles.text}>

@@ -1,12 +1,12 @@
 import { memo } from "react";
-import { Text as NativeText, View } from "react-native";
+import { View } from "react-native";
 
 import { useUser } from "@/cloud/sessionContext";
 import { useLedger } from "@/ledger/useLedger";
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
 import { Press } from "@/ui/Press";
-import { Text } from "@/ui/Text";
+import { heading, PlainText, Text } from "@/ui/Text";
 import { SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
 import { useTheme } from "@/ui/theme/ThemeProvider";
@@ -20,7 +20,7 @@ function Greeting({ word }: { word: string }) {
   return (
     <View style={styles.greeting}>
       <Text preset="eyebrow">Quevra</Text>
-      <Text preset="title" accessibilityRole="header" numberOfLines={1} testID="home-greeting">
+      <Text preset="title" {...heading(1)} numberOfLines={1} testID="home-greeting">
         {greetingLine(word, displayName(prefs, user))}
       </Text>
     </View>
@@ -36,14 +36,16 @@ function Bell({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={styles.bell}
       accessibilityRole="button"
-      accessibilityLabel="Notifications"
-      accessibilityValue={count > 0 ? { text: `${count} coming up` } : undefined}
+      // Names the badge's count too, so what is read holds what is shown.
+      accessibilityLabel={count > 0 ? `Notifications, ${count} coming up` : "Notifications"}
       testID="home-bell"
     >
       <Icons.bell size={20} strokeWidth={STROKE} color={theme.colors.ink} />
       {count > 0 && (
         <View style={styles.badge} testID="home-bell-badge">
-          <NativeText style={styles.badgeText}>{count}</NativeText>
+          <PlainText style={styles.badgeText} maxFontSizeMultiplier={1.3}>
+            {count}
+          </PlainText>
         </View>
       )}
     </Press>
@@ -66,11 +68,7 @@ export const HomeHeader = memo(function HomeHeader({
       {onBell ? (
         <Bell onPress={onBell} />
       ) : (
-        <View
-          style={styles.bell}
-          accessible={false}
-          importantForAccessibility="no-hide-descendants"
-        >
+        <View style={styles.bell} aria-hidden>
           <Icons.bell size={20} strokeWidth={STROKE} color={theme.colors.ink3} />
         </View>
       )}
@@ -100,8 +98,9 @@ const useStyles = makeStyles((t) => ({
     position: "absolute",
     top: 0,
     right: 0,
-    width: 16,
+    minWidth: 16,
     height: 16,
+    paddingHorizontal: 3,
     borderRadius: 8,
     backgroundColor: t.colors.signal,
     alignItems: "center",

@@ -9,6 +9,7 @@ import { Button } from "@/ui/Button";
 import { Icons } from "@/ui/icons";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
+import { perCycle } from "@/screens/wording";
 import { Text } from "@/ui/Text";
 import { SHADOWS, SPACE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
@@ -29,21 +30,25 @@ export function LapsedCard({ sub }: { sub: Sub }) {
   const ledger = useLedgerStore();
   const { archiveSub, renewSub } = ledger;
   const router = useRouter();
-  const line = `${fmt(sub.price)} · renewed ${renewedAgo(-sub.renewsInDays)}`;
+  const ago = renewedAgo(-sub.renewsInDays);
+  const line = `${fmt(sub.price)} · renewed ${ago}`;
   return (
     <View style={styles.card} testID={`lapsed-${sub.id}`}>
       <Press
         onPress={() => router.push(`/sub/${sub.id}`)}
         style={styles.top}
         accessibilityRole="button"
-        accessibilityLabel={`${sub.name}, ${line}`}
       >
-        <SubLogo sub={sub} size={44} radius={14} />
+        <SubLogo sub={sub} size={44} radius={14} decorative />
         <View style={styles.text}>
           <Text preset="label" numberOfLines={1}>
             {sub.name}
           </Text>
-          <Text preset="caption" numberOfLines={1}>
+          <Text
+            preset="caption"
+            numberOfLines={2}
+            accessibilityLabel={`${perCycle(fmt(sub.price), sub.cycle)}, renewed ${ago}`}
+          >
             {line}
           </Text>
         </View>
@@ -53,7 +58,7 @@ export function LapsedCard({ sub }: { sub: Sub }) {
           label="Keep it"
           size="small"
           style={styles.action}
-          accessibilityLabel={`Keep ${sub.name}`}
+          accessibilityLabel={`Keep it: ${sub.name}`}
           settles
           onPress={() => {
             tick("medium");

@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { memo } from "react";
-import { Text as NativeText, View } from "react-native";
+import { View } from "react-native";
 import Svg, { Circle } from "react-native-svg";
 
 import { useMoney } from "@/ledger/money";
@@ -9,7 +9,8 @@ import { useLedger } from "@/ledger/useLedger";
 import { FONT } from "@/ui/fonts";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
-import { Text } from "@/ui/Text";
+import { perCycle } from "@/screens/wording";
+import { PlainText, Text } from "@/ui/Text";
 import { RADII, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
 import { useTheme } from "@/ui/theme/ThemeProvider";
@@ -23,7 +24,8 @@ export function RenewalRing({ days, cycle }: { days: number; cycle: Cycle }) {
   const styles = useStyles();
   const arc = ringArc(days, cycle);
   return (
-    <View style={styles.ring} accessible={false}>
+    // The days are said in words beside it; the ring is only their picture.
+    <View style={styles.ring} aria-hidden>
       <View style={styles.ringSvg}>
         <Svg width={56} height={56} viewBox="0 0 36 36">
           <Circle
@@ -49,10 +51,12 @@ export function RenewalRing({ days, cycle }: { days: number; cycle: Cycle }) {
           )}
         </Svg>
       </View>
-      <NativeText
+      <PlainText
         testID="ring-days"
         style={[styles.ringDays, { color: arc.warm ? theme.colors.warmText : theme.colors.ink }]}
-      >{`${days}d`}</NativeText>
+        // Inside a ring of fixed size.
+        maxFontSizeMultiplier={1.3}
+      >{`${days}d`}</PlainText>
     </View>
   );
 }
@@ -65,21 +69,21 @@ export const NextRenewalCard = memo(function NextRenewalCard() {
   const router = useRouter();
   if (!next) return null;
   const when = `${inDays(next.renewsInDays)} · ${fmt(next.price)}`;
+  const spoken = `${inDays(next.renewsInDays)}, ${perCycle(fmt(next.price), next.cycle)}`;
   return (
     <Press
       onPress={() => router.push(`/sub/${next.id}`)}
       style={styles.card}
       accessibilityRole="button"
-      accessibilityLabel={`Next renewal: ${next.name}, ${when}`}
       testID="next-renewal"
     >
-      <SubLogo sub={next} size={48} radius={16} />
+      <SubLogo sub={next} size={48} radius={16} decorative />
       <View style={styles.body}>
         <Text preset="eyebrow">Next renewal</Text>
         <Text preset="heading" numberOfLines={1}>
           {next.name}
         </Text>
-        <Text preset="caption" numberOfLines={1}>
+        <Text preset="caption" numberOfLines={2} accessibilityLabel={spoken}>
           {when}
         </Text>
       </View>

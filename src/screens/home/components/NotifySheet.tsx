@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { useMemo } from "react";
-import { ScrollView, Text as NativeText, View } from "react-native";
+import { ScrollView, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { type Sub } from "@/ledger/record";
@@ -9,7 +9,9 @@ import { Icons } from "@/ui/icons";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { Sheet } from "@/ui/Sheet";
-import { Text } from "@/ui/Text";
+import { perCycle } from "@/screens/wording";
+import { heading, PlainText, Text } from "@/ui/Text";
+import { useLargeText } from "@/ui/textGrowth";
 import { RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
 import { useTheme } from "@/ui/theme/ThemeProvider";
@@ -34,17 +36,18 @@ function Row({ sub, onOpen }: { sub: Sub; onOpen: (id: string) => void }) {
       onPress={() => onOpen(sub.id)}
       style={styles.row}
       accessibilityRole="button"
-      accessibilityLabel={`${sub.name}, ${when}, ${fmt(sub.price)}`}
       testID={`notify-${sub.id}`}
     >
-      <SubLogo sub={sub} size={40} radius={12} />
+      <SubLogo sub={sub} size={40} radius={12} decorative />
       <View style={styles.rowText}>
         <Text preset="label" numberOfLines={1}>
           {sub.name}
         </Text>
         <Text preset="caption">{when}</Text>
       </View>
-      <Text preset="label">{fmt(sub.price)}</Text>
+      <Text preset="label" accessibilityLabel={perCycle(fmt(sub.price), sub.cycle)}>
+        {fmt(sub.price)}
+      </Text>
     </Press>
   );
 }
@@ -62,26 +65,33 @@ export function NotifySheet({ open, onClose, items, onLeave }: NotifySheetProps)
     router.push(`/sub/${id}`);
   };
 
+  // At large text the total goes under the title, which keeps the header's width.
+  const large = useLargeText();
+  const totalPill = items.length > 0 && (
+    <View style={[styles.totalPill, large && styles.totalBelow]} testID="notify-total">
+      <PlainText style={styles.totalText} accessibilityLabel={`${fmt(total)} in all`}>
+        {fmt(total)}
+      </PlainText>
+    </View>
+  );
   return (
     <Sheet label="Notifications" open={open} onClose={onClose}>
       <View style={styles.content}>
         <View style={styles.header}>
           <View style={styles.titles}>
             <Text preset="eyebrow">Notifications</Text>
-            <Text preset="sectionTitle" accessibilityRole="header">
+            <Text preset="sectionTitle" {...heading(2)}>
               {items.length === 0 ? "All clear" : `${items.length} coming up`}
             </Text>
+            {large && totalPill}
           </View>
-          {items.length > 0 && (
-            <View style={styles.totalPill} testID="notify-total">
-              <NativeText style={styles.totalText}>{fmt(total)}</NativeText>
-            </View>
-          )}
+          {!large && totalPill}
           <Press
             onPress={onClose}
             style={styles.close}
             accessibilityRole="button"
             accessibilityLabel="Close"
+            minTarget
           >
             <Icons.close size={18} strokeWidth={2} color={theme.colors.ink2} />
           </Press>
@@ -126,6 +136,7 @@ const useStyles = makeStyles((t) => ({
     paddingHorizontal: SPACE.md,
     paddingVertical: SPACE.xs,
   },
+  totalBelow: { alignSelf: "flex-start", marginTop: SPACE.xs },
   totalText: {
     fontFamily: FONT.bold,
     fontWeight: "700",

@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { memo } from "react";
-import { Text as NativeText, View } from "react-native";
+import { View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { daysLeft, type Sub } from "@/ledger/record";
@@ -12,7 +12,8 @@ import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
-import { Text } from "@/ui/Text";
+import { perCycle } from "@/screens/wording";
+import { heading, PlainText, Text } from "@/ui/Text";
 import { RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
 import { useTheme } from "@/ui/theme/ThemeProvider";
@@ -24,23 +25,27 @@ function PausedRow({ sub }: { sub: Sub }) {
   const { fmt } = useMoney();
   const { resumeSub } = useLedgerStore();
   const router = useRouter();
-  const line = `${fmt(sub.price)} · ${pausedStatus(daysLeft(sub))}`;
+  const status = pausedStatus(daysLeft(sub));
+  const line = `${fmt(sub.price)} · ${status}`;
   return (
     <View style={styles.row} testID={`paused-${sub.id}`}>
       <Press
         onPress={() => router.push(`/sub/${sub.id}`)}
         style={styles.open}
         accessibilityRole="button"
-        accessibilityLabel={`${sub.name}, paused, ${line}`}
       >
         <View style={styles.faded}>
-          <SubLogo sub={sub} size={44} radius={14} />
+          <SubLogo sub={sub} size={44} radius={14} decorative />
         </View>
         <View style={styles.text}>
           <Text preset="label" numberOfLines={1} style={styles.name}>
             {sub.name}
           </Text>
-          <Text preset="caption" numberOfLines={1}>
+          <Text
+            preset="caption"
+            numberOfLines={2}
+            accessibilityLabel={`paused, ${perCycle(fmt(sub.price), sub.cycle)}, ${status}`}
+          >
             {line}
           </Text>
         </View>
@@ -70,14 +75,16 @@ export const PausedSection = memo(function PausedSection() {
     <View style={styles.section} testID="paused">
       <View style={styles.heading}>
         <View style={styles.titles}>
-          <Text preset="sectionTitle" accessibilityRole="header">
+          <Text preset="sectionTitle" {...heading(2)}>
             Paused
           </Text>
           <Text preset="caption">Not counted in your monthly spend</Text>
         </View>
-        <View style={styles.chip} accessible accessibilityLabel={`${paused.length} paused`}>
+        <View style={styles.chip}>
           <Icons.pauseCircle size={14} strokeWidth={STROKE} color={theme.colors.ink2} />
-          <NativeText style={styles.chipText}>{paused.length}</NativeText>
+          <PlainText style={styles.chipText} accessibilityLabel={`${paused.length} paused`}>
+            {paused.length}
+          </PlainText>
         </View>
       </View>
       <View style={styles.card}>

@@ -6,6 +6,7 @@ import { useMoney } from "@/ledger/money";
 import { useLedger } from "@/ledger/useLedger";
 import { Button } from "@/ui/Button";
 import { Icons } from "@/ui/icons";
+import { perCycle } from "@/screens/wording";
 import { Text } from "@/ui/Text";
 import { RADII, SPACE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
@@ -27,7 +28,10 @@ export const SavingsCard = memo(function SavingsCard() {
         <Icons.sparkle size={18} strokeWidth={2} color={theme.colors.onStrong} />
       </View>
       <View style={styles.text}>
-        <Text preset="heading">{`Save ${fmt0(suggestion.saving)}/mo`}</Text>
+        <Text
+          preset="heading"
+          accessibilityLabel={`Save ${perCycle(fmt0(suggestion.saving), "monthly")}`}
+        >{`Save ${fmt0(suggestion.saving)}/mo`}</Text>
         <Text preset="caption" style={styles.body}>
           {suggestion.text}
         </Text>

@@ -9,7 +9,8 @@ import { SPARK_HEIGHT, sparkline, sparkWidth } from "../geometry";
 // The web build's declarations leave children out of Defs; it takes them on every platform.
 const SvgDefs = Defs as unknown as ComponentType<PropsWithChildren>;
 
-/** The small area chart of monthly spend, oldest first; only its shape matters. */
+/** The small area chart of monthly spend, oldest first; only its shape matters (the card
+ * around it says the figures in words). */
 export const Sparkline = memo(function Sparkline({ data }: { data: readonly number[] }) {
   const theme = useTheme();
   const { width: windowWidth } = useWindowDimensions();
@@ -24,7 +25,6 @@ export const Sparkline = memo(function Sparkline({ data }: { data: readonly numb
       viewBox={`0 0 ${width} ${SPARK_HEIGHT}`}
       preserveAspectRatio="none"
       testID="sparkline"
-      accessible={false}
     >
       <SvgDefs>
         <LinearGradient id={fill} x1="0" y1="0" x2="0" y2="1">

@@ -1,12 +1,12 @@
 import { LinearGradient } from "expo-linear-gradient";
 import { memo } from "react";
-import { Text as NativeText, View } from "react-native";
+import { View } from "react-native";
 
 import { decimalsFor, useMoney } from "@/ledger/money";
 import { useLedger } from "@/ledger/useLedger";
 import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
-import { Text } from "@/ui/Text";
+import { PlainText, Text } from "@/ui/Text";
 import { SHADOWS, SPACE, TYPE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
 import { useTheme } from "@/ui/theme/ThemeProvider";
@@ -15,11 +15,14 @@ import { useCountUp } from "@/ui/useCountUp";
 
 import {
   budgetBar,
+  budgetSpoken,
+  changeSpoken,
   changeText,
   figureText,
   selectSpend,
   selectTrendLabels,
   selectTrendValues,
+  trendSpoken,
 } from "../derive";
 import { Sparkline } from "./Sparkline";
 
@@ -37,7 +40,7 @@ function Figure({ monthly }: { monthly: number }) {
       boxStyle={styles.figureBox}
       fitTo={figureText(sym, to(monthly), decimals)}
       minSize={FIGURE_MIN}
-      accessibilityLabel={fmt(monthly)}
+      accessibilityLabel={`${fmt(monthly)} per month`}
       testID="spend-figure"
     >
       {figureText(sym, shown, decimals)}
@@ -52,21 +55,25 @@ function Budget({ monthly, budget }: { monthly: number; budget: number }) {
   const bar = budgetBar(monthly, budget);
   if (!bar) return null;
   const tone = bar.over ? theme.colors.warm : theme.colors.pillGreenText;
+  const spoken = budgetSpoken(bar, fmt0(monthly), fmt0(budget));
   return (
     <View style={styles.budget} testID="budget-bar">
       <View style={styles.budgetRow}>
         <Text preset="caption" onDark>
           {bar.over ? "Over budget" : "Budget"}
         </Text>
-        <Text preset="caption" style={{ color: tone }}>
+        <Text preset="caption" style={{ color: tone }} accessibilityLabel={spoken}>
           {`${fmt0(monthly)} / ${fmt0(budget)}`}
         </Text>
       </View>
       <View
         style={styles.track}
-        accessibilityRole="progressbar"
-        accessibilityLabel="Budget used"
-        accessibilityValue={{ min: 0, max: 100, now: bar.percent }}
+        role="progressbar"
+        aria-label="Budget used"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={bar.percent}
+        aria-valuetext={`${bar.percent}%${bar.over ? ", over budget" : ""}`}
       >
         <View
           testID="budget-fill"
@@ -89,20 +96,18 @@ function ChangePill({ direction, amount }: { direction: "down" | "up" | null; am
   const { fmt } = useMoney();
   if (!direction) return null;
   const down = direction === "down";
+  const change = { direction, amount };
   return (
-    <View
-      style={[styles.pill, down ? styles.pillDown : styles.pillUp]}
-      accessibilityLabel={`${down ? "Down" : "Up"} ${fmt(amount)} on last month`}
-      testID="change-pill"
-    >
-      <NativeText
+    <View style={[styles.pill, down ? styles.pillDown : styles.pillUp]} testID="change-pill">
+      <PlainText
         style={[
           styles.pillText,
           { color: down ? theme.colors.pillGreenText : theme.colors.onHeroSoft },
         ]}
+        accessibilityLabel={changeSpoken(change, fmt)}
       >
-        {changeText({ direction, amount }, fmt)}
-      </NativeText>
+        {changeText(change, fmt)}
+      </PlainText>
     </View>
   );
 }
@@ -111,14 +116,16 @@ const Trend = memo(function Trend() {
   const styles = useStyles();
   const values = useLedger(selectTrendValues);
   const labels = useLedger(selectTrendLabels);
+  const { fmt } = useMoney();
+  // One picture for assistive technology: the months and what each cost, in words.
   return (
-    <View style={styles.trend}>
+    <View style={styles.trend} accessible role="img" aria-label={trendSpoken(labels, values, fmt)}>
       <Sparkline data={values} />
       <View style={styles.months}>
         {labels.map((label, i) => (
-          <NativeText key={`${label}-${i}`} style={styles.month}>
+          <PlainText key={`${label}-${i}`} style={styles.month}>
             {label}
-          </NativeText>
+          </PlainText>
         ))}
       </View>
     </View>
@@ -147,7 +154,11 @@ export const SpendCard = memo(function SpendCard() {
           <ChangePill direction={spend.changeDirection} amount={spend.changeAmount} />
         </View>
         <Figure monthly={spend.monthly} />
-        <Text preset="caption" onDark>
+        <Text
+          preset="caption"
+          onDark
+          accessibilityLabel={`${fmt0(spend.yearly)} projected per year`}
+        >
           {`${fmt0(spend.yearly)} projected / year`}
         </Text>
         <Budget monthly={spend.monthly} budget={spend.budget} />

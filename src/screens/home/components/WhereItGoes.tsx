@@ -8,22 +8,32 @@ import { TINTS } from "@/ledger/record";
 import { useLedger } from "@/ledger/useLedger";
 import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
-import { Text } from "@/ui/Text";
+import { perCycle } from "@/screens/wording";
+import { heading, Text } from "@/ui/Text";
+import { useLargeText } from "@/ui/textGrowth";
 import { RADII, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
 import { useTheme } from "@/ui/theme/ThemeProvider";
 
-import { sameBreakdown, selectBreakdown } from "../derive";
+import { breakdownSpoken, sameBreakdown, selectBreakdown } from "../derive";
 import { donutSlice, RING_RADIUS } from "../geometry";
 
 // The width of text that fits the donut's hole (about 100 across) with a margin.
 const HOLE = 88;
 
-function Donut({ slices, total }: { slices: CategorySlice[]; total: string }) {
+function Donut({
+  slices,
+  total,
+  spoken,
+}: {
+  slices: CategorySlice[];
+  total: string;
+  spoken: string;
+}) {
   const theme = useTheme();
   const styles = useStyles();
   return (
-    <View style={styles.donut} accessible={false}>
+    <View style={styles.donut} accessible role="img" aria-label={spoken}>
       <View style={styles.donutSvg}>
         <Svg width={132} height={132} viewBox="0 0 36 36">
           <Circle
@@ -67,33 +77,37 @@ function Donut({ slices, total }: { slices: CategorySlice[]; total: string }) {
 export const WhereItGoes = memo(function WhereItGoes() {
   const styles = useStyles();
   const { breakdown, monthly, activeCount } = useLedger(selectBreakdown, sameBreakdown);
-  const { fmt0 } = useMoney();
+  const { fmt, fmt0 } = useMoney();
+  const large = useLargeText();
   return (
     <View style={styles.card} testID="where-it-goes">
       <View style={styles.heading}>
         <View style={styles.titles}>
-          <Text preset="sectionTitle" accessibilityRole="header">
+          <Text preset="sectionTitle" {...heading(2)}>
             Where it goes
           </Text>
           <Text preset="caption">This month, by category</Text>
         </View>
         <Text preset="eyebrow">{`${activeCount} active`}</Text>
       </View>
-      <View style={styles.body}>
-        <Donut slices={breakdown} total={fmt0(monthly)} />
-        <View style={styles.legend}>
+      <View style={[styles.body, large && styles.stacked]}>
+        <Donut
+          slices={breakdown}
+          total={fmt0(monthly)}
+          spoken={breakdownSpoken(breakdown, perCycle(fmt(monthly), "monthly"))}
+        />
+        <View style={[styles.legend, large && styles.legendStacked]}>
           {breakdown.map((slice) => (
-            <View
-              key={slice.cat}
-              style={styles.legendRow}
-              accessible
-              accessibilityLabel={`${slice.cat}, ${fmt0(slice.val)}`}
-            >
+            <View key={slice.cat} style={styles.legendRow} accessible>
               <View style={[styles.dot, { backgroundColor: TINTS[slice.cat] }]} />
               <Text preset="caption" numberOfLines={1} style={styles.cat}>
                 {slice.cat}
               </Text>
-              <Text preset="caption" style={styles.val}>
+              <Text
+                preset="caption"
+                style={styles.val}
+                accessibilityLabel={perCycle(fmt(slice.val), "monthly")}
+              >
                 {fmt0(slice.val)}
               </Text>
             </View>
@@ -128,7 +142,9 @@ const useStyles = makeStyles((t) => ({
     color: t.colors.ink,
     textAlign: "center",
   },
+  stacked: { flexDirection: "column" },
   legend: { flex: 1, gap: SPACE.sm },
+  legendStacked: { flex: 0, alignSelf: "stretch" },
   legendRow: { flexDirection: "row", alignItems: "center", gap: SPACE.sm },
   dot: { width: 8, height: 8, borderRadius: 4 },
   cat: { flex: 1, color: t.colors.ink2 },

@@ -1,13 +1,15 @@
 import { type ReactNode } from "react";
 import { View } from "react-native";
 
-import { Text } from "@/ui/Text";
+import { heading, Text } from "@/ui/Text";
 import { SHADOWS, SPACE, TYPE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
 
 type CardProps = {
   title: string;
   subtitle: string;
+  /** The sub-line as it is read aloud, where it abbreviates ("/mo"). */
+  spokenSubtitle?: string;
   /** Shown at the right of the title. */
   right?: ReactNode;
   children?: ReactNode;
@@ -15,16 +17,18 @@ type CardProps = {
 };
 
 /** A light card with a title, a sub-line under it and its content below. */
-export function Card({ title, subtitle, right, children, testID }: CardProps) {
+export function Card({ title, subtitle, spokenSubtitle, right, children, testID }: CardProps) {
   const styles = useStyles();
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.head}>
         <View style={styles.titles}>
-          <Text preset="sectionTitle" style={styles.title} accessibilityRole="header">
+          <Text preset="sectionTitle" style={styles.title} {...heading(2)}>
             {title}
           </Text>
-          <Text preset="caption">{subtitle}</Text>
+          <Text preset="caption" accessibilityLabel={spokenSubtitle}>
+            {subtitle}
+          </Text>
         </View>
         {right}
       </View>

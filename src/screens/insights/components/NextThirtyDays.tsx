@@ -1,6 +1,7 @@
 import { View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
+import { perCycle } from "@/screens/wording";
 import { useLedger } from "@/ledger/useLedger";
 import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
@@ -26,7 +27,12 @@ export function NextThirtyDays() {
       subtitle="What's about to bill"
       testID="insights-upcoming"
       right={
-        <FitText style={styles.total} boxStyle={styles.totalBox} minSize={TYPE.caption}>
+        <FitText
+          style={styles.total}
+          boxStyle={styles.totalBox}
+          minSize={TYPE.caption}
+          accessibilityLabel={`${fmt(total)} in all`}
+        >
           {fmt0(total)}
         </FitText>
       }
@@ -49,7 +55,12 @@ export function NextThirtyDays() {
                 </Text>
               }
               right={
-                <Text style={[styles.price, sub.trial && styles.trial]}>{fmt(sub.price)}</Text>
+                <Text
+                  style={[styles.price, sub.trial && styles.trial]}
+                  accessibilityLabel={perCycle(fmt(sub.price), sub.cycle)}
+                >
+                  {fmt(sub.price)}
+                </Text>
               }
             />
           ))}

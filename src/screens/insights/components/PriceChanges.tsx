@@ -1,6 +1,7 @@
 import { StyleSheet, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
+import { perCycle } from "@/screens/wording";
 import { useLedger } from "@/ledger/useLedger";
 import { FitText } from "@/ui/FitText";
 import { Icons } from "@/ui/icons";
@@ -22,6 +23,7 @@ export function PriceChanges() {
     <Card
       title="Price changes"
       subtitle={`Hikes are costing you ${fmt(total)}/mo more`}
+      spokenSubtitle={`Hikes are costing you ${perCycle(fmt(total), "monthly")} more`}
       testID="insights-hikes"
     >
       <View style={styles.rows}>
@@ -31,13 +33,18 @@ export function PriceChanges() {
             sub={sub}
             testID={`insights-hike-${sub.id}`}
             detail={
-              <FitText preset="caption" minSize={TYPE.micro}>
+              <FitText
+                preset="caption"
+                minSize={TYPE.micro}
+                accessibilityLabel={`${fmt(prevPrice)} to ${perCycle(fmt(sub.price), sub.cycle)}`}
+              >
                 {`${fmt(prevPrice)} → ${fmt(sub.price)} / ${sub.cycle === "monthly" ? "mo" : "yr"}`}
               </FitText>
             }
             right={
               <Pill
                 label={`+${fmt(deltaMo)}/mo`}
+                spoken={`up ${perCycle(fmt(deltaMo), "monthly")}`}
                 icon={Icons.trendingUp}
                 background={theme.colors.warningSoft}
                 color={theme.colors.warning}

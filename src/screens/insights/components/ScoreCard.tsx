@@ -23,9 +23,13 @@ export function ScoreCard() {
           <Text preset="eyebrow" onDark>
             Quevra Score
           </Text>
-          <View style={styles.scoreRow} accessible accessibilityLabel={`Score ${score} out of 100`}>
-            <Text style={styles.score}>{score}</Text>
-            <Text style={styles.outOf}>/100</Text>
+          <View style={styles.scoreRow}>
+            <Text style={styles.score} accessibilityLabel={`Score ${score} out of 100`}>
+              {score}
+            </Text>
+            <Text style={styles.outOf} aria-hidden>
+              /100
+            </Text>
           </View>
         </View>
         <Pill

@@ -1,24 +1,26 @@
 import { View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
+import { perCycle } from "@/screens/wording";
 import { useLedger } from "@/ledger/useLedger";
 import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
 import { Text } from "@/ui/Text";
+import { useLargeText } from "@/ui/textGrowth";
 import { SHADOWS, SPACE, TYPE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
 
 import { selectStats } from "../derive";
 
 /** A small card with a label in capitals over its value. */
-export function Stat({ label, value }: { label: string; value: string }) {
+export function Stat({ label, value, spoken }: { label: string; value: string; spoken: string }) {
   const styles = useStyles();
   return (
-    <View style={styles.stat} accessible accessibilityLabel={`${label} ${value}`}>
+    <View style={styles.stat} accessible>
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>
-      <FitText style={styles.value} minSize={TYPE.eyebrow}>
+      <FitText style={styles.value} minSize={TYPE.eyebrow} accessibilityLabel={spoken}>
         {value}
       </FitText>
     </View>
@@ -30,17 +32,24 @@ export function StatTiles() {
   const styles = useStyles();
   const { monthly, yearly, daysInMonth } = useLedger(selectStats);
   const { fmt, fmt0 } = useMoney();
+  // At large text three tiles side by side would break their labels: one under the other.
+  const large = useLargeText();
   return (
-    <View style={styles.row} testID="insights-stats">
-      <Stat label="Monthly" value={fmt0(monthly)} />
-      <Stat label="Yearly" value={fmt0(yearly)} />
-      <Stat label="Per day" value={fmt(monthly / daysInMonth)} />
+    <View style={[styles.row, large && styles.column]} testID="insights-stats">
+      <Stat label="Monthly" value={fmt0(monthly)} spoken={perCycle(fmt(monthly), "monthly")} />
+      <Stat label="Yearly" value={fmt0(yearly)} spoken={perCycle(fmt(yearly), "yearly")} />
+      <Stat
+        label="Per day"
+        value={fmt(monthly / daysInMonth)}
+        spoken={`${fmt(monthly / daysInMonth)} per day`}
+      />
     </View>
   );
 }
 
 const useStyles = makeStyles((t) => ({
   row: { flexDirection: "row", gap: SPACE.sm + SPACE.xxs },
+  column: { flexDirection: "column" },
   stat: {
     flex: 1,
     minWidth: 0,

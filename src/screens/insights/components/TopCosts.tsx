@@ -1,6 +1,7 @@
 import { View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
+import { perCycle } from "@/screens/wording";
 import { useLedger } from "@/ledger/useLedger";
 import { FONT } from "@/ui/fonts";
 import { Text } from "@/ui/Text";
@@ -26,9 +27,21 @@ export function TopCosts() {
               sub={sub}
               testID={`insights-top-${sub.id}`}
               lead={<Text style={styles.rank}>{i + 1}</Text>}
-              right={<Text style={styles.amount}>{`${fmt(monthlyOf)}/mo`}</Text>}
+              right={
+                <Text
+                  style={styles.amount}
+                  accessibilityLabel={perCycle(fmt(monthlyOf), "monthly")}
+                >
+                  {`${fmt(monthlyOf)}/mo`}
+                </Text>
+              }
               below={
-                <View style={styles.track}>
+                <View
+                  style={styles.track}
+                  accessible
+                  role="img"
+                  aria-label={`${Math.round(share * 100)}% of your monthly spend`}
+                >
                   <View
                     style={[
                       styles.fill,

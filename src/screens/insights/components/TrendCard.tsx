@@ -1,6 +1,7 @@
 import { View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
+import { perCycle } from "@/screens/wording";
 import { useLedger } from "@/ledger/useLedger";
 import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
@@ -19,8 +20,9 @@ export function TrendCard() {
   const theme = useTheme();
   const styles = useStyles();
   const { points, monthly, hasPrev, deltaPct, prevLabel } = useLedger(selectTrend, sameData);
-  const { fmt0 } = useMoney();
+  const { fmt, fmt0 } = useMoney();
   const pill = trendPill(hasPrev, deltaPct, prevLabel);
+  const spokenMonths = points.map((p) => `${p.label} ${fmt(p.value)}`).join(", ");
   const heights = barHeights(points.map((p) => p.value));
   const current = points.length - 1;
   return (
@@ -30,7 +32,11 @@ export function TrendCard() {
       testID="insights-trend"
       right={
         <View style={styles.right}>
-          <FitText style={styles.figure} minSize={TYPE.caption}>
+          <FitText
+            style={styles.figure}
+            minSize={TYPE.caption}
+            accessibilityLabel={perCycle(fmt(monthly), "monthly")}
+          >
             {fmt0(monthly)}
           </FitText>
           <Pill
@@ -43,7 +49,12 @@ export function TrendCard() {
         </View>
       }
     >
-      <View style={styles.chart}>
+      <View
+        style={styles.chart}
+        accessible
+        role="img"
+        aria-label={`Monthly spend, last ${points.length} months: ${spokenMonths}`}
+      >
         {points.map((p, i) => (
           <View key={i} style={styles.column}>
             <View
@@ -60,7 +71,8 @@ export function TrendCard() {
           </View>
         ))}
       </View>
-      <View style={styles.labels}>
+      {/* The chart names the months itself. */}
+      <View style={styles.labels} aria-hidden>
         {points.map((p, i) => (
           <Text key={i} style={[styles.label, i === current && styles.labelCurrent]}>
             {p.label}

@@ -5,7 +5,7 @@ import { useMoney } from "@/ledger/money";
 import type { Sub } from "@/ledger/record";
 import { useLedgerStore } from "@/ledger/store";
 import { tick } from "@/platform/haptics";
-import { dayText } from "@/screens/wording";
+import { dayText, perCycle } from "@/screens/wording";
 import { Button } from "@/ui/Button";
 import { Icons } from "@/ui/icons";
 import { SubLogo } from "@/ui/Logo";
@@ -79,16 +79,24 @@ export function ArchiveSheet({
           {items.map((sub) => {
             const armed = armedId === sub.id;
             const price = `${fmt(sub.price)}/${sub.cycle === "monthly" ? "mo" : "yr"}`;
+            const spoken = perCycle(fmt(sub.price), sub.cycle);
             return (
               <View key={sub.id} style={styles.card} testID={`archived-${sub.id}`}>
                 <View style={styles.faded}>
-                  <SubLogo sub={sub} size={40} radius={12} />
+                  <SubLogo sub={sub} size={40} radius={12} decorative />
                 </View>
                 <View style={styles.texts}>
                   <Text preset="label" numberOfLines={1}>
                     {sub.name}
                   </Text>
-                  <Text preset="caption" numberOfLines={2} style={styles.priceLine}>
+                  <Text
+                    preset="caption"
+                    numberOfLines={2}
+                    style={styles.priceLine}
+                    accessibilityLabel={
+                      sub.archivedAt ? `${spoken}, archived ${dayText(sub.archivedAt)}` : spoken
+                    }
+                  >
                     {sub.archivedAt ? `${price} · archived ${dayText(sub.archivedAt)}` : price}
                   </Text>
                 </View>
@@ -105,6 +113,7 @@ export function ArchiveSheet({
                   onPress={() => remove(sub)}
                   accessibilityRole="button"
                   accessibilityLabel={`Delete ${sub.name} forever`}
+                  minTarget
                   style={[styles.delete, armed && styles.deleteArmed]}
                   testID={armed ? "delete-armed" : undefined}
                 >

@@ -78,6 +78,7 @@ export function BudgetSheet({
               onPress={() => setAmountText(text)}
               accessibilityRole="button"
               accessibilityLabel={label}
+              minTarget
               style={styles.chip}
             >
               <Text style={styles.chipText} numberOfLines={1}>

@@ -20,16 +20,17 @@ export const ProfileCard = memo(function ProfileCard() {
   const { initials, title, subtitle } = profileOf(prefs, user);
   return (
     <View style={styles.card} testID="profile-card">
-      <View style={styles.avatar} accessibilityElementsHidden importantForAccessibility="no">
-        <Text style={styles.initials} testID="profile-initials">
+      <View style={styles.avatar} aria-hidden>
+        {/* Drawn in a circle of fixed size. */}
+        <Text style={styles.initials} maxFontSizeMultiplier={1.2} testID="profile-initials">
           {initials}
         </Text>
       </View>
       <View style={styles.texts}>
-        <Text preset="heading" onDark numberOfLines={1} testID="profile-name">
+        <Text preset="heading" onDark numberOfLines={2} testID="profile-name">
           {title}
         </Text>
-        <Text preset="caption" onDark numberOfLines={1} testID="profile-line">
+        <Text preset="caption" onDark numberOfLines={2} testID="profile-line">
           {subtitle}
         </Text>
         {waiting ? (

@@ -3,7 +3,7 @@ import { View } from "react-native";
 
 import { Icons } from "@/ui/icons";
 import { Press } from "@/ui/Press";
-import { Text } from "@/ui/Text";
+import { heading, Text } from "@/ui/Text";
 import { SHADOWS, SPACE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
 import { useTheme } from "@/ui/theme/ThemeProvider";
@@ -23,7 +23,7 @@ export function SheetHeader({
     <View style={styles.row}>
       <View style={styles.titles}>
         <Text preset="eyebrow">{eyebrow}</Text>
-        <Text preset="title" accessibilityRole="header" numberOfLines={1}>
+        <Text preset="title" {...heading(2)} numberOfLines={1}>
           {title}
         </Text>
       </View>
@@ -32,6 +32,7 @@ export function SheetHeader({
         style={styles.close}
         accessibilityRole="button"
         accessibilityLabel="Close"
+        minTarget
         testID="sheet-close"
       >
         <Icons.close size={18} color={theme.colors.ink2} strokeWidth={2} />

@@ -13,7 +13,8 @@ import { tick } from "@/platform/haptics";
 import { FONT } from "@/ui/fonts";
 import { Icons, type LucideIcon } from "@/ui/icons";
 import { Press } from "@/ui/Press";
-import { Text } from "@/ui/Text";
+import { heading, Text } from "@/ui/Text";
+import { useLargeText } from "@/ui/textGrowth";
 import { RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
 import { useTheme } from "@/ui/theme/ThemeProvider";
@@ -24,7 +25,7 @@ export function Group({ label, children }: { label: string; children: ReactNode 
   const styles = useStyles();
   return (
     <View style={styles.group}>
-      <Text preset="eyebrow" style={styles.groupLabel} accessibilityRole="header">
+      <Text preset="eyebrow" style={styles.groupLabel} {...heading(2)}>
         {label}
       </Text>
       <View style={styles.card}>{children}</View>
@@ -58,6 +59,26 @@ function Label({ label, hint }: { label: string; hint?: string }) {
   );
 }
 
+/** A row's label and what it is set to: side by side, or stacked at large text. */
+function LabelAnd({ label, children }: { label: string; children: ReactNode }) {
+  const styles = useStyles();
+  const large = useLargeText();
+  if (!large) {
+    return (
+      <>
+        <Label label={label} />
+        {children}
+      </>
+    );
+  }
+  return (
+    <View style={styles.stacked}>
+      <Text preset="label">{label}</Text>
+      {children}
+    </View>
+  );
+}
+
 export function RowSelect({
   icon,
   label,
@@ -71,6 +92,7 @@ export function RowSelect({
 }) {
   const theme = useTheme();
   const styles = useStyles();
+  const large = useLargeText();
   return (
     <Press
       style={styles.row}
@@ -79,16 +101,16 @@ export function RowSelect({
         onOpen();
       }}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${display}`}
     >
       <RowIcon icon={icon} />
-      <Label label={label} />
-      <View style={styles.pill}>
-        <Text style={styles.pillText} numberOfLines={1}>
-          {display}
-        </Text>
-        <Icons.chevronDown size={14} color={theme.colors.ink3} strokeWidth={2} />
-      </View>
+      <LabelAnd label={label}>
+        <View style={[styles.pill, large && styles.whole]}>
+          <Text style={styles.pillText} numberOfLines={1}>
+            {display}
+          </Text>
+          <Icons.chevronDown size={14} color={theme.colors.ink3} strokeWidth={2} />
+        </View>
+      </LabelAnd>
     </Press>
   );
 }
@@ -137,7 +159,7 @@ export function RowToggle({
           onChange(!on);
         }}
         disabled={disabled}
-        hitSlop={SPACE.sm}
+        minTarget
         accessibilityRole="switch"
         accessibilityLabel={label}
         aria-checked={on}
@@ -166,13 +188,7 @@ export function RowAction({
   const theme = useTheme();
   const styles = useStyles();
   return (
-    <Press
-      style={styles.row}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={value ? `${label}: ${value}` : label}
-      testID={testID}
-    >
+    <Press style={styles.row} onPress={onPress} accessibilityRole="button" testID={testID}>
       <RowIcon icon={icon} />
       <Label label={label} />
       {value ? (
@@ -199,16 +215,22 @@ export function RowNav({
 }) {
   const theme = useTheme();
   const styles = useStyles();
+  const large = useLargeText();
   return (
     <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
       <RowIcon icon={icon} />
-      <Label label={label} />
-      <Text
-        style={[styles.value, { color: muted ? theme.colors.ink3 : theme.colors.ink2 }]}
-        numberOfLines={1}
-      >
-        {value}
-      </Text>
+      <LabelAnd label={label}>
+        <Text
+          style={[
+            styles.value,
+            large && styles.whole,
+            { color: muted ? theme.colors.ink3 : theme.colors.ink2 },
+          ]}
+          numberOfLines={1}
+        >
+          {value}
+        </Text>
+      </LabelAnd>
       <Icons.chevronRight size={18} color={theme.colors.ink3} strokeWidth={STROKE} />
     </View>
   );
@@ -234,14 +256,7 @@ export function RowLink({
   const styles = useStyles();
   const danger = tone === "danger";
   return (
-    <Press
-      style={styles.row}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={line}
-      testID={testID}
-    >
+    <Press style={styles.row} onPress={onPress} accessibilityRole="button" testID={testID}>
       <RowIcon icon={icon} color={danger ? theme.colors.danger : theme.colors.ink3} />
       <View style={styles.labels}>
         <Text preset="label" style={danger && styles.danger} numberOfLines={1}>
@@ -281,6 +296,9 @@ const useStyles = makeStyles((t) => ({
   },
   disabled: { opacity: 0.55 },
   labels: { flex: 1, gap: SPACE.xxs },
+  stacked: { flex: 1, alignItems: "flex-start", gap: SPACE.xs },
+  // Under the label, the value may take the row's whole width.
+  whole: { maxWidth: "100%" },
   hint: { fontSize: TYPE.small, lineHeight: 16 },
   danger: { color: t.colors.danger },
   pill: {

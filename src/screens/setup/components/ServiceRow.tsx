@@ -13,6 +13,8 @@ import { useTheme } from "@/ui/theme/ThemeProvider";
 export type ServiceRowProps = {
   row: LibraryRow;
   price: string;
+  /** The price line as it is read aloud ("$19.99 per month"). */
+  spokenPrice: string;
   picked: boolean;
   onToggle: (name: string) => void;
 };
@@ -21,6 +23,7 @@ export type ServiceRowProps = {
 export const ServiceRow = memo(function ServiceRow({
   row,
   price,
+  spokenPrice,
   picked,
   onToggle,
 }: ServiceRowProps) {
@@ -32,7 +35,7 @@ export const ServiceRow = memo(function ServiceRow({
       accessibilityRole="checkbox"
       // aria-checked reaches both the native accessibility state and the web's attribute.
       aria-checked={picked}
-      accessibilityLabel={`${row.name}, ${price}`}
+      accessibilityLabel={`${row.name}, ${spokenPrice}`}
       testID={`setup-row-${row.name}`}
       style={[styles.row, picked && styles.rowPicked]}
     >
@@ -43,6 +46,7 @@ export const ServiceRow = memo(function ServiceRow({
         name={row.name}
         size={44}
         radius={12}
+        decorative
       />
       <View style={styles.text}>
         <Text preset="label" numberOfLines={1}>
