@@ -5,6 +5,13 @@ import { makeSub } from "@/ledger/testing";
 import {
   flagsColumns,
   paymentToRow,
+  personToRow,
+  rowsToShareHistory,
+  rowsToShares,
+  rowToPerson,
+  rowToSettlement,
+  settlementToRow,
+  shareToRow,
   rowToPayment,
   monthToRow,
   pointToRow,
@@ -426,5 +433,78 @@ describe("payment rows", () => {
     ["a kind this version does not know", { kind: "refund" }],
   ])("reads none from a row with %s", (_case, change) => {
     expect(rowToPayment({ ...paymentToRow(payment, USER), ...change })).toBeNull();
+  });
+});
+
+describe("sharing rows", () => {
+  it("carries a person, a split and a settlement both ways, numbers read back from text", () => {
+    const person = { id: "p-1", name: "Ann", email: "ann@example.com", color: "teal" } as const;
+    expect(rowToPerson(personToRow(person, USER))).toEqual(person);
+    expect(rowToPerson({ ...personToRow(person, USER), email: null, removed: true })).toEqual({
+      id: "p-1",
+      name: "Ann",
+      color: "teal",
+      removed: true,
+    });
+    const shares = [
+      { subId: "nf", who: "p-1", mode: "percent", value: 6000, pays: true },
+      { subId: "nf", who: "me", mode: "percent", value: 4000, pays: false },
+    ] as const;
+    // Read back in the sharers' order, whatever order the rows come in.
+    const rows = shares.map((share, i) => ({
+      ...shareToRow(share, i, USER),
+      share: String(share.value),
+    }));
+    expect(rowsToShares([rows[1], rows[0]])).toEqual(shares);
+    const settlement = {
+      id: "st-1",
+      personId: "p-1",
+      amount: 516,
+      currency: "USD",
+      day: "2026-12-20",
+      from: "them",
+      full: true,
+    } as const;
+    expect(rowToSettlement({ ...settlementToRow(settlement, USER), amount: "516" })).toEqual(
+      settlement,
+    );
+  });
+
+  it.each([
+    [
+      "a person of a colour this version does not know",
+      () => rowToPerson({ id: "p", name: "A", email: null, color: "gold", removed: false }),
+    ],
+    [
+      "a settlement of a part of a unit",
+      () =>
+        rowToSettlement({
+          id: "s",
+          person_id: "p",
+          amount: "5.5",
+          currency: "USD",
+          day: "2026-12-20",
+          paid_by: "them",
+          in_full: false,
+        }),
+    ],
+  ])("reads none from %s", (_case, read) => {
+    expect(read()).toBeNull();
+  });
+
+  it("reads my share only from the months that keep one", () => {
+    expect(
+      rowsToShareHistory([
+        { month: "2026-11", total: "40", my_share: null },
+        { month: "2026-12", total: "40", my_share: "20.5" },
+        { month: "2027-01", total: 40 },
+      ]),
+    ).toEqual({ "2026-12": 20.5 });
+    expect(monthToRow(["2026-12", 40], USER, 20.5)).toEqual({
+      user_id: USER,
+      month: "2026-12",
+      total: 40,
+      my_share: 20.5,
+    });
   });
 });

@@ -2,7 +2,11 @@
 // its `subscriptions` row, price points and `price_history`, months and `spend_history`, the
 // preferences and `preferences`, the first-run flags and `user_flags`.
 import { MAX_NOTICE_DAYS, MAX_TERM_MONTHS } from "@/ledger/core/cancelBy";
+import { isValidSettlement, type Settlement } from "@/ledger/core/balances";
+import type { ShareHistory } from "@/ledger/core/myShare";
 import { isValidPayment, type Payment } from "@/ledger/core/payments";
+import { isValidPerson, type Person } from "@/ledger/core/people";
+import { isValidShare, type Share } from "@/ledger/core/split";
 import { isDayText } from "@/ledger/core/recordCheck";
 import { isRemindSetting } from "@/ledger/core/reminderPlan";
 import { DEFAULT_PREFS, type Prefs } from "@/ledger/core/prefs";
@@ -209,10 +213,12 @@ export type PaymentRow = {
   usd: number | string;
   via: string;
   kind: string;
+  /** Absent from a backend without the column; null when the charge was not shared. */
+  split?: unknown;
 };
 
 /** The columns a payments read selects. */
-export const PAYMENT_COLUMNS = "id, slug, day, amount, currency, usd, via, kind";
+export const PAYMENT_COLUMNS = "id, slug, day, amount, currency, usd, via, kind, split";
 
 export function paymentToRow(payment: Payment, userId: string) {
   return {
@@ -225,6 +231,8 @@ export function paymentToRow(payment: Payment, userId: string) {
     usd: payment.usd,
     via: payment.via,
     kind: payment.kind,
+    // Only a shared charge carries it, so a row of today's kind stays as it was.
+    ...(payment.split ? { split: payment.split } : {}),
   };
 }
 
@@ -239,6 +247,7 @@ export function rowToPayment(row: PaymentRow): Payment | null {
     usd: Number(row.usd),
     via: row.via,
     kind: row.kind,
+    ...(row.split !== null && row.split !== undefined ? { split: row.split } : {}),
   };
   return isValidPayment(payment) ? payment : null;
 }
@@ -271,17 +280,155 @@ export function pointToRow(point: PricePoint, subscriptionId: string, userId: st
 }
 
 /** A `spend_history` row as the backend returns it. */
-export type SpendRow = { month: string; total: number | string };
+export type SpendRow = {
+  month: string;
+  total: number | string;
+  /** Absent from a backend without the column; null for a month nothing was shared in. */
+  my_share?: number | string | null;
+};
 
 /** The columns a months read selects. */
-export const SPEND_COLUMNS = "month, total";
+export const SPEND_COLUMNS = "month, total, my_share";
 
 export function rowsToHistory(rows: readonly SpendRow[]): SpendHistory {
   return Object.fromEntries(rows.map((row) => [row.month, Number(row.total)]));
 }
 
-export function monthToRow([month, total]: readonly [string, number], userId: string) {
-  return { user_id: userId, month, total };
+/** The months that keep my share beside the total. */
+export function rowsToShareHistory(rows: readonly SpendRow[]): ShareHistory {
+  const out: ShareHistory = {};
+  for (const row of rows) {
+    if (row.my_share === null || row.my_share === undefined || row.my_share === "") continue;
+    const value = Number(row.my_share);
+    if (Number.isFinite(value)) out[row.month] = value;
+  }
+  return out;
+}
+
+export function monthToRow(
+  [month, total]: readonly [string, number],
+  userId: string,
+  myShare?: number,
+) {
+  return myShare === undefined
+    ? { user_id: userId, month, total }
+    : { user_id: userId, month, total, my_share: myShare };
+}
+
+/** A `people` row as the backend returns it. */
+export type PersonRow = {
+  id: string;
+  name: string;
+  email: string | null;
+  color: string;
+  removed: boolean;
+};
+
+export const PERSON_COLUMNS = "id, name, email, color, removed";
+
+export function personToRow(person: Person, userId: string) {
+  return {
+    user_id: userId,
+    id: person.id,
+    name: person.name,
+    email: person.email ?? null,
+    color: person.color,
+    removed: person.removed ?? false,
+  };
+}
+
+/** The person a row holds; null when it is not one this version can use. */
+export function rowToPerson(row: PersonRow): Person | null {
+  const person: Person = { id: row.id, name: row.name, color: row.color as Person["color"] };
+  if (row.email) person.email = row.email;
+  if (row.removed === true) person.removed = true;
+  return isValidPerson(person) ? person : null;
+}
+
+/** A `shares` row as the backend returns it. */
+export type ShareRow = {
+  slug: string;
+  who: string;
+  mode: string;
+  share: number | string;
+  pays: boolean;
+  position: number;
+};
+
+export const SHARE_COLUMNS = "slug, who, mode, share, pays, position";
+
+/** A share's row; `position` keeps the sharers' order. */
+export function shareToRow(share: Share, position: number, userId: string) {
+  return {
+    user_id: userId,
+    slug: share.subId,
+    who: share.who,
+    mode: share.mode,
+    share: share.value,
+    pays: share.pays,
+    position,
+  };
+}
+
+/** The shares the rows hold, each subscription's in its sharers' order. */
+export function rowsToShares(rows: readonly ShareRow[]): Share[] {
+  const sorted = [...rows].sort((a, b) =>
+    a.slug === b.slug ? Number(a.position) - Number(b.position) : a.slug < b.slug ? -1 : 1,
+  );
+  const out: Share[] = [];
+  for (const row of sorted) {
+    const share = {
+      subId: row.slug,
+      who: row.who,
+      mode: row.mode,
+      value: Number(row.share),
+      pays: row.pays,
+    };
+    if (isValidShare(share)) out.push(share);
+  }
+  return out;
+}
+
+/** A `settlements` row as the backend returns it. */
+export type SettlementRow = {
+  id: string;
+  person_id: string;
+  amount: number | string;
+  currency: string;
+  day: string;
+  paid_by: string;
+  in_full: boolean;
+  carried?: boolean | null;
+};
+
+export const SETTLEMENT_COLUMNS = "id, person_id, amount, currency, day, paid_by, in_full, carried";
+
+export function settlementToRow(settlement: Settlement, userId: string) {
+  return {
+    user_id: userId,
+    id: settlement.id,
+    person_id: settlement.personId,
+    amount: settlement.amount,
+    currency: settlement.currency,
+    day: settlement.day,
+    paid_by: settlement.from,
+    in_full: settlement.full,
+    carried: settlement.carried ?? false,
+  };
+}
+
+export function rowToSettlement(row: SettlementRow): Settlement | null {
+  const settlement = {
+    id: row.id,
+    personId: row.person_id,
+    amount: Number(row.amount),
+    currency: row.currency,
+    day: typeof row.day === "string" ? row.day.slice(0, 10) : row.day,
+    from: row.paid_by,
+    full: row.in_full,
+    ...(row.carried === true ? { carried: true } : {}),
+  };
+  return isValidSettlement(settlement) ? settlement : null;
 }
 
 /** A `preferences` row as the backend returns it. */
@@ -297,6 +444,8 @@ export type PreferencesRow = {
   display_currency?: string | null;
   payment_methods?: unknown;
   passed_renewals?: string | null;
+  share_view?: string | null;
+  appearance?: string | null;
 };
 
 /** The `preferences` column of each preference; the address is never sent. */
@@ -311,6 +460,8 @@ const PREF_COLUMNS: Partial<Record<keyof Prefs, string>> = {
   displayCurrency: "display_currency",
   paymentMethods: "payment_methods",
   passedRenewals: "passed_renewals",
+  shareView: "share_view",
+  appearance: "appearance",
 };
 
 /** The preferences a `preferences` row holds. */
@@ -347,6 +498,8 @@ export function rowToPrefs(row: PreferencesRow, email: string): Prefs {
     paymentMethods: (row.payment_methods ?? DEFAULT_PREFS.paymentMethods) as string[],
     passedRenewals: (row.passed_renewals ??
       DEFAULT_PREFS.passedRenewals) as Prefs["passedRenewals"],
+    shareView: (row.share_view ?? DEFAULT_PREFS.shareView) as Prefs["shareView"],
+    appearance: (row.appearance ?? DEFAULT_PREFS.appearance) as Prefs["appearance"],
   };
 }
 

@@ -36,6 +36,10 @@ export async function exportBackup(): Promise<string> {
       prefs: ledger.getPrefs(),
       spendHistory: ledger.getHistory(),
       payments: ledger.getPayments(),
+      people: ledger.getPeople(),
+      shares: ledger.getShares(),
+      settlements: ledger.getSettlements(),
+      shareHistory: ledger.getShareHistory(),
     },
     new Date(),
   );

@@ -2,6 +2,10 @@
 // backend sync makes (`LedgerSyncPort`), with their preconditions. The factory in ./ledgerStore
 // builds both; the app's one instance is typed by them.
 import type { LedgerImport } from "./core/backupFile";
+import type { Settlement } from "./core/balances";
+import type { ShareHistory } from "./core/myShare";
+import type { Person } from "./core/people";
+import type { Share, Split } from "./core/split";
 import type { Currency } from "./core/currency";
 import type { Payment, PaymentVia } from "./core/payments";
 import type { Prefs } from "./core/prefs";
@@ -19,6 +23,11 @@ export type PushSnapshot = {
   history: SpendHistory;
   /** The payment log's entries whose record is in `list`. */
   payments: Payment[];
+  people: Person[];
+  /** The splits of records in `list`. */
+  shares: Share[];
+  settlements: Settlement[];
+  shareHistory: ShareHistory;
   flags: LedgerFlags;
   /** The marks of what was changed here and not yet pushed (see ./core/unsynced). */
   unsynced: ReadonlySet<string>;
@@ -43,6 +52,33 @@ export interface LedgerApi {
   getHistory(): SpendHistory;
   /** The payment log, in the order entries were made. */
   getPayments(): Payment[];
+  /** Everyone the person has added, removed ones included (their balances stay), in order. */
+  getPeople(): Person[];
+  /** The splits, as rows: each shared record's sharers in their order. */
+  getShares(): Share[];
+  getSettlements(): Settlement[];
+  /** Month key → the person's own share of that month's total (months something was shared). */
+  getShareHistory(): ShareHistory;
+  /** A new person to share with; a clear problem, adding nobody, for a bad name or address. */
+  addPerson(name: string, email?: string): { person: Person } | { problem: string };
+  /** A new name (and address, when given; "" removes it); the problem when it is refused. */
+  renamePerson(id: string, name: string, email?: string): string | null;
+  /**
+   * Marks a person removed (never deleted): their future shares stop, the splits they were in
+   * go on without them (a plan left with no one else is the person's own again), and the
+   * balances already built stay.
+   */
+  removePerson(id: string): void;
+  /** Splits a record's cost; the problem when the split does not hold (amounts, percentages). */
+  setSplit(subId: string, split: Split): string | null;
+  /** The record is the person's own again. */
+  clearSplit(subId: string): void;
+  /**
+   * Records a settling-up with a person: the whole balance, or `amount` (in `currency`, needed
+   * when they have balances in several). The problem when there is nothing to settle or the
+   * amount is more than is owed.
+   */
+  settleUp(personId: string, amount?: number, currency?: string): string | null;
   /** The new record; null, adding nothing, when its price is not one the ledger takes. */
   addSub(input: Partial<Sub>): Sub | null;
   /**

@@ -148,6 +148,23 @@ describe("rescheduleAll", () => {
     expect(scheduled[0].date.getHours()).toBe(9);
   });
 
+  it("says the person's share of a shared plan's charge", async () => {
+    jest.useFakeTimers({ now: at(2026, 2, 10, 8) });
+    const fake = fakeNotifications();
+    const sub = makeSub({ id: "nf", name: "Netflix", price: 15.49, renewsInDays: 1 });
+    const shares = ["me", "p-ann", "p-bo"].map((who) => ({
+      subId: "nf",
+      who,
+      mode: "equal" as const,
+      value: 0,
+      pays: who === "p-ann",
+    }));
+    await createReminders(() => fake).rescheduleAll([sub], 1, shares);
+    expect(fake.scheduled.map((n) => n.title)).toEqual([
+      "Netflix renews tomorrow · your share $5.16 of $15.49",
+    ]);
+  });
+
   it("words a trial as its end and warns of the charge", async () => {
     const [notice] = await plan(at(2026, 2, 10, 8), { renewsInDays: 5, trial: true }, 3);
     expect(notice.title).toBe("Netflix trial ends in 3 days");

@@ -1,6 +1,7 @@
 // Renewal reminders: the whole plan is thrown away and rebuilt from the list each time, so the
 // device's scheduler holds the only copy and nothing here can drift from it.
 import { planReminders } from "@/ledger/core/reminderPlan";
+import type { Share } from "@/ledger/core/split";
 import { setLedgerEffects } from "@/ledger/effects";
 import type { Sub } from "@/ledger/record";
 import { loadNotifications } from "@/platform/notifications";
@@ -58,11 +59,19 @@ export function createReminders(load: LoadNotifications) {
    * Replaces every scheduled reminder with the plan of the list: each subscription's own lead
    * times or the global one, and its last day to cancel, the nearest first. Never asks.
    */
-  function rescheduleAll(list: readonly Sub[], notifyDaysBefore: number): Promise<void> {
-    return serial(() => rebuild(list, notifyDaysBefore));
+  function rescheduleAll(
+    list: readonly Sub[],
+    notifyDaysBefore: number,
+    shares: readonly Share[] = [],
+  ): Promise<void> {
+    return serial(() => rebuild(list, notifyDaysBefore, shares));
   }
 
-  async function rebuild(list: readonly Sub[], notifyDaysBefore: number): Promise<void> {
+  async function rebuild(
+    list: readonly Sub[],
+    notifyDaysBefore: number,
+    shares: readonly Share[],
+  ): Promise<void> {
     const notifications = obtain();
     if (!notifications) return;
     try {
@@ -74,7 +83,7 @@ export function createReminders(load: LoadNotifications) {
         // Without its buttons a reminder still reminds.
         await notifications.setCategory(kind, actions).catch(() => undefined);
       }
-      for (const reminder of planReminders(list, notifyDaysBefore, new Date())) {
+      for (const reminder of planReminders(list, notifyDaysBefore, new Date(), undefined, shares)) {
         await notifications.schedule({
           title: reminder.title,
           body: reminder.body,

@@ -1,11 +1,14 @@
 import { Image } from "expo-image";
 import { createElement, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { LOGO_TOKEN, LOGO_URL } from "@/config";
 
 import { FONT } from "./fonts";
 import { iconFor } from "./icons";
+import { tileTint } from "./theme/themes";
+import { useTheme } from "./theme/ThemeProvider";
+import { PlainText } from "./Text";
 
 export type LogoProps = {
   domain?: string;
@@ -19,9 +22,12 @@ export type LogoProps = {
   name: string;
   size?: number;
   radius?: number;
+  /**
+   * The tile sits beside the name inside one control (a row, a card): assistive technology
+   * reads the name there and skips the tile.
+   */
+  decorative?: boolean;
 };
-
-const GLYPH = "rgba(255,255,255,0.95)";
 
 /** The logo service's picture for a domain, at twice the tile's side for dense screens. */
 export function logoAddress(domain: string, size: number): string {
@@ -45,6 +51,7 @@ export function Logo({
   name,
   size = 40,
   radius = 12,
+  decorative = false,
 }: LogoProps) {
   const [failed, setFailed] = useState(false);
   const picture = failed
@@ -59,14 +66,17 @@ export function Logo({
           }
         : null;
   const Icon = picture ? null : iconFor(icon);
+  const { colors } = useTheme();
 
   return (
     <View
       style={[
         styles.tile,
         { width: size, height: size, borderRadius: radius },
-        { backgroundColor: picture ? "#fff" : tint },
+        { backgroundColor: picture ? colors.plate : tileTint(colors, tint) },
       ]}
+      // A letter or an icon says nothing the name does not; only a picture has a label.
+      aria-hidden={decorative || !picture}
     >
       {picture ? (
         <Image
@@ -84,10 +94,16 @@ export function Logo({
           testID: "logo-icon",
           size: Math.round(size * 0.48),
           strokeWidth: 2,
-          color: GLYPH,
+          color: colors.onTint,
         })
       ) : (
-        <Text style={[styles.monogram, { fontSize: Math.round(size * 0.42) }]}>{monogram}</Text>
+        // Drawn to the tile's size, which the system's text size does not change.
+        <PlainText
+          allowFontScaling={false}
+          style={[styles.monogram, { color: colors.onTint, fontSize: Math.round(size * 0.42) }]}
+        >
+          {monogram}
+        </PlainText>
       )}
     </View>
   );
@@ -95,7 +111,7 @@ export function Logo({
 
 const styles = StyleSheet.create({
   tile: { overflow: "hidden", alignItems: "center", justifyContent: "center" },
-  monogram: { fontFamily: FONT.bold, color: GLYPH, includeFontPadding: false },
+  monogram: { fontFamily: FONT.bold, includeFontPadding: false },
 });
 
 type LogoSource = Pick<LogoProps, "domain" | "logoDataUrl" | "icon" | "monogram" | "tint" | "name">;
@@ -105,10 +121,12 @@ export function SubLogo({
   sub,
   size,
   radius,
+  decorative,
 }: {
   sub: LogoSource;
   size?: number;
   radius?: number;
+  decorative?: boolean;
 }) {
   return (
     <Logo
@@ -120,6 +138,7 @@ export function SubLogo({
       name={sub.name}
       size={size}
       radius={radius}
+      decorative={decorative}
     />
   );
 }

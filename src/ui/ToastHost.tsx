@@ -7,6 +7,8 @@ import { Toaster } from "sonner-native";
 
 import { FONT } from "./fonts";
 import { pageHeaderBottom } from "./headerMetrics";
+import { makeThemed } from "./theme/makeStyles";
+import { useTheme } from "./theme/ThemeProvider";
 import { SPACE } from "./tokens";
 
 // The web runs only reanimated's predefined entrances and exits; the library's own are worklet
@@ -17,12 +19,14 @@ export const TOAST_MOTION =
     ? { enter: FadeInUp.duration(300), exit: FadeOutUp.duration(200) }
     : undefined;
 
-const TOAST_TEXT = {
-  titleStyle: { fontFamily: FONT.semibold },
-  descriptionStyle: { fontFamily: FONT.regular },
+// The library's rich colours tint each kind's card; its texts take the theme's inks, since its
+// own green and red on those tints fall short of 4.5:1 in the light theme.
+const useToastText = makeThemed(({ colors }) => ({
+  titleStyle: { fontFamily: FONT.semibold, color: colors.ink },
+  descriptionStyle: { fontFamily: FONT.regular, color: colors.ink2 },
   actionButtonTextStyle: { fontFamily: FONT.semibold },
   cancelButtonTextStyle: { fontFamily: FONT.semibold },
-};
+}));
 
 /** Where the first toast's top edge sits. */
 export function toastOffset(safeTop: number): number {
@@ -31,14 +35,17 @@ export function toastOffset(safeTop: number): number {
 
 export function ToastHost() {
   const insets = useSafeAreaInsets();
+  const theme = useTheme();
+  const text = useToastText();
   return (
     <Toaster
+      theme={theme.name}
       position="top-center"
       richColors
       closeButton={false}
       offset={toastOffset(insets.top)}
       animation={TOAST_MOTION}
-      toastOptions={TOAST_TEXT}
+      toastOptions={text}
     />
   );
 }

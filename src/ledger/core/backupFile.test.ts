@@ -265,3 +265,34 @@ describe("backup text", () => {
     expect(parseBackup(file(members))).toEqual({ subs: [expect.any(Object)], ...expected });
   });
 });
+
+describe("the sharing members", () => {
+  const base = { app: "quevra", version: 1, subs: [] };
+
+  it.each([
+    ["people that are not a list", { people: {} }],
+    ["a person without a colour role", { people: [{ id: "p-1", name: "Ann", color: "#fff" }] }],
+    [
+      "a share of another mode",
+      { shares: [{ subId: "a", who: "me", mode: "half", value: 0, pays: true }] },
+    ],
+    [
+      "a settlement of nothing",
+      {
+        settlements: [
+          {
+            id: "s",
+            personId: "p-1",
+            amount: 0,
+            currency: "USD",
+            day: "2026-01-01",
+            from: "them",
+            full: true,
+          },
+        ],
+      },
+    ],
+  ])("refuses %s as no backup of ours", (_, members) => {
+    expect(() => parseBackup(JSON.stringify({ ...base, ...members }))).toThrow(NOT_A_BACKUP);
+  });
+});

@@ -4,6 +4,7 @@ import { dayText, renewalDate, type Sub } from "../record";
 import { billedOf, usdPerCharge } from "./billing";
 import { convertAt, isCurrency } from "./currency";
 import { isDayText } from "./recordCheck";
+import { isPaidSplit, type PaidSplit } from "./split";
 
 /** How a payment was confirmed. */
 export type PaymentVia = "reminder" | "card" | "detail" | "auto";
@@ -25,6 +26,8 @@ export type Payment = {
   usd: number;
   via: PaymentVia;
   kind: PaymentKind;
+  /** How the charge was divided, when the plan was shared then. */
+  split?: PaidSplit;
 };
 
 /** The longest id the backend keeps. */
@@ -52,7 +55,8 @@ export function isValidPayment(value: unknown): value is Payment {
     isFiniteNumber(p.usd) &&
     p.usd >= 0 &&
     PAYMENT_VIAS.includes(p.via as PaymentVia) &&
-    (p.kind === "paid" || p.kind === "skipped")
+    (p.kind === "paid" || p.kind === "skipped") &&
+    (p.split === undefined || isPaidSplit(p.split))
   );
 }
 
@@ -62,10 +66,11 @@ export function paymentFor(
   kind: PaymentKind,
   via: PaymentVia,
   day: string = dayText(renewalDate(sub)),
+  split?: PaidSplit,
 ): Payment {
   const billed = billedOf(sub);
   const usd = Math.round(usdPerCharge(sub) * 100) / 100;
-  return {
+  const payment: Payment = {
     id: paymentId(sub.id, day),
     subId: sub.id,
     day,
@@ -75,6 +80,9 @@ export function paymentFor(
     via,
     kind,
   };
+  // Only a paid charge is owed for.
+  if (split && kind === "paid") payment.split = split;
+  return payment;
 }
 
 /** The log with `added` appended, each id once (the entry already there stands). */

@@ -142,3 +142,23 @@ describe("reminder settings", () => {
     expect(leadTimesOf({}, 3)).toEqual([3]);
   });
 });
+
+describe("a shared plan's reminder", () => {
+  const shares = ["me", "p-ann", "p-bo"].map((who) => ({
+    subId: "nf",
+    who,
+    mode: "equal" as const,
+    value: 0,
+    pays: who === "p-ann",
+  }));
+
+  it("says the person's share of the charge; a trial and an unshared plan do not", () => {
+    const titles = (list: ReturnType<typeof sub>[]) =>
+      planReminders(list, 1, NOW, MAX_SCHEDULED, shares).map((r) => r.title);
+    expect(titles([sub({ price: 15.49 })])).toEqual([
+      "Netflix renews tomorrow · your share $5.16 of $15.49",
+    ]);
+    expect(titles([sub({ price: 15.49, trial: true })])).toEqual(["Netflix trial ends tomorrow"]);
+    expect(titles([sub({ id: "other", price: 15.49 })])).toEqual(["Netflix renews tomorrow"]);
+  });
+});

@@ -3,6 +3,7 @@
 // platform is asked to hold.
 import { addDays, daysLeft, dayText, startOfDay, type Sub } from "../record";
 import { lastCancelDay } from "./cancelBy";
+import { myShareOf, type Share, sharesBySub } from "./split";
 
 /** The lead times a subscription's own reminder may have, in days. */
 export const REMIND_DAYS: readonly number[] = [0, 1, 2, 3, 5, 7, 14];
@@ -61,6 +62,19 @@ export function whenText(leadDays: number): string {
   return `in ${leadDays} days`;
 }
 
+/**
+ * A renewal reminder's title; a shared plan's says the person's share of the charge ("Netflix
+ * renews tomorrow · your share $5.16 of $15.49").
+ */
+export function renewalTitle(
+  name: string,
+  leadDays: number,
+  share?: { share: string; of: string } | null,
+): string {
+  const title = `${name} renews ${whenText(leadDays)}`;
+  return share ? `${title} · your share ${share.share} of ${share.of}` : title;
+}
+
 /** What a reminder is about; the kinds with actions name their set of actions. */
 export type ReminderKind = "renewal" | "trial" | "cancelBy";
 
@@ -84,6 +98,7 @@ function chargeReminders(
   leads: number[],
   today: Date,
   out: Candidate[],
+  shares: readonly Share[] | undefined,
 ): void {
   const kind: ReminderKind = sub.trial ? "trial" : "renewal";
   let seen = -1;
@@ -99,7 +114,7 @@ function chargeReminders(
       make: () => ({
         title: sub.trial
           ? `${sub.name} trial ends ${whenText(left)}`
-          : `${sub.name} renews ${whenText(left)}`,
+          : renewalTitle(sub.name, left, myShareOf(sub, shares)),
         body: sub.trial
           ? "Decide before you get charged — keep it or cancel."
           : `You'll be charged for ${sub.name}. Tap to review.`,
@@ -139,15 +154,17 @@ export function planReminders(
   notifyDaysBefore: number,
   now: Date = new Date(),
   limit: number = MAX_SCHEDULED,
+  shares: readonly Share[] = [],
 ): PlannedReminder[] {
   const today = startOfDay(now);
+  const bySub = sharesBySub(shares);
   const all: Candidate[] = [];
   for (const sub of list) {
     if (sub.paused || sub.archived) continue;
     const days = daysLeft(sub);
     if (days < 0) continue;
     if (sub.cancelAt === undefined) {
-      chargeReminders(sub, days, leadTimesOf(sub, notifyDaysBefore), today, all);
+      chargeReminders(sub, days, leadTimesOf(sub, notifyDaysBefore), today, all, bySub.get(sub.id));
     }
     if (sub.noticeDays !== undefined || sub.contractEnd !== undefined) {
       cancelByReminder(sub, today, now, all);

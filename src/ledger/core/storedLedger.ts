@@ -19,6 +19,11 @@ export const LEDGER_KEYS = {
   unsynced: "qv_unsynced_v1",
   /** The payment log (see ./payments). */
   payments: "qv_payments_v1",
+  /** The people one shares with, the splits, the settlements and my share of each month. */
+  people: "qv_people_v1",
+  shares: "qv_shares_v1",
+  settlements: "qv_settlements_v1",
+  shareHistory: "qv_share_history_v1",
 } as const;
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
@@ -47,6 +52,14 @@ export function prefsFromText(text: string): Prefs | undefined {
 export function paymentsFromText(text: string): Payment[] | undefined {
   const parsed: unknown = JSON.parse(text);
   return Array.isArray(parsed) ? parsed.filter(isValidPayment) : undefined;
+}
+
+/** The usable entries of a stored list: people, shares or settlements. */
+export function entriesFromText<T>(check: (value: unknown) => value is T) {
+  return (text: string): T[] | undefined => {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed.filter(check) : undefined;
+  };
 }
 
 /** The stored months whose total is a number. */

@@ -48,8 +48,8 @@ describe("the details step of a custom draft", () => {
     const name = screen.getByLabelText("Name");
     expect(name.props.value).toBe("");
     expect(name.props.autoFocus).toBe(true);
-    expect(screen.getByRole("button", { name: "Use monogram" })).toHaveTextContent("C");
-    expect(screen.getByRole("button", { name: "palette icon" })).toBeSelected();
+    expect(screen.getByRole("radio", { name: "Use monogram" })).toHaveTextContent("C");
+    expect(screen.getByRole("radio", { name: "palette icon" })).toBeChecked();
     expect(screen.getByLabelText("Price").props.value).toBe("9.99");
     expect(screen.getByTestId("add-preview-price")).toHaveTextContent("$9.99");
     expect(addButton()).toBeDisabled();
@@ -58,7 +58,7 @@ describe("the details step of a custom draft", () => {
     expect(addButton()).toBeDisabled();
     await user.clear(name);
     await user.type(name, "gym");
-    expect(screen.getByRole("button", { name: "Use monogram" })).toHaveTextContent("G");
+    expect(screen.getByRole("radio", { name: "Use monogram" })).toHaveTextContent("G");
     expect(addButton()).toBeEnabled();
 
     await user.press(addButton());
@@ -98,7 +98,7 @@ describe("the details step of a custom draft", () => {
   it("keeps the search on Back and names the draft after it", async () => {
     const { user } = renderUi(<Add />, { ledger });
     await user.type(screen.getByLabelText("Search services"), "Gym Pass");
-    await user.press(screen.getByRole("button", { name: 'Add "Gym Pass" as custom' }));
+    await user.press(screen.getByText('Add "Gym Pass" as custom'));
     look();
     expect(screen.getByLabelText("Name").props.value).toBe("Gym Pass");
     expect(addButton()).toBeEnabled();
@@ -110,7 +110,7 @@ describe("the details step of a custom draft", () => {
     expect(mockRouter.replace).not.toHaveBeenCalled();
 
     look();
-    await user.press(screen.getByRole("button", { name: 'Add "Gym Pass" as custom' }));
+    await user.press(screen.getByText('Add "Gym Pass" as custom'));
     look();
     await user.press(screen.getAllByRole("button", { name: "Back" })[0]);
     expect(mockRouter.replace).toHaveBeenCalledWith("/add");
@@ -120,7 +120,7 @@ describe("the details step of a custom draft", () => {
 describe("the price field", () => {
   async function details() {
     const rendered = renderUi(<Add />, { ledger });
-    await rendered.user.press(screen.getByRole("button", { name: /^Netflix,/ }));
+    await rendered.user.press(screen.getByText("Netflix"));
     look();
     const field = screen.getByLabelText("Price");
     await rendered.user.clear(field);
@@ -162,22 +162,22 @@ describe("the details step of a catalog entry", () => {
     act(() => ledger.setPref("currency", "EUR"));
     const { user } = renderUi(<Add />, { ledger });
     await user.type(screen.getByLabelText("Search services"), "netf");
-    await user.press(screen.getByRole("button", { name: /^Netflix,/ }));
+    await user.press(screen.getByText("Netflix"));
     look();
     expect(screen.getByText("Confirm details")).toBeTruthy();
-    expect(screen.queryByRole("button", { name: "Use monogram" })).toBeNull();
+    expect(screen.queryByRole("radio", { name: "Use monogram" })).toBeNull();
     expect(screen.getByText("Remind me 3 days before")).toBeTruthy();
 
-    await user.press(screen.getByRole("button", { name: "Fitness" }));
+    await user.press(screen.getByRole("radio", { name: "Fitness" }));
     const price = screen.getByLabelText("Price");
     await user.clear(price);
     await user.type(price, "12.5");
-    await user.press(screen.getByRole("button", { name: "Yearly" }));
+    await user.press(screen.getByRole("radio", { name: "Yearly" }));
     expect(screen.getByText("First charge in")).toBeTruthy();
     await user.press(screen.getByRole("switch", { name: "This is a free trial" }));
     expect(screen.getByText("Trial ends in")).toBeTruthy();
-    await user.press(screen.getByRole("button", { name: "14 days" }));
-    await user.press(screen.getByRole("button", { name: "UPI" }));
+    await user.press(screen.getByRole("radio", { name: "14 days" }));
+    await user.press(screen.getByRole("radio", { name: "UPI" }));
     await user.press(addButton());
 
     const [added] = ledger.getVisible();
@@ -202,7 +202,7 @@ describe("the details step of a catalog entry", () => {
   it("says what the reminder preference really is, and its switch only flips", async () => {
     act(() => ledger.setPref("notifyDaysBefore", 1));
     const { user } = renderUi(<Add />, { ledger });
-    await user.press(screen.getByRole("button", { name: /^Spotify,/ }));
+    await user.press(screen.getByText("Spotify"));
     look();
     const remind = screen.getByRole("switch", { name: "Remind me 1 day before" });
     expect(remind).toBeChecked();
@@ -216,7 +216,7 @@ describe("leaving the details step", () => {
 
   async function openSpotify() {
     const utils = renderUi(<Add />);
-    await utils.user.press(screen.getByRole("button", { name: /^Spotify,/ }));
+    await utils.user.press(screen.getByText("Spotify"));
     look();
     return utils;
   }
@@ -226,7 +226,7 @@ describe("leaving the details step", () => {
     await user.press(screen.getAllByRole("button", { name: "Back" })[1]);
     expect(screen.getByTestId("add-library")).toBeTruthy();
     look();
-    await user.press(screen.getByRole("button", { name: /^Spotify,/ }));
+    await user.press(screen.getByText("Spotify"));
     look();
     await user.press(screen.getAllByRole("button", { name: "Back" })[0]);
     expect(mockRouter.replace).toHaveBeenCalledWith("/add");
@@ -238,7 +238,7 @@ describe("leaving the details step", () => {
     ["the header's back", 0],
   ])("with a change, %s asks first; Keep editing keeps every choice", async (_, index) => {
     const { user } = await openSpotify();
-    await user.press(screen.getByRole("button", { name: "UPI" }));
+    await user.press(screen.getByRole("radio", { name: "UPI" }));
     await user.press(screen.getAllByRole("button", { name: "Back" })[index]);
     const sheet = screen.getByTestId("discard-sheet");
     expect(within(sheet).getByText("Discard your changes?")).toBeTruthy();
@@ -252,12 +252,12 @@ describe("leaving the details step", () => {
     act(() => jest.advanceTimersByTime(500));
     expect(discardSheet()).toBeNull();
     expect(screen.getByTestId("add-details")).toBeTruthy();
-    expect(screen.getByRole("button", { name: "UPI" })).toBeSelected();
+    expect(screen.getByRole("radio", { name: "UPI" })).toBeChecked();
   });
 
   it("Discard leaves: the footer's Back for the library, the header's for a fresh add", async () => {
     const { user } = await openSpotify();
-    await user.press(screen.getByRole("button", { name: "Yearly" }));
+    await user.press(screen.getByRole("radio", { name: "Yearly" }));
     await user.press(screen.getAllByRole("button", { name: "Back" })[1]);
     look();
     await user.press(screen.getByRole("button", { name: "Discard" }));
@@ -265,7 +265,7 @@ describe("leaving the details step", () => {
     expect(ledger.getVisible()).toEqual([]);
 
     look();
-    await user.press(screen.getByRole("button", { name: /^Spotify,/ }));
+    await user.press(screen.getByText("Spotify"));
     look();
     await user.type(screen.getByLabelText("Name"), " Family");
     await user.press(screen.getAllByRole("button", { name: "Back" })[0]);

@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { useCallback, useState } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, View } from "react-native";
 
 import { CURRENCY_LIST } from "@/ledger/core/currency";
 import { usePrefs } from "@/ledger/hooks";
@@ -9,7 +9,8 @@ import { type PickerOption, PickerSheet } from "@/screens/settings/components/Pi
 import { currencyOptionLabel } from "@/screens/settings/derive";
 import { Icons } from "@/ui/icons";
 import { PageHeader } from "@/ui/PageHeader";
-import { COLORS, SPACE } from "@/ui/tokens";
+import { SPACE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
 import { DiscardSheet, useDiscardGuard } from "@/ui/useDiscardGuard";
 
 import { discardMessage } from "./changes";
@@ -26,7 +27,7 @@ import { PreviewCard } from "./components/PreviewCard";
 import { PriceField } from "./components/PriceField";
 import { SwitchRow } from "./components/SwitchRow";
 import { dateRowLabel, type Draft, previewPrice, reminderText, trialCaption } from "./derive";
-import { paymentChoices, previewSuffix } from "./form";
+import { paymentChoices, previewSpoken, previewSuffix } from "./form";
 import { useDetails } from "./useDetails";
 
 // Room under the form for the fixed footer.
@@ -51,6 +52,7 @@ type Props = {
 
 /** Step two of adding, and the edit of a tracked subscription: the same form. */
 export function Details({ draft: initial, onBack, editing }: Props) {
+  const styles = useStyles();
   const form = useDetails(initial, editing);
   const { notifyDaysBefore } = usePrefs();
   const { draft } = form;
@@ -92,6 +94,7 @@ export function Details({ draft: initial, onBack, editing }: Props) {
             draft={draft}
             price={previewPrice(form.price, form.billedMoney)}
             suffix={previewSuffix(form.cadence)}
+            spoken={previewSpoken(previewPrice(form.price, form.billedMoney), form.cadence)}
             duplicate={form.duplicate}
             onRename={form.setName}
           />
@@ -200,9 +203,9 @@ export function Details({ draft: initial, onBack, editing }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.paper },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.background },
   page: { flexGrow: 1 },
   preview: { marginTop: SPACE.lg },
   form: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.xl, gap: SPACE.xl },
-});
+}));

@@ -1,13 +1,13 @@
 import { useLocalSearchParams } from "expo-router";
 import { useMemo, useState, useSyncExternalStore } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import type { Sub } from "@/ledger/record";
 import { useLedgerStore } from "@/ledger/store";
 import { useLedger } from "@/ledger/useLedger";
 import { NotFound } from "@/screens/detail/components/NotFound";
 import { selectSub } from "@/screens/detail/derive";
-import { COLORS } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
 
 import { draftOf } from "./derive";
 import { Details } from "./Details";
@@ -20,7 +20,7 @@ export default function Edit() {
   const { subscribe, isLoaded } = useLedgerStore();
   const loaded = useSyncExternalStore(subscribe, isLoaded, isLoaded);
   if (sub) return <EditForm sub={sub} />;
-  return loaded ? <NotFound /> : <View style={styles.screen} />;
+  return loaded ? <NotFound /> : <Blank />;
 }
 
 function EditForm({ sub }: { sub: Sub }) {
@@ -30,4 +30,12 @@ function EditForm({ sub }: { sub: Sub }) {
   return <Details draft={draft} editing={sub} onBack={() => undefined} />;
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: COLORS.paper } });
+/** The screen's ground while the ledger is still loading. */
+function Blank() {
+  const styles = useStyles();
+  return <View style={styles.screen} />;
+}
+
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.background },
+}));

@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { useCallback, useMemo } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, View } from "react-native";
 
 import type { LibraryRow } from "@/ledger/catalog";
 import { useMoney } from "@/ledger/money";
@@ -8,8 +8,10 @@ import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
 import { PageHeader } from "@/ui/PageHeader";
 import { Press } from "@/ui/Press";
-import { Text } from "@/ui/Text";
-import { COLORS, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { heading, Text } from "@/ui/Text";
+import { SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 import { CatalogRow } from "./components/CatalogRow";
 import { CustomRow } from "./components/CustomRow";
@@ -22,6 +24,8 @@ type Props = { search: string; onSearch: (text: string) => void; onPick: (draft:
 
 /** Step one: search the catalog, or start a custom entry from the typed name. */
 export function Library({ search, onSearch, onPick }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   const router = useRouter();
   const { fmt } = useMoney();
   const view = useMemo(() => libraryView(search), [search]);
@@ -39,9 +43,10 @@ export function Library({ search, onSearch, onPick }: Props) {
             onPress={() => router.replace("/")}
             accessibilityRole="button"
             accessibilityLabel="Close"
+            minTarget
             style={styles.close}
           >
-            <Close size={20} color={COLORS.ink2} strokeWidth={STROKE} />
+            <Close size={20} color={theme.colors.ink2} strokeWidth={STROKE} />
           </Press>
         }
       />
@@ -49,7 +54,7 @@ export function Library({ search, onSearch, onPick }: Props) {
         <SearchBar value={search} onChange={onSearch} />
       </View>
       <View style={styles.captionRow}>
-        <Text preset="eyebrow" accessibilityRole="header">
+        <Text preset="eyebrow" {...heading(2)}>
           {view.caption}
         </Text>
         <Press
@@ -57,7 +62,7 @@ export function Library({ search, onSearch, onPick }: Props) {
           settles
           accessibilityRole="button"
           accessibilityLabel="Add custom"
-          hitSlop={SPACE.sm}
+          minTarget
         >
           <Text style={styles.addCustom}>Add custom</Text>
         </Press>
@@ -77,19 +82,22 @@ export function Library({ search, onSearch, onPick }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.paper },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.background },
   close: {
     width: 44,
     height: 44,
     borderRadius: 22,
     alignItems: "center",
     justifyContent: "center",
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     ...SHADOWS.e1,
   },
   search: { marginTop: SPACE.lg },
+  // Above the list, so "Add custom"'s touch area reaching past the row is not under the first
+  // entry.
   captionRow: {
+    zIndex: 1,
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",
@@ -97,6 +105,6 @@ const styles = StyleSheet.create({
     marginTop: SPACE.xl,
     marginBottom: SPACE.md,
   },
-  addCustom: { fontFamily: FONT.bold, fontSize: TYPE.caption, color: COLORS.ink },
+  addCustom: { fontFamily: FONT.bold, fontSize: TYPE.caption, color: t.colors.ink },
   list: { paddingHorizontal: SPACE.lg, paddingBottom: SPACE.xxxl, gap: SPACE.sm + SPACE.xxs },
-});
+}));

@@ -16,7 +16,7 @@ import {
   type Sub,
 } from "@/ledger/record";
 
-import { shortDay } from "@/screens/wording";
+import { perCadence, shortDay } from "@/screens/wording";
 
 import { DEFAULT_DAYS, type Draft } from "./derive";
 
@@ -117,6 +117,11 @@ export function readCadence(form: CadenceForm): Reading<Cadence> {
 /** The price after the preview's figure: "/ mo", "/ wk", "/ qtr", "/ 2 wk". */
 export function previewSuffix(cadence: Reading<Cadence>): string {
   return cadence.ok ? `/ ${cadenceSuffix(cadence.value).slice(1)}` : "/ –";
+}
+
+/** The preview's price read aloud with its cadence, or alone while the cadence is unfinished. */
+export function previewSpoken(price: string, cadence: Reading<Cadence>): string {
+  return cadence.ok ? perCadence(price, cadence.value) : price;
 }
 
 /** The typed price in the currency it is billed in, checked against the dollar ceiling. */

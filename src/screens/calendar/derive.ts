@@ -109,6 +109,37 @@ export function dotsByDay(placements: readonly Placement[], month: MonthRef): st
   return dots;
 }
 
+/** The names charging on each day of the month (index 0 is the 1st), in list order. */
+export function namesByDay(placements: readonly Placement[], month: MonthRef): string[][] {
+  const names: string[][] = Array.from({ length: daysInMonth(month) }, () => []);
+  for (const p of placements) names[p.day - 1]?.push(p.sub.name);
+  return names;
+}
+
+const WEEKDAY_NAMES = [
+  "Sunday",
+  "Monday",
+  "Tuesday",
+  "Wednesday",
+  "Thursday",
+  "Friday",
+  "Saturday",
+] as const;
+
+/** What a day of the grid says aloud: "Thursday 24 December, today, 2 renewals: Netflix, Hulu". */
+export function dayLabel(
+  { year, month }: MonthRef,
+  day: number,
+  isToday: boolean,
+  names: readonly string[],
+): string {
+  const weekday = WEEKDAY_NAMES[new Date(year, month, day).getDay()];
+  const date = `${weekday} ${day} ${MONTH_NAMES[month]}${isToday ? ", today" : ""}`;
+  if (names.length === 0) return date;
+  const count = names.length === 1 ? "1 renewal" : `${names.length} renewals`;
+  return `${date}, ${count}: ${names.join(", ")}`;
+}
+
 /** The grid's cells: a blank for each weekday before the 1st (weeks start on Sunday), then the days. */
 export function gridCells(month: MonthRef): (number | null)[] {
   const lead = new Date(month.year, month.month, 1).getDay();
@@ -150,4 +181,8 @@ export function figuresSlice(month: MonthRef): Slice<{ total: number; count: num
 
 export function dotsSlice(month: MonthRef): Slice<string[][]> {
   return { select: (view) => dotsByDay(placementsIn(view.subs, month), month), isEqual: sameDots };
+}
+
+export function namesSlice(month: MonthRef): Slice<string[][]> {
+  return { select: (view) => namesByDay(placementsIn(view.subs, month), month), isEqual: sameDots };
 }

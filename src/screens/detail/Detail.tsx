@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useMemo, useSyncExternalStore } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, View } from "react-native";
 
 import type { Sub } from "@/ledger/record";
 import { useLedgerStore } from "@/ledger/store";
@@ -9,7 +9,8 @@ import { FONT } from "@/ui/fonts";
 import { PageHeader } from "@/ui/PageHeader";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
-import { COLORS, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
 
 import { Actions } from "./components/Actions";
 import { InfoCard } from "./components/InfoCard";
@@ -21,6 +22,7 @@ import { useDetail } from "./useDetail";
 
 /** One subscription at "/sub/{id}", followed live. */
 export default function Detail() {
+  const styles = useStyles();
   const { id } = useLocalSearchParams<{ id: string }>();
   const select = useMemo(() => selectSub(String(id ?? "")), [id]);
   const sub = useLedger(select);
@@ -33,6 +35,7 @@ export default function Detail() {
 }
 
 function DetailPage({ sub }: { sub: Sub }) {
+  const styles = useStyles();
   const status = statusOf(sub);
   const state = useDetail(sub, status.lapsed);
   const rows = historyRows(sub);
@@ -51,6 +54,7 @@ function DetailPage({ sub }: { sub: Sub }) {
               settles
               accessibilityRole="button"
               accessibilityLabel="Edit subscription"
+              minTarget
               style={styles.edit}
               testID="detail-edit"
             >
@@ -69,18 +73,19 @@ function DetailPage({ sub }: { sub: Sub }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.paper },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.background },
   page: { paddingBottom: SPACE.xxxl },
   body: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.lg, gap: SPACE.lg },
   edit: {
-    width: 44,
+    minWidth: 44,
     height: 44,
+    paddingHorizontal: SPACE.sm,
     borderRadius: 22,
     alignItems: "center",
     justifyContent: "center",
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     ...SHADOWS.e1,
   },
-  editText: { fontFamily: FONT.bold, fontSize: TYPE.caption, color: COLORS.ink },
-});
+  editText: { fontFamily: FONT.bold, fontSize: TYPE.caption, color: t.colors.ink },
+}));

@@ -13,7 +13,7 @@ import {
 } from "@/ledger/core/currency";
 import { daysLeft, renewalDate, type Sub } from "@/ledger/record";
 import type { LedgerView } from "@/ledger/useLedger";
-import { dayText, shortDay } from "@/screens/wording";
+import { dayText, perCadence, shortDay } from "@/screens/wording";
 
 /** The visible record with this id, or null (deleted, archived, a stale reminder). */
 export function selectSub(id: string): (view: LedgerView) => Sub | null {
@@ -125,6 +125,17 @@ export function historyDelta(row: HistoryRow, fmt: Money["fmt"]): string {
 export function trialHint(sub: Sub, money: Pick<Money, "fmt" | "currency">): string {
   const { price } = priceLine(sub, money);
   return `Converts to ${price}${cadenceSuffix(cadenceOf(sub))} — marks this as a paid subscription now`;
+}
+
+/** The same hint read aloud: "Converts to $19.99 per month, marks this as …". */
+export function trialHintSpoken(sub: Sub, money: Pick<Money, "fmt" | "currency">): string {
+  const { price } = priceLine(sub, money);
+  return `Converts to ${perCadence(price, cadenceOf(sub))}, marks this as a paid subscription now`;
+}
+
+/** A price change read aloud: "up $1.00" or "down $1.00". */
+export function historyDeltaSpoken(row: HistoryRow, fmt: Money["fmt"]): string {
+  return `${row.rise ? "up" : "down"} ${fmt(Math.abs(row.later - row.earlier))}`;
 }
 
 export function resumeHint(lapsed: boolean): string {

@@ -2,7 +2,7 @@
 // texts that follow a count, and the budget entry's reading, as pure functions.
 import { CURRENCY_SYMBOL, type Currency, decimalsFor, type Money } from "@/ledger/money";
 import type { PassedRenewals } from "@/ledger/core/prefs";
-import { displayCurrencyOf, type Prefs } from "@/ledger/store";
+import { type Appearance, displayCurrencyOf, type Prefs } from "@/ledger/store";
 import type { LedgerView } from "@/ledger/useLedger";
 import { firstNameChar } from "@/screens/wording";
 
@@ -183,6 +183,21 @@ export function selectGeneral(view: LedgerView): Pick<
     appLock,
     passedRenewals,
   };
+}
+
+export function selectAppearance(view: LedgerView): Appearance {
+  return view.prefs.appearance;
+}
+
+/** The look's choices, in the order the picker lists them. */
+export const APPEARANCE_OPTIONS: readonly { value: Appearance; label: string }[] = [
+  { value: "system", label: "System" },
+  { value: "light", label: "Light" },
+  { value: "dark", label: "Dark" },
+];
+
+export function appearanceLabel(appearance: Appearance): string {
+  return APPEARANCE_OPTIONS.find((option) => option.value === appearance)?.label ?? "System";
 }
 
 export function selectProfilePrefs(view: LedgerView): Pick<Prefs, "name" | "email"> {

@@ -13,6 +13,7 @@ import {
   restoreBackup,
   settleRestore,
 } from "@/ledger/backup";
+import { isAppearance } from "@/ledger/core/prefs";
 import { type Currency, useMoney } from "@/ledger/money";
 import { type LedgerImport, useLedgerStore } from "@/ledger/store";
 import { openExternalUrl, openInAppBrowser } from "@/platform/browser";
@@ -30,7 +31,8 @@ import {
 } from "./derive";
 import { csvExportedDescription } from "./outcomes";
 
-export type SettingsSheet = "currency" | "notify" | "renewals" | "budget" | "archive" | "restore";
+export type SettingsSheet =
+  "currency" | "appearance" | "notify" | "renewals" | "budget" | "archive" | "restore";
 export type SettingsBusy = "update" | "logout" | "delete";
 
 export const FORCE_LOGOUT_MS = 5000;
@@ -117,6 +119,16 @@ export function useSettingsPage() {
       });
     },
     [setDisplayCurrency],
+  );
+
+  // The new look is its own confirmation: no toast.
+  const chooseAppearance = useCallback(
+    (value: string) => {
+      haptic("medium");
+      if (isAppearance(value)) setPref("appearance", value);
+      setSheet(null);
+    },
+    [setPref],
   );
 
   const chooseNotify = useCallback(
@@ -400,6 +412,7 @@ export function useSettingsPage() {
     openArchive,
     closeSheet,
     chooseCurrency,
+    chooseAppearance,
     chooseNotify,
     choosePassedRenewals,
     saveBudget,

@@ -1,13 +1,17 @@
 import { StyleSheet, View } from "react-native";
 
+import { RadioGroup } from "@/ui/RadioGroup";
 import { Text } from "@/ui/Text";
 import { FieldMessage, TextField } from "@/ui/TextField";
 import { SPACE } from "@/ui/tokens";
 
 import { CADENCE_CHOICES, type CadenceForm, EVERY_UNITS } from "../form";
 
-import { Chip } from "./Chip";
+import { Chip, CHIP_ROW_GAP } from "./Chip";
 import { SectionLabel } from "./SectionLabel";
+
+const CHOICES = CADENCE_CHOICES.map((each) => each.choice);
+const UNITS = EVERY_UNITS.map((each) => each.unit);
 
 type Props = {
   value: CadenceForm;
@@ -21,17 +25,22 @@ export function CadencePicker({ value, message, onChange }: Props) {
   return (
     <View>
       <SectionLabel>Billing cycle</SectionLabel>
-      <View style={styles.chips}>
+      <RadioGroup
+        label="Billing cycle"
+        value={value.choice}
+        values={CHOICES}
+        onChange={(choice) => onChange({ choice })}
+        style={styles.chips}
+      >
         {CADENCE_CHOICES.map(({ choice, label }) => (
           <Chip
             key={choice}
             label={label}
-            accessibilityLabel={choice === "every" ? "Every few weeks, months or years" : label}
-            selected={value.choice === choice}
-            onPress={() => onChange({ choice })}
+            value={choice}
+            spoken={choice === "every" ? "Every few weeks, months or years" : undefined}
           />
         ))}
-      </View>
+      </RadioGroup>
       {value.choice === "every" && (
         <View style={styles.every} testID="cadence-every">
           <Text preset="label">Every</Text>
@@ -47,16 +56,17 @@ export function CadencePicker({ value, message, onChange }: Props) {
             tone={message ? "error" : "normal"}
             style={styles.count}
           />
-          <View style={styles.units}>
+          <RadioGroup
+            label="Cycle unit"
+            value={value.everyUnit}
+            values={UNITS}
+            onChange={(everyUnit) => onChange({ everyUnit })}
+            style={styles.units}
+          >
             {EVERY_UNITS.map(({ unit, label }) => (
-              <Chip
-                key={unit}
-                label={label}
-                selected={value.everyUnit === unit}
-                onPress={() => onChange({ everyUnit: unit })}
-              />
+              <Chip key={unit} label={label} value={unit} />
             ))}
-          </View>
+          </RadioGroup>
         </View>
       )}
       <FieldMessage message={message} tone="error" />
@@ -65,7 +75,7 @@ export function CadencePicker({ value, message, onChange }: Props) {
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: "row", flexWrap: "wrap", gap: SPACE.sm },
+  chips: { flexDirection: "row", flexWrap: "wrap", columnGap: SPACE.sm, rowGap: CHIP_ROW_GAP },
   every: {
     flexDirection: "row",
     flexWrap: "wrap",

@@ -4,13 +4,14 @@ import { StyleSheet, View } from "react-native";
 
 import { SheetHeader } from "@/screens/settings/components/SheetHeader";
 import { Button } from "@/ui/Button";
+import { RadioGroup } from "@/ui/RadioGroup";
 import { Sheet } from "@/ui/Sheet";
 import { TextField } from "@/ui/TextField";
 import { SPACE } from "@/ui/tokens";
 
 import { CARD_BRANDS, cardDigitsProblem, cardLabel } from "../form";
 
-import { Chip } from "./Chip";
+import { Chip, CHIP_ROW_GAP } from "./Chip";
 import { SectionLabel } from "./SectionLabel";
 
 type Props = { open: boolean; onClose: () => void; onSave: (label: string) => void };
@@ -41,16 +42,17 @@ function CardForm({ onSave }: { onSave: (label: string) => void }) {
     <View style={styles.body} testID="card-sheet">
       <View>
         <SectionLabel>Brand</SectionLabel>
-        <View style={styles.chips}>
+        <RadioGroup
+          label="Brand"
+          value={brand}
+          values={CARD_BRANDS}
+          onChange={setBrand}
+          style={styles.chips}
+        >
           {CARD_BRANDS.map((each) => (
-            <Chip
-              key={each}
-              label={each}
-              selected={each === brand}
-              onPress={() => setBrand(each)}
-            />
+            <Chip key={each} label={each} value={each} />
           ))}
-        </View>
+        </RadioGroup>
       </View>
       <TextField
         label="Last 4 digits"
@@ -71,5 +73,5 @@ function CardForm({ onSave }: { onSave: (label: string) => void }) {
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: SPACE.lg, gap: SPACE.lg },
-  chips: { flexDirection: "row", flexWrap: "wrap", gap: SPACE.sm },
+  chips: { flexDirection: "row", flexWrap: "wrap", columnGap: SPACE.sm, rowGap: CHIP_ROW_GAP },
 });

@@ -1,7 +1,7 @@
 // The next charge's day on a month grid, the calendar's own layout: today and later days can be
 // picked, earlier ones are drawn faint and refuse the press.
 import { useMemo, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { dayText } from "@/ledger/record";
 import {
@@ -17,7 +17,9 @@ import { Icons } from "@/ui/icons";
 import { Press } from "@/ui/Press";
 import { Sheet } from "@/ui/Sheet";
 import { Text } from "@/ui/Text";
-import { COLORS, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 /** How far ahead the grid goes: a plan billed every ten years. */
 const MONTHS_AHEAD = 120;
@@ -57,6 +59,8 @@ function MonthPicker({
   today: Date;
   onPick: (day: string) => void;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const [offset, setOffset] = useState(() => monthsFrom(today, value));
   const month = useMemo(() => shownMonth(offset, today), [offset, today]);
   const cells = useMemo(() => gridCells(month), [month]);
@@ -70,9 +74,10 @@ function MonthPicker({
           accessibilityRole="button"
           accessibilityLabel="Previous month"
           accessibilityState={{ disabled: offset === 0 }}
+          minTarget
           style={[styles.round, offset === 0 && styles.faint]}
         >
-          <Icons.chevronLeft size={20} color={COLORS.ink2} strokeWidth={STROKE} />
+          <Icons.chevronLeft size={20} color={theme.colors.ink2} strokeWidth={STROKE} />
         </Press>
         <Text preset="label" accessibilityRole="header" testID="date-sheet-month">
           {monthTitle(month)}
@@ -83,9 +88,10 @@ function MonthPicker({
           accessibilityRole="button"
           accessibilityLabel="Next month"
           accessibilityState={{ disabled: offset === MONTHS_AHEAD }}
+          minTarget
           style={[styles.round, offset === MONTHS_AHEAD && styles.faint]}
         >
-          <Icons.chevronRight size={20} color={COLORS.ink2} strokeWidth={STROKE} />
+          <Icons.chevronRight size={20} color={theme.colors.ink2} strokeWidth={STROKE} />
         </Press>
       </View>
       <View style={styles.grid}>
@@ -133,7 +139,7 @@ function MonthPicker({
 
 const CIRCLE = 36;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   body: { paddingHorizontal: SPACE.lg, gap: SPACE.md },
   nav: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   round: {
@@ -142,12 +148,12 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: "center",
     justifyContent: "center",
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     ...SHADOWS.e1,
   },
   faint: { opacity: 0.4 },
   grid: {
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     borderRadius: 24,
     paddingHorizontal: SPACE.sm,
     paddingTop: SPACE.base,
@@ -165,15 +171,15 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  today: { borderWidth: 1.5, borderColor: COLORS.ink },
-  chosen: { backgroundColor: COLORS.ink, borderColor: COLORS.ink },
+  today: { borderWidth: 1.5, borderColor: t.colors.ink },
+  chosen: { backgroundColor: t.colors.strong, borderColor: t.colors.strong },
   number: {
     fontFamily: FONT.semibold,
     fontSize: TYPE.caption,
-    color: COLORS.ink,
+    color: t.colors.ink,
     fontVariant: ["tabular-nums"],
   },
-  past: { color: COLORS.ink3 },
-  numberChosen: { color: COLORS.paper },
-  hint: { color: COLORS.ink2, textAlign: "center" },
-});
+  past: { color: t.colors.ink3 },
+  numberChosen: { color: t.colors.onStrong },
+  hint: { color: t.colors.ink2, textAlign: "center" },
+}));

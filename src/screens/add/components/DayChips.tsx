@@ -1,17 +1,25 @@
 import { StyleSheet, View } from "react-native";
 
+import { daysSpoken } from "@/screens/wording";
 import { Icons } from "@/ui/icons";
+import { RadioGroup } from "@/ui/RadioGroup";
 import { Text } from "@/ui/Text";
 import { FieldMessage } from "@/ui/TextField";
-import { COLORS, SPACE, STROKE } from "@/ui/tokens";
+import { SPACE, STROKE } from "@/ui/tokens";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 import { DAY_CHOICES } from "../derive";
 import { type Charge, chargeChipLabel } from "../form";
 
-import { card } from "./card";
+import { useCard } from "./card";
 import { Chip } from "./Chip";
 
 const Calendar = Icons.calendar;
+
+/** The chip that opens the month grid. */
+const PICKED = "date";
+type Choice = number | typeof PICKED;
+const CHOICES: readonly Choice[] = [...DAY_CHOICES, PICKED];
 
 type Props = {
   /** The row's title: "First charge in", "Trial ends in", "Next charge". */
@@ -26,34 +34,43 @@ type Props = {
 
 /** Days to the first charge, or to the end of the trial, or a day picked on a month grid. */
 export function DayChips({ label, value, today, message, onPick, onPickDate }: Props) {
+  const card = useCard();
+  const theme = useTheme();
   const picked = "date" in value;
   const chip = chargeChipLabel(value, today);
   return (
     <View style={[card, styles.card]}>
       <View style={styles.head}>
-        <Calendar size={18} color={COLORS.ink2} strokeWidth={STROKE} />
+        <Calendar size={18} color={theme.colors.ink2} strokeWidth={STROKE} />
         <Text preset="label">{label}</Text>
       </View>
-      <View style={styles.chips}>
+      <RadioGroup<Choice>
+        label={label}
+        value={"days" in value ? value.days : PICKED}
+        values={CHOICES}
+        // An arrow key only moves onto the date chip; opening the grid takes a press.
+        onChange={(next) => {
+          if (next !== PICKED) onPick({ days: next });
+        }}
+        style={styles.chips}
+      >
         {DAY_CHOICES.map((days) => (
-          <Chip
-            key={days}
-            label={`${days}d`}
-            accessibilityLabel={days === 1 ? "1 day" : `${days} days`}
-            selected={"days" in value && value.days === days}
-            onPress={() => onPick({ days })}
-          />
+          <Chip key={days} label={`${days}d`} value={days} spoken={daysSpoken(days)} />
         ))}
         <Chip
           label={chip}
-          accessibilityLabel={picked ? `Pick a date, ${chip} chosen` : "Pick a date"}
-          selected={picked}
+          value={PICKED}
+          spoken={picked ? `Pick a date, ${chip} chosen` : "Pick a date"}
           onPress={onPickDate}
-          leading={
-            <Calendar size={14} color={picked ? COLORS.paper : COLORS.ink2} strokeWidth={STROKE} />
-          }
+          leading={(checked) => (
+            <Calendar
+              size={14}
+              color={checked ? theme.colors.onStrong : theme.colors.ink2}
+              strokeWidth={STROKE}
+            />
+          )}
         />
-      </View>
+      </RadioGroup>
       <FieldMessage message={message ?? undefined} tone="error" />
     </View>
   );

@@ -1,11 +1,13 @@
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
 import { FieldMessage, TextField } from "@/ui/TextField";
-import { COLORS, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 import { SectionLabel } from "./SectionLabel";
 
@@ -29,6 +31,8 @@ export function PriceField({
   currencyLabel,
   onPickCurrency,
 }: Props) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <View>
       <SectionLabel>Price</SectionLabel>
@@ -66,13 +70,13 @@ export function PriceField({
         <Text preset="label" numberOfLines={1} style={styles.billedValue}>
           {currencyLabel}
         </Text>
-        <Icons.chevronDown size={16} color={COLORS.ink2} strokeWidth={STROKE} />
+        <Icons.chevronDown size={16} color={theme.colors.ink2} strokeWidth={STROKE} />
       </Press>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   row: { flexDirection: "row", gap: SPACE.sm },
   sym: {
     minWidth: 52,
@@ -81,9 +85,9 @@ const styles = StyleSheet.create({
     borderRadius: RADII.md,
     alignItems: "center",
     justifyContent: "center",
-    backgroundColor: COLORS.ink,
+    backgroundColor: t.colors.strong,
   },
-  symText: { fontFamily: FONT.bold, fontSize: TYPE.heading, color: COLORS.paper },
+  symText: { fontFamily: FONT.bold, fontSize: TYPE.heading, color: t.colors.onStrong },
   field: { flex: 1 },
   input: { fontFamily: FONT.bold, fontSize: TYPE.heading, fontVariant: ["tabular-nums"] },
   billed: {
@@ -94,9 +98,9 @@ const styles = StyleSheet.create({
     marginTop: SPACE.sm,
     paddingHorizontal: SPACE.base,
     borderRadius: RADII.md,
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     ...SHADOWS.e1,
   },
-  billedLabel: { color: COLORS.ink2 },
+  billedLabel: { color: t.colors.ink2 },
   billedValue: { flex: 1, textAlign: "right" },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 import Animated, {
   Easing,
   ReduceMotion,
@@ -8,7 +8,8 @@ import Animated, {
   withTiming,
 } from "react-native-reanimated";
 
-import { COLORS } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 const TRAVEL = 16;
 const SLIDE = {
@@ -19,19 +20,21 @@ const SLIDE = {
 
 /** The drawing of a switch; the row around it takes the press and carries the switch role. */
 export function Toggle({ on }: { on: boolean }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const x = useSharedValue(on ? TRAVEL : 0);
   useEffect(() => {
     x.set(withTiming(on ? TRAVEL : 0, SLIDE));
   }, [on, x]);
   const knob = useAnimatedStyle(() => ({ transform: [{ translateX: x.value }] }));
   return (
-    <View style={[styles.track, { backgroundColor: on ? COLORS.signal : COLORS.line }]}>
+    <View style={[styles.track, { backgroundColor: on ? theme.colors.signal : theme.colors.line }]}>
       <Animated.View style={[styles.knob, knob]} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   track: { width: 40, height: 24, borderRadius: 12, padding: 2 },
-  knob: { width: 20, height: 20, borderRadius: 10, backgroundColor: COLORS.paper },
-});
+  knob: { width: 20, height: 20, borderRadius: 10, backgroundColor: t.colors.background },
+}));

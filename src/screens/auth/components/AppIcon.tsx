@@ -1,10 +1,12 @@
 import { Image } from "expo-image";
 import { useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { FONT } from "@/ui/fonts";
 import { logoAddress } from "@/ui/Logo";
 import { Text } from "@/ui/Text";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 /**
  * A sample card's logo tile: the logo service's picture on white, or, once it fails to load,
@@ -23,6 +25,8 @@ export function AppIcon({
   tint: string;
   side: number;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const [failed, setFailed] = useState(false);
   const margin = side * 0.12;
   return (
@@ -34,7 +38,7 @@ export function AppIcon({
           width: side,
           height: side,
           borderRadius: side * 0.28,
-          backgroundColor: failed ? tint : "#FFFFFF",
+          backgroundColor: failed ? tint : theme.colors.plate,
         },
       ]}
     >
@@ -61,7 +65,7 @@ export function AppIcon({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   tile: { overflow: "hidden", alignItems: "center", justifyContent: "center" },
-  monogram: { fontFamily: FONT.bold, color: "rgba(255,255,255,0.95)" },
-});
+  monogram: { fontFamily: FONT.bold, color: t.colors.onTint },
+}));

@@ -1,13 +1,17 @@
 import { useRouter } from "expo-router";
 import { memo } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
+import { cadenceOf } from "@/ledger/core/cadence";
 import { useMoney } from "@/ledger/money";
 import { FONT } from "@/ui/fonts";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
+import { perCadence } from "@/screens/wording";
 import { Text } from "@/ui/Text";
-import { COLORS, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { useLargeText } from "@/ui/textGrowth";
+import { SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
 
 import {
   monthCaptions,
@@ -20,6 +24,7 @@ import { useMonthSlice } from "../useCalendarPage";
 
 /** Every charge of the shown month in date order; those already charged are dimmed. */
 export function RenewalList({ month }: { month: MonthRef }) {
+  const styles = useStyles();
   const placements = useMonthSlice(placementsSlice, month);
   const { fmt } = useMoney();
   const label = shortMonth(month);
@@ -40,6 +45,7 @@ export function RenewalList({ month }: { month: MonthRef }) {
             placement={p}
             monthLabel={label}
             price={fmt(p.usd)}
+            spokenPrice={perCadence(fmt(p.usd), cadenceOf(p.sub))}
           />
         ))
       )}
@@ -51,40 +57,52 @@ const RenewalRow = memo(function RenewalRow({
   placement: { sub, day, past },
   monthLabel,
   price,
+  spokenPrice,
 }: {
   placement: Placement;
   monthLabel: string;
   price: string;
+  spokenPrice: string;
 }) {
+  const styles = useStyles();
   const router = useRouter();
+  // At large text the price goes under the name, which keeps the row's width.
+  const large = useLargeText();
+  const shown = (
+    <Text style={[styles.price, past && styles.pastText]} accessibilityLabel={spokenPrice}>
+      {price}
+    </Text>
+  );
   // Like every row of one subscription, it opens that subscription; back returns here.
   return (
     <Press
       onPress={() => router.push(`/sub/${sub.id}`)}
       accessibilityRole="button"
-      accessibilityLabel={`${sub.name}, ${monthLabel} ${day}, ${price}`}
       style={[styles.row, past && styles.past]}
       testID={`calendar-row-${sub.id}`}
     >
       <View style={styles.date}>
         <Text preset="eyebrow">{monthLabel}</Text>
-        <Text style={styles.day}>{day}</Text>
+        <Text style={[styles.day, past && styles.pastText]}>{day}</Text>
       </View>
-      <SubLogo sub={sub} size={40} radius={12} />
+      <View style={past && styles.pastLogo} testID="calendar-logo">
+        <SubLogo sub={sub} size={40} radius={12} decorative />
+      </View>
       <View style={styles.middle}>
-        <Text preset="label" numberOfLines={1}>
+        <Text preset="label" numberOfLines={1} style={past && styles.pastText}>
           {sub.name}
         </Text>
         <Text preset="caption" numberOfLines={1}>
           {past ? "Charged" : sub.category}
         </Text>
+        {large && shown}
       </View>
-      <Text style={styles.price}>{price}</Text>
+      {!large && shown}
     </Press>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   section: { gap: SPACE.sm + SPACE.xxs },
   caption: { marginBottom: SPACE.xxs },
   empty: { paddingVertical: SPACE.sm },
@@ -94,18 +112,22 @@ const styles = StyleSheet.create({
     gap: SPACE.md,
     paddingVertical: SPACE.md,
     paddingHorizontal: SPACE.base,
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     borderRadius: 18,
     ...SHADOWS.e1,
   },
-  past: { opacity: 0.55 },
+  // Charged rows step back without fading their texts below a readable contrast: the tile
+  // dims, the texts take the quiet ink, the card lies flat.
+  past: { shadowOpacity: 0, elevation: 0 },
+  pastLogo: { opacity: 0.55 },
+  pastText: { color: t.colors.ink3 },
   date: { width: 34, alignItems: "center" },
   day: {
     fontFamily: FONT.bold,
     fontWeight: "700",
     fontSize: TYPE.section,
     lineHeight: 22,
-    color: COLORS.ink,
+    color: t.colors.ink,
     fontVariant: ["tabular-nums"],
   },
   middle: { flex: 1, gap: SPACE.xxs },
@@ -113,7 +135,7 @@ const styles = StyleSheet.create({
     fontFamily: FONT.bold,
     fontWeight: "700",
     fontSize: TYPE.label,
-    color: COLORS.ink,
+    color: t.colors.ink,
     fontVariant: ["tabular-nums"],
   },
-});
+}));

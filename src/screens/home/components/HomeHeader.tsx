@@ -1,23 +1,26 @@
 import { memo } from "react";
-import { StyleSheet, Text as NativeText, View } from "react-native";
+import { View } from "react-native";
 
 import { useUser } from "@/cloud/sessionContext";
 import { useLedger } from "@/ledger/useLedger";
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
 import { Press } from "@/ui/Press";
-import { Text } from "@/ui/Text";
-import { COLORS, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { heading, PlainText, Text } from "@/ui/Text";
+import { SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 import { displayName, greetingLine, selectNamePrefs, selectSoonCount } from "../derive";
 
 function Greeting({ word }: { word: string }) {
+  const styles = useStyles();
   const prefs = useLedger(selectNamePrefs);
   const user = useUser();
   return (
     <View style={styles.greeting}>
       <Text preset="eyebrow">Quevra</Text>
-      <Text preset="title" accessibilityRole="header" numberOfLines={1} testID="home-greeting">
+      <Text preset="title" {...heading(1)} numberOfLines={1} testID="home-greeting">
         {greetingLine(word, displayName(prefs, user))}
       </Text>
     </View>
@@ -25,20 +28,24 @@ function Greeting({ word }: { word: string }) {
 }
 
 function Bell({ onPress }: { onPress: () => void }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const count = useLedger(selectSoonCount);
   return (
     <Press
       onPress={onPress}
       style={styles.bell}
       accessibilityRole="button"
-      accessibilityLabel="Notifications"
-      accessibilityValue={count > 0 ? { text: `${count} coming up` } : undefined}
+      // Names the badge's count too, so what is read holds what is shown.
+      accessibilityLabel={count > 0 ? `Notifications, ${count} coming up` : "Notifications"}
       testID="home-bell"
     >
-      <Icons.bell size={20} strokeWidth={STROKE} color={COLORS.ink} />
+      <Icons.bell size={20} strokeWidth={STROKE} color={theme.colors.ink} />
       {count > 0 && (
         <View style={styles.badge} testID="home-bell-badge">
-          <NativeText style={styles.badgeText}>{count}</NativeText>
+          <PlainText style={styles.badgeText} maxFontSizeMultiplier={1.3}>
+            {count}
+          </PlainText>
         </View>
       )}
     </Press>
@@ -53,25 +60,23 @@ export const HomeHeader = memo(function HomeHeader({
   word: string;
   onBell?: () => void;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Greeting word={word} />
       {onBell ? (
         <Bell onPress={onBell} />
       ) : (
-        <View
-          style={styles.bell}
-          accessible={false}
-          importantForAccessibility="no-hide-descendants"
-        >
-          <Icons.bell size={20} strokeWidth={STROKE} color={COLORS.ink3} />
+        <View style={styles.bell} aria-hidden>
+          <Icons.bell size={20} strokeWidth={STROKE} color={theme.colors.ink3} />
         </View>
       )}
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   row: {
     flexDirection: "row",
     alignItems: "center",
@@ -84,7 +89,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     alignItems: "center",
     justifyContent: "center",
     ...SHADOWS.e1,
@@ -93,10 +98,11 @@ const styles = StyleSheet.create({
     position: "absolute",
     top: 0,
     right: 0,
-    width: 16,
+    minWidth: 16,
     height: 16,
+    paddingHorizontal: 3,
     borderRadius: 8,
-    backgroundColor: COLORS.signal,
+    backgroundColor: t.colors.signal,
     alignItems: "center",
     justifyContent: "center",
   },
@@ -104,7 +110,7 @@ const styles = StyleSheet.create({
     fontFamily: FONT.bold,
     fontWeight: "700",
     fontSize: TYPE.badge,
-    color: COLORS.ink,
+    color: t.colors.onSignal,
     includeFontPadding: false,
   },
-});
+}));

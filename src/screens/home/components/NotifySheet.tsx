@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { useMemo } from "react";
-import { ScrollView, StyleSheet, Text as NativeText, View } from "react-native";
+import { ScrollView, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { type Sub } from "@/ledger/record";
@@ -9,8 +9,12 @@ import { Icons } from "@/ui/icons";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { Sheet } from "@/ui/Sheet";
-import { Text } from "@/ui/Text";
-import { COLORS, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { perCycle } from "@/screens/wording";
+import { heading, PlainText, Text } from "@/ui/Text";
+import { useLargeText } from "@/ui/textGrowth";
+import { RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 import { notifyGroups, renewsText } from "../derive";
 
@@ -24,6 +28,7 @@ export type NotifySheetProps = {
 };
 
 function Row({ sub, onOpen }: { sub: Sub; onOpen: (id: string) => void }) {
+  const styles = useStyles();
   const { fmt } = useMoney();
   const when = renewsText(sub.renewsInDays);
   return (
@@ -31,23 +36,26 @@ function Row({ sub, onOpen }: { sub: Sub; onOpen: (id: string) => void }) {
       onPress={() => onOpen(sub.id)}
       style={styles.row}
       accessibilityRole="button"
-      accessibilityLabel={`${sub.name}, ${when}, ${fmt(sub.price)}`}
       testID={`notify-${sub.id}`}
     >
-      <SubLogo sub={sub} size={40} radius={12} />
+      <SubLogo sub={sub} size={40} radius={12} decorative />
       <View style={styles.rowText}>
         <Text preset="label" numberOfLines={1}>
           {sub.name}
         </Text>
         <Text preset="caption">{when}</Text>
       </View>
-      <Text preset="label">{fmt(sub.price)}</Text>
+      <Text preset="label" accessibilityLabel={perCycle(fmt(sub.price), sub.cycle)}>
+        {fmt(sub.price)}
+      </Text>
     </Press>
   );
 }
 
 /** The renewals of the next two weeks behind the bell, grouped by how near they are. */
 export function NotifySheet({ open, onClose, items, onLeave }: NotifySheetProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   const { fmt } = useMoney();
   const router = useRouter();
   const { groups, total } = useMemo(() => notifyGroups(items), [items]);
@@ -57,34 +65,41 @@ export function NotifySheet({ open, onClose, items, onLeave }: NotifySheetProps)
     router.push(`/sub/${id}`);
   };
 
+  // At large text the total goes under the title, which keeps the header's width.
+  const large = useLargeText();
+  const totalPill = items.length > 0 && (
+    <View style={[styles.totalPill, large && styles.totalBelow]} testID="notify-total">
+      <PlainText style={styles.totalText} accessibilityLabel={`${fmt(total)} in all`}>
+        {fmt(total)}
+      </PlainText>
+    </View>
+  );
   return (
     <Sheet label="Notifications" open={open} onClose={onClose}>
       <View style={styles.content}>
         <View style={styles.header}>
           <View style={styles.titles}>
             <Text preset="eyebrow">Notifications</Text>
-            <Text preset="sectionTitle" accessibilityRole="header">
+            <Text preset="sectionTitle" {...heading(2)}>
               {items.length === 0 ? "All clear" : `${items.length} coming up`}
             </Text>
+            {large && totalPill}
           </View>
-          {items.length > 0 && (
-            <View style={styles.totalPill} testID="notify-total">
-              <NativeText style={styles.totalText}>{fmt(total)}</NativeText>
-            </View>
-          )}
+          {!large && totalPill}
           <Press
             onPress={onClose}
             style={styles.close}
             accessibilityRole="button"
             accessibilityLabel="Close"
+            minTarget
           >
-            <Icons.close size={18} strokeWidth={2} color={COLORS.ink2} />
+            <Icons.close size={18} strokeWidth={2} color={theme.colors.ink2} />
           </Press>
         </View>
         {items.length === 0 ? (
           <View style={styles.empty}>
             <View style={styles.emptyIcon}>
-              <Icons.bellOff size={24} strokeWidth={STROKE} color={COLORS.ink} />
+              <Icons.bellOff size={24} strokeWidth={STROKE} color={theme.colors.ink} />
             </View>
             <Text preset="label">Nothing renewing soon</Text>
             <Text preset="caption" style={styles.emptyText}>
@@ -111,27 +126,28 @@ export function NotifySheet({ open, onClose, items, onLeave }: NotifySheetProps)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   content: { paddingHorizontal: SPACE.lg, gap: SPACE.base },
   header: { flexDirection: "row", alignItems: "center", gap: SPACE.sm },
   titles: { flex: 1, gap: SPACE.xxs },
   totalPill: {
     borderRadius: 999,
-    backgroundColor: COLORS.ink,
+    backgroundColor: t.colors.strong,
     paddingHorizontal: SPACE.md,
     paddingVertical: SPACE.xs,
   },
+  totalBelow: { alignSelf: "flex-start", marginTop: SPACE.xs },
   totalText: {
     fontFamily: FONT.bold,
     fontWeight: "700",
     fontSize: TYPE.small,
-    color: COLORS.paper,
+    color: t.colors.onStrong,
   },
   close: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     alignItems: "center",
     justifyContent: "center",
     ...SHADOWS.e1,
@@ -141,7 +157,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: RADII.md,
-    backgroundColor: COLORS.signalSoft,
+    backgroundColor: t.colors.signalSoft,
     alignItems: "center",
     justifyContent: "center",
     marginBottom: SPACE.xs,
@@ -153,4 +169,4 @@ const styles = StyleSheet.create({
   groupHead: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
   row: { flexDirection: "row", alignItems: "center", gap: SPACE.md, paddingVertical: SPACE.sm },
   rowText: { flex: 1, gap: SPACE.xxs },
-});
+}));

@@ -3,7 +3,13 @@ import { CURRENCY_LIST } from "@/ledger/core/currency";
 import { useArchivedSubs } from "@/ledger/hooks";
 import { useLedger } from "@/ledger/useLedger";
 
-import { currencyOptionLabel, PASSED_RENEWALS_LABELS, selectGeneral } from "../derive";
+import {
+  APPEARANCE_OPTIONS,
+  currencyOptionLabel,
+  PASSED_RENEWALS_LABELS,
+  selectAppearance,
+  selectGeneral,
+} from "../derive";
 import type { SettingsSheet } from "../useSettingsPage";
 import { ArchiveSheet } from "./ArchiveSheet";
 import { BudgetSheet } from "./BudgetSheet";
@@ -31,6 +37,7 @@ export function SettingsSheets({
   sheet,
   onClose,
   onCurrency,
+  onAppearance,
   onNotify,
   onPassedRenewals,
   onBudget,
@@ -40,6 +47,7 @@ export function SettingsSheets({
   sheet: SettingsSheet | null;
   onClose: () => void;
   onCurrency: (value: string) => void;
+  onAppearance: (value: string) => void;
   onNotify: (value: string) => void;
   onPassedRenewals: (value: string) => void;
   onBudget: (usd: number) => void;
@@ -47,6 +55,7 @@ export function SettingsSheets({
   onConfirmRestore: () => void;
 }) {
   const { currency, notifyDaysBefore, budget, passedRenewals } = useLedger(selectGeneral);
+  const appearance = useLedger(selectAppearance);
   const archived = useArchivedSubs();
   return (
     <>
@@ -57,6 +66,14 @@ export function SettingsSheets({
         options={CURRENCY_OPTIONS}
         onClose={onClose}
         onChange={onCurrency}
+      />
+      <PickerSheet
+        open={sheet === "appearance"}
+        title="Appearance"
+        value={appearance}
+        options={APPEARANCE_OPTIONS}
+        onClose={onClose}
+        onChange={onAppearance}
       />
       <PickerSheet
         open={sheet === "notify"}

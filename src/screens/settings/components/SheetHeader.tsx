@@ -1,10 +1,12 @@
 // The header the settings sheets share: eyebrow over title, and a round close button.
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { Icons } from "@/ui/icons";
 import { Press } from "@/ui/Press";
-import { Text } from "@/ui/Text";
-import { COLORS, SHADOWS, SPACE } from "@/ui/tokens";
+import { heading, Text } from "@/ui/Text";
+import { SHADOWS, SPACE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 export function SheetHeader({
   eyebrow,
@@ -15,11 +17,13 @@ export function SheetHeader({
   title: string;
   onClose: () => void;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View style={styles.titles}>
         <Text preset="eyebrow">{eyebrow}</Text>
-        <Text preset="title" accessibilityRole="header" numberOfLines={1}>
+        <Text preset="title" {...heading(2)} numberOfLines={1}>
           {title}
         </Text>
       </View>
@@ -28,15 +32,16 @@ export function SheetHeader({
         style={styles.close}
         accessibilityRole="button"
         accessibilityLabel="Close"
+        minTarget
         testID="sheet-close"
       >
-        <Icons.close size={18} color={COLORS.ink2} strokeWidth={2} />
+        <Icons.close size={18} color={theme.colors.ink2} strokeWidth={2} />
       </Press>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   row: {
     flexDirection: "row",
     alignItems: "center",
@@ -50,9 +55,9 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     alignItems: "center",
     justifyContent: "center",
     ...SHADOWS.e1,
   },
-});
+}));

@@ -11,6 +11,7 @@ import { Text } from "@/ui/Text";
 import { SPACE, TYPE } from "@/ui/tokens";
 
 import {
+  appearanceLabel,
   archiveLabel,
   budgetLabel,
   currencyLabel,
@@ -18,6 +19,7 @@ import {
   notifyLabel,
   PASSED_RENEWALS_LABELS,
   selectCounts,
+  selectAppearance,
   selectGeneral,
 } from "../derive";
 import type { SettingsBusy, SettingsSheet } from "../useSettingsPage";
@@ -31,6 +33,7 @@ export const GeneralSection = memo(function GeneralSection({
   onAppLock: (on: boolean) => void;
 }) {
   const { currency, notifyDaysBefore, budget, appLock, passedRenewals } = useLedger(selectGeneral);
+  const appearance = useLedger(selectAppearance);
   const { fmt0 } = useMoney();
   // On where another device turned it on, but nothing here could lock: shown off.
   const lockReady = useLockReady();
@@ -41,6 +44,13 @@ export const GeneralSection = memo(function GeneralSection({
         label="Currency"
         display={currencyLabel(currency)}
         onOpen={() => onOpen("currency")}
+      />
+      <Divider />
+      <RowSelect
+        icon={Icons.sunMoon}
+        label="Appearance"
+        display={appearanceLabel(appearance)}
+        onOpen={() => onOpen("appearance")}
       />
       <Divider />
       <RowSelect
