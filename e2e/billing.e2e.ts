@@ -99,17 +99,17 @@ test.describe("plans as they are billed", () => {
     const form = page.getByTestId("edit-details");
     await expect(form).toBeVisible();
     await expect(page.getByRole("textbox", { name: "Name" })).toHaveValue("Netflix");
-    await expect(page.getByRole("button", { name: "Amex ·· 1007" })).toBeVisible();
+    await expect(page.getByRole("radio", { name: "Amex ·· 1007" })).toBeVisible();
     await shot(page, "01-edit-form");
 
     await page.getByRole("textbox", { name: "Name" }).fill("Netflix Premium");
-    await page.getByRole("button", { name: "Fitness" }).click();
-    await page.getByRole("button", { name: "Quarterly" }).click();
+    await page.getByRole("radio", { name: "Fitness" }).click();
+    await page.getByRole("radio", { name: "Quarterly" }).click();
 
     // The next charge: the 20th of next month, on the grid.
     const today = startOfToday();
     const next = new Date(today.getFullYear(), today.getMonth() + 1, 20);
-    await page.getByRole("button", { name: /^Pick a date/ }).click();
+    await page.getByRole("radio", { name: /^Pick a date/ }).click();
     const grid = page.getByTestId("date-sheet");
     await expect(grid).toBeVisible();
     await page.waitForTimeout(DELIBERATE_MS);
@@ -122,7 +122,7 @@ test.describe("plans as they are billed", () => {
       next.getFullYear() === today.getFullYear()
         ? `${SHORT[next.getMonth()]} 20`
         : `${SHORT[next.getMonth()]} 20, ${next.getFullYear()}`;
-    await expect(page.getByRole("button", { name: `Pick a date, ${chip} chosen` })).toBeVisible();
+    await expect(page.getByRole("radio", { name: `Pick a date, ${chip} chosen` })).toBeVisible();
 
     // A card of the person's own.
     await page.waitForTimeout(DELIBERATE_MS);
@@ -138,7 +138,7 @@ test.describe("plans as they are billed", () => {
     await card.getByRole("button", { name: "Save card" }).click();
     await expect(card).toHaveCount(0);
     await expect(page.getByTestId("sheet-panel")).toHaveCount(0);
-    await expect(page.getByRole("button", { name: "Visa ·· 1234" })).toBeVisible();
+    await expect(page.getByRole("radio", { name: "Visa ·· 1234" })).toBeVisible();
     await page.getByRole("textbox", { name: "Notes" }).fill("Shared with Sam");
     await page.getByRole("textbox", { name: "Notes" }).scrollIntoViewIfNeeded();
     await shot(page, "04-edit-form-lower");
@@ -198,7 +198,7 @@ test.describe("plans as they are billed", () => {
     await page.getByRole("textbox", { name: "Price" }).fill("9.99");
     await expect(page.getByTestId("add-preview-price")).toHaveText("€9.99");
     // Every few weeks, months or years, then back to monthly.
-    await page.getByRole("button", { name: "Every few weeks, months or years" }).click();
+    await page.getByRole("radio", { name: "Every few weeks, months or years" }).click();
     await page.getByRole("textbox", { name: "How many" }).fill("0");
     await expect(page.getByText("Enter a whole number from 1 to 120.")).toBeVisible();
     await expect(page.getByRole("button", { name: "Add subscription" })).toBeDisabled();
@@ -206,7 +206,7 @@ test.describe("plans as they are billed", () => {
     await expect(page.getByTestId("add-preview")).toContainText("/ 6 mo");
     await page.getByTestId("cadence-every").scrollIntoViewIfNeeded();
     await shot(page, "09-every-n");
-    await page.getByRole("button", { name: "Monthly" }).click();
+    await page.getByRole("radio", { name: "Monthly" }).click();
     await expect(page.getByTestId("add-preview")).toContainText("/ mo");
     await page.getByRole("button", { name: "Add subscription" }).click();
     await expect(page.getByText("Deezer is on your list.")).toBeVisible();

@@ -320,7 +320,7 @@ describe("billing, dates, cards and names", () => {
     const price = screen.getByLabelText("Price");
     await user.clear(price);
     await user.type(price, "9.99");
-    await user.press(screen.getByRole("button", { name: "Every few weeks, months or years" }));
+    await user.press(screen.getByRole("radio", { name: "Every few weeks, months or years" }));
     const count = screen.getByLabelText("How many");
     await user.clear(count);
     await user.type(count, "0");
@@ -328,7 +328,7 @@ describe("billing, dates, cards and names", () => {
     expect(addButton()).toBeDisabled();
     await user.clear(count);
     await user.type(count, "2");
-    await user.press(screen.getByRole("button", { name: "weeks" }));
+    await user.press(screen.getByRole("radio", { name: "weeks" }));
     expect(screen.getByTestId("add-preview-price")).toHaveTextContent("€9.99");
     expect(screen.getByTestId("add-preview")).toHaveTextContent(/\/ 2 wk/);
     await user.press(addButton());
@@ -349,7 +349,7 @@ describe("billing, dates, cards and names", () => {
     await user.press(screen.getByRole("button", { name: "Add card" }));
     await settle();
     const sheet = screen.getByTestId("card-sheet");
-    await user.press(within(sheet).getByRole("button", { name: "Mastercard" }));
+    await user.press(within(sheet).getByRole("radio", { name: "Mastercard" }));
     const digits = within(sheet).getByLabelText("Last 4 digits");
     await user.type(digits, "12a");
     expect(within(sheet).getByText("Use digits only, like 1234.")).toBeTruthy();
@@ -363,7 +363,7 @@ describe("billing, dates, cards and names", () => {
     await settle();
 
     expect(ledger.getPrefs().paymentMethods).toEqual(["Mastercard ·· 1234"]);
-    expect(screen.getByRole("button", { name: "Mastercard ·· 1234" })).toBeSelected();
+    expect(screen.getByRole("radio", { name: "Mastercard ·· 1234" })).toBeChecked();
     await user.press(addButton());
     expect(ledger.getVisible()[0].paymentLabel).toBe("Mastercard ·· 1234");
   });
@@ -371,23 +371,22 @@ describe("billing, dates, cards and names", () => {
   it("offers the person's own methods first and none of the made-up cards", async () => {
     act(() => ledger.addPaymentMethod("Visa ·· 9876"));
     const { user } = await custom();
-    const chips = screen
-      .getAllByRole("button")
-      .map((b) => b.props.accessibilityLabel as string)
-      .filter((label) => /··|UPI|Pay|Bank|Add card/.test(label ?? ""));
-    expect(chips).toEqual([
+    const methods = within(screen.getByTestId("payment-methods"))
+      .getAllByRole("radio")
+      .map((chip) => within(chip).getByText(/./).props.children as string);
+    expect(methods).toEqual([
       "Visa ·· 9876",
       "UPI",
       "Apple Pay",
       "Google Pay",
       "PayPal",
       "Bank transfer",
-      "Add card",
     ]);
+    expect(screen.getByRole("button", { name: "Add card" })).toBeTruthy();
     // The chosen method pressed again is no method.
-    await user.press(screen.getByRole("button", { name: "PayPal" }));
-    await user.press(screen.getByRole("button", { name: "PayPal" }));
-    expect(screen.getByRole("button", { name: "PayPal" })).not.toBeSelected();
+    await user.press(screen.getByRole("radio", { name: "PayPal" }));
+    await user.press(screen.getByRole("radio", { name: "PayPal" }));
+    expect(screen.getByRole("radio", { name: "PayPal" })).not.toBeChecked();
   });
 
   it("says when the name is tracked already, and still adds", async () => {
@@ -405,14 +404,14 @@ describe("billing, dates, cards and names", () => {
   it("picks the first charge on the grid and shows it on the chip", async () => {
     jest.setSystemTime(new Date(2026, 0, 14, 9));
     const { user } = await custom();
-    await user.press(screen.getByRole("button", { name: "Pick a date" }));
+    await user.press(screen.getByRole("radio", { name: "Pick a date" }));
     await settle();
     const sheet = screen.getByTestId("date-sheet");
     expect(within(sheet).getByRole("button", { name: "13 January" })).toBeDisabled();
     await user.press(within(sheet).getByRole("button", { name: "31 January" }));
     await settle();
-    expect(screen.getByRole("button", { name: "Pick a date, Jan 31 chosen" })).toBeSelected();
-    expect(screen.getByRole("button", { name: "7 days" })).not.toBeSelected();
+    expect(screen.getByRole("radio", { name: "Pick a date, Jan 31 chosen" })).toBeChecked();
+    expect(screen.getByRole("radio", { name: "7 days" })).not.toBeChecked();
     await user.press(addButton());
     expect(ledger.getVisible()[0]).toMatchObject({ renewsInDays: 17, billingDay: 31 });
   });

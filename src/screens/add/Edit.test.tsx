@@ -66,9 +66,9 @@ describe("the edit form", () => {
     expect(screen.getByLabelText("Name").props.value).toBe("Netflix");
     expect(screen.getByLabelText("Price").props.value).toBe("19.99");
     expect(screen.getByRole("button", { name: "Billed in: USD ($) · US Dollar" })).toBeTruthy();
-    expect(screen.getByRole("button", { name: "Monthly" })).toBeSelected();
-    expect(screen.getByRole("button", { name: "Pick a date, Mar 15 chosen" })).toBeSelected();
-    expect(screen.getByRole("button", { name: "Amex ·· 1007" })).toBeSelected();
+    expect(screen.getByRole("radio", { name: "Monthly" })).toBeChecked();
+    expect(screen.getByRole("radio", { name: "Pick a date, Mar 15 chosen" })).toBeChecked();
+    expect(screen.getByRole("radio", { name: "Amex ·· 1007" })).toBeChecked();
     expect(screen.getByLabelText("Notes").props.value).toBe("Family plan");
     // Editing is no adding: no duplicate warning for its own name, no reminder switch.
     expect(screen.queryByTestId("add-duplicate")).toBeNull();
@@ -80,9 +80,9 @@ describe("the edit form", () => {
     const name = screen.getByLabelText("Name");
     await user.clear(name);
     await user.type(name, "Netflix Premium");
-    await user.press(screen.getByRole("button", { name: "Fitness" }));
-    await user.press(screen.getByRole("button", { name: "Quarterly" }));
-    await user.press(screen.getByRole("button", { name: "UPI" }));
+    await user.press(screen.getByRole("radio", { name: "Fitness" }));
+    await user.press(screen.getByRole("radio", { name: "Quarterly" }));
+    await user.press(screen.getByRole("radio", { name: "UPI" }));
     await user.type(screen.getByLabelText("Notes"), "Shared with Sam");
     const changes: number[] = [];
     const unsubscribe = ledger.subscribe(() => changes.push(1));
@@ -112,7 +112,7 @@ describe("the edit form", () => {
 
   it("picks the next charge on the month grid, refusing days before today", async () => {
     const { sub, user } = openEdit();
-    await user.press(screen.getByRole("button", { name: "Pick a date, Mar 15 chosen" }));
+    await user.press(screen.getByRole("radio", { name: "Pick a date, Mar 15 chosen" }));
     await settle();
     const sheet = screen.getByTestId("date-sheet");
     expect(within(sheet).getByText("March 2026")).toBeTruthy();
@@ -124,7 +124,7 @@ describe("the edit form", () => {
     await user.press(within(sheet).getByRole("button", { name: "30 April" }));
     await settle();
     expect(screen.queryByTestId("date-sheet")).toBeNull();
-    expect(screen.getByRole("button", { name: "Pick a date, Apr 30 chosen" })).toBeSelected();
+    expect(screen.getByRole("radio", { name: "Pick a date, Apr 30 chosen" })).toBeChecked();
 
     look();
     await user.press(saveButton());
@@ -142,7 +142,7 @@ describe("the edit form", () => {
     expect(screen.queryByTestId("discard-sheet")).toBeNull();
 
     look();
-    await user.press(screen.getByRole("button", { name: "Yearly" }));
+    await user.press(screen.getByRole("radio", { name: "Yearly" }));
     await user.press(screen.getAllByRole("button", { name: "Back" })[1]);
     const sheet = screen.getByTestId("discard-sheet");
     expect(

@@ -157,7 +157,8 @@ describe("a plan billed in another currency or cadence", () => {
   it("shows its billed price per charge, what it comes to in dollars, and the day", () => {
     open(euroWeekly);
     expect(screen.getByTestId("detail-price")).toHaveTextContent("€9.99");
-    expect(screen.getByText("/ week")).toBeTruthy();
+    expect(screen.getByText("/ week", { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByLabelText("€9.99 per week")).toBeTruthy();
     expect(screen.getByTestId("detail-approx")).toHaveTextContent("≈ $10.74");
     expect(screen.getByTestId("detail-charge-day")).toHaveTextContent("Renews Mar 15");
     expect(screen.getByLabelText("Billing cycle: Weekly")).toBeTruthy();

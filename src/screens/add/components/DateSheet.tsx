@@ -115,8 +115,8 @@ function MonthPicker({
                 onPress={() => onPick(text)}
                 disabled={past}
                 accessibilityRole="button"
-                accessibilityLabel={`${day} ${MONTH_NAMES[month.month]}${isToday ? ", today" : ""}`}
-                accessibilityState={{ disabled: past, selected: chosen }}
+                accessibilityLabel={`${day} ${MONTH_NAMES[month.month]}${isToday ? ", today" : ""}${chosen ? ", chosen" : ""}`}
+                accessibilityState={{ disabled: past }}
                 style={styles.cell}
                 testID={`date-day-${day}`}
               >

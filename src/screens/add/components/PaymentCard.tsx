@@ -45,6 +45,7 @@ export function PaymentCard({ choices, value, onPick, onAddCard }: Props) {
           values={choices}
           onChange={onPick}
           style={styles.group}
+          testID="payment-methods"
         >
           {choices.map((label) => (
             <Chip key={label} label={label} value={label} />
