@@ -248,6 +248,18 @@ test.describe("accessibility checker", () => {
     await check(page, "detail with a price history");
     await open(page, "/sub/strava", "detail");
     await check(page, "detail of a paused one");
+    await open(page, "/edit/netflix", "edit-details");
+    await page.getByRole("radio", { name: "Every few weeks, months or years" }).click();
+    await expect(page.getByTestId("cadence-every")).toBeVisible();
+    await check(page, "edit form, billed every few weeks");
+    await page.getByRole("radio", { name: /^Pick a date/ }).click();
+    await sheetOpen(page, "Next charge");
+    await check(page, "edit form, date sheet");
+    await closeSheet(page);
+    await page.getByRole("button", { name: "Add card" }).click();
+    await sheetOpen(page, "Add card");
+    await check(page, "edit form, card sheet");
+    await closeSheet(page);
     await open(page, "/sub/nothing", "detail-not-found");
     await check(page, "detail of a subscription that is gone");
   });

@@ -192,9 +192,11 @@ test.describe("plans as they are billed", () => {
     await open(page, "/add", "add-library");
     await page.getByRole("button", { name: "Add custom" }).click();
     await page.getByRole("textbox", { name: "Name" }).fill("Deezer");
-    await page.getByRole("button", { name: "Billed in: USD ($) · US Dollar" }).click();
+    const billedIn = page.getByRole("button", { name: /^Billed in/ });
+    await expect(billedIn).toContainText("USD ($) · US Dollar");
+    await billedIn.click();
     await page.getByRole("radio", { name: "EUR (€) · Euro" }).click();
-    await expect(page.getByRole("button", { name: "Billed in: EUR (€) · Euro" })).toBeVisible();
+    await expect(billedIn).toContainText("EUR (€) · Euro");
     await page.getByRole("textbox", { name: "Price" }).fill("9.99");
     await expect(page.getByTestId("add-preview-price")).toHaveText("€9.99");
     // Every few weeks, months or years, then back to monthly.

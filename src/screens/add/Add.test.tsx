@@ -312,11 +312,12 @@ describe("billing, dates, cards and names", () => {
 
   it("adds a plan billed in euros every 2 weeks, keeping its euros", async () => {
     const { user } = await custom();
-    await user.press(screen.getByRole("button", { name: "Billed in: USD ($) · US Dollar" }));
+    expect(screen.getByTestId("billed-in")).toHaveTextContent(/USD \(\$\) · US Dollar/);
+    await user.press(screen.getByTestId("billed-in"));
     await settle();
     await user.press(screen.getByRole("radio", { name: "EUR (€) · Euro" }));
     await settle();
-    expect(screen.getByRole("button", { name: "Billed in: EUR (€) · Euro" })).toBeTruthy();
+    expect(screen.getByTestId("billed-in")).toHaveTextContent(/EUR \(€\) · Euro/);
     const price = screen.getByLabelText("Price");
     await user.clear(price);
     await user.type(price, "9.99");

@@ -65,7 +65,7 @@ describe("the edit form", () => {
     openEdit({ notes: "Family plan" });
     expect(screen.getByLabelText("Name").props.value).toBe("Netflix");
     expect(screen.getByLabelText("Price").props.value).toBe("19.99");
-    expect(screen.getByRole("button", { name: "Billed in: USD ($) · US Dollar" })).toBeTruthy();
+    expect(screen.getByTestId("billed-in")).toHaveTextContent(/USD \(\$\) · US Dollar/);
     expect(screen.getByRole("radio", { name: "Monthly" })).toBeChecked();
     expect(screen.getByRole("radio", { name: "Pick a date, Mar 15 chosen" })).toBeChecked();
     expect(screen.getByRole("radio", { name: "Amex ·· 1007" })).toBeChecked();

@@ -60,7 +60,6 @@ export function PriceField({
         onPress={onPickCurrency}
         settles
         accessibilityRole="button"
-        accessibilityLabel={`Billed in: ${currencyLabel}`}
         style={styles.billed}
         testID="billed-in"
       >
