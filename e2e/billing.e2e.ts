@@ -5,6 +5,7 @@ import {
   expect,
   type SeedSub,
   seedLedger,
+  shown,
   signIn,
   skipUpdateCheck,
   test,
@@ -90,7 +91,7 @@ test.describe("plans as they are billed", () => {
     });
     // The add screen this form extends, for the comparison of the two.
     await open(page, "/add", "add-library");
-    await page.getByRole("button", { name: /^Netflix,/ }).click();
+    await page.getByRole("button", { name: shown("Netflix") }).click();
     await expect(page.getByText("Confirm details")).toBeVisible();
     await shot(page, "00-add-details");
 
@@ -221,7 +222,7 @@ test.describe("plans as they are billed", () => {
     await shot(page, "06-euro-in-dollars");
 
     await open(page, "/settings", "settings-page");
-    await page.getByRole("button", { name: /^Currency: / }).click();
+    await page.getByRole("button", { name: shown("Currency") }).click();
     await page.waitForTimeout(DELIBERATE_MS);
     await page.getByRole("radio", { name: "EUR (€) · Euro" }).click();
     await expect(page.getByText("Currency updated")).toBeVisible();
@@ -283,12 +284,12 @@ test.describe("plans as they are billed", () => {
     await expect(page.getByTestId("lapsed-hulu")).toBeVisible();
 
     await open(page, "/settings", "settings-page");
-    await page.getByRole("button", { name: "Passed renewals: Ask me" }).click();
+    await page.getByRole("button", { name: shown("Passed renewals", "Ask me") }).click();
     await page.waitForTimeout(DELIBERATE_MS);
     await page.getByRole("radio", { name: "Renew automatically" }).click();
     await expect(page.getByText("Renewals updated")).toBeVisible();
     await expect(
-      page.getByRole("button", { name: "Passed renewals: Renew automatically" }),
+      page.getByRole("button", { name: shown("Passed renewals", "Renew automatically") }),
     ).toBeVisible();
 
     // One month after the charge that passed yesterday, on the same day of the month.
