@@ -166,6 +166,15 @@ test.describe("from the keyboard", () => {
     const cycle = page.getByRole("radiogroup", { name: "Billing cycle" });
     await cycle.getByRole("radio", { name: "Monthly" }).focus();
     await page.keyboard.press("ArrowDown");
+    await expect(cycle.getByRole("radio", { name: "Quarterly" })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+    await expect(page.getByTestId("add-preview-price")).toHaveAttribute(
+      "aria-label",
+      /every 3 months$/,
+    );
+    await page.keyboard.press("ArrowDown");
     await expect(cycle.getByRole("radio", { name: "Yearly" })).toHaveAttribute(
       "aria-checked",
       "true",
