@@ -12,7 +12,7 @@ import { DAY_CHOICES } from "../derive";
 import { type Charge, chargeChipLabel } from "../form";
 
 import { useCard } from "./card";
-import { Chip } from "./Chip";
+import { Chip, CHIP_ROW_GAP } from "./Chip";
 
 const Calendar = Icons.calendar;
 
@@ -79,5 +79,6 @@ export function DayChips({ label, value, today, message, onPick, onPickDate }: P
 const styles = StyleSheet.create({
   card: { gap: SPACE.md },
   head: { flexDirection: "row", alignItems: "center", gap: SPACE.sm },
-  chips: { flexDirection: "row", flexWrap: "wrap", gap: SPACE.sm },
+  // Wrapped rows sit far enough apart that the chips' touch areas do not overlap.
+  chips: { flexDirection: "row", flexWrap: "wrap", columnGap: SPACE.sm, rowGap: CHIP_ROW_GAP },
 });
