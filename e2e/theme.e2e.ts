@@ -1,7 +1,15 @@
 import { type Locator, type Page } from "@playwright/test";
 
 import { builtInRates, passwordSession, useSession } from "./account";
-import { DELIBERATE_MS, expect, type SeedSub, seedLedger, skipUpdateCheck, test } from "./fixtures";
+import {
+  DELIBERATE_MS,
+  expect,
+  type SeedSub,
+  seedLedger,
+  shown,
+  skipUpdateCheck,
+  test,
+} from "./fixtures";
 
 const NETFLIX: SeedSub = {
   id: "netflix",
@@ -37,7 +45,7 @@ async function openSettings(page: Page): Promise<void> {
 }
 
 async function chooseAppearance(page: Page, from: string, to: string): Promise<void> {
-  await page.getByRole("button", { name: `Appearance: ${from}` }).click();
+  await page.getByRole("button", { name: shown("Appearance", from) }).click();
   await page.waitForTimeout(DELIBERATE_MS);
   await page.getByTestId("sheet-panel").getByRole("radio", { name: to }).click();
   await expect(page.getByTestId("sheet")).toHaveCount(0);
@@ -60,7 +68,7 @@ test.describe("appearance", () => {
     expect(await background(settings)).toBe(LIGHT.background);
 
     await chooseAppearance(page, "System", "Dark");
-    await expect(page.getByRole("button", { name: "Appearance: Dark" })).toBeVisible();
+    await expect(page.getByRole("button", { name: shown("Appearance", "Dark") })).toBeVisible();
     await expect.poll(() => background(settings)).toBe(DARK.background);
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
       DARK.background,
