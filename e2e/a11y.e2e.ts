@@ -124,198 +124,202 @@ test.afterAll(() => {
   writeFileSync(".tmp/a11y-findings.json", JSON.stringify(report, null, 2));
 });
 
-test.describe("accessibility checker", () => {
-  test("the sign-in steps", async ({ page }) => {
-    test.setTimeout(120_000);
-    await skipUpdateCheck(page);
-    await open(page, "/auth", "auth-landing");
-    await check(page, "sign-in landing");
-    await page.getByRole("tab", { name: "Create account" }).click();
-    await expect(page.getByRole("button", { name: "Sign up with email" })).toBeVisible();
-    await page.waitForTimeout(400); // the labels cross-fade
-    await check(page, "sign-in landing, create account");
+// Once in each theme: the device's colour scheme picks it, as "System" does.
+for (const colorScheme of ["light", "dark"] as const)
+  test.describe(`accessibility checker, ${colorScheme}`, () => {
+    test.use({ colorScheme });
 
-    await open(page, "/auth/email?mode=login", "email-step");
-    await check(page, "e-mail step, sign in");
-    await open(page, "/auth/email?mode=signup", "email-step");
-    await page.getByRole("textbox", { name: "Email", exact: true }).fill("not an address");
-    // Leaving the field shows what is wrong with it (Continue stays disabled meanwhile).
-    await page.keyboard.press("Tab");
-    await expect(page.getByText("That email doesn't look right.")).toBeVisible();
-    await expect(page.getByRole("button", { name: "Continue" })).toBeDisabled();
-    await check(page, "e-mail step, create account, a bad address");
+    test("the sign-in steps", async ({ page }) => {
+      test.setTimeout(120_000);
+      await skipUpdateCheck(page);
+      await open(page, "/auth", "auth-landing");
+      await check(page, "sign-in landing");
+      await page.getByRole("tab", { name: "Create account" }).click();
+      await expect(page.getByRole("button", { name: "Sign up with email" })).toBeVisible();
+      await page.waitForTimeout(400); // the labels cross-fade
+      await check(page, "sign-in landing, create account");
 
-    await open(page, "/auth/password?mode=login&email=robin%40quevra.test", "password-step");
-    await check(page, "password step, sign in");
-    await open(page, "/auth/password?mode=signup&email=robin%40quevra.test", "password-step");
-    await page.getByLabel("Password", { exact: true }).fill("frost");
-    await check(page, "password step, create account, a weak password");
+      await open(page, "/auth/email?mode=login", "email-step");
+      await check(page, "e-mail step, sign in");
+      await open(page, "/auth/email?mode=signup", "email-step");
+      await page.getByRole("textbox", { name: "Email", exact: true }).fill("not an address");
+      // Leaving the field shows what is wrong with it (Continue stays disabled meanwhile).
+      await page.keyboard.press("Tab");
+      await expect(page.getByText("That email doesn't look right.")).toBeVisible();
+      await expect(page.getByRole("button", { name: "Continue" })).toBeDisabled();
+      await check(page, "e-mail step, create account, a bad address");
 
-    await open(page, "/auth/forgot", "forgot");
-    await check(page, "forgot password");
-    await open(page, "/auth/verify?email=robin%40quevra.test", "verify");
-    await check(page, "code verification");
-    await open(page, "/auth/reset", "reset");
-    await check(page, "password reset");
-  });
+      await open(page, "/auth/password?mode=login&email=robin%40quevra.test", "password-step");
+      await check(page, "password step, sign in");
+      await open(page, "/auth/password?mode=signup&email=robin%40quevra.test", "password-step");
+      await page.getByLabel("Password", { exact: true }).fill("frost");
+      await check(page, "password step, create account, a weak password");
 
-  test("the welcome slides and the quick setup", async ({ page, backend }) => {
-    await skipUpdateCheck(page);
-    await signIn(page, backend);
-    await seedLedger(page, { onboarded: false });
-    await open(page, "/welcome", "welcome");
-    await check(page, "welcome, first slide");
-    await page.getByRole("button", { name: "Next slide" }).click();
-    await page.waitForTimeout(DELIBERATE_MS);
-    await page.getByRole("button", { name: "Next slide" }).click();
-    await expect(page.getByRole("button", { name: "Get started" })).toBeVisible();
-    await check(page, "welcome, last slide");
-
-    await open(page, "/setup", "setup-search");
-    await page.getByRole("checkbox", { name: /^Netflix,/ }).click();
-    await check(page, "quick setup with a pick");
-  });
-
-  test("home, its sheet and its tour, and the empty home", async ({ page, backend }) => {
-    test.setTimeout(120_000);
-    await skipUpdateCheck(page);
-    await signIn(page, backend);
-    await seedLedger(page, {
-      subs: LEDGER,
-      prefs: { budget: 100, name: "Jane Doe" },
-      toured: false,
+      await open(page, "/auth/forgot", "forgot");
+      await check(page, "forgot password");
+      await open(page, "/auth/verify?email=robin%40quevra.test", "verify");
+      await check(page, "code verification");
+      await open(page, "/auth/reset", "reset");
+      await check(page, "password reset");
     });
-    await seedLastMonth(page, 40);
-    await open(page, "/", "home");
-    const tour = page.getByRole("dialog", { name: "Product tour" });
-    await expect(tour).toBeVisible();
-    for (let step = 1; step <= 4; step++) {
-      await expect(tour.getByText(`Step 0${step} of 4`)).toBeVisible();
-      await page.waitForTimeout(900);
-      await check(page, `home tour, step ${step}`);
-      if (step < 4) await tour.getByRole("button", { name: "Next step" }).click();
-    }
-    await tour.getByRole("button", { name: /finish tour/ }).click();
-    await expect(tour).toHaveCount(0);
 
-    await expect(page.getByTestId("leaving-soon")).toBeVisible();
-    await expect(page.getByTestId("change-pill")).toBeVisible();
-    await check(page, "home");
-    await page.getByTestId("home-bell").click();
-    await sheetOpen(page, "Notifications");
-    await check(page, "home, notification sheet");
-    await closeSheet(page);
+    test("the welcome slides and the quick setup", async ({ page, backend }) => {
+      await skipUpdateCheck(page);
+      await signIn(page, backend);
+      await seedLedger(page, { onboarded: false });
+      await open(page, "/welcome", "welcome");
+      await check(page, "welcome, first slide");
+      await page.getByRole("button", { name: "Next slide" }).click();
+      await page.waitForTimeout(DELIBERATE_MS);
+      await page.getByRole("button", { name: "Next slide" }).click();
+      await expect(page.getByRole("button", { name: "Get started" })).toBeVisible();
+      await check(page, "welcome, last slide");
 
-    await page.evaluate(() => {
-      window.localStorage.setItem("qv_subs_v1", "[]");
-      window.localStorage.removeItem("qv_unsynced_v1");
+      await open(page, "/setup", "setup-search");
+      await page.getByRole("checkbox", { name: /^Netflix,/ }).click();
+      await check(page, "quick setup with a pick");
     });
-    await page.reload();
-    await open(page, "/", "home-empty");
-    await check(page, "home, no subscriptions");
-  });
 
-  test("add and detail, with their confirmations", async ({ page, backend }) => {
-    test.setTimeout(120_000);
-    await skipUpdateCheck(page);
-    await signIn(page, backend);
-    await seedLedger(page, { subs: LEDGER });
-    await open(page, "/add", "add-library");
-    await check(page, "add, library");
-    await page.getByRole("textbox", { name: "Search services" }).fill("zzz");
-    await expect(page.getByTestId("custom-row")).toBeVisible();
-    await check(page, "add, no results");
-    await page.getByRole("button", { name: "Clear" }).click();
-    await page.getByRole("button", { name: /^Netflix/ }).click();
-    await expect(page.getByTestId("add-details")).toBeVisible();
-    await check(page, "add, details of a catalog service");
-    await page.getByRole("radio", { name: "Yearly" }).click();
-    await page.getByRole("button", { name: "Back", exact: true }).last().click();
-    await sheetOpen(page, "Discard your changes?");
-    await check(page, "add, discard question");
-    await page.getByRole("button", { name: "Discard" }).click();
-    await page.waitForTimeout(DELIBERATE_MS);
-    await page.getByRole("button", { name: "Add custom" }).click();
-    await expect(page.getByRole("radiogroup", { name: "Icon" })).toBeVisible();
-    await check(page, "add, details of a custom one");
+    test("home, its sheet and its tour, and the empty home", async ({ page, backend }) => {
+      test.setTimeout(120_000);
+      await skipUpdateCheck(page);
+      await signIn(page, backend);
+      await seedLedger(page, {
+        subs: LEDGER,
+        prefs: { budget: 100, name: "Jane Doe" },
+        toured: false,
+      });
+      await seedLastMonth(page, 40);
+      await open(page, "/", "home");
+      const tour = page.getByRole("dialog", { name: "Product tour" });
+      await expect(tour).toBeVisible();
+      for (let step = 1; step <= 4; step++) {
+        await expect(tour.getByText(`Step 0${step} of 4`)).toBeVisible();
+        await page.waitForTimeout(900);
+        await check(page, `home tour, step ${step}`);
+        if (step < 4) await tour.getByRole("button", { name: "Next step" }).click();
+      }
+      await tour.getByRole("button", { name: /finish tour/ }).click();
+      await expect(tour).toHaveCount(0);
 
-    await open(page, "/sub/gym", "detail");
-    await check(page, "detail of a trial");
-    await page.getByRole("button", { name: "Edit price" }).click();
-    await page.getByRole("textbox", { name: "Price" }).fill("abc");
-    await check(page, "detail, price editor refusing a price");
-    await open(page, "/sub/spotify", "detail");
-    await check(page, "detail with a price history");
-    await open(page, "/sub/strava", "detail");
-    await check(page, "detail of a paused one");
-    await open(page, "/edit/netflix", "edit-details");
-    await page.getByRole("radio", { name: "Every few weeks, months or years" }).click();
-    await expect(page.getByTestId("cadence-every")).toBeVisible();
-    await check(page, "edit form, billed every few weeks");
-    await page.getByRole("radio", { name: /^Pick a date/ }).click();
-    await sheetOpen(page, "Next charge");
-    await check(page, "edit form, date sheet");
-    await closeSheet(page);
-    await page.getByRole("button", { name: "Add card" }).click();
-    await sheetOpen(page, "Add card");
-    await check(page, "edit form, card sheet");
-    await closeSheet(page);
-    await open(page, "/sub/nothing", "detail-not-found");
-    await check(page, "detail of a subscription that is gone");
-  });
-
-  test("calendar and insights", async ({ page, backend }) => {
-    await skipUpdateCheck(page);
-    await signIn(page, backend);
-    await seedLedger(page, { subs: LEDGER });
-    await seedLastMonth(page, 40);
-    await open(page, "/calendar", "calendar-screen");
-    await check(page, "calendar, this month");
-    await page.getByRole("button", { name: "Next month" }).click();
-    await expect(page.getByRole("button", { name: "Back to today" })).toBeVisible();
-    await check(page, "calendar, next month");
-    await open(page, "/insights", "insights-screen");
-    await check(page, "insights");
-  });
-
-  test("settings and its sheets, and the update offer", async ({ page, backend }, testInfo) => {
-    test.setTimeout(120_000);
-    await signIn(page, backend);
-    await seedLedger(page, { subs: LEDGER, prefs: { budget: 100 } });
-    await open(page, "/settings", "settings-page");
-    // No update check was skipped: the offer comes once the splash has gone.
-    await sheetOpen(page, "A fresh coat of frost");
-    await check(page, "update offer");
-    await page.getByRole("button", { name: "Remind me later" }).click();
-    await expect(page.getByTestId("sheet")).toHaveCount(0);
-    await check(page, "settings");
-
-    for (const [row, sheet] of [
-      [/^Currency/, "Currency"],
-      [/^Notifications/, "Notifications"],
-      [/^Monthly budget/, "Budget"],
-      [/^Archive/, "Archive"],
-    ] as const) {
-      await page.getByRole("button", { name: row }).click();
-      const panel = await sheetOpen(page, sheet);
-      if (sheet === "Currency") await expect(panel.getByRole("radio")).toHaveCount(24);
-      await check(page, `settings, ${sheet.toLowerCase()} sheet`);
+      await expect(page.getByTestId("leaving-soon")).toBeVisible();
+      await expect(page.getByTestId("change-pill")).toBeVisible();
+      await check(page, "home");
+      await page.getByTestId("home-bell").click();
+      await sheetOpen(page, "Notifications");
+      await check(page, "home, notification sheet");
       await closeSheet(page);
-    }
 
-    const backup = testInfo.outputPath("backup.json");
-    const downloading = page.waitForEvent("download");
-    await page.getByRole("button", { name: /^Back up everything/ }).click();
-    await (await downloading).saveAs(backup);
-    const choosing = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: /^Restore backup/ }).click();
-    await (await choosing).setFiles(backup);
-    await sheetOpen(page, /Restore/);
-    await check(page, "settings, restore question");
-    await closeSheet(page);
+      await page.evaluate(() => {
+        window.localStorage.setItem("qv_subs_v1", "[]");
+        window.localStorage.removeItem("qv_unsynced_v1");
+      });
+      await page.reload();
+      await open(page, "/", "home-empty");
+      await check(page, "home, no subscriptions");
+    });
 
-    await page.getByTestId("delete-row").click();
-    await sheetOpen(page, "Delete your account?");
-    await check(page, "settings, delete account question");
+    test("add and detail, with their confirmations", async ({ page, backend }) => {
+      test.setTimeout(120_000);
+      await skipUpdateCheck(page);
+      await signIn(page, backend);
+      await seedLedger(page, { subs: LEDGER });
+      await open(page, "/add", "add-library");
+      await check(page, "add, library");
+      await page.getByRole("textbox", { name: "Search services" }).fill("zzz");
+      await expect(page.getByTestId("custom-row")).toBeVisible();
+      await check(page, "add, no results");
+      await page.getByRole("button", { name: "Clear" }).click();
+      await page.getByRole("button", { name: /^Netflix/ }).click();
+      await expect(page.getByTestId("add-details")).toBeVisible();
+      await check(page, "add, details of a catalog service");
+      await page.getByRole("radio", { name: "Yearly" }).click();
+      await page.getByRole("button", { name: "Back", exact: true }).last().click();
+      await sheetOpen(page, "Discard your changes?");
+      await check(page, "add, discard question");
+      await page.getByRole("button", { name: "Discard" }).click();
+      await page.waitForTimeout(DELIBERATE_MS);
+      await page.getByRole("button", { name: "Add custom" }).click();
+      await expect(page.getByRole("radiogroup", { name: "Icon" })).toBeVisible();
+      await check(page, "add, details of a custom one");
+
+      await open(page, "/sub/gym", "detail");
+      await check(page, "detail of a trial");
+      await page.getByRole("button", { name: "Edit price" }).click();
+      await page.getByRole("textbox", { name: "Price" }).fill("abc");
+      await check(page, "detail, price editor refusing a price");
+      await open(page, "/sub/spotify", "detail");
+      await check(page, "detail with a price history");
+      await open(page, "/sub/strava", "detail");
+      await check(page, "detail of a paused one");
+      await open(page, "/edit/netflix", "edit-details");
+      await page.getByRole("radio", { name: "Every few weeks, months or years" }).click();
+      await expect(page.getByTestId("cadence-every")).toBeVisible();
+      await check(page, "edit form, billed every few weeks");
+      await page.getByRole("radio", { name: /^Pick a date/ }).click();
+      await sheetOpen(page, "Next charge");
+      await check(page, "edit form, date sheet");
+      await closeSheet(page);
+      await page.getByRole("button", { name: "Add card" }).click();
+      await sheetOpen(page, "Add card");
+      await check(page, "edit form, card sheet");
+      await closeSheet(page);
+      await open(page, "/sub/nothing", "detail-not-found");
+      await check(page, "detail of a subscription that is gone");
+    });
+
+    test("calendar and insights", async ({ page, backend }) => {
+      await skipUpdateCheck(page);
+      await signIn(page, backend);
+      await seedLedger(page, { subs: LEDGER });
+      await seedLastMonth(page, 40);
+      await open(page, "/calendar", "calendar-screen");
+      await check(page, "calendar, this month");
+      await page.getByRole("button", { name: "Next month" }).click();
+      await expect(page.getByRole("button", { name: "Back to today" })).toBeVisible();
+      await check(page, "calendar, next month");
+      await open(page, "/insights", "insights-screen");
+      await check(page, "insights");
+    });
+
+    test("settings and its sheets, and the update offer", async ({ page, backend }, testInfo) => {
+      test.setTimeout(120_000);
+      await signIn(page, backend);
+      await seedLedger(page, { subs: LEDGER, prefs: { budget: 100 } });
+      await open(page, "/settings", "settings-page");
+      // No update check was skipped: the offer comes once the splash has gone.
+      await sheetOpen(page, "A fresh coat of frost");
+      await check(page, "update offer");
+      await page.getByRole("button", { name: "Remind me later" }).click();
+      await expect(page.getByTestId("sheet")).toHaveCount(0);
+      await check(page, "settings");
+
+      for (const [row, sheet] of [
+        [/^Currency/, "Currency"],
+        [/^Notifications/, "Notifications"],
+        [/^Monthly budget/, "Budget"],
+        [/^Archive/, "Archive"],
+      ] as const) {
+        await page.getByRole("button", { name: row }).click();
+        const panel = await sheetOpen(page, sheet);
+        if (sheet === "Currency") await expect(panel.getByRole("radio")).toHaveCount(24);
+        await check(page, `settings, ${sheet.toLowerCase()} sheet`);
+        await closeSheet(page);
+      }
+
+      const backup = testInfo.outputPath("backup.json");
+      const downloading = page.waitForEvent("download");
+      await page.getByRole("button", { name: /^Back up everything/ }).click();
+      await (await downloading).saveAs(backup);
+      const choosing = page.waitForEvent("filechooser");
+      await page.getByRole("button", { name: /^Restore backup/ }).click();
+      await (await choosing).setFiles(backup);
+      await sheetOpen(page, /Restore/);
+      await check(page, "settings, restore question");
+      await closeSheet(page);
+
+      await page.getByTestId("delete-row").click();
+      await sheetOpen(page, "Delete your account?");
+      await check(page, "settings, delete account question");
+    });
   });
-});

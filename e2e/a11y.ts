@@ -5,11 +5,8 @@ import { join } from "node:path";
 import { expect, type Page } from "@playwright/test";
 import type { AxeResults, ImpactValue, Result } from "axe-core";
 
-/**
- * Whether the checker judges colour contrast. Off until the colours are reworked with the dark
- * theme; turning it on here checks it on every screen the checker visits.
- */
-export const CHECK_CONTRAST = false;
+/** Whether the checker judges colour contrast; on every screen the checker visits, in both themes. */
+export const CHECK_CONTRAST = true;
 
 /** Findings at these levels fail a journey; minor and moderate ones are only reported. */
 const FAILING: readonly ImpactValue[] = ["serious", "critical"];

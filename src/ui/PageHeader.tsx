@@ -6,10 +6,8 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { FONT } from "./fonts";
 import { HEADER_BUTTON, HEADER_TOP_GAP, HEADER_TOP_MIN } from "./headerMetrics";
 import { Icons } from "./icons";
-import { Press } from "./Press";
-import { SHADOWS, STROKE } from "./tokens";
+import { IconButton } from "./IconButton";
 import { makeStyles } from "./theme/makeStyles";
-import { useTheme } from "./theme/ThemeProvider";
 import { heading, PlainText } from "./Text";
 
 export type PageHeaderProps = {
@@ -37,7 +35,6 @@ export function PageHeader({
   onBack,
   right,
 }: PageHeaderProps) {
-  const theme = useTheme();
   const styles = useStyles();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -64,15 +61,13 @@ export function PageHeader({
     <View
       style={[styles.row, { paddingTop: Math.max(insets.top, HEADER_TOP_MIN) + HEADER_TOP_GAP }]}
     >
-      <Press
+      <IconButton
+        icon={ChevronLeft}
+        label="Back"
         onPress={goBack}
-        style={styles.back}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        minTarget
-      >
-        <ChevronLeft size={20} color={theme.colors.ink2} strokeWidth={STROKE} />
-      </Press>
+        size={HEADER_BUTTON}
+        iconSize={20}
+      />
       <View style={styles.middle}>
         {eyebrow ? (
           <PlainText style={styles.eyebrow} numberOfLines={1}>
@@ -93,15 +88,6 @@ export function PageHeader({
 const useStyles = makeStyles((t) => ({
   // Above what follows, so the buttons' touch areas reaching past the row are not under it.
   row: { zIndex: 1, flexDirection: "row", alignItems: "center", paddingHorizontal: 20 },
-  back: {
-    width: HEADER_BUTTON,
-    height: HEADER_BUTTON,
-    borderRadius: HEADER_BUTTON / 2,
-    backgroundColor: t.colors.surface,
-    alignItems: "center",
-    justifyContent: "center",
-    ...SHADOWS.e1,
-  },
   middle: { flex: 1, alignItems: "center", paddingHorizontal: 8 },
   eyebrow: {
     fontFamily: FONT.semibold,

@@ -5,6 +5,7 @@ import { isCurrency } from "./currency";
 import { ME } from "./people";
 import type { Payment } from "./payments";
 import { isDayText } from "./recordCheck";
+import { MONTH_NAMES } from "./spend";
 import { formatUnits } from "./split";
 
 /** A settling-up between the person and someone they share with. */
@@ -140,24 +141,9 @@ function listed(names: readonly string[]): string {
   return `${names.slice(0, -1).join(", ")} and ${names[names.length - 1]}`;
 }
 
-const FULL_MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-] as const;
-
 /** "December", or "December 2025" when it is not this year's. */
 function monthName(month: string, thisYear: string): string {
-  const name = FULL_MONTHS[Number(month.slice(5, 7)) - 1] ?? "";
+  const name = MONTH_NAMES[Number(month.slice(5, 7)) - 1] ?? "";
   return month.slice(0, 4) === thisYear ? name : `${name} ${month.slice(0, 4)}`;
 }
 

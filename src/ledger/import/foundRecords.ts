@@ -3,10 +3,9 @@
 import { pricingFields } from "../core/billing";
 import { cadenceLabel } from "../core/cadence";
 import { formatMoney } from "../core/currency";
+import { MONTH_LABELS } from "../core/spend";
 import { type Category, daysBetween, parseDay, startOfDay, type Sub, TINTS } from "../record";
 import type { FoundSub } from "./detect";
-
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
 /** An amount in the statement's currency: "$15.49", "€8.55", "12.00 XYZ". */
 function amountText(amount: number, currency: string): string {
@@ -18,7 +17,7 @@ function amountText(amount: number, currency: string): string {
 export function foundLine(found: FoundSub, currency: string): string {
   const next = parseDay(found.nextCharge);
   const cadence = cadenceLabel(found.cadence).toLowerCase();
-  return `${found.name} · ${amountText(found.amount, currency)} ${cadence} · next ${MONTHS[next.getMonth()]} ${next.getDate()}`;
+  return `${found.name} · ${amountText(found.amount, currency)} ${cadence} · next ${MONTH_LABELS[next.getMonth()]} ${next.getDate()}`;
 }
 
 /**

@@ -5,13 +5,13 @@ import { ScrollView, View } from "react-native";
 import type { LibraryRow } from "@/ledger/catalog";
 import { useMoney } from "@/ledger/money";
 import { FONT } from "@/ui/fonts";
+import { IconButton } from "@/ui/IconButton";
 import { Icons } from "@/ui/icons";
 import { PageHeader } from "@/ui/PageHeader";
 import { Press } from "@/ui/Press";
 import { heading, Text } from "@/ui/Text";
-import { SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { SPACE, TYPE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
-import { useTheme } from "@/ui/theme/ThemeProvider";
 
 import { CatalogRow } from "./components/CatalogRow";
 import { CustomRow } from "./components/CustomRow";
@@ -24,7 +24,6 @@ type Props = { search: string; onSearch: (text: string) => void; onPick: (draft:
 
 /** Step one: search the catalog, or start a custom entry from the typed name. */
 export function Library({ search, onSearch, onPick }: Props) {
-  const theme = useTheme();
   const styles = useStyles();
   const router = useRouter();
   const { fmt } = useMoney();
@@ -39,15 +38,13 @@ export function Library({ search, onSearch, onPick }: Props) {
         title="Add subscription"
         back="/"
         right={
-          <Press
+          <IconButton
+            icon={Close}
+            label="Close"
             onPress={() => router.replace("/")}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            minTarget
-            style={styles.close}
-          >
-            <Close size={20} color={theme.colors.ink2} strokeWidth={STROKE} />
-          </Press>
+            size={44}
+            iconSize={20}
+          />
         }
       />
       <View style={styles.search}>
@@ -84,15 +81,6 @@ export function Library({ search, onSearch, onPick }: Props) {
 
 const useStyles = makeStyles((t) => ({
   screen: { flex: 1, backgroundColor: t.colors.background },
-  close: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: "center",
-    justifyContent: "center",
-    backgroundColor: t.colors.surface,
-    ...SHADOWS.e1,
-  },
   search: { marginTop: SPACE.lg },
   // Above the list, so "Add custom"'s touch area reaching past the row is not under the first
   // entry.

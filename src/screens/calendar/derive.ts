@@ -3,23 +3,8 @@
 import { usdPerCharge } from "@/ledger/core/billing";
 import { chargesInMonth } from "@/ledger/core/cadence";
 import { addedDay, parseDay, type Sub } from "@/ledger/record";
-import { MONTH_LABELS } from "@/ledger/core/spend";
+import { MONTH_LABELS, MONTH_NAMES } from "@/ledger/core/spend";
 import type { LedgerView } from "@/ledger/useLedger";
-
-export const MONTH_NAMES = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-] as const;
 
 export const WEEKDAY_INITIALS = ["S", "M", "T", "W", "T", "F", "S"] as const;
 

@@ -3,14 +3,9 @@
 import { useMemo, useState } from "react";
 import { View } from "react-native";
 
+import { MONTH_NAMES } from "@/ledger/core/spend";
 import { dayText } from "@/ledger/record";
-import {
-  gridCells,
-  MONTH_NAMES,
-  monthTitle,
-  shownMonth,
-  WEEKDAY_INITIALS,
-} from "@/screens/calendar/derive";
+import { gridCells, monthTitle, shownMonth, WEEKDAY_INITIALS } from "@/screens/calendar/derive";
 import { SheetHeader } from "@/screens/settings/components/SheetHeader";
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";

@@ -3,12 +3,12 @@ import { StyleSheet, View } from "react-native";
 
 import type { LucideIcon } from "@/ui/icons";
 import { Press } from "@/ui/Press";
+import { Switch } from "@/ui/Switch";
 import { Text } from "@/ui/Text";
 import { SPACE, STROKE } from "@/ui/tokens";
 import { useTheme } from "@/ui/theme/ThemeProvider";
 
 import { useCard } from "./card";
-import { Toggle } from "./Toggle";
 
 type Props = {
   icon: LucideIcon;
@@ -45,7 +45,7 @@ export function SwitchRow({ icon: Icon, title, caption, on, onToggle }: Props) {
           {caption}
         </Text>
       </View>
-      <Toggle on={on} />
+      <Switch on={on} size="compact" />
     </Press>
   );
 }

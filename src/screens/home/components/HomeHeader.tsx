@@ -4,8 +4,8 @@ import { View } from "react-native";
 import { useUser } from "@/cloud/sessionContext";
 import { useLedger } from "@/ledger/useLedger";
 import { FONT } from "@/ui/fonts";
+import { IconButton } from "@/ui/IconButton";
 import { Icons } from "@/ui/icons";
-import { Press } from "@/ui/Press";
 import { heading, PlainText, Text } from "@/ui/Text";
 import { SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
@@ -32,15 +32,17 @@ function Bell({ onPress }: { onPress: () => void }) {
   const styles = useStyles();
   const count = useLedger(selectSoonCount);
   return (
-    <Press
-      onPress={onPress}
-      style={styles.bell}
-      accessibilityRole="button"
+    <IconButton
+      icon={Icons.bell}
       // Names the badge's count too, so what is read holds what is shown.
-      accessibilityLabel={count > 0 ? `Notifications, ${count} coming up` : "Notifications"}
+      label={count > 0 ? `Notifications, ${count} coming up` : "Notifications"}
+      onPress={onPress}
+      size={44}
+      iconSize={20}
+      color={theme.colors.ink}
+      minTarget={false}
       testID="home-bell"
     >
-      <Icons.bell size={20} strokeWidth={STROKE} color={theme.colors.ink} />
       {count > 0 && (
         <View style={styles.badge} testID="home-bell-badge">
           <PlainText style={styles.badgeText} maxFontSizeMultiplier={1.3}>
@@ -48,7 +50,7 @@ function Bell({ onPress }: { onPress: () => void }) {
           </PlainText>
         </View>
       )}
-    </Press>
+    </IconButton>
   );
 }
 
@@ -77,14 +79,7 @@ export const HomeHeader = memo(function HomeHeader({
 });
 
 const useStyles = makeStyles((t) => ({
-  row: {
-    flexDirection: "row",
-    alignItems: "center",
-    justifyContent: "space-between",
-    gap: SPACE.md,
-    paddingHorizontal: SPACE.lg,
-  },
-  greeting: { flex: 1, gap: SPACE.xxs },
+  // The bell's place while it cannot be used, drawn as IconButton draws it.
   bell: {
     width: 44,
     height: 44,
@@ -94,6 +89,14 @@ const useStyles = makeStyles((t) => ({
     justifyContent: "center",
     ...SHADOWS.e1,
   },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    gap: SPACE.md,
+    paddingHorizontal: SPACE.lg,
+  },
+  greeting: { flex: 1, gap: SPACE.xxs },
   badge: {
     position: "absolute",
     top: 0,

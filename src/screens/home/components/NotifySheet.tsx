@@ -5,6 +5,7 @@ import { ScrollView, View } from "react-native";
 import { useMoney } from "@/ledger/money";
 import { type Sub } from "@/ledger/record";
 import { FONT } from "@/ui/fonts";
+import { IconButton } from "@/ui/IconButton";
 import { Icons } from "@/ui/icons";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
@@ -12,7 +13,7 @@ import { Sheet } from "@/ui/Sheet";
 import { perCycle } from "@/screens/wording";
 import { heading, PlainText, Text } from "@/ui/Text";
 import { useLargeText } from "@/ui/textGrowth";
-import { RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { RADII, SPACE, STROKE, TYPE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
 import { useTheme } from "@/ui/theme/ThemeProvider";
 
@@ -86,15 +87,7 @@ export function NotifySheet({ open, onClose, items, onLeave }: NotifySheetProps)
             {large && totalPill}
           </View>
           {!large && totalPill}
-          <Press
-            onPress={onClose}
-            style={styles.close}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            minTarget
-          >
-            <Icons.close size={18} strokeWidth={2} color={theme.colors.ink2} />
-          </Press>
+          <IconButton icon={Icons.close} label="Close" onPress={onClose} strokeWidth={2} />
         </View>
         {items.length === 0 ? (
           <View style={styles.empty}>
@@ -142,15 +135,6 @@ const useStyles = makeStyles((t) => ({
     fontWeight: "700",
     fontSize: TYPE.small,
     color: t.colors.onStrong,
-  },
-  close: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: t.colors.surface,
-    alignItems: "center",
-    justifyContent: "center",
-    ...SHADOWS.e1,
   },
   empty: { alignItems: "center", gap: SPACE.sm, paddingVertical: SPACE.xl },
   emptyIcon: {

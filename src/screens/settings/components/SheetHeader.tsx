@@ -1,12 +1,11 @@
 // The header the settings sheets share: eyebrow over title, and a round close button.
 import { View } from "react-native";
 
+import { IconButton } from "@/ui/IconButton";
 import { Icons } from "@/ui/icons";
-import { Press } from "@/ui/Press";
 import { heading, Text } from "@/ui/Text";
-import { SHADOWS, SPACE } from "@/ui/tokens";
+import { SPACE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
-import { useTheme } from "@/ui/theme/ThemeProvider";
 
 export function SheetHeader({
   eyebrow,
@@ -17,7 +16,6 @@ export function SheetHeader({
   title: string;
   onClose: () => void;
 }) {
-  const theme = useTheme();
   const styles = useStyles();
   return (
     <View style={styles.row}>
@@ -27,21 +25,18 @@ export function SheetHeader({
           {title}
         </Text>
       </View>
-      <Press
+      <IconButton
+        icon={Icons.close}
+        label="Close"
         onPress={onClose}
-        style={styles.close}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        minTarget
+        strokeWidth={2}
         testID="sheet-close"
-      >
-        <Icons.close size={18} color={theme.colors.ink2} strokeWidth={2} />
-      </Press>
+      />
     </View>
   );
 }
 
-const useStyles = makeStyles((t) => ({
+const useStyles = makeStyles(() => ({
   row: {
     flexDirection: "row",
     alignItems: "center",
@@ -51,13 +46,4 @@ const useStyles = makeStyles((t) => ({
     paddingBottom: SPACE.base,
   },
   titles: { flex: 1, gap: SPACE.xxs },
-  close: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: t.colors.surface,
-    alignItems: "center",
-    justifyContent: "center",
-    ...SHADOWS.e1,
-  },
 }));

@@ -1,18 +1,12 @@
 // The settings screen's row controls: a labelled card of rows and the five kinds of row in it.
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode } from "react";
 import { View } from "react-native";
-import Animated, {
-  Easing,
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from "react-native-reanimated";
 
 import { tick } from "@/platform/haptics";
 import { FONT } from "@/ui/fonts";
 import { Icons, type LucideIcon } from "@/ui/icons";
 import { Press } from "@/ui/Press";
+import { Switch } from "@/ui/Switch";
 import { heading, Text } from "@/ui/Text";
 import { useLargeText } from "@/ui/textGrowth";
 import { RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
@@ -115,16 +109,6 @@ export function RowSelect({
   );
 }
 
-const TRACK_W = 48;
-const TRACK_H = 28;
-const KNOB = 24;
-const KNOB_TRAVEL = TRACK_W - KNOB - 4;
-const SLIDE = {
-  duration: 180,
-  easing: Easing.out(Easing.cubic),
-  reduceMotion: ReduceMotion.System,
-};
-
 /** Only the switch takes taps; the row around it is a plain label. */
 export function RowToggle({
   icon,
@@ -141,33 +125,20 @@ export function RowToggle({
   onChange: (next: boolean) => void;
   disabled?: boolean;
 }) {
-  const theme = useTheme();
   const styles = useStyles();
-  const x = useSharedValue(on ? KNOB_TRAVEL : 0);
-  useEffect(() => {
-    x.set(withTiming(on ? KNOB_TRAVEL : 0, SLIDE));
-  }, [on, x]);
-  const knobStyle = useAnimatedStyle(() => ({ transform: [{ translateX: x.value }] }));
-
   return (
     <View style={[styles.row, disabled && styles.disabled]}>
       <RowIcon icon={icon} />
       <Label label={label} hint={hint} />
-      <Press
-        onPress={() => {
-          tick("light");
-          onChange(!on);
-        }}
+      <Switch
+        on={on}
+        label={label}
         disabled={disabled}
-        minTarget
-        accessibilityRole="switch"
-        accessibilityLabel={label}
-        aria-checked={on}
-        aria-disabled={disabled}
-        style={[styles.track, { backgroundColor: on ? theme.colors.signal : theme.colors.line }]}
-      >
-        <Animated.View style={[styles.knob, knobStyle]} />
-      </Press>
+        onChange={(next) => {
+          tick("light");
+          onChange(next);
+        }}
+      />
     </View>
   );
 }
@@ -316,18 +287,4 @@ const useStyles = makeStyles((t) => ({
   },
   pillText: { fontFamily: FONT.semibold, fontSize: TYPE.caption, color: t.colors.ink },
   value: { fontFamily: FONT.medium, fontSize: TYPE.caption, maxWidth: "45%" },
-  track: {
-    width: TRACK_W,
-    height: TRACK_H,
-    borderRadius: TRACK_H / 2,
-    padding: 2,
-    justifyContent: "center",
-  },
-  knob: {
-    width: KNOB,
-    height: KNOB,
-    borderRadius: KNOB / 2,
-    backgroundColor: t.colors.knob,
-    ...SHADOWS.e1,
-  },
 }));
