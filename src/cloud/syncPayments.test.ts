@@ -2,63 +2,20 @@
 // The payment log and the reminder and cancel-by fields between devices, against the real local
 // backend: entries only ever join, a repeated push changes nothing, a long log comes whole past
 // the backend's 1,000 rows a read, and an entry goes with its subscription.
-import type { SupabaseClient } from "@supabase/supabase-js";
-
-import type { LedgerStore } from "@/ledger/ledgerApi";
-import { createLedgerStore } from "@/ledger/ledgerStore";
 import { addDays, dayText, startOfDay } from "@/ledger/record";
 import { makeSub } from "@/ledger/testing";
-import { createMemoryStore } from "@/platform/storage";
 import { startTestBackend, type TestBackend } from "@test/backend";
-import { createNodeClient } from "@test/nodeClient";
-
-import { createSyncEngine, type SyncEngine } from "./syncEngine";
+import { type Account, syncedAccounts } from "@test/accounts";
 
 jest.setTimeout(60_000);
 
-const PASSWORD = "Correct-horse-9";
 let backend: TestBackend;
 beforeAll(async () => {
   backend = await startTestBackend();
 }, 90_000);
 afterAll(() => backend?.stop());
 
-type Account = { email: string; id: string; db: SupabaseClient };
-type Device = { store: LedgerStore; engine: SyncEngine };
-
-let seq = 0;
-async function account(): Promise<Account> {
-  seq += 1;
-  const email = `payments${seq}.${Date.now()}@example.com`;
-  const { user } = await backend.createUser(email, PASSWORD);
-  return { email, id: user.id, db: await signedIn(email) };
-}
-
-async function signedIn(email: string): Promise<SupabaseClient> {
-  const client = createNodeClient({ url: backend.url, key: backend.publishableKey });
-  const { error } = await client.auth.signInWithPassword({ email, password: PASSWORD });
-  if (error) throw error;
-  return client;
-}
-
-const stores: LedgerStore[] = [];
-afterEach(() => {
-  for (const store of stores.splice(0)) store.cancelPush();
-});
-
-/** A device on the account that has pulled it. */
-async function device(acct: Account): Promise<Device> {
-  const noop = () => undefined;
-  const store = createLedgerStore({
-    storage: createMemoryStore(),
-    effects: { rescheduleAll: noop, scheduleWidgetRefresh: noop, pushToSupabase: noop },
-  });
-  stores.push(store);
-  const engine = createSyncEngine({ client: await signedIn(acct.email), store });
-  await store.whenLoaded();
-  await engine.hydrateFromSupabase();
-  return { store, engine };
-}
+const { account, device } = syncedAccounts(() => backend, "payments");
 
 async function paymentRows(acct: Account) {
   const { data, error } = await acct.db

@@ -2,62 +2,21 @@
 // People, splits, settlements and my share of each month between devices, against the real local
 // backend: what one device sets up the other pulls whole, a changed split replaces the old rows, a
 // removed person stays with their balance, and an account that shares nothing writes no such rows.
-import type { SupabaseClient } from "@supabase/supabase-js";
-
 import { balancesOf } from "@/ledger/core/balances";
 import type { LedgerStore } from "@/ledger/ledgerApi";
-import { createLedgerStore } from "@/ledger/ledgerStore";
 import { makeSub } from "@/ledger/testing";
-import { createMemoryStore } from "@/platform/storage";
 import { startTestBackend, type TestBackend } from "@test/backend";
-import { createNodeClient } from "@test/nodeClient";
-
-import { createSyncEngine, type SyncEngine } from "./syncEngine";
+import { type Account, syncedAccounts } from "@test/accounts";
 
 jest.setTimeout(60_000);
 
-const PASSWORD = "Correct-horse-9";
 let backend: TestBackend;
 beforeAll(async () => {
   backend = await startTestBackend();
 }, 90_000);
 afterAll(() => backend?.stop());
 
-type Account = { email: string; db: SupabaseClient };
-type Device = { store: LedgerStore; engine: SyncEngine };
-
-let seq = 0;
-async function account(): Promise<Account> {
-  seq += 1;
-  const email = `sharing${seq}.${Date.now()}@example.com`;
-  await backend.createUser(email, PASSWORD);
-  return { email, db: await signedIn(email) };
-}
-
-async function signedIn(email: string): Promise<SupabaseClient> {
-  const client = createNodeClient({ url: backend.url, key: backend.publishableKey });
-  const { error } = await client.auth.signInWithPassword({ email, password: PASSWORD });
-  if (error) throw error;
-  return client;
-}
-
-const stores: LedgerStore[] = [];
-afterEach(() => {
-  for (const store of stores.splice(0)) store.cancelPush();
-});
-
-async function device(acct: Account): Promise<Device> {
-  const noop = () => undefined;
-  const store = createLedgerStore({
-    storage: createMemoryStore(),
-    effects: { rescheduleAll: noop, scheduleWidgetRefresh: noop, pushToSupabase: noop },
-  });
-  stores.push(store);
-  const engine = createSyncEngine({ client: await signedIn(acct.email), store });
-  await store.whenLoaded();
-  await engine.hydrateFromSupabase();
-  return { store, engine };
-}
+const { account, device } = syncedAccounts(() => backend, "sharing");
 
 async function rows(acct: Account, table: string, order: string) {
   const { data, error } = await acct.db.from(table).select("*").order(order);
