@@ -3,28 +3,15 @@ import type { Page } from "@playwright/test";
 import {
   DELIBERATE_MS,
   expect,
-  type SeedSub,
+  MONTHS,
   seedLedger,
+  type SeedSub,
   shown,
   signIn,
   skipUpdateCheck,
   test,
 } from "./fixtures";
 
-const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
 const SHORT = MONTHS.map((m) => m.slice(0, 3));
 
 const shot = (page: Page, name: string) =>

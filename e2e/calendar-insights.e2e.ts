@@ -1,21 +1,15 @@
 import { type Page } from "@playwright/test";
 
-import { expect, type SeedSub, seedLedger, signIn, skipUpdateCheck, test } from "./fixtures";
+import {
+  expect,
+  MONTHS,
+  seedLedger,
+  type SeedSub,
+  signIn,
+  skipUpdateCheck,
+  test,
+} from "./fixtures";
 
-const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
 const TINT = {
   Entertainment: "#5286D3",
   AI: "#8C6EBD",

@@ -1,22 +1,17 @@
 import type { Page } from "@playwright/test";
 
-import { expect, seedLedger, type SeedSub, shown, signIn, skipUpdateCheck, test } from "./fixtures";
+import {
+  expect,
+  MONTHS,
+  seedLedger,
+  type SeedSub,
+  shown,
+  signIn,
+  skipUpdateCheck,
+  test,
+} from "./fixtures";
 
 const SHOTS = ".tmp/shots";
-const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
 
 const sub = (id: string, renewsInDays: number, extra: Partial<SeedSub> = {}): SeedSub => ({
   id,

@@ -106,6 +106,22 @@ export function shown(...texts: string[]): RegExp {
 /** The pause a person makes before a deliberate tap on what just changed. */
 export const DELIBERATE_MS = 700;
 
+/** Month names as the screens write them, for the dates journeys work out. */
+export const MONTHS = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+] as const;
+
 /** Marks the update check as just done, so journeys about something else see no offer. */
 export async function skipUpdateCheck(page: Page): Promise<void> {
   await page.addInitScript(() => {
