@@ -8,8 +8,9 @@ import { checkA11y } from "./a11y";
 import {
   DELIBERATE_MS,
   expect,
-  type SeedSub,
+  open,
   seedLedger,
+  type SeedSub,
   signIn,
   skipUpdateCheck,
   test,
@@ -90,13 +91,6 @@ async function seedLastMonth(page: Page, value: number): Promise<void> {
     const key = `${last.getFullYear()}-${String(last.getMonth() + 1).padStart(2, "0")}`;
     window.localStorage.setItem("qv_spend_history_v1", JSON.stringify({ [key]: value }));
   }, value);
-}
-
-/** Goes to a route and waits for its screen and for the boot splash over it to finish. */
-async function open(page: Page, path: string, screen: string): Promise<void> {
-  await page.goto(path);
-  await expect(page.getByTestId(screen)).toBeAttached({ timeout: 15_000 });
-  await expect(page.getByTestId("boot-splash")).toHaveCount(0, { timeout: 15_000 });
 }
 
 /** A sheet that has finished coming in. */

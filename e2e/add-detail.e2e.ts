@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import {
   DELIBERATE_MS,
   expect,
+  open,
   seedLedger,
   shown,
   signIn,
@@ -55,13 +56,6 @@ function archivePushed(page: Page, slug: string) {
     const rows = (request.postDataJSON() ?? []) as { slug?: string; archived?: boolean }[];
     return response.ok() && rows.some((row) => row.slug === slug && row.archived === true);
   });
-}
-
-/** Goes to a route and waits out the boot splash, which mounts with the first screen. */
-async function open(page: Page, path: string, screen: string) {
-  await page.goto(path);
-  await expect(page.getByTestId(screen)).toBeAttached({ timeout: 15_000 });
-  await expect(page.getByTestId("boot-splash")).toHaveCount(0, { timeout: 15_000 });
 }
 
 test.describe("add and detail", () => {

@@ -3,6 +3,7 @@ import type { Locator, Page } from "@playwright/test";
 import {
   DELIBERATE_MS,
   expect,
+  open,
   seedLedger,
   type SeedSub,
   shown,
@@ -24,12 +25,6 @@ const sub = (fields: Partial<SeedSub> & Pick<SeedSub, "id" | "name" | "price">):
 });
 
 const NETFLIX = sub({ id: "netflix", name: "Netflix", price: 15.49, renewsInDays: 5 });
-
-async function open(page: Page, path: string, screen: string): Promise<void> {
-  await page.goto(path);
-  await expect(page.getByTestId(screen)).toBeAttached({ timeout: 15_000 });
-  await expect(page.getByTestId("boot-splash")).toHaveCount(0, { timeout: 15_000 });
-}
 
 const storedSubs = async (page: Page) =>
   JSON.parse((await page.evaluate(() => localStorage.getItem("qv_subs_v1"))) ?? "[]") as SeedSub[];

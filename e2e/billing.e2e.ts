@@ -4,6 +4,7 @@ import {
   DELIBERATE_MS,
   expect,
   MONTHS,
+  open,
   seedLedger,
   type SeedSub,
   shown,
@@ -34,13 +35,6 @@ async function storedNamed(page: Page, name: string): Promise<Stored> {
     })
     .toBe(true);
   return found as Stored;
-}
-
-/** Goes to a route and waits out the boot splash, which mounts with the first screen. */
-async function open(page: Page, path: string, screen: string) {
-  await page.goto(path);
-  await expect(page.getByTestId(screen)).toBeAttached({ timeout: 15_000 });
-  await expect(page.getByTestId("boot-splash")).toHaveCount(0, { timeout: 15_000 });
 }
 
 const startOfToday = () => {

@@ -3,6 +3,7 @@ import { type Page } from "@playwright/test";
 import {
   expect,
   MONTHS,
+  open,
   seedLedger,
   type SeedSub,
   signIn,
@@ -74,13 +75,6 @@ async function seedLastMonth(page: Page, value: number): Promise<void> {
     const key = `${last.getFullYear()}-${String(last.getMonth() + 1).padStart(2, "0")}`;
     window.localStorage.setItem("qv_spend_history_v1", JSON.stringify({ [key]: value }));
   }, value);
-}
-
-/** Opens a route and waits for its screen and for the boot splash over it to go. */
-async function open(page: Page, path: string, screen: string): Promise<void> {
-  await page.goto(path);
-  await expect(page.getByTestId(screen)).toBeAttached({ timeout: 15_000 });
-  await expect(page.getByTestId("boot-splash")).toHaveCount(0, { timeout: 15_000 });
 }
 
 const title = (page: Page) => page.getByRole("heading", { name: /\d{4}$/ });

@@ -1,8 +1,7 @@
-import type { Page } from "@playwright/test";
-
 import {
   expect,
   MONTHS,
+  open,
   seedLedger,
   type SeedSub,
   shown,
@@ -28,12 +27,6 @@ const sub = (id: string, renewsInDays: number, extra: Partial<SeedSub> = {}): Se
 /** Days from today to the last day of this month. */
 function daysToMonthEnd(now = new Date()): number {
   return new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate() - now.getDate();
-}
-
-async function open(page: Page, path: string, screen: string): Promise<void> {
-  await page.goto(path);
-  await expect(page.getByTestId(screen)).toBeAttached({ timeout: 15_000 });
-  await expect(page.getByTestId("boot-splash")).toHaveCount(0, { timeout: 15_000 });
 }
 
 test.describe("captions and words", () => {

@@ -106,6 +106,13 @@ export function shown(...texts: string[]): RegExp {
 /** The pause a person makes before a deliberate tap on what just changed. */
 export const DELIBERATE_MS = 700;
 
+/** Goes to a route and waits for its screen and for the boot splash over it to go. */
+export async function open(page: Page, path: string, screen: string): Promise<void> {
+  await page.goto(path);
+  await expect(page.getByTestId(screen)).toBeAttached({ timeout: 15_000 });
+  await expect(page.getByTestId("boot-splash")).toHaveCount(0, { timeout: 15_000 });
+}
+
 /** Month names as the screens write them, for the dates journeys work out. */
 export const MONTHS = [
   "January",

@@ -1,13 +1,7 @@
 // What the calendar says happened: nothing before a subscription was added.
 import { type Page } from "@playwright/test";
 
-import { expect, seedLedger, shown, signIn, skipUpdateCheck, test } from "./fixtures";
-
-async function open(page: Page, path: string, screen: string): Promise<void> {
-  await page.goto(path);
-  await expect(page.getByTestId(screen)).toBeAttached({ timeout: 15_000 });
-  await expect(page.getByTestId("boot-splash")).toHaveCount(0, { timeout: 15_000 });
-}
+import { expect, open, seedLedger, shown, signIn, skipUpdateCheck, test } from "./fixtures";
 
 const storedIds = (page: Page) =>
   page.evaluate(() =>

@@ -5,8 +5,9 @@ import { type Locator, type Page } from "@playwright/test";
 import {
   DELIBERATE_MS,
   expect,
-  type SeedSub,
+  open,
   seedLedger,
+  type SeedSub,
   signIn,
   skipUpdateCheck,
   test,
@@ -23,12 +24,6 @@ const sub = (fields: Partial<SeedSub> & Pick<SeedSub, "id" | "name" | "price">):
 
 const NETFLIX = sub({ id: "netflix", name: "Netflix", price: 15.49, renewsInDays: 3 });
 const SPOTIFY = sub({ id: "spotify", name: "Spotify", price: 11.99, renewsInDays: 9 });
-
-async function open(page: Page, path: string, screen: string): Promise<void> {
-  await page.goto(path);
-  await expect(page.getByTestId(screen)).toBeAttached({ timeout: 15_000 });
-  await expect(page.getByTestId("boot-splash")).toHaveCount(0, { timeout: 15_000 });
-}
 
 /** Whether the focused element is inside the given element (or is it). */
 const holdsFocus = (target: Locator) =>

@@ -5,8 +5,9 @@ import { type Locator, type Page } from "@playwright/test";
 import {
   DELIBERATE_MS,
   expect,
-  type SeedSub,
+  open,
   seedLedger,
+  type SeedSub,
   shown,
   signIn,
   skipUpdateCheck,
@@ -25,12 +26,6 @@ const sub = (fields: Partial<SeedSub> & Pick<SeedSub, "id" | "name" | "price">):
   monogram: fields.name.slice(0, 1),
   ...fields,
 });
-
-async function open(page: Page, path: string, screen: string): Promise<void> {
-  await page.goto(path);
-  await expect(page.getByTestId(screen)).toBeAttached({ timeout: 15_000 });
-  await expect(page.getByTestId("boot-splash")).toHaveCount(0, { timeout: 15_000 });
-}
 
 /** The directions from the control's centre in which a tap misses it. */
 async function misses(target: Locator): Promise<string[]> {
