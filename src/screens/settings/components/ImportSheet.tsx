@@ -6,8 +6,10 @@ import { ScrollView, View } from "react-native";
 import { CURRENCIES } from "@/ledger/core/currency";
 import type { FoundSub } from "@/ledger/import/detect";
 import { foundLine } from "@/ledger/import/foundRecords";
+import { useMoney } from "@/ledger/money";
 import { TINTS } from "@/ledger/record";
 import { Chip } from "@/screens/add/components/Chip";
+import { perCycle } from "@/screens/wording";
 import { Button } from "@/ui/Button";
 import { Icons } from "@/ui/icons";
 import { Logo } from "@/ui/Logo";
@@ -130,6 +132,7 @@ function Merge({
   onDismiss,
 }: Props & { findings: Extract<ImportFindings, { kind: "subscriptions" }> }) {
   const styles = useStyles();
+  const { fmt } = useMoney();
   const { add, skipped, refused } = findings;
   const left = refusedLines(refused);
   return (
@@ -154,9 +157,16 @@ function Merge({
               radius={10}
               decorative
             />
-            <Text preset="label" style={styles.texts} numberOfLines={2}>
-              {sub.name}
-            </Text>
+            <View style={styles.texts}>
+              <Text preset="label" numberOfLines={2}>
+                {sub.name}
+              </Text>
+              {sub.price !== undefined && sub.cycle !== undefined && (
+                <Text preset="caption" accessibilityLabel={perCycle(fmt(sub.price), sub.cycle)}>
+                  {`${fmt(sub.price)} / ${sub.cycle === "monthly" ? "mo" : "yr"}`}
+                </Text>
+              )}
+            </View>
           </View>
         ))}
         {skipped.length > 0 && (
