@@ -6,6 +6,7 @@ import { files } from "@/platform/files";
 import type { CsvRefusal, CsvSkip } from "./import/csvImport";
 import type { FoundSub } from "./import/detect";
 import type { Sub } from "./record";
+import { loadCatalog } from "./useCatalog";
 
 /** A bank's export (CSV, OFX, QIF) or a list of subscriptions; banks label CSV in many ways. */
 const IMPORT_TYPES = [
@@ -75,7 +76,7 @@ export async function readImport(
   if (text.length > MAX_IMPORT_CHARS) return unreadable("It is larger than 5 MB.");
   let readers;
   try {
-    readers = await import("./import/importFile");
+    readers = await loadCatalog();
   } catch (error) {
     console.warn("The import could not be loaded", error);
     return unreadable("The import could not be loaded. Try again in a moment.");
@@ -105,7 +106,7 @@ export async function readImport(
  */
 export async function exportCalendar(list: readonly Sub[]): Promise<string | null> {
   try {
-    const { buildCalendar, calendarFileName } = await import("./calendarExport");
+    const { buildCalendar, calendarFileName } = await loadCatalog();
     const now = new Date();
     const name = calendarFileName(now);
     const uri = await files.writeCacheText(name, buildCalendar(list, now));

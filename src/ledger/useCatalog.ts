@@ -1,17 +1,17 @@
-// The whole catalog is a chunk of its own: it is fetched when a screen that searches it opens,
-// so the start-up bundle carries only the leading 22.
+// The whole catalog (with the readers and the calendar writer) is a chunk of its own, fetched
+// when a screen that needs it opens, so the start-up bundle carries only the leading 22.
 import { useEffect, useState } from "react";
 
-import type * as CatalogSearch from "./catalogSearch";
+import type * as LazyTools from "./lazyTools";
 
-export type CatalogModule = typeof CatalogSearch;
+export type CatalogModule = typeof LazyTools;
 
 let loading: Promise<CatalogModule> | null = null;
 let loaded: CatalogModule | null = null;
 
 /** The catalog module, fetched once; a failed fetch is tried again on the next call. */
 export function loadCatalog(): Promise<CatalogModule> {
-  loading ??= import("./catalogSearch").then(
+  loading ??= import("./lazyTools").then(
     (module) => (loaded = module),
     (error: unknown) => {
       loading = null;
