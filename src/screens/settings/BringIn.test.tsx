@@ -146,6 +146,20 @@ describe("importing a bank statement", () => {
     });
   });
 
+  it("says when nothing in a statement repeats, and closes adding nothing", async () => {
+    await importFile(
+      "Date,Description,Amount\n2026-11-02,CORNER BAKERY,-7.20\n2026-11-09,BOOKSHOP,-18.00\n",
+    );
+    expect(screen.getByText("No subscriptions found")).toBeOnTheScreen();
+    await press(screen.getByTestId("import-confirm"));
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    expect(screen.queryByTestId("import-sheet")).toBeNull();
+    expect(store.getVisible()).toEqual([]);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
   it.each([
     ["a note", "just some words", "No date, description and amount columns were found in it."],
     ["a file too long to be a statement", "x".repeat(5_000_001), "It is larger than 5 MB."],
