@@ -1,6 +1,7 @@
 // The accessibility checker over every screen and sheet: no serious or critical finding may
 // remain (colour contrast is judged by the checker only once CHECK_CONTRAST is on).
 import { writeFileSync } from "node:fs";
+import { join } from "node:path";
 
 import { type Page } from "@playwright/test";
 
@@ -311,6 +312,19 @@ for (const colorScheme of ["light", "dark"] as const)
       await sheetOpen(page, /Restore/);
       await check(page, "settings, restore question");
       await closeSheet(page);
+
+      for (const [file, sheet] of [
+        ["statement-checking.csv", /subscriptions found/],
+        ["quevra-2026-11-20.csv", "Import subscriptions"],
+      ] as const) {
+        const picking = page.waitForEvent("filechooser");
+        await page.getByRole("button", { name: /^Import from bank statement/ }).click();
+        await (await picking).setFiles(join(__dirname, "fixtures", file));
+        const panel = await sheetOpen(page, sheet);
+        if (file.startsWith("statement")) await panel.getByRole("checkbox").first().click();
+        await check(page, `settings, import of ${file}`);
+        await closeSheet(page);
+      }
 
       await page.getByTestId("delete-row").click();
       await sheetOpen(page, "Delete your account?");

@@ -32,7 +32,9 @@ function exportTo(cwd: string, platform: Platform, out: string, extraEnv: Record
 
 function findBundle(out: string, platform: Platform): Build {
   const dir = join(out, "_expo", "static", "js", platform);
-  const file = readdirSync(dir).find((f) => f.endsWith(".js") || f.endsWith(".hbc"));
+  const code = readdirSync(dir).filter((f) => f.endsWith(".js") || f.endsWith(".hbc"));
+  // The start-up bundle, not a chunk split off at an import() (the catalog, the import).
+  const file = code.find((f) => /^(index|entry)-/.test(f)) ?? code[0];
   if (!file) throw new Error(`no bundle in ${dir}`);
   const mapFile = readdirSync(dir).find((f) => f.endsWith(".map"));
   return { dir: out, bundle: join(dir, file), map: mapFile ? join(dir, mapFile) : null };

@@ -1,6 +1,11 @@
 // Files in the app's cache directory, the system share sheet and the document picker.
 import * as DocumentPicker from "expo-document-picker";
-import { cacheDirectory, readAsStringAsync, writeAsStringAsync } from "expo-file-system/legacy";
+import {
+  cacheDirectory,
+  deleteAsync,
+  readAsStringAsync,
+  writeAsStringAsync,
+} from "expo-file-system/legacy";
 import * as Sharing from "expo-sharing";
 
 import type { Files } from "./files.types";
@@ -24,4 +29,9 @@ export const files: Files = {
     return asset ? { uri: asset.uri, name: asset.name } : null;
   },
   readText: (uri) => readAsStringAsync(uri),
+  async discard(uri) {
+    // Only the picker's own copy in the cache; never the person's original.
+    if (!cacheDirectory || !uri.startsWith(cacheDirectory)) return;
+    await deleteAsync(uri, { idempotent: true }).catch(() => undefined);
+  },
 };

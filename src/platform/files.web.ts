@@ -37,4 +37,7 @@ export const files: Files = {
     const response = await fetch(uri);
     return response.text();
   },
+  async discard(uri) {
+    if (uri.startsWith("blob:")) URL.revokeObjectURL(uri);
+  },
 };

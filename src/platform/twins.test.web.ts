@@ -27,6 +27,14 @@ describe("web twins", () => {
     click.mockRestore();
   });
 
+  it("lets go of a picked file's address once it is read, and of nothing else", async () => {
+    URL.revokeObjectURL = jest.fn();
+    await files.discard("blob:http://127.0.0.1/picked");
+    await files.discard("memory:quevra-2026-12-22.csv");
+    expect(URL.revokeObjectURL).toHaveBeenCalledTimes(1);
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith("blob:http://127.0.0.1/picked");
+  });
+
   it("opens outside addresses in a new tab instead of leaving the app", async () => {
     const open = jest.spyOn(window, "open").mockImplementation(() => null);
     await expect(openUrl("https://play.google.com/store")).resolves.toBe(true);

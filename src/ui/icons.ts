@@ -36,6 +36,7 @@ import File from "lucide-react-native/icons/file";
 import FileBraces from "lucide-react-native/icons/file-braces";
 import FileDown from "lucide-react-native/icons/file-down";
 import FileUp from "lucide-react-native/icons/file-up";
+import Landmark from "lucide-react-native/icons/landmark";
 import FingerprintPattern from "lucide-react-native/icons/fingerprint-pattern";
 import Gamepad2 from "lucide-react-native/icons/gamepad-2";
 import Gift from "lucide-react-native/icons/gift";
@@ -169,6 +170,7 @@ export const Icons = {
   file: File,
   fileDown: FileDown,
   fileUp: FileUp,
+  landmark: Landmark,
   fileJson: FileBraces,
   /** Terms of service. */
   scroll: ScrollText,

@@ -321,7 +321,8 @@ function sameDayOnce(charges: readonly Charge[]): Charge[] {
 }
 
 export type StatementScan =
-  { ok: true; transactions: number; found: FoundSub[] } | { ok: false; reason: string };
+  | { ok: true; transactions: number; found: FoundSub[]; currency?: string }
+  | { ok: false; reason: string };
 
 /** Reads a statement and finds its subscriptions; never throws. */
 export function scanStatement(text: string, today: Date = new Date()): StatementScan {

@@ -4,6 +4,8 @@ import type { Sub } from "../record";
 import { type CsvMerge, type CsvOptions, isSubscriptionList, mergeCsv } from "./csvImport";
 import { scanStatement, type StatementScan } from "./detect";
 
+export { exportDayOf } from "./csvImport";
+
 export type ImportRead =
   | { kind: "subscriptions"; merge: Extract<CsvMerge, { ok: true }> }
   | { kind: "statement"; scan: Extract<StatementScan, { ok: true }> }

@@ -3,6 +3,7 @@ import { BackHandler, DeviceEventEmitter } from "react-native";
 
 import type { LedgerStore } from "@/ledger/ledgerApi";
 import { createTestLedger } from "@/ledger/testing";
+import { loadCatalog } from "@/ledger/useCatalog";
 import { success } from "@/platform/haptics";
 import { SETTLE_MS } from "@/ui/pressGuard";
 import { renderUi } from "@/ui/testing";
@@ -197,6 +198,20 @@ describe("the details step of a catalog entry", () => {
       title: "Trial tracked",
       description: "We'll nudge you before Netflix converts.",
     });
+  });
+
+  it("finds a plan beyond the leading 22 and opens it on its own weekly cadence", async () => {
+    await loadCatalog();
+    const { user } = renderUi(<Add />, { ledger });
+    await user.type(screen.getByLabelText("Search services"), "hello fresh");
+    await user.press(screen.getByText("HelloFresh"));
+    look();
+    expect(screen.getByRole("radio", { name: "Weekly" })).toBeChecked();
+    expect(screen.getByLabelText("Price").props.value).toBe("70.00");
+    await user.press(addButton());
+    const [added] = ledger.getVisible();
+    expect(added).toMatchObject({ name: "HelloFresh", unit: "week", domain: "hellofresh.com" });
+    expect(added.price).toBeCloseTo((70 * 52) / 12, 6);
   });
 
   it("says what the reminder preference really is, and its switch only flips", async () => {

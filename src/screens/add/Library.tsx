@@ -4,6 +4,7 @@ import { ScrollView, View } from "react-native";
 
 import type { LibraryRow } from "@/ledger/catalog";
 import { useMoney } from "@/ledger/money";
+import { useCatalog } from "@/ledger/useCatalog";
 import { FONT } from "@/ui/fonts";
 import { IconButton } from "@/ui/IconButton";
 import { Icons } from "@/ui/icons";
@@ -16,7 +17,7 @@ import { makeStyles } from "@/ui/theme/makeStyles";
 import { CatalogRow } from "./components/CatalogRow";
 import { CustomRow } from "./components/CustomRow";
 import { SearchBar } from "./components/SearchBar";
-import { catalogDraft, customDraft, type Draft, libraryView } from "./derive";
+import { catalogDraft, customDraft, type Draft, libraryView, moreResultsText } from "./derive";
 
 const Close = Icons.close;
 
@@ -27,7 +28,12 @@ export function Library({ search, onSearch, onPick }: Props) {
   const styles = useStyles();
   const router = useRouter();
   const { fmt } = useMoney();
-  const view = useMemo(() => libraryView(search), [search]);
+  const { status, catalog } = useCatalog();
+  const find = catalog?.searchCatalog ?? null;
+  const view = useMemo(
+    () => libraryView(search, find, status === "loading"),
+    [search, find, status],
+  );
   const pickRow = useCallback((row: LibraryRow) => onPick(catalogDraft(row)), [onPick]);
   const pickCustom = () => onPick(customDraft(search));
 
@@ -74,6 +80,11 @@ export function Library({ search, onSearch, onPick }: Props) {
         {view.rows.map((row) => (
           <CatalogRow key={row.name} row={row} price={fmt(row.price)} onPick={pickRow} />
         ))}
+        {view.more > 0 && (
+          <Text preset="caption" style={styles.more}>
+            {moreResultsText(view.more)}
+          </Text>
+        )}
       </ScrollView>
     </View>
   );
@@ -95,4 +106,5 @@ const useStyles = makeStyles((t) => ({
   },
   addCustom: { fontFamily: FONT.bold, fontSize: TYPE.caption, color: t.colors.ink },
   list: { paddingHorizontal: SPACE.lg, paddingBottom: SPACE.xxxl, gap: SPACE.sm + SPACE.xxs },
+  more: { textAlign: "center", marginTop: SPACE.sm },
 }));

@@ -1,5 +1,6 @@
 import { readAmount } from "@/ledger/amountInput";
 import { LIBRARY } from "@/ledger/catalog";
+import { CATALOG, searchCatalog } from "@/ledger/catalogSearch";
 import { makeMoney } from "@/ledger/core/currency";
 import { TINTS } from "@/ledger/record";
 
@@ -9,6 +10,8 @@ import {
   customDraft,
   customRowTitle,
   libraryView,
+  MAX_RESULTS,
+  moreResultsText,
   previewPrice,
   recategorised,
   reminderText,
@@ -21,41 +24,50 @@ const usd = makeMoney("USD", RATES);
 const eur = makeMoney("EUR", RATES);
 const inr = makeMoney("INR", RATES);
 
-const names = (search: string) => libraryView(search).rows.map((row) => row.name);
-
 describe("libraryView", () => {
-  it("lists the whole catalog as Popular for an empty search", () => {
-    const view = libraryView("");
-    expect(view.caption).toBe("Popular");
-    expect(view.rows).toHaveLength(22);
-    expect(view.rows).toEqual(LIBRARY);
+  it.each(["", "   ", "\t"])(
+    "lists the leading 22 as Popular for the blank search %j",
+    (search) => {
+      const view = libraryView(search, searchCatalog);
+      expect(view.caption).toBe("Popular");
+      expect(view.rows).toEqual(LIBRARY);
+      expect(view.showCustom).toBe(false);
+    },
+  );
+
+  it.each([
+    ["NETFLIX", "Netflix"],
+    ["disney plus", "Disney+"],
+    ["yt premium", "YouTube Premium"],
+    ["hulu live", "Hulu + Live TV"],
+  ])("a search for %j puts %j first, out of the whole catalog", (search, first) => {
+    const view = libraryView(search, searchCatalog);
+    expect(view.caption).toBe("Results");
+    expect(view.rows[0].name).toBe(first);
     expect(view.showCustom).toBe(false);
   });
 
-  it.each([
-    ["net", ["Netflix"]],
-    ["NET", ["Netflix"]],
-    ["pl", ["Apple Music", "ChatGPT Plus", "Perplexity Pro"]],
-    ["Pl", ["Apple Music", "ChatGPT Plus", "Perplexity Pro"]],
-    // Not trimmed: a blank matches the names that hold one, and " net" matches none.
-    [" ", LIBRARY.filter((row) => row.name.includes(" ")).map((row) => row.name)],
-    [" net", []],
-    ["+", ["Disney+", "iCloud+"]],
-  ])("a search for %j finds %j, in catalog order", (search, expected) => {
-    expect(names(search)).toEqual(expected);
-    expect(libraryView(search).caption).toBe("Results");
+  it("lists at most the best fifty and says how many more match", () => {
+    const all = searchCatalog("a");
+    const view = libraryView("a", searchCatalog);
+    expect(view.rows).toEqual(all.slice(0, MAX_RESULTS));
+    expect(view.more).toBe(all.length - MAX_RESULTS);
+    expect(moreResultsText(1)).toBe("1 more match — keep typing to narrow them down");
+  });
+
+  it("searches the leading 22 until the catalog arrives, offering no custom row meanwhile", () => {
+    expect(libraryView("net", null, true).rows.map((r) => r.name)).toEqual(["Netflix"]);
+    expect(libraryView("Gym Pass", null, true).showCustom).toBe(false);
+    // A catalog that could not be fetched leaves the 22 and the custom row.
+    expect(libraryView("Gym Pass", null, false).showCustom).toBe(true);
   });
 
   it.each([
-    ["Gym Pass", true],
-    ["  gym  ", true],
+    ["Gym Pass xyz", true],
+    ["  qqqzz  ", true],
     ["net", false],
-    ["", false],
-    // White space alone never offers a custom row, even where it matches nothing.
-    ["   ", false],
-    ["\t", false],
   ])("the custom row for %j: %p", (search, shown) => {
-    expect(libraryView(search).showCustom).toBe(shown);
+    expect(libraryView(search, searchCatalog).showCustom).toBe(shown);
   });
 
   it("quotes the search in the custom row", () => {
@@ -96,6 +108,12 @@ describe("drafts", () => {
       monogram: "N",
       domain: "netflix.com",
     });
+  });
+
+  it("a catalog draft keeps a plan's own cadence", () => {
+    const weekly = CATALOG.find((row) => row.unit === "week");
+    expect(weekly).toBeDefined();
+    expect(catalogDraft(weekly!)).toMatchObject({ unit: "week", price: weekly!.price });
   });
 
   it.each([

@@ -1,9 +1,9 @@
 // The add screen's derived data and rules: the library view of a search, the drafts it hands to
 // the details step, the preview's price, and the texts and toast of the details step.
 import type { AmountReading } from "@/ledger/amountInput";
-import { type LibraryRow, searchLibrary } from "@/ledger/catalog";
+import { LIBRARY, type LibraryRow, searchLibrary } from "@/ledger/catalog";
 import { decimalsFor, formatNumber, type Money } from "@/ledger/core/currency";
-import { type Category, type Cycle, type Sub, TINTS } from "@/ledger/record";
+import { type Category, type Cycle, type CycleUnit, type Sub, TINTS } from "@/ledger/record";
 import { firstNameChar } from "@/screens/wording";
 
 /** What the library hands to the details step; edited there in place. */
@@ -13,6 +13,9 @@ export type Draft = {
   /** US dollars per cycle. */
   price: number;
   cycle: Cycle;
+  /** A catalog plan billed by the week, the quarter or every few years (as records keep it). */
+  unit?: CycleUnit;
+  every?: number;
   tint: string;
   monogram: string;
   domain?: string;
@@ -31,17 +34,41 @@ export const CUSTOM_PRICE = 9.99;
 export type LibraryView = {
   caption: "Popular" | "Results";
   rows: LibraryRow[];
+  /** Matches past the ones listed: typing more narrows them down. */
+  more: number;
   /** The "Add … as custom" row leads the list. */
   showCustom: boolean;
 };
 
-export function libraryView(search: string): LibraryView {
-  const rows = searchLibrary(search);
+/** The most results listed at once; the best come first, so typing on finds the rest. */
+export const MAX_RESULTS = 50;
+
+/** What searches the whole catalog, once it has arrived. */
+export type CatalogSearch = (query: string) => LibraryRow[];
+
+/**
+ * The library for a search: the leading 22 while it is blank, else the catalog's matches, best
+ * first. Until the catalog arrives (or when it could not) the leading 22 are searched, and no
+ * custom row is offered while it is still on its way.
+ */
+export function libraryView(
+  search: string,
+  catalog: CatalogSearch | null,
+  loading = false,
+): LibraryView {
+  if (search.trim() === "")
+    return { caption: "Popular", rows: [...LIBRARY], more: 0, showCustom: false };
+  const found = catalog ? catalog(search) : searchLibrary(search);
   return {
-    caption: search === "" ? "Popular" : "Results",
-    rows,
-    showCustom: search.trim() !== "" && rows.length === 0,
+    caption: "Results",
+    rows: found.slice(0, MAX_RESULTS),
+    more: Math.max(0, found.length - MAX_RESULTS),
+    showCustom: found.length === 0 && !loading,
   };
+}
+
+export function moreResultsText(more: number): string {
+  return `${more} more ${more === 1 ? "match" : "matches"} — keep typing to narrow them down`;
 }
 
 export function customRowTitle(search: string): string {
@@ -68,7 +95,7 @@ export function customDraft(search: string): Draft {
 }
 
 export function catalogDraft(row: LibraryRow): Draft {
-  return {
+  const draft: Draft = {
     name: row.name,
     category: row.category,
     price: row.price,
@@ -77,6 +104,9 @@ export function catalogDraft(row: LibraryRow): Draft {
     monogram: row.monogram,
     domain: row.domain,
   };
+  if (row.unit !== undefined) draft.unit = row.unit;
+  if (row.every !== undefined) draft.every = row.every;
+  return draft;
 }
 
 /** A new name; the monogram follows it, and keeps its letter while the name is blank. */

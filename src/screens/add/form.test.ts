@@ -1,4 +1,6 @@
 import { LIBRARY } from "@/ledger/catalog";
+import { CATALOG } from "@/ledger/catalogSearch";
+import { monthsPerCycle } from "@/ledger/core/cadence";
 import { makeMoney } from "@/ledger/core/currency";
 import { TINTS } from "@/ledger/record";
 import { makeSub } from "@/ledger/testing";
@@ -143,6 +145,28 @@ describe("recordOf", () => {
     expect(record).toMatchObject(billed);
     if (money === usd) expect(record && "billedCurrency" in record).toBe(false);
   });
+
+  it.each([
+    ["week", 1],
+    ["month", 3],
+  ] as const)(
+    "a catalog plan billed every %s (x%p) opens on its cadence and price per charge",
+    (unit, every) => {
+      const row = CATALOG.find((r) => r.unit === unit && (r.every ?? 1) === every);
+      expect(row).toBeDefined();
+      const start = formOfDraft(catalogDraft(row!), usd);
+      expect(readCadence(start.cadence)).toEqual({ ok: true, value: { every, unit } });
+      const perCharge =
+        (row!.price * monthsPerCycle({ every, unit })) / (row!.cycle === "monthly" ? 1 : 12);
+      expect(Number(start.priceText)).toBeCloseTo(perCharge, 1);
+      // Saved untouched, the record keeps the catalog's own price and cadence.
+      expect(recordOf(start, start, RATES, TODAY)).toMatchObject({
+        price: row!.price,
+        cycle: row!.cycle,
+        unit,
+      });
+    },
+  );
 
   it("a euro price billed weekly keeps its euros and stores dollars per month", () => {
     const start = netflix();

@@ -1,7 +1,7 @@
 // The details form as one value, its checks, and what it saves: the record a new subscription
 // starts from, or the patch of an edit. Pure functions of the form, the rates and today.
 import { amountText, type AmountReading, readAmount } from "@/ledger/amountInput";
-import { billedOf, type PricingFields, pricingFields } from "@/ledger/core/billing";
+import { billedOf, type PricingFields, pricingFields, usdPerCharge } from "@/ledger/core/billing";
 import { type Cadence, cadenceOf, cadenceSuffix, MAX_EVERY } from "@/ledger/core/cadence";
 import { makeMoney, type Money } from "@/ledger/core/currency";
 import { MAX_NOTES, type SubPatch } from "@/ledger/core/recordEdits";
@@ -68,9 +68,10 @@ export function cadenceFormOf({ every, unit }: Cadence): CadenceForm {
 export function formOfDraft(draft: Draft, money: Pick<Money, "to" | "currency">): DetailsForm {
   return {
     draft,
-    priceText: amountText(money.to(draft.price), money.currency),
+    // A catalog plan opens on its own cadence, at its price per charge.
+    priceText: amountText(money.to(usdPerCharge(draft)), money.currency),
     currency: money.currency,
-    cadence: cadenceFormOf({ every: 1, unit: draft.cycle === "monthly" ? "month" : "year" }),
+    cadence: cadenceFormOf(cadenceOf(draft)),
     charge: { days: DEFAULT_DAYS },
     payment: undefined,
     trial: false,

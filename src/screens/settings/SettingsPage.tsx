@@ -6,6 +6,7 @@ import { SPACE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
 
 import { DeleteAccountSheet } from "./components/DeleteAccountSheet";
+import { ImportSheet } from "./components/ImportSheet";
 import { ProfileCard } from "./components/ProfileCard";
 import {
   AboutSection,
@@ -16,11 +17,13 @@ import {
   GeneralSection,
 } from "./components/sections";
 import { SettingsSheets } from "./components/SettingsSheets";
+import { useBringIn } from "./useBringIn";
 import { useSettingsPage } from "./useSettingsPage";
 
 export default function SettingsPage() {
   const styles = useStyles();
   const page = useSettingsPage();
+  const bring = useBringIn();
   return (
     <View style={styles.screen} testID="settings-page">
       <ScrollView contentContainerStyle={styles.scroll}>
@@ -34,6 +37,8 @@ export default function SettingsPage() {
             onBackUp={page.backUp}
             onRestore={page.restore}
             onArchive={page.openArchive}
+            onImport={bring.startImport}
+            onExportCalendar={bring.exportIcs}
           />
           <ExtrasSection />
           <AccountSection
@@ -63,6 +68,17 @@ export default function SettingsPage() {
         onBudget={page.saveBudget}
         restoreChoice={page.restoreChoice}
         onConfirmRestore={page.confirmRestore}
+      />
+      <ImportSheet
+        open={bring.open}
+        findings={bring.findings}
+        ticked={bring.ticked}
+        currency={bring.currency}
+        onCurrency={bring.setCurrency}
+        onToggle={bring.toggle}
+        onConfirm={bring.confirm}
+        onDismiss={bring.close}
+        onClosed={bring.closed}
       />
       <DeleteAccountSheet
         open={page.askDelete}

@@ -7,6 +7,7 @@ import type { LedgerStore } from "@/ledger/ledgerApi";
 import { todayISO } from "@/ledger/record";
 import { LedgerProvider } from "@/ledger/store";
 import { createTestLedger } from "@/ledger/testing";
+import { loadCatalog } from "@/ledger/useCatalog";
 import { createMemoryStore } from "@/platform/storage";
 
 import Setup from "./Setup";
@@ -33,6 +34,11 @@ function renderSetup() {
 const confirm = () => screen.getByTestId("setup-confirm");
 const row = (name: string) => screen.getByRole("checkbox", { name: new RegExp(`^${name},`) });
 const search = () => screen.getByLabelText("Search services");
+
+beforeAll(async () => {
+  // Fetched once, as on a device that opened the screen before.
+  await loadCatalog();
+});
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -64,7 +70,7 @@ describe("Setup", () => {
     expect(confirm()).toHaveTextContent("Add 1 & continue");
 
     await user.type(search(), "spo");
-    expect(screen.getAllByRole("checkbox")).toHaveLength(1);
+    expect(screen.queryByRole("checkbox", { name: /^Netflix,/ })).toBeNull();
     await user.press(row("Spotify"));
     expect(confirm()).toHaveTextContent("Add 2 & continue");
 
@@ -106,6 +112,16 @@ describe("Setup", () => {
     });
     expect(await storage.get("qv_onboarded")).toBe("1");
     expect(JSON.parse((await storage.get("qv_subs_v1")) ?? "[]")).toHaveLength(2);
+  });
+
+  it("finds and adds a service beyond the leading 22", async () => {
+    const { user } = renderSetup();
+    await user.type(search(), "peacock");
+    await user.press(row("Peacock Premium"));
+    await user.press(confirm());
+    expect(ledger.getList()).toEqual([
+      expect.objectContaining({ name: "Peacock Premium", domain: "peacocktv.com", price: 10.99 }),
+    ]);
   });
 
   it("adds nothing and stays when nothing is picked", async () => {

@@ -1,6 +1,17 @@
 import { LIBRARY } from "@/ledger/catalog";
+import { CATALOG, searchCatalog } from "@/ledger/catalogSearch";
 
-import { confirmLabel, pickedRows, priceLine, togglePick, visibleRows } from "./derive";
+import {
+  confirmLabel,
+  MAX_MATCHES,
+  pickedRows,
+  priceLine,
+  type SetupCatalog,
+  togglePick,
+  visibleRows,
+} from "./derive";
+
+const FULL: SetupCatalog = { rows: CATALOG, search: searchCatalog };
 
 const names = (rows: { name: string }[]) => rows.map((r) => r.name);
 
@@ -22,6 +33,13 @@ describe("visibleRows", () => {
   ])("%p lists %p services", (query, count) => {
     expect(visibleRows(query)).toHaveLength(count);
   });
+
+  it("searches the whole catalog once it has arrived, best first, the blank query still 22", () => {
+    expect(visibleRows("", FULL)).toEqual(LIBRARY);
+    expect(names(visibleRows("disney plus", FULL))[0]).toBe("Disney+");
+    expect(names(visibleRows("peacock", FULL))).toContain("Peacock Premium");
+    expect(visibleRows("e", FULL)).toHaveLength(MAX_MATCHES);
+  });
 });
 
 describe("pickedRows", () => {
@@ -36,6 +54,11 @@ describe("pickedRows", () => {
     ["a name that is not in the catalog", ["Netflix", "Nope"], ["Netflix"]],
   ])("%s: adds %j in catalog order", (_case, picks, added) => {
     expect(names(pickedRows(new Set(picks)))).toEqual(added);
+  });
+
+  it("finds picks made from the whole catalog", () => {
+    const picks = new Set(["Peacock Premium", "Netflix"]);
+    expect(names(pickedRows(picks, FULL))).toEqual(["Netflix", "Peacock Premium"]);
   });
 
   it("hands over every field of the catalog row", () => {

@@ -2,14 +2,30 @@
 // and what the confirm button says.
 import { LIBRARY, type LibraryRow, searchLibrary } from "@/ledger/catalog";
 
-/** The rows whose name contains the query, ignoring case, in catalog order (all for ""). */
-export function visibleRows(query: string): LibraryRow[] {
-  return searchLibrary(query);
+/** The whole catalog and its search, once it has arrived. */
+export type SetupCatalog = {
+  rows: readonly LibraryRow[];
+  search: (query: string) => LibraryRow[];
+};
+
+/** The most matches listed at once, best first. */
+export const MAX_MATCHES = 50;
+
+/**
+ * The leading 22 for a blank query; else the catalog's matches, best first (the leading 22's,
+ * while the catalog is on its way or could not be fetched).
+ */
+export function visibleRows(query: string, catalog: SetupCatalog | null = null): LibraryRow[] {
+  if (query.trim() === "") return [...LIBRARY];
+  return (catalog ? catalog.search(query) : searchLibrary(query)).slice(0, MAX_MATCHES);
 }
 
 /** The picked rows in catalog order, whatever order they were ticked in. */
-export function pickedRows(picked: ReadonlySet<string>): LibraryRow[] {
-  return LIBRARY.filter((row) => picked.has(row.name));
+export function pickedRows(
+  picked: ReadonlySet<string>,
+  catalog: SetupCatalog | null = null,
+): LibraryRow[] {
+  return (catalog?.rows ?? LIBRARY).filter((row) => picked.has(row.name));
 }
 
 /** The picks with one name ticked or unticked; the set given is left as it was. */

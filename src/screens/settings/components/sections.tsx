@@ -91,12 +91,16 @@ export const DataSection = memo(function DataSection({
   onBackUp,
   onRestore,
   onArchive,
+  onImport,
+  onExportCalendar,
 }: {
   onCloudBackup: () => void;
   onExportCSV: () => void;
   onBackUp: () => void;
   onRestore: () => void;
   onArchive: () => void;
+  onImport: () => void;
+  onExportCalendar: () => void;
 }) {
   const { visible, archived } = useLedger(selectCounts);
   return (
@@ -119,6 +123,15 @@ export const DataSection = memo(function DataSection({
       <RowAction icon={Icons.fileJson} label="Back up everything" value="JSON" onPress={onBackUp} />
       <Divider />
       <RowAction icon={Icons.fileUp} label="Restore backup" onPress={onRestore} />
+      <Divider />
+      <RowAction icon={Icons.landmark} label="Import from bank statement" onPress={onImport} />
+      <Divider />
+      <RowAction
+        icon={Icons.calendar}
+        label="Export calendar"
+        value="ICS"
+        onPress={onExportCalendar}
+      />
       <Divider />
       <RowAction
         icon={Icons.archive}
