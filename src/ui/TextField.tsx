@@ -27,7 +27,7 @@ export type FieldVariant = "regular" | "signin";
 
 /**
  * Everything a text entry takes (value, change and submit handlers, placeholder, keyboard type,
- * return key, auto-capitalise, auto-correct, autofill hints, …) plus its label.
+ * return key, auto-capitalise, auto-correct, autofill hints, secure entry, …) plus its label.
  */
 export type TextFieldProps = Omit<
   TextInputProps,
