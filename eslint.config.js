@@ -80,6 +80,17 @@ const COLOR_LITERALS = [
     message: "Take colours from the theme (useTheme, makeStyles), not colour literals.",
   },
 ];
+// Text and entries are drawn with the kit, which follows the theme and the font scale; only
+// src/ui (and the native wrappers) build on React Native's own.
+const KIT_TEXT = "Use the kit: Text or PlainText from @/ui/Text, TextField or TextInput from @/ui.";
+const RAW_TEXT = { name: "react-native", importNames: ["Text", "TextInput"], message: KIT_TEXT };
+const RAW_TEXT_SYNTAX = [
+  {
+    selector: "JSXMemberExpression[object.name='Animated'][property.name=/^Text(Input)?$/]",
+    message: `${KIT_TEXT} Animate a view around it.`,
+  },
+];
+const KIT_FOLDERS = ["src/ui/**", "src/platform/**"];
 const BRAND_MARKS = [
   "src/screens/auth/components/GoogleMark.tsx",
   "src/screens/welcome/components/ServiceMarks.tsx",
@@ -245,7 +256,22 @@ module.exports = defineConfig([
     // replacing them per folder.
     files: ["src/**/*.{ts,tsx}", "index.ts"],
     ignores: TEST_FILES,
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        { paths: [RAW_TEXT], patterns: TEST_SUPPORT },
+      ],
+    },
+  },
+  {
+    files: KIT_FOLDERS,
+    ignores: TEST_FILES,
     rules: { "@typescript-eslint/no-restricted-imports": ["error", { patterns: TEST_SUPPORT }] },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: [...TEST_FILES, ...KIT_FOLDERS],
+    rules: { "no-restricted-syntax": ["error", ...RAW_TEXT_SYNTAX] },
   },
   {
     // Imports resolve as the compiler resolves them ("@/…" included), for the rules below.
@@ -277,13 +303,14 @@ module.exports = defineConfig([
           selector: "Program > :not(ExportNamedDeclaration[source])",
           message: 'Route files only re-export a screen: export { default } from "@/screens/...".',
         },
+        ...RAW_TEXT_SYNTAX,
       ],
     },
   },
   {
     files: ["src/screens/**/*.{ts,tsx}", "src/signin/**/*.{ts,tsx}", "src/services/components/**"],
     ignores: [...TEST_FILES, ...BRAND_MARKS],
-    rules: { "no-restricted-syntax": ["error", ...COLOR_LITERALS] },
+    rules: { "no-restricted-syntax": ["error", ...RAW_TEXT_SYNTAX, ...COLOR_LITERALS] },
   },
   {
     // Configuration and tooling run in Node.

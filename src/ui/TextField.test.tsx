@@ -49,4 +49,12 @@ describe("TextField", () => {
       "That email doesn't look right.",
     );
   });
+
+  it("colours its message in its own tone where it differs from the border's", () => {
+    render(
+      <TextField label="Email" tone="good" messageTone="normal" message="We'll send a code." />,
+    );
+    expect(border()).toMatchObject({ borderColor: COLORS.signal, borderWidth: 2 });
+    expect(screen.getByTestId("field-message")).toHaveStyle({ color: COLORS.ink2 });
+  });
 });

@@ -4,6 +4,9 @@ import { TextInput as NativeTextInput, type TextInputProps } from "react-native"
 
 import { useScaledText } from "./fontScale";
 
+/** What a ref to an entry holds: focus(), blur(), clear(). */
+export type TextInputHandle = NativeTextInput;
+
 export function TextInput({
   style,
   ref,

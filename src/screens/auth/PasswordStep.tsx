@@ -1,7 +1,8 @@
 import { useRef } from "react";
-import { type TextInput, View } from "react-native";
+import { View } from "react-native";
 
 import { SignupField, SignupPill, SignupShell, StrengthBars, useScale } from "@/signin";
+import { type TextInputHandle } from "@/ui/TextInput";
 
 import { StepHeading } from "./components/StepHeading";
 import { SwitchLine } from "./components/SwitchLine";
@@ -11,7 +12,7 @@ import { usePasswordStep } from "./usePasswordStep";
 export default function PasswordStep() {
   const s = useScale();
   const step = usePasswordStep();
-  const passwordRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInputHandle>(null);
   const signup = step.mode === "signup";
 
   return (

@@ -1,7 +1,8 @@
 import { useRef } from "react";
-import { type TextInput, View } from "react-native";
+import { View } from "react-native";
 
 import { SignupField, SignupPill, SignupShell, StrengthBars, strengthOf, useScale } from "@/signin";
+import { type TextInputHandle } from "@/ui/TextInput";
 
 import { StepHeading } from "./components/StepHeading";
 import { useReset } from "./useReset";
@@ -9,7 +10,7 @@ import { useReset } from "./useReset";
 export default function Reset() {
   const s = useScale();
   const step = useReset();
-  const confirmRef = useRef<TextInput>(null);
+  const confirmRef = useRef<TextInputHandle>(null);
 
   return (
     <SignupShell testID="reset">

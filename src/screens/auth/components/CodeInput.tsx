@@ -1,10 +1,11 @@
 import { useState } from "react";
-import { TextInput, View } from "react-native";
+import { View } from "react-native";
 
 import { tick } from "@/platform/haptics";
 import { signupType, useScale } from "@/signin";
 import { makeStyles } from "@/ui/theme/makeStyles";
 import { Text } from "@/ui/Text";
+import { TextInput } from "@/ui/TextInput";
 import { useTheme } from "@/ui/theme/ThemeProvider";
 
 import { activeBox, boxBorder, boxMetrics, cleanCode } from "./codeBoxes";

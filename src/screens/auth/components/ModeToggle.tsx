@@ -11,6 +11,7 @@ import Animated, {
 
 import { FONT } from "@/ui/fonts";
 import { Press } from "@/ui/Press";
+import { PlainText } from "@/ui/Text";
 import { useReducedMotion } from "@/ui/useReducedMotion";
 
 import type { Mode } from "../derive";
@@ -62,21 +63,21 @@ export function ToggleLabel({
   };
   return (
     <View>
-      <Animated.Text
-        allowFontScaling={false}
-        style={[text, { color: theme.landing.inactiveTab }, grey]}
-      >
-        {label}
-      </Animated.Text>
-      <Animated.Text
-        allowFontScaling={false}
-        style={[text, styles.overlay, { color: theme.landing.onDark }, white]}
+      <Animated.View style={grey}>
+        <PlainText allowFontScaling={false} style={[text, { color: theme.landing.inactiveTab }]}>
+          {label}
+        </PlainText>
+      </Animated.View>
+      <Animated.View
+        style={[styles.overlay, white]}
         accessibilityElementsHidden
-        importantForAccessibility="no"
+        importantForAccessibility="no-hide-descendants"
         aria-hidden
       >
-        {label}
-      </Animated.Text>
+        <PlainText allowFontScaling={false} style={[text, { color: theme.landing.onDark }]}>
+          {label}
+        </PlainText>
+      </Animated.View>
     </View>
   );
 }
