@@ -290,6 +290,7 @@ export function detectRecurring(
     list.push({ day, date: t.date, amount: -t.amount, description: t.description });
     groups.set(merchant, list);
   }
+  joinLetterReferences(groups);
   const statementEnd = new Date(end);
   const from = startOfDay(today);
   const found: FoundSub[] = [];
@@ -307,6 +308,29 @@ export function detectRecurring(
     }
   }
   return found.sort((a, b) => b.confidence - a.confidence || a.name.localeCompare(b.name));
+}
+
+/**
+ * Some banks end each line with a reference of letters only ("SPOTIFY USA PHVMGNZGE"), which the
+ * name keeps; names seen once each that differ only in their last word are one merchant.
+ */
+function joinLetterReferences(groups: Map<string, Charge[]>): void {
+  const byStem = new Map<string, string[]>();
+  for (const [merchant, charges] of groups) {
+    const cut = merchant.lastIndexOf(" ");
+    if (charges.length !== 1 || cut <= 0) continue;
+    const stem = merchant.slice(0, cut);
+    byStem.set(stem, [...(byStem.get(stem) ?? []), merchant]);
+  }
+  for (const [stem, names] of byStem) {
+    if (names.length < 2) continue;
+    const joined = groups.get(stem) ?? [];
+    for (const name of names) {
+      joined.push(...(groups.get(name) ?? []));
+      groups.delete(name);
+    }
+    groups.set(stem, joined);
+  }
 }
 
 /** Two charges of one merchant on one day are one purchase split, not two cycles. */

@@ -329,6 +329,27 @@ describe("detectRecurring", () => {
     ]);
   });
 
+  it("joins a plan whose lines end in a new reference of letters only each month", () => {
+    const lines = ["Date,Description,Amount"];
+    const refs = ["PHVMGNZGE", "QKWTRBLAX", "MZJDHYVUC", "BRCXNWQEF", "TLGKSPAOD"];
+    const fuel = ["35.20", "52.80", "41.10", "28.60", "60.00"];
+    refs.forEach((ref, i) =>
+      lines.push(
+        `2025-0${i + 1}-15,SPOTIFY USA ${ref},-11.99`,
+        `2025-0${i + 1}-20,SHELL OIL ${ref},-${fuel[i]}`,
+      ),
+    );
+    expect(summary(lines.join("\n"))).toEqual([
+      {
+        name: "Spotify",
+        amount: 11.99,
+        cadence: "1 month",
+        last: "2025-05-15",
+        next: "2025-07-15",
+      },
+    ]);
+  });
+
   it("tells two plans of one merchant apart and finds a weekly one", () => {
     const list = summary(CARD_TSV);
     expect(list).toEqual(
