@@ -138,13 +138,13 @@ describe("reminders and the last day to cancel", () => {
   it("the Reminders row opens its sheet; a pick applies at once, Use my default undoes it", async () => {
     act(() => ledger.setPref("notifyDaysBefore", 1));
     const { sub, user } = open();
-    expect(button("Reminders: Remind me 1 day before, your default")).toBeTruthy();
-    await user.press(button("Reminders: Remind me 1 day before, your default"));
+    expect(button("Reminders: 1 day before, your default")).toBeTruthy();
+    await user.press(button("Reminders: 1 day before, your default"));
     await settle();
     const sheet = within(screen.getByTestId("reminder-sheet"));
     await user.press(sheet.getByRole("checkbox", { name: "7 days before" }));
     expect(current(sub.id)!.remind).toEqual({ on: true, days: [1, 7] });
-    expect(button("Reminders: Remind me 1 and 7 days before")).toBeTruthy();
+    expect(button("Reminders: 1 and 7 days before")).toBeTruthy();
 
     look();
     await user.press(sheet.getByRole("button", { name: "Use my default" }));

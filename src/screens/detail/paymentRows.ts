@@ -57,8 +57,10 @@ export function cancelByText(sub: Sub, today: Date = startOfDay()): string | nul
 /** The reminder row's value, and whether it is the global default. */
 export function reminderRow(sub: Pick<Sub, "remind">, notifyDaysBefore: number) {
   const own = ownSetting(sub);
+  // The row's label says "Reminders": its value is the rest ("3 and 7 days before").
+  const words = remindLabel(effectiveSetting(own, notifyDaysBefore)).replace(/^Remind me /, "");
   return {
-    value: remindLabel(effectiveSetting(own, notifyDaysBefore)),
+    value: words.charAt(0).toUpperCase() + words.slice(1),
     own: own !== undefined,
   };
 }

@@ -1,25 +1,34 @@
 // What the payment log adds to insights: the year's paid total and the plans skipped twice.
-import { useMemo } from "react";
+import { useCallback, useMemo, useRef, useSyncExternalStore } from "react";
 
 import { paidThisYear, skippedTwice, skippedTwiceText } from "@/ledger/core/payments";
 import { usePayments } from "@/ledger/hooks";
 import { useMoney, useRates } from "@/ledger/money";
 import { todayISO } from "@/ledger/record";
-import { type LedgerView, useLedger } from "@/ledger/useLedger";
+import { useLedgerStore } from "@/ledger/store";
 
 import type { Suggestion } from "./derive";
 
-const selectSubs = (view: LedgerView) => view.subs;
-
-/** The names of the plans whose last two charges were both skipped, in list order. */
+/**
+ * The names of the plans whose last two charges were both skipped, in list order. Read as one
+ * text, so a payment or an edit that leaves the names as they were redraws nothing.
+ */
 export function useSkippedTwice(): string[] {
-  const log = usePayments();
-  const subs = useLedger(selectSubs);
-  const names = useMemo(() => skippedTwice(log, subs).map((sub) => sub.name), [log, subs]);
-  // The same names keep the same array, so what is derived from them is not redone.
-  const key = names.join("\n");
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useMemo(() => names, [key]);
+  const store = useLedgerStore();
+  const memo = useRef<{ log: unknown; subs: unknown; key: string } | null>(null);
+  const read = useCallback(() => {
+    const log = store.getPayments();
+    const subs = store.getVisible();
+    const last = memo.current;
+    if (last && last.log === log && last.subs === subs) return last.key;
+    const key = skippedTwice(log, subs)
+      .map((sub) => sub.name)
+      .join("\n");
+    memo.current = { log, subs, key };
+    return key;
+  }, [store]);
+  const key = useSyncExternalStore(store.subscribe, read, read);
+  return useMemo(() => (key === "" ? [] : key.split("\n")), [key]);
 }
 
 export function skippedSuggestion(name: string): Suggestion {

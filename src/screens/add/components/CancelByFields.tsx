@@ -34,9 +34,10 @@ export function CancelByFields({ value, problems, onChange, onPickEnd }: Props) 
         placeholder="None"
         keyboardType="number-pad"
         inputMode="numeric"
-        message={problems.notice ?? noticeCaption(value)}
+        message={problems.notice}
         tone={problems.notice ? "error" : "normal"}
       />
+      {!problems.notice && <Text preset="caption">{noticeCaption(value)}</Text>}
       <SwitchRow
         icon={Icons.calendarClock}
         title="Fixed-term contract"
@@ -72,9 +73,10 @@ export function CancelByFields({ value, problems, onChange, onPickEnd }: Props) 
             placeholder="12"
             keyboardType="number-pad"
             inputMode="numeric"
-            message={problems.term ?? termCaption(value)}
+            message={problems.term}
             tone={problems.term ? "error" : "normal"}
           />
+          {!problems.term && <Text preset="caption">{termCaption(value)}</Text>}
         </>
       )}
     </View>

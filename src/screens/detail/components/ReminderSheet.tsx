@@ -23,22 +23,24 @@ export function ReminderSheet({ sub, open, onClose }: Props) {
     <Sheet label="Reminders" open={open} onClose={onClose}>
       <View style={styles.body} testID="reminder-sheet">
         <SheetHeader eyebrow={sub.name} title="Reminders" onClose={onClose} />
-        <ReminderChoice
-          own={own}
-          notifyDaysBefore={notifyDaysBefore}
-          onChange={(remind) => updateSub(sub.id, { remind })}
-        />
-        <View style={styles.buttons}>
-          {own && (
-            <Button
-              label="Use my default"
-              tone="light"
-              settles
-              style={styles.grow}
-              onPress={() => updateSub(sub.id, { remind: undefined })}
-            />
-          )}
-          <Button label="Done" settles style={styles.grow} onPress={onClose} />
+        <View style={styles.content}>
+          <ReminderChoice
+            own={own}
+            notifyDaysBefore={notifyDaysBefore}
+            onChange={(remind) => updateSub(sub.id, { remind })}
+          />
+          <View style={styles.buttons}>
+            {own && (
+              <Button
+                label="Use my default"
+                tone="light"
+                settles
+                style={styles.grow}
+                onPress={() => updateSub(sub.id, { remind: undefined })}
+              />
+            )}
+            <Button label="Done" settles style={styles.grow} onPress={onClose} />
+          </View>
         </View>
       </View>
     </Sheet>
@@ -47,6 +49,7 @@ export function ReminderSheet({ sub, open, onClose }: Props) {
 
 const useStyles = makeStyles(() => ({
   body: { gap: SPACE.lg, paddingBottom: SPACE.lg },
+  content: { gap: SPACE.lg, paddingHorizontal: SPACE.lg },
   buttons: { flexDirection: "row", gap: SPACE.sm },
   grow: { flex: 1 },
 }));
