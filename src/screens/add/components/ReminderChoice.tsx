@@ -52,7 +52,7 @@ export function ReminderChoice({ own, notifyDaysBefore, onChange }: Props) {
         }}
       />
       {setting.on && (
-        <View style={styles.chips} accessibilityRole="list" accessibilityLabel="Remind me">
+        <View style={styles.chips}>
           {REMIND_DAYS.map((day) => {
             const chosen = setting.days.includes(day);
             const { label, spoken } = leadTimeChip(day);
