@@ -61,7 +61,7 @@ describe("the charge's answers", () => {
     const { sub, user } = open();
     const payments = () => within(screen.getByTestId("payments"));
     expect(payments().getByTestId("paid-so-far")).toHaveTextContent("$0.00");
-    expect(screen.getByText("Charge of Mar 22, 2026")).toBeTruthy();
+    expect(screen.getByText("Next charge Mar 22, 2026")).toBeTruthy();
 
     await user.press(button("Mark paid"));
     expect(lastToast()).toMatchObject({
@@ -118,6 +118,7 @@ describe("the charge's answers", () => {
 
   it("a lapsed plan cancelled goes to the archive at once, and the screen home", async () => {
     const { sub, user } = open({ renewsInDays: -1 });
+    expect(screen.getByText("Was due Mar 9, 2026")).toBeTruthy();
     await user.press(button("I cancelled"));
     expect(ledger.getArchived().map((s) => s.id)).toEqual([sub.id]);
     expect(lastToast()).toMatchObject({ title: "Moved to Archive" });

@@ -1,6 +1,6 @@
 import { View } from "react-native";
 
-import type { Sub } from "@/ledger/record";
+import { daysLeft, type Sub } from "@/ledger/record";
 import { dayText } from "@/screens/wording";
 import { Button } from "@/ui/Button";
 import { Icons } from "@/ui/icons";
@@ -38,7 +38,13 @@ export function ChargeCard({ sub }: { sub: Sub }) {
   const day = dayText(actions.chargeDay);
   return (
     <View style={styles.card} testID="charge-card">
-      <Text preset="caption">{sub.trial ? `Trial ends ${day}` : `Charge of ${day}`}</Text>
+      <Text preset="caption">
+        {sub.trial
+          ? `Trial ends ${day}`
+          : daysLeft(sub) < 0
+            ? `Was due ${day}`
+            : `Next charge ${day}`}
+      </Text>
       <View style={styles.row}>
         {!sub.trial && (
           <>
