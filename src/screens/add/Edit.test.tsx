@@ -250,7 +250,7 @@ describe("the edit form", () => {
       act(() => jest.advanceTimersByTime(SETTLE_MS));
       screen.unmount();
       renderUi(<Edit />, { ledger });
-      expect(screen.getByRole("button", { name: "Contract ends: Apr 30, 2026" })).toBeTruthy();
+      expect(screen.getByTestId("contract-end")).toHaveTextContent("Contract endsApr 30, 2026");
       await user.press(screen.getByRole("switch", { name: "Fixed-term contract" }));
       look();
       await user.press(saveButton());

@@ -139,13 +139,14 @@ describe("reminders and the last day to cancel", () => {
   it("the Reminders row opens its sheet; a pick applies at once, Use my default undoes it", async () => {
     act(() => ledger.setPref("notifyDaysBefore", 1));
     const { sub, user } = open();
-    expect(button("Reminders: 1 day before, your default")).toBeTruthy();
-    await user.press(button("Reminders: 1 day before, your default"));
+    const row = () => screen.getByTestId("detail-reminders");
+    expect(row()).toHaveTextContent("Reminders1 day beforeYour default");
+    await user.press(row());
     await settle();
     const sheet = within(screen.getByTestId("reminder-sheet"));
     await user.press(sheet.getByRole("checkbox", { name: "7 days before" }));
     expect(current(sub.id)!.remind).toEqual({ on: true, days: [1, 7] });
-    expect(button("Reminders: 1 and 7 days before")).toBeTruthy();
+    expect(row()).toHaveTextContent("Reminders1 and 7 days before", { exact: true });
 
     look();
     await user.press(sheet.getByRole("button", { name: "Use my default" }));

@@ -52,7 +52,6 @@ export function CancelByFields({ value, problems, onChange, onPickEnd }: Props) 
               onPress={onPickEnd}
               settles
               accessibilityRole="button"
-              accessibilityLabel={`Contract ends: ${value.contractEnd ? dayText(value.contractEnd) : "pick a day"}`}
               style={styles.end}
               testID="contract-end"
             >

@@ -28,7 +28,6 @@ export function PlanRows({ sub }: { sub: Sub }) {
         onPress={() => setOpen(true)}
         settles
         accessibilityRole="button"
-        accessibilityLabel={`Reminders: ${reminders.value}${reminders.own ? "" : ", your default"}`}
         style={styles.row}
         testID="detail-reminders"
       >
