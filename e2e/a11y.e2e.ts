@@ -282,6 +282,8 @@ for (const colorScheme of ["light", "dark"] as const)
       await open(page, "/sub/netflix", "detail");
       await page.getByRole("button", { name: "Mark paid" }).click();
       await expect(page.getByTestId("payment-row")).toHaveCount(1);
+      // The confirmation fades while it is checked otherwise; the state is what is checked here.
+      await expect(page.getByText("Marked as paid")).toHaveCount(0, { timeout: 15_000 });
       await check(page, "detail with a payment logged");
       await page.waitForTimeout(DELIBERATE_MS);
       await page.getByRole("button", { name: /^Reminders/ }).click();
@@ -290,6 +292,7 @@ for (const colorScheme of ["light", "dark"] as const)
       await closeSheet(page);
       await page.getByRole("button", { name: "I cancelled" }).click();
       await expect(page.getByRole("button", { name: "Keep it after all" })).toBeVisible();
+      await expect(page.getByText("Marked as cancelled")).toHaveCount(0, { timeout: 15_000 });
       await check(page, "detail of a cancelled one");
       await open(page, "/edit/netflix", "edit-details");
       await page.getByRole("radio", { name: "Every few weeks, months or years" }).click();
