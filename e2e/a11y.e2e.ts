@@ -42,6 +42,8 @@ const LEDGER: SeedSub[] = [
     price: 11.99,
     renewsInDays: 9,
     priceHistory: [{ price: 10.99, date: daysAgo(20) }],
+    // Its last day to cancel is two days off: home warns of it.
+    noticeDays: 7,
   }),
   sub({
     id: "gym",
@@ -81,6 +83,30 @@ const LEDGER: SeedSub[] = [
   }),
   sub({ id: "hulu", name: "Hulu", price: 7.99, archived: true, archivedAt: daysAgo(30) }),
 ];
+
+/** Netflix skipped twice in a row and Spotify's last charge paid: insights and the calendar use it. */
+async function seedPayments(page: Page): Promise<void> {
+  const entry = (subId: string, day: string, kind: "paid" | "skipped", amount: number) => ({
+    id: `${day}:${subId}`,
+    subId,
+    day,
+    amount,
+    currency: "USD",
+    usd: amount,
+    via: "detail",
+    kind,
+  });
+  const log = [
+    entry("netflix", daysAgo(58), "skipped", 15.49),
+    entry("netflix", daysAgo(27), "skipped", 15.49),
+    entry("spotify", daysAgo(21), "paid", 11.99),
+  ];
+  await page.addInitScript((log) => {
+    if (window.localStorage.getItem("qv_seeded_payments")) return;
+    window.localStorage.setItem("qv_seeded_payments", "1");
+    window.localStorage.setItem("qv_payments_v1", JSON.stringify(log));
+  }, log);
+}
 
 /** Last month recorded, so home shows its change pill and insights its trend. */
 async function seedLastMonth(page: Page, value: number): Promise<void> {
@@ -199,6 +225,7 @@ for (const colorScheme of ["light", "dark"] as const)
 
       await expect(page.getByTestId("leaving-soon")).toBeVisible();
       await expect(page.getByTestId("change-pill")).toBeVisible();
+      await expect(page.getByTestId("cancel-alert-spotify")).toBeVisible();
       await check(page, "home");
       await page.getByTestId("home-bell").click();
       await sheetOpen(page, "Notifications");
@@ -247,6 +274,21 @@ for (const colorScheme of ["light", "dark"] as const)
       await check(page, "detail with a price history");
       await open(page, "/sub/strava", "detail");
       await check(page, "detail of a paused one");
+      await open(page, "/sub/netflix", "detail");
+      await page.getByRole("button", { name: "Mark paid" }).click();
+      await expect(page.getByTestId("payment-row")).toHaveCount(1);
+      // The confirmation fades while it is checked otherwise; the state is what is checked here.
+      await expect(page.getByText("Marked as paid")).toHaveCount(0, { timeout: 15_000 });
+      await check(page, "detail with a payment logged");
+      await page.waitForTimeout(DELIBERATE_MS);
+      await page.getByRole("button", { name: /^Reminders/ }).click();
+      await sheetOpen(page, "Reminders");
+      await check(page, "detail, reminder sheet");
+      await closeSheet(page);
+      await page.getByRole("button", { name: "I cancelled" }).click();
+      await expect(page.getByRole("button", { name: "Keep it after all" })).toBeVisible();
+      await expect(page.getByText("Marked as cancelled")).toHaveCount(0, { timeout: 15_000 });
+      await check(page, "detail of a cancelled one");
       await open(page, "/edit/netflix", "edit-details");
       await page.getByRole("radio", { name: "Every few weeks, months or years" }).click();
       await expect(page.getByTestId("cadence-every")).toBeVisible();
@@ -259,6 +301,15 @@ for (const colorScheme of ["light", "dark"] as const)
       await sheetOpen(page, "Add card");
       await check(page, "edit form, card sheet");
       await closeSheet(page);
+      await page.getByRole("checkbox", { name: "7 days before" }).click();
+      await page.getByRole("textbox", { name: "Notice period in days" }).fill("abc");
+      await page.getByRole("switch", { name: "Fixed-term contract" }).click();
+      await expect(page.getByText("Pick the day the contract ends.")).toBeVisible();
+      await check(page, "edit form, reminders and cancel-by refusing their values");
+      await page.getByTestId("contract-end").click();
+      await sheetOpen(page, "Contract ends");
+      await check(page, "edit form, contract end sheet");
+      await closeSheet(page);
       await open(page, "/sub/nothing", "detail-not-found");
       await check(page, "detail of a subscription that is gone");
     });
@@ -268,12 +319,14 @@ for (const colorScheme of ["light", "dark"] as const)
       await signIn(page, backend);
       await seedLedger(page, { subs: LEDGER });
       await seedLastMonth(page, 40);
+      await seedPayments(page);
       await open(page, "/calendar", "calendar-screen");
       await check(page, "calendar, this month");
       await page.getByRole("button", { name: "Next month" }).click();
       await expect(page.getByRole("button", { name: "Back to today" })).toBeVisible();
       await check(page, "calendar, next month");
       await open(page, "/insights", "insights-screen");
+      await expect(page.getByText("You skipped Netflix twice — cancel it?")).toBeAttached();
       await check(page, "insights");
     });
 

@@ -118,8 +118,8 @@ test.describe("home", () => {
     await sheet.getByRole("button", { name: "Close" }).click();
     await expect(sheet).toHaveCount(0);
 
-    // Keeping the lapsed one starts a new cycle, so it leaves the list.
-    await page.getByRole("button", { name: "Keep it: Dropbox" }).click();
+    // Paying the lapsed one starts a new cycle, so it leaves the list.
+    await page.getByRole("button", { name: "Mark paid: Dropbox" }).click();
     await expect(page.getByTestId("leaving-soon")).toHaveCount(0);
   });
 

@@ -66,7 +66,7 @@ test.describe("outcomes", () => {
     await expect(page.getByText(`1 subscription in quevra-${today()}.csv.`)).toBeVisible();
   });
 
-  test("a lapsed card's Remove says so, and Undo puts it back as it was", async ({ page }) => {
+  test("a lapsed card's I cancelled says so, and Undo puts it back as it was", async ({ page }) => {
     await seedLedger(page, {
       subs: [
         sub({ id: "gym", name: "Gym", price: 30, renewsInDays: -1 }),
@@ -76,8 +76,8 @@ test.describe("outcomes", () => {
     await open(page, "/", "home");
     const card = page.getByTestId("lapsed-gym");
     await card.scrollIntoViewIfNeeded();
-    await page.getByRole("button", { name: "Remove Gym" }).click();
-    await expect(page.getByText("Gym removed")).toBeVisible();
+    await page.getByRole("button", { name: "I cancelled: Gym" }).click();
+    await expect(page.getByText("Gym moved to Archive")).toBeVisible();
     await expect(card).toHaveCount(0);
 
     await page.getByText("Undo", { exact: true }).click();
@@ -90,6 +90,7 @@ test.describe("outcomes", () => {
     );
     expect(gym).not.toHaveProperty("archived");
     expect(gym).not.toHaveProperty("archivedAt");
+    expect(gym).not.toHaveProperty("cancelAt");
   });
 
   test("leaving the add form with changes asks first", async ({ page }) => {

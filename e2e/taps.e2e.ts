@@ -59,6 +59,7 @@ test.describe("double taps", () => {
     await open(page, "/sub/whoop", "detail");
 
     // "Pause tracking" moves up into the place of "Keep after trial".
+    await page.getByRole("button", { name: "Keep after trial" }).scrollIntoViewIfNeeded();
     await doubleTap(page, page.getByRole("button", { name: "Keep after trial" }));
     await afterwards(page);
     await expect(page.getByTestId("detail-status")).toHaveText("5 days");

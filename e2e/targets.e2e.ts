@@ -104,8 +104,9 @@ test.describe("touch targets", () => {
 
     await expectReach(page, [
       ["Month", page.getByRole("button", { name: "Month", exact: true })],
-      ["Keep it", page.getByRole("button", { name: "Keep it: Dropbox" })],
-      ["Remove", page.getByRole("button", { name: "Remove Dropbox" })],
+      ["Mark paid", page.getByRole("button", { name: "Mark paid: Dropbox" })],
+      ["Skip", page.getByRole("button", { name: "Skip: Dropbox" })],
+      ["I cancelled", page.getByRole("button", { name: "I cancelled: Dropbox" })],
       ["Resume", page.getByRole("button", { name: "Resume Strava" })],
       ["the Home tab", page.getByRole("tab", { name: "Home" })],
       ["the Settings tab", page.getByRole("tab", { name: "Settings" })],

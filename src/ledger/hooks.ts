@@ -2,6 +2,7 @@
 // gives the current value and redraws its caller when the ledger replaces it.
 import { useSyncExternalStore } from "react";
 
+import type { Payment } from "./core/payments";
 import type { Prefs } from "./core/prefs";
 import type { Sub } from "./record";
 import { useLedgerStore } from "./store";
@@ -15,4 +16,10 @@ export function useArchivedSubs(): Sub[] {
 export function usePrefs(): Prefs {
   const store = useLedgerStore();
   return useSyncExternalStore(store.subscribe, store.getPrefs, store.getPrefs);
+}
+
+/** The payment log, in the order entries were made; the same array until it grows. */
+export function usePayments(): Payment[] {
+  const store = useLedgerStore();
+  return useSyncExternalStore(store.subscribe, store.getPayments, store.getPayments);
 }

@@ -224,6 +224,30 @@ describe("the details step of a catalog entry", () => {
     await user.press(remind);
     expect(remind).not.toBeChecked();
   });
+
+  it("adds with the reminders and notice period chosen, and none when left alone", async () => {
+    const { user } = renderUi(<Add />, { ledger });
+    await user.press(screen.getByText("Spotify"));
+    look();
+    await user.press(screen.getByRole("checkbox", { name: "14 days before" }));
+    await user.type(screen.getByLabelText("Notice period in days"), "10");
+    await user.press(addButton());
+    expect(ledger.getVisible()[0]).toMatchObject({
+      name: "Spotify",
+      remind: { on: true, days: [3, 14] },
+      noticeDays: 10,
+    });
+
+    look();
+    screen.unmount();
+    renderUi(<Add />, { ledger });
+    await user.press(screen.getByText("Netflix"));
+    look();
+    await user.press(addButton());
+    const netflix = ledger.getVisible().find((sub) => sub.name === "Netflix")!;
+    expect(netflix).not.toHaveProperty("remind");
+    expect(netflix).not.toHaveProperty("noticeDays");
+  });
 });
 
 describe("leaving the details step", () => {

@@ -15,6 +15,7 @@ import { DiscardSheet, useDiscardGuard } from "@/ui/useDiscardGuard";
 
 import { discardMessage } from "./changes";
 import { CadencePicker } from "./components/CadencePicker";
+import { CancelByFields } from "./components/CancelByFields";
 import { CardSheet } from "./components/CardSheet";
 import { CategoryChips } from "./components/CategoryChips";
 import { DateSheet } from "./components/DateSheet";
@@ -25,8 +26,9 @@ import { NotesField } from "./components/NotesField";
 import { PaymentCard } from "./components/PaymentCard";
 import { PreviewCard } from "./components/PreviewCard";
 import { PriceField } from "./components/PriceField";
+import { ReminderChoice } from "./components/ReminderChoice";
 import { SwitchRow } from "./components/SwitchRow";
-import { dateRowLabel, type Draft, previewPrice, reminderText, trialCaption } from "./derive";
+import { dateRowLabel, type Draft, previewPrice, trialCaption } from "./derive";
 import { paymentChoices, previewSpoken, previewSuffix } from "./form";
 import { useDetails } from "./useDetails";
 
@@ -41,7 +43,7 @@ const CURRENCY_OPTIONS: readonly PickerOption[] = CURRENCY_LIST.map((currency) =
 const currencyLabel = (code: string) =>
   CURRENCY_OPTIONS.find((option) => option.value === code)?.label ?? code;
 
-type DetailsSheet = "currency" | "date" | "card";
+type DetailsSheet = "currency" | "date" | "card" | "contract";
 
 type Props = {
   draft: Draft;
@@ -143,15 +145,17 @@ export function Details({ draft: initial, onBack, editing }: Props) {
             onPick={form.setPayment}
             onAddCard={() => setSheet("card")}
           />
-          {!editing && (
-            <SwitchRow
-              icon={Icons.bell}
-              title={reminderText(notifyDaysBefore)}
-              caption="Never get surprise-charged"
-              on={form.remind}
-              onToggle={form.toggleRemind}
-            />
-          )}
+          <ReminderChoice
+            own={form.form.remind}
+            notifyDaysBefore={notifyDaysBefore}
+            onChange={form.setRemind}
+          />
+          <CancelByFields
+            value={form.form.cancel}
+            problems={form.cancelMessages}
+            onChange={form.setCancel}
+            onPickEnd={() => setSheet("contract")}
+          />
           <NotesField
             value={form.form.notes}
             message={form.notesMessage}
@@ -183,6 +187,17 @@ export function Details({ draft: initial, onBack, editing }: Props) {
         today={form.today}
         onPick={(date) => {
           form.setCharge({ date });
+          close();
+        }}
+        onClose={close}
+      />
+      <DateSheet
+        open={sheet === "contract"}
+        title="Contract ends"
+        value={form.form.cancel.contractEnd ?? null}
+        today={form.today}
+        onPick={(contractEnd) => {
+          form.setCancel({ contractEnd });
           close();
         }}
         onClose={close}

@@ -70,9 +70,10 @@ describe("the edit form", () => {
     expect(screen.getByRole("radio", { name: "Pick a date, Mar 15 chosen" })).toBeChecked();
     expect(screen.getByRole("radio", { name: "Amex ·· 1007" })).toBeChecked();
     expect(screen.getByLabelText("Notes").props.value).toBe("Family plan");
-    // Editing is no adding: no duplicate warning for its own name, no reminder switch.
+    // Editing is no adding: no duplicate warning for its own name.
     expect(screen.queryByTestId("add-duplicate")).toBeNull();
-    expect(screen.queryByRole("switch", { name: /^Remind me/ })).toBeNull();
+    // A record without reminders of its own follows the default lead time.
+    expect(screen.getByRole("switch", { name: "Remind me 3 days before" })).toBeChecked();
   });
 
   it("saves name, category, cycle, card and notes as one change and goes back", async () => {
@@ -170,6 +171,92 @@ describe("the edit form", () => {
     expect(current(sub.id)).toEqual(sub);
     expect(showToast).not.toHaveBeenCalled();
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  describe("reminders of its own", () => {
+    it("picks up to three lead times, refuses a fourth, and saves them with the record", async () => {
+      const { sub, user } = openEdit();
+      const lead = (name: string) => screen.getByRole("checkbox", { name });
+      expect(lead("3 days before")).toBeChecked();
+      await user.press(lead("7 days before"));
+      look();
+      await user.press(lead("On the day"));
+      expect(
+        screen.getByRole("switch", { name: "Remind me on the day, 3 and 7 days before" }),
+      ).toBeChecked();
+      look();
+      await user.press(lead("14 days before"));
+      expect(screen.getByText("Up to 3 reminders. Let one go first.")).toBeTruthy();
+      expect(lead("14 days before")).not.toBeChecked();
+      look();
+      await user.press(saveButton());
+      expect(current(sub.id).remind).toEqual({ on: true, days: [0, 3, 7] });
+    });
+
+    it("keeps one lead time while on, and turns off without losing them", async () => {
+      const { sub, user } = openEdit({ remind: { on: true, days: [1] } });
+      await user.press(screen.getByRole("checkbox", { name: "1 day before" }));
+      expect(screen.getByText("Keep one, or turn reminders off.")).toBeTruthy();
+      look();
+      await user.press(screen.getByRole("switch", { name: "Remind me 1 day before" }));
+      expect(screen.getByRole("switch", { name: "No reminder" })).not.toBeChecked();
+      expect(screen.queryByRole("checkbox", { name: "1 day before" })).toBeNull();
+      look();
+      await user.press(saveButton());
+      expect(current(sub.id).remind).toEqual({ on: false, days: [1] });
+    });
+
+    it("an untouched row leaves a record on the default lead time", async () => {
+      const { sub, user } = openEdit();
+      await user.type(screen.getByLabelText("Notes"), "x");
+      await user.press(saveButton());
+      expect(current(sub.id).notes).toBe("x");
+      expect(current(sub.id)).not.toHaveProperty("remind");
+    });
+  });
+
+  describe("cancel-by", () => {
+    it("saves a notice period, and refuses one that is no whole number of days", async () => {
+      const { sub, user } = openEdit();
+      const notice = screen.getByLabelText("Notice period in days");
+      await user.type(notice, "4x");
+      expect(screen.getByText("Enter a whole number of days from 0 to 365.")).toBeTruthy();
+      expect(saveButton()).toBeDisabled();
+      await user.clear(notice);
+      await user.type(notice, "30");
+      expect(screen.getByText("Cancel at least 30 days before renewal")).toBeTruthy();
+      await user.press(saveButton());
+      expect(current(sub.id).noticeDays).toBe(30);
+    });
+
+    it("a contract needs its end day; its term is kept, and turning it off clears both", async () => {
+      const { sub, user } = openEdit();
+      await user.press(screen.getByRole("switch", { name: "Fixed-term contract" }));
+      expect(screen.getByText("Pick the day the contract ends.")).toBeTruthy();
+      expect(saveButton()).toBeDisabled();
+      look();
+      await user.press(screen.getByTestId("contract-end"));
+      await settle();
+      const sheet = screen.getByTestId("date-sheet");
+      await user.press(within(sheet).getByRole("button", { name: "Next month" }));
+      await user.press(within(sheet).getByRole("button", { name: "30 April" }));
+      await settle();
+      await user.type(screen.getByLabelText("Renewal term in months"), "12");
+      expect(screen.getByText("Renews for 12 months unless cancelled")).toBeTruthy();
+      look();
+      await user.press(saveButton());
+      expect(current(sub.id)).toMatchObject({ contractEnd: "2026-04-30", termMonths: 12 });
+
+      act(() => jest.advanceTimersByTime(SETTLE_MS));
+      screen.unmount();
+      renderUi(<Edit />, { ledger });
+      expect(screen.getByTestId("contract-end")).toHaveTextContent("Contract endsApr 30, 2026");
+      await user.press(screen.getByRole("switch", { name: "Fixed-term contract" }));
+      look();
+      await user.press(saveButton());
+      expect(current(sub.id)).not.toHaveProperty("contractEnd");
+      expect(current(sub.id)).not.toHaveProperty("termMonths");
+    });
   });
 
   it("shows not found for an id no visible subscription has", () => {

@@ -1,5 +1,7 @@
 // Whether the details form holds anything that leaving would lose.
+import { sameCancelForm } from "./cancelForm";
 import { type DetailsForm, sameCadence, sameCharge } from "./form";
+import { sameSetting } from "./reminderForm";
 
 /** True when any choice differs from how the form opened (the monogram follows the name). */
 export function formChanged(from: DetailsForm, to: DetailsForm): boolean {
@@ -13,7 +15,9 @@ export function formChanged(from: DetailsForm, to: DetailsForm): boolean {
     !sameCharge(from.charge, to.charge) ||
     from.payment !== to.payment ||
     from.trial !== to.trial ||
-    from.notes !== to.notes
+    from.notes !== to.notes ||
+    !sameSetting(from.remind, to.remind) ||
+    !sameCancelForm(from.cancel, to.cancel)
   );
 }
 

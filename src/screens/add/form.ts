@@ -5,6 +5,7 @@ import { billedOf, type PricingFields, pricingFields, usdPerCharge } from "@/led
 import { type Cadence, cadenceOf, cadenceSuffix, MAX_EVERY } from "@/ledger/core/cadence";
 import { makeMoney, type Money } from "@/ledger/core/currency";
 import { MAX_NOTES, type SubPatch } from "@/ledger/core/recordEdits";
+import type { RemindSetting } from "@/ledger/core/reminderPlan";
 import {
   addDays,
   type CycleUnit,
@@ -18,7 +19,15 @@ import {
 
 import { perCadence, shortDay } from "@/screens/wording";
 
+import {
+  cancelFieldsOf,
+  cancelFormOf,
+  type CancelForm,
+  cancelHolds,
+  NO_CANCEL_FORM,
+} from "./cancelForm";
 import { DEFAULT_DAYS, type Draft } from "./derive";
+import { ownSetting, sameSetting } from "./reminderForm";
 
 type AnyRates = Partial<Record<string, number>>;
 
@@ -55,6 +64,9 @@ export type DetailsForm = {
   payment: string | undefined;
   trial: boolean;
   notes: string;
+  /** Its own reminders; none follows the global lead time. */
+  remind: RemindSetting | undefined;
+  cancel: CancelForm;
 };
 
 export function cadenceFormOf({ every, unit }: Cadence): CadenceForm {
@@ -76,6 +88,8 @@ export function formOfDraft(draft: Draft, money: Pick<Money, "to" | "currency">)
     payment: undefined,
     trial: false,
     notes: "",
+    remind: undefined,
+    cancel: NO_CANCEL_FORM,
   };
 }
 
@@ -91,6 +105,8 @@ export function formOfSub(sub: Sub, draft: Draft): DetailsForm {
     payment: sub.paymentLabel,
     trial: sub.trial === true,
     notes: sub.notes ?? "",
+    remind: ownSetting(sub),
+    cancel: cancelFormOf(sub),
   };
 }
 
@@ -166,7 +182,8 @@ export function canSave(form: DetailsForm, start: DetailsForm, rates: AnyRates, 
     readPrice(form, rates).ok &&
     readCadence(form.cadence).ok &&
     chargeProblem(form, start, today) === null &&
-    notesProblem(form.notes) === null
+    notesProblem(form.notes) === null &&
+    cancelHolds(form.cancel)
   );
 }
 
@@ -235,6 +252,8 @@ export function recordOf(
   if (form.trial) record.trial = true;
   const notes = notesOf(form.notes);
   if (notes !== undefined) record.notes = notes;
+  if (form.remind) record.remind = form.remind;
+  Object.assign(record, withoutUndefined(cancelFieldsOf(form.cancel)));
   return record;
 }
 
@@ -277,6 +296,11 @@ export function patchOf(
   set("paymentLabel", form.payment);
   set("trial", form.trial ? true : undefined);
   set("notes", notesOf(form.notes));
+  // An untouched choice keeps what the record has, even a setting this version cannot read.
+  if (!sameSetting(form.remind, start.remind)) set("remind", form.remind);
+  for (const [key, value] of Object.entries(cancelFieldsOf(form.cancel))) {
+    set(key as keyof Sub, value);
+  }
   return patch;
 }
 

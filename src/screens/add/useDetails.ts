@@ -1,9 +1,10 @@
 // The details form's state: the draft being edited, price and the currency it is billed in,
-// cadence, next charge, payment, trial, notes and the reminder switch, and the add or the save
+// cadence, next charge, payment, trial, notes, reminders and cancel-by, and the add or the save
 // of an edit that ends it.
 import { useRouter } from "expo-router";
 import { useRef, useState } from "react";
 
+import type { RemindSetting } from "@/ledger/core/reminderPlan";
 import { makeMoney, useMoney, useRates } from "@/ledger/money";
 import { type Category, startOfDay, type Sub } from "@/ledger/record";
 import { useLedgerStore } from "@/ledger/store";
@@ -11,6 +12,7 @@ import { type LedgerView, useLedger } from "@/ledger/useLedger";
 import { success } from "@/platform/haptics";
 import { showToast } from "@/ui/toast";
 
+import { cancelProblems, type CancelForm } from "./cancelForm";
 import { formChanged } from "./changes";
 import { addedToast, type Draft, recategorised, renamed, withIcon } from "./derive";
 import {
@@ -44,7 +46,6 @@ export function useDetails(initial: Draft, editing?: Sub) {
     editing ? formOfSub(editing, initial) : formOfDraft(initial, money),
   );
   const [form, setForm] = useState(start);
-  const [remind, setRemind] = useState(true);
   // One add or save per form, however fast the button is pressed twice.
   const done = useRef(false);
   const today = startOfDay();
@@ -57,7 +58,7 @@ export function useDetails(initial: Draft, editing?: Sub) {
   const cadence = readCadence(form.cadence);
   const billedMoney = makeMoney(form.currency, rates);
   const enabled = canSave(form, start, rates, today);
-  const changed = formChanged(start, form) || remind !== true;
+  const changed = formChanged(start, form);
   const duplicate = editing ? null : alreadyTracked(form.draft.name, subs);
 
   function leaveEdit(id: string) {
@@ -109,12 +110,12 @@ export function useDetails(initial: Draft, editing?: Sub) {
     price,
     cadence,
     methods,
-    remind,
     enabled,
     changed,
     duplicate,
     chargeMessage: chargeProblem(form, start, today),
     notesMessage: notesProblem(form.notes),
+    cancelMessages: cancelProblems(form.cancel),
     today,
     setName: (name: string) => setDraft((d) => renamed(d, name)),
     setCategory: (category: Category) => setDraft((d) => recategorised(d, category)),
@@ -130,7 +131,9 @@ export function useDetails(initial: Draft, editing?: Sub) {
     addCard,
     setNotes: (notes: string) => update({ notes }),
     toggleTrial: () => setForm((f) => ({ ...f, trial: !f.trial })),
-    toggleRemind: () => setRemind((on) => !on),
+    setRemind: (remind: RemindSetting) => update({ remind }),
+    setCancel: (cancel: Partial<CancelForm>) =>
+      setForm((f) => ({ ...f, cancel: { ...f.cancel, ...cancel } })),
     add,
     save,
   };

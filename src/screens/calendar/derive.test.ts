@@ -10,6 +10,8 @@ import {
   monthCaptions,
   monthFigures,
   monthTitle,
+  paidCharges,
+  pastWord,
   placementsIn,
   placementsSlice,
   shownMonth,
@@ -242,5 +244,35 @@ describe("slices", () => {
     expect(dots.isEqual(dots.select(before), dots.select(repriced))).toBe(true);
     expect(figures.isEqual(figures.select(before), figures.select(repriced))).toBe(false);
     expect(dots.isEqual(dots.select(before), dots.select(view([a])))).toBe(false);
+  });
+});
+
+describe("a past charge's word", () => {
+  const sub = makeSub({ id: "tv" });
+  const entry = (day: string, kind: "paid" | "skipped") => ({
+    id: `${day}:tv`,
+    subId: "tv",
+    day,
+    amount: 9,
+    currency: "USD",
+    usd: 9,
+    via: "detail" as const,
+    kind,
+  });
+  const log = [
+    entry("2024-01-05", "paid"),
+    entry("2023-12-05", "skipped"),
+    // Confirmed ahead of its day: not yet a paid day on the calendar.
+    entry("2024-02-05", "paid"),
+  ];
+
+  it.each([
+    ["a charge the log has as paid", 2024, 0, 5, "Paid"],
+    ["a skipped one", 2023, 11, 5, "Charged"],
+    ["a day the log does not have", 2024, 0, 6, "Charged"],
+    ["one paid ahead of its day", 2024, 1, 5, "Charged"],
+  ])("%s reads %j", (_case, year, month, day, word) => {
+    const paid = paidCharges(log, "2024-01-10");
+    expect(pastWord({ sub, day }, at(year, month), paid)).toBe(word);
   });
 });

@@ -2,7 +2,8 @@
 // month grid around them. Pure functions of the list and the clock, read with useLedger.
 import { usdPerCharge } from "@/ledger/core/billing";
 import { chargesInMonth } from "@/ledger/core/cadence";
-import { addedDay, parseDay, type Sub } from "@/ledger/record";
+import { type Payment, paymentId } from "@/ledger/core/payments";
+import { addedDay, dayText, parseDay, type Sub } from "@/ledger/record";
 import { MONTH_LABELS, MONTH_NAMES } from "@/ledger/core/spend";
 import type { LedgerView } from "@/ledger/useLedger";
 
@@ -75,6 +76,22 @@ export function placementsIn(subs: readonly Sub[], { year, month }: MonthRef): P
   }
   // Array sort is stable, so placements on one day stay in list order.
   return out.sort((a, b) => a.day - b.day);
+}
+
+/** The charges logged as paid up to today, by their log id. */
+export function paidCharges(log: readonly Payment[], today: string): Set<string> {
+  const ids = new Set<string>();
+  for (const p of log) if (p.kind === "paid" && p.day <= today) ids.add(p.id);
+  return ids;
+}
+
+/** A past row's word: "Paid" when the log has that charge, else the projected "Charged". */
+export function pastWord(
+  { sub, day }: Pick<Placement, "sub" | "day">,
+  { year, month }: MonthRef,
+  paid: ReadonlySet<string>,
+): "Paid" | "Charged" {
+  return paid.has(paymentId(sub.id, dayText(new Date(year, month, day)))) ? "Paid" : "Charged";
 }
 
 /** The month's total as charged (a yearly price counts whole), past charges included. */

@@ -13,8 +13,11 @@ import { SHADOWS, SPACE, TYPE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
 
 import { Actions } from "./components/Actions";
+import { ChargeCard } from "./components/ChargeCard";
 import { InfoCard } from "./components/InfoCard";
 import { NotFound } from "./components/NotFound";
+import { PaymentsSection } from "./components/PaymentsSection";
+import { PlanRows } from "./components/PlanRows";
 import { PriceHistory } from "./components/PriceHistory";
 import { StatusCard } from "./components/StatusCard";
 import { historyRows, selectSub, statusOf } from "./derive";
@@ -64,7 +67,10 @@ function DetailPage({ sub }: { sub: Sub }) {
         />
         <View style={styles.body}>
           <StatusCard sub={sub} status={status} state={state} />
+          <ChargeCard sub={sub} />
           <InfoCard sub={sub} />
+          <PlanRows sub={sub} />
+          <PaymentsSection subId={sub.id} />
           {rows.length > 0 && <PriceHistory rows={rows} fmt={state.money.fmt} />}
           <Actions sub={sub} lapsed={status.lapsed} state={state} />
         </View>

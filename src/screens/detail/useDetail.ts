@@ -17,7 +17,7 @@ export const ARM_MS = 3000;
 
 export function useDetail(sub: Sub, lapsed: boolean) {
   const router = useRouter();
-  const { archiveSub, changePrice, editSub, pauseSub, resumeSub, updateSub } = useLedgerStore();
+  const { archiveSub, changePrice, editSub, keepTrial, pauseSub, resumeSub } = useLedgerStore();
   const money = useMoney();
   const { rates } = useRates();
   const editor = editorFor(sub, money, rates);
@@ -58,8 +58,8 @@ export function useDetail(sub: Sub, lapsed: boolean) {
   }
 
   function keepAfterTrial() {
+    if (!keepTrial(sub.id)) return;
     tick("medium");
-    updateSub(sub.id, { trial: undefined });
     showToast({
       kind: "success",
       title: "Marked as paid",

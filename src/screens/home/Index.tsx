@@ -8,6 +8,7 @@ import { SPACE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
 import { SpotlightTour } from "@/ui/tour/SpotlightTour";
 
+import { CancelByAlerts } from "./components/CancelByAlerts";
 import { ComingUp } from "./components/ComingUp";
 import { EmptyCard } from "./components/EmptyHome";
 import { HomeHeader } from "./components/HomeHeader";
@@ -85,6 +86,7 @@ export default function Index() {
         {below && (
           <>
             <TrialAlerts />
+            <CancelByAlerts />
             <ComingUp />
             <LeavingSoon />
             <PausedSection />

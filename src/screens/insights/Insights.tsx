@@ -7,6 +7,7 @@ import { makeStyles } from "@/ui/theme/makeStyles";
 
 import { CategoryRing } from "./components/CategoryRing";
 import { NextThirtyDays } from "./components/NextThirtyDays";
+import { PaidThisYear } from "./components/PaidThisYear";
 import { PriceChanges } from "./components/PriceChanges";
 import { Savings } from "./components/Savings";
 import { ScoreCard } from "./components/ScoreCard";
@@ -27,6 +28,7 @@ export default function Insights() {
         <View style={styles.body}>
           <ScoreCard />
           <StatTiles />
+          <PaidThisYear />
           <TrendCard />
           <TopCosts />
           <NextThirtyDays />

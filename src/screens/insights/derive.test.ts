@@ -346,6 +346,14 @@ describe("scoreOf", () => {
     expect(scoreOf(insights(subs, trend))).toEqual({ score, scoreNote });
   });
 
+  it.each([
+    [["Hulu"], 95, "Held back by Hulu skipped twice in a row."],
+    [["Hulu", "Gym"], 90, "Held back by 2 plans skipped twice in a row."],
+    [["Hulu", "Gym", "Max"], 90, "Held back by 3 plans skipped twice in a row."],
+  ])("plans skipped twice (%j) cost 5 each, at most 10", (skipped, score, scoreNote) => {
+    expect(scoreOf(insights(distinct([3, 3, 3])), skipped)).toEqual({ score, scoreNote });
+  });
+
   it("never falls below 24 and names the first two reasons only", () => {
     const list = [
       makeSub({

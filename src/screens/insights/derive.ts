@@ -224,8 +224,11 @@ export type Score = { score: number; scoreNote: string };
 
 const plural = (count: number, word: string) => `${count} ${word}${count > 1 ? "s" : ""}`;
 
-/** 100 less what holds it back: spend jumps, one dominant cost, overlaps, hikes, ending trials. */
-export function scoreOf(ins: Insights): Score {
+/**
+ * 100 less what holds it back: spend jumps, one dominant cost, overlaps, hikes, ending trials,
+ * and plans skipped twice in a row (`skipped`, their names).
+ */
+export function scoreOf(ins: Insights, skipped: readonly string[] = []): Score {
   if (ins.ranked.length === 0) {
     return { score: 100, scoreNote: "Add subscriptions to see your score." };
   }
@@ -251,6 +254,14 @@ export function scoreOf(ins: Insights): Score {
   if (ins.trialsSoon > 0) {
     score -= Math.min(10, 5 * ins.trialsSoon);
     reasons.push(`${plural(ins.trialsSoon, "trial")} ending soon`);
+  }
+  if (skipped.length > 0) {
+    score -= Math.min(10, 5 * skipped.length);
+    reasons.push(
+      skipped.length === 1
+        ? `${skipped[0]} skipped twice in a row`
+        : `${plural(skipped.length, "plan")} skipped twice in a row`,
+    );
   }
   return {
     score: Math.max(0, Math.round(score)),
@@ -395,8 +406,6 @@ export function insightsOf(view: LedgerView): Insights {
   last = { subs: view.subs, history: view.history, value };
   return value;
 }
-
-export const selectScore = (view: LedgerView): Score => scoreOf(insightsOf(view));
 
 export function selectStats(view: LedgerView) {
   const { monthly, yearly, daysInMonth } = insightsOf(view);

@@ -1,9 +1,11 @@
 import { useRouter } from "expo-router";
-import { memo } from "react";
+import { memo, useMemo } from "react";
 import { View } from "react-native";
 
 import { cadenceOf } from "@/ledger/core/cadence";
+import { usePayments } from "@/ledger/hooks";
 import { useMoney } from "@/ledger/money";
+import { todayISO } from "@/ledger/record";
 import { FONT } from "@/ui/fonts";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
@@ -16,6 +18,8 @@ import { makeStyles } from "@/ui/theme/makeStyles";
 import {
   monthCaptions,
   type MonthRef,
+  paidCharges,
+  pastWord,
   type Placement,
   placementsSlice,
   shortMonth,
@@ -26,6 +30,8 @@ import { useMonthSlice } from "../useCalendarPage";
 export function RenewalList({ month }: { month: MonthRef }) {
   const styles = useStyles();
   const placements = useMonthSlice(placementsSlice, month);
+  const log = usePayments();
+  const paid = useMemo(() => paidCharges(log, todayISO()), [log]);
   const { fmt } = useMoney();
   const label = shortMonth(month);
   const captions = monthCaptions(month);
@@ -44,6 +50,7 @@ export function RenewalList({ month }: { month: MonthRef }) {
             key={`${p.sub.id}-${p.day}`}
             placement={p}
             monthLabel={label}
+            pastText={pastWord(p, month, paid)}
             price={fmt(p.usd)}
             spokenPrice={perCadence(fmt(p.usd), cadenceOf(p.sub))}
           />
@@ -56,11 +63,14 @@ export function RenewalList({ month }: { month: MonthRef }) {
 const RenewalRow = memo(function RenewalRow({
   placement: { sub, day, past },
   monthLabel,
+  pastText,
   price,
   spokenPrice,
 }: {
   placement: Placement;
   monthLabel: string;
+  /** What a past row says: "Paid" from the log, else "Charged". */
+  pastText: string;
   price: string;
   spokenPrice: string;
 }) {
@@ -93,7 +103,7 @@ const RenewalRow = memo(function RenewalRow({
           {sub.name}
         </Text>
         <Text preset="caption" numberOfLines={1}>
-          {past ? "Charged" : sub.category}
+          {past ? pastText : sub.category}
         </Text>
         {large && shown}
       </View>

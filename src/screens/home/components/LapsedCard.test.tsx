@@ -3,6 +3,7 @@ import { act, screen, within } from "@testing-library/react-native";
 import type { LedgerStore } from "@/ledger/ledgerApi";
 import { makeSub } from "@/ledger/testing";
 import { tick } from "@/platform/haptics";
+import { SETTLE_MS } from "@/ui/pressGuard";
 import { showToast, type ToastContent } from "@/ui/toast";
 import { mockRouter } from "@test/router";
 
@@ -44,11 +45,11 @@ describe("LapsedCard", () => {
     expect(screen.getByTestId("lapsed-Pod")).toBeTruthy();
   });
 
-  it("Remove archives the subscription and says so; Undo puts it back as it was", async () => {
+  it("I cancelled archives the subscription and says so; Undo puts it back as it was", async () => {
     ledger = await seedHome({ subs: [overdue("Gym", 1)] });
     const before = ledger.getVisible()[0];
     const { user } = renderHome(<LeavingSoon />, { ledger });
-    await user.press(screen.getByRole("button", { name: "Remove Gym" }));
+    await user.press(screen.getByRole("button", { name: "I cancelled: Gym" }));
     await flush();
     expect(tick).toHaveBeenCalledWith("medium");
     expect(ledger.getArchived().map((s) => s.id)).toEqual(["Gym"]);
@@ -57,7 +58,7 @@ describe("LapsedCard", () => {
     const [toast] = jest.mocked(showToast).mock.calls[0] as [ToastContent];
     expect(toast).toMatchObject({
       kind: "success",
-      title: "Gym removed",
+      title: "Gym moved to Archive",
       description: "Restore it any time from Settings → Archive.",
       action: { label: "Undo" },
     });
@@ -70,12 +71,34 @@ describe("LapsedCard", () => {
   it("Undo after the archived copy was deleted changes nothing", async () => {
     ledger = await seedHome({ subs: [overdue("Gym", 1)] });
     const { user } = renderHome(<LeavingSoon />, { ledger });
-    await user.press(screen.getByRole("button", { name: "Remove Gym" }));
+    await user.press(screen.getByRole("button", { name: "I cancelled: Gym" }));
     const [toast] = jest.mocked(showToast).mock.calls[0] as [ToastContent];
     act(() => ledger.deleteSub("Gym"));
     act(() => toast.action!.onPress());
     expect(ledger.getVisible()).toEqual([]);
     expect(ledger.getArchived()).toEqual([]);
+  });
+
+  it("a paid plan offers no Keep it: Mark paid logs the passed charge, Skip logs it skipped", async () => {
+    const plan = (id: string) => ({ ...overdue(id, 2), trial: undefined });
+    ledger = await seedHome({ subs: [plan("Gym"), plan("Pod")] });
+    const charge = (id: string) => ledger.getVisible().find((s) => s.id === id)!;
+    const gymDay = charge("Gym").anchor;
+    const { user } = renderHome(<LeavingSoon />, { ledger });
+    expect(screen.queryByRole("button", { name: "Keep it: Gym" })).toBeNull();
+    await user.press(screen.getByRole("button", { name: "Mark paid: Gym" }));
+    // A person takes in what the press changed before the next tap.
+    await act(() => new Promise((done) => setTimeout(done, SETTLE_MS)));
+    await user.press(screen.getByRole("button", { name: "Skip: Pod" }));
+    await flush();
+    expect(ledger.getPayments().map((p) => [p.subId, p.kind, p.via])).toEqual([
+      ["Gym", "paid", "card"],
+      ["Pod", "skipped", "card"],
+    ]);
+    // Each settles the charge that passed, two days back, and the cards leave.
+    expect(ledger.getPayments().every((p) => p.day < gymDay!)).toBe(true);
+    expect(screen.queryByTestId("leaving-soon")).toBeNull();
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: "Skipped this time" }));
   });
 
   it("opens the detail from its upper part", async () => {

@@ -6,7 +6,6 @@ import { type Sub } from "@/ledger/record";
 import { type LedgerApi, useLedgerStore } from "@/ledger/store";
 import { tick } from "@/platform/haptics";
 import { Button } from "@/ui/Button";
-import { Icons } from "@/ui/icons";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { perCycle } from "@/screens/wording";
@@ -20,15 +19,15 @@ import { renewedAgo } from "../derive";
 /** Puts a removed card back as it was, lapsed, unless it has left the archive meanwhile. */
 function undoRemove(ledger: LedgerApi, id: string): void {
   if (!ledger.getArchived().some((sub) => sub.id === id)) return;
-  ledger.updateSub(id, { archived: undefined, archivedAt: undefined });
+  ledger.updateSub(id, { archived: undefined, archivedAt: undefined, cancelAt: undefined });
 }
 
-/** A subscription whose renewal day has passed: keep it for another cycle, or archive it. */
+/** A subscription whose renewal day has passed: paid, skipped this time, or cancelled. */
 export function LapsedCard({ sub }: { sub: Sub }) {
   const styles = useStyles();
   const { fmt } = useMoney();
   const ledger = useLedgerStore();
-  const { archiveSub, renewSub } = ledger;
+  const { markCancelled, renewSub, skipCycle } = ledger;
   const router = useRouter();
   const ago = renewedAgo(-sub.renewsInDays);
   const line = `${fmt(sub.price)} · renewed ${ago}`;
@@ -55,30 +54,49 @@ export function LapsedCard({ sub }: { sub: Sub }) {
       </Press>
       <View style={styles.actions}>
         <Button
-          label="Keep it"
+          label={sub.trial ? "Keep it" : "Mark paid"}
           size="small"
           style={styles.action}
-          accessibilityLabel={`Keep it: ${sub.name}`}
+          accessibilityLabel={`${sub.trial ? "Keep it" : "Mark paid"}: ${sub.name}`}
           settles
           onPress={() => {
             tick("medium");
+            // The charge day passed: keeping it logs that charge as paid.
             renewSub(sub.id);
           }}
         />
+        {!sub.trial && (
+          <Button
+            label="Skip"
+            tone="light"
+            size="small"
+            style={styles.action}
+            accessibilityLabel={`Skip: ${sub.name}`}
+            settles
+            onPress={() => {
+              if (!skipCycle(sub.id, { via: "card" })) return;
+              tick("medium");
+              showToast({
+                kind: "success",
+                title: "Skipped this time",
+                description: `${sub.name} moved on to its next charge.`,
+              });
+            }}
+          />
+        )}
         <Button
-          label="Remove"
+          label="I cancelled"
           tone="danger"
           size="small"
-          icon={Icons.trash}
           style={styles.action}
-          accessibilityLabel={`Remove ${sub.name}`}
+          accessibilityLabel={`I cancelled: ${sub.name}`}
           settles
           onPress={() => {
+            if (!markCancelled(sub.id)) return;
             tick("medium");
-            archiveSub(sub.id);
             showToast({
               kind: "success",
-              title: `${sub.name} removed`,
+              title: `${sub.name} moved to Archive`,
               description: "Restore it any time from Settings → Archive.",
               action: { label: "Undo", onPress: () => undoRemove(ledger, sub.id) },
             });

@@ -17,6 +17,7 @@ import {
   type Suggestion,
   suggestionsOf,
 } from "../derive";
+import { skippedSuggestion, useSkippedTwice } from "../usePaidInsights";
 
 /** One suggestion: an icon tile beside its title and body. */
 export function Nudge({ icon, tone, title, body }: Suggestion) {
@@ -46,7 +47,11 @@ export function Savings() {
   const styles = useStyles();
   const facts = useLedger(selectSavings, sameData);
   const money = useMoney();
-  const suggestions = useMemo(() => suggestionsOf(facts, money), [facts, money]);
+  const skipped = useSkippedTwice();
+  const suggestions = useMemo(
+    () => [...skipped.map(skippedSuggestion), ...suggestionsOf(facts, money)],
+    [skipped, facts, money],
+  );
   const shown = suggestions.length > 0 ? suggestions : [NOTHING_TO_TRIM];
   return (
     <View style={styles.section} testID="insights-savings">

@@ -1,19 +1,23 @@
+import { useMemo } from "react";
 import { View } from "react-native";
 
-import { useLedger } from "@/ledger/useLedger";
+import { type LedgerView, useLedger } from "@/ledger/useLedger";
 import { FONT } from "@/ui/fonts";
 import { Text } from "@/ui/Text";
 import { SHADOWS, SPACE, TYPE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
 import { useTheme } from "@/ui/theme/ThemeProvider";
 
-import { bandOf, selectScore } from "../derive";
+import { bandOf, insightsOf, scoreOf } from "../derive";
+import { useSkippedTwice } from "../usePaidInsights";
 import { Pill } from "./Pill";
 
 /** The dark card with the score out of 100, what holds it back, and its band. */
 export function ScoreCard() {
   const styles = useStyles();
-  const { score, scoreNote } = useLedger(selectScore);
+  const skipped = useSkippedTwice();
+  const select = useMemo(() => (view: LedgerView) => scoreOf(insightsOf(view), skipped), [skipped]);
+  const { score, scoreNote } = useLedger(select);
   const { colors } = useTheme();
   const band = bandOf(score, colors);
   return (
