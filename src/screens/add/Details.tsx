@@ -6,6 +6,7 @@ import { CURRENCY_LIST } from "@/ledger/core/currency";
 import { usePrefs } from "@/ledger/hooks";
 import type { Sub } from "@/ledger/record";
 import { type PickerOption, PickerSheet } from "@/screens/settings/components/PickerSheet";
+import { SplitCost } from "@/screens/sharing/components/SplitCost";
 import { currencyOptionLabel } from "@/screens/settings/derive";
 import { Icons } from "@/ui/icons";
 import { PageHeader } from "@/ui/PageHeader";
@@ -143,6 +144,7 @@ export function Details({ draft: initial, onBack, editing }: Props) {
             onPick={form.setPayment}
             onAddCard={() => setSheet("card")}
           />
+          {editing && <SplitCost sub={editing} />}
           {!editing && (
             <SwitchRow
               icon={Icons.bell}

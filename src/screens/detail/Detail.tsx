@@ -12,6 +12,8 @@ import { Text } from "@/ui/Text";
 import { SHADOWS, SPACE, TYPE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
 
+import { SplitCost } from "@/screens/sharing/components/SplitCost";
+
 import { Actions } from "./components/Actions";
 import { InfoCard } from "./components/InfoCard";
 import { NotFound } from "./components/NotFound";
@@ -65,6 +67,7 @@ function DetailPage({ sub }: { sub: Sub }) {
         <View style={styles.body}>
           <StatusCard sub={sub} status={status} state={state} />
           <InfoCard sub={sub} />
+          <SplitCost sub={sub} />
           {rows.length > 0 && <PriceHistory rows={rows} fmt={state.money.fmt} />}
           <Actions sub={sub} lapsed={status.lapsed} state={state} />
         </View>

@@ -766,9 +766,10 @@ describe("data", () => {
   });
 
   it("opens People from the shared subscriptions row, which counts who is in it", async () => {
-    renderSettings();
+    const app = renderSettings();
     await press(row("Shared subscriptions: Add people"));
-    expect(screen).toHavePathname("/people");
+    expect(app.getPathname()).toBe("/people");
+    expect(screen.getByText("people")).toBeTruthy();
   });
 
   it("counts the people still shared with on the shared subscriptions row", async () => {

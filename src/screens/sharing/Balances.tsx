@@ -102,7 +102,7 @@ function PersonBalance({
           tone="light"
           icon={Icons.share}
           onPress={onSend}
-          accessibilityLabel={`Send ${person.name} a summary`}
+          accessibilityLabel={`Send summary to ${person.name}`}
           style={styles.action}
         />
       </View>
