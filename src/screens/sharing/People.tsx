@@ -74,7 +74,7 @@ export default function People() {
       <PersonSheet
         open={page.open?.kind === "person"}
         person={page.open?.kind === "person" ? page.open.person : null}
-        onClose={page.close}
+        onClose={page.closePerson}
         onSave={page.save}
         onRemove={page.askRemove}
       />
@@ -87,7 +87,7 @@ export default function People() {
         confirmLabel="Remove"
         cancelLabel="Keep"
         onConfirm={page.confirmRemove}
-        onClose={page.close}
+        onClose={page.closeRemove}
         testID="remove-person"
       />
     </View>

@@ -52,7 +52,9 @@ export function usePeoplePage() {
     addNew: () => setOpen({ kind: "person", person: null }),
     edit: (person: Person) => setOpen({ kind: "person", person }),
     askRemove: (person: Person) => setOpen({ kind: "remove", person }),
-    close: () => setOpen(null),
+    // A sheet reports closing once it has gone, which may be after the next one opened.
+    closePerson: () => setOpen((now) => (now?.kind === "person" ? null : now)),
+    closeRemove: () => setOpen((now) => (now?.kind === "remove" ? null : now)),
     save,
     confirmRemove,
   };

@@ -4,6 +4,7 @@ import { View } from "react-native";
 
 import { initialsOf, type Person } from "@/ledger/core/people";
 import { FONT } from "@/ui/fonts";
+import { Icons } from "@/ui/icons";
 import { PlainText } from "@/ui/Text";
 import { makeStyles } from "@/ui/theme/makeStyles";
 import { useTheme } from "@/ui/theme/ThemeProvider";
@@ -34,6 +35,24 @@ export function PersonAvatar({
       <PlainText style={[styles.initials, { fontSize: Math.round(size * 0.38) }]}>
         {initialsOf(person.name)}
       </PlainText>
+    </View>
+  );
+}
+
+/** The person using the app, beside the people they share with. */
+export function MeAvatar({ size = 40 }: { size?: number }) {
+  const theme = useTheme();
+  const styles = useStyles();
+  return (
+    <View
+      style={[
+        styles.disc,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: theme.colors.strong },
+      ]}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Icons.user size={Math.round(size * 0.5)} color={theme.colors.onStrong} strokeWidth={2} />
     </View>
   );
 }

@@ -86,7 +86,7 @@ const useStyles = makeStyles((t) => ({
     padding: SPACE.xxs + 1,
     gap: SPACE.xxs,
   },
-  trackHero: { backgroundColor: t.colors.heroLine },
+  trackHero: { backgroundColor: t.colors.heroLine, marginTop: SPACE.md },
   trackPlain: { backgroundColor: t.colors.wash },
   segment: {
     minHeight: 30,

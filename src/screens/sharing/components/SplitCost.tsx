@@ -19,7 +19,7 @@ import { showToast } from "@/ui/toast";
 
 import { nameOf, type SplitForm, splitOfForm } from "../derive";
 
-import { PersonAvatar } from "./PersonAvatar";
+import { MeAvatar, PersonAvatar } from "./PersonAvatar";
 import { SplitSheet } from "./SplitSheet";
 
 export function SplitCost({ sub }: { sub: Sub }) {
@@ -107,7 +107,7 @@ function SplitCard({
           const name = nameOf(part.who, people);
           return (
             <View key={part.who} style={styles.part}>
-              {person ? <PersonAvatar person={person} size={28} /> : <View style={styles.gap} />}
+              {person ? <PersonAvatar person={person} size={28} /> : <MeAvatar size={28} />}
               <View style={styles.partName}>
                 <Text preset="label" numberOfLines={1}>
                   {name}
@@ -135,7 +135,6 @@ const useStyles = makeStyles((t) => ({
   mine: { fontFamily: FONT.bold, fontSize: TYPE.heading, color: t.colors.ink },
   parts: { gap: SPACE.sm, paddingVertical: SPACE.xs },
   part: { flexDirection: "row", alignItems: "center", gap: SPACE.md, minHeight: 36 },
-  gap: { width: 28 },
   partName: { flex: 1 },
   amount: {
     fontFamily: FONT.semibold,

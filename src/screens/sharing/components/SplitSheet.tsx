@@ -34,7 +34,7 @@ import {
   toggled,
 } from "../derive";
 
-import { PersonAvatar } from "./PersonAvatar";
+import { MeAvatar, PersonAvatar } from "./PersonAvatar";
 
 type Props = {
   open: boolean;
@@ -217,7 +217,7 @@ function PartRow({
         : `${name}'s percent`;
   return (
     <View style={styles.part} testID="split-part">
-      {person ? <PersonAvatar person={person} size={32} /> : <MeDisc />}
+      {person ? <PersonAvatar person={person} size={32} /> : <MeAvatar size={32} />}
       <Text preset="label" style={styles.partName} numberOfLines={1}>
         {name}
       </Text>
@@ -240,16 +240,6 @@ function PartRow({
       <Text style={styles.share} accessibilityLabel={shown ? `${name}: ${shown}` : undefined}>
         {shown ?? "—"}
       </Text>
-    </View>
-  );
-}
-
-function MeDisc() {
-  const theme = useTheme();
-  const styles = useStyles();
-  return (
-    <View style={styles.me} aria-hidden>
-      <Icons.user size={16} color={theme.colors.onStrong} strokeWidth={2} />
     </View>
   );
 }
@@ -285,13 +275,5 @@ const useStyles = makeStyles((t) => ({
     fontSize: TYPE.body,
     color: t.colors.ink,
     fontVariant: ["tabular-nums"],
-  },
-  me: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: "center",
-    justifyContent: "center",
-    backgroundColor: t.colors.strong,
   },
 }));
