@@ -304,7 +304,9 @@ for (const colorScheme of ["light", "dark"] as const)
       await split.getByRole("textbox", { name: "Your percent" }).fill("50");
       await expect(split.getByText("The percentages add up to 50%, not 100%")).toBeVisible();
       await check(page, "split sheet refusing percentages");
-      await closeSheet(page);
+      await split.getByRole("button", { name: "Close" }).click();
+      await expect(page.getByTestId("sheet")).toHaveCount(0);
+      await page.waitForTimeout(DELIBERATE_MS);
       await open(page, "/balances", "balances-screen");
       await check(page, "balances");
       await page.getByRole("button", { name: "Settle up with Ana Lima" }).click();

@@ -102,7 +102,6 @@ function PersonRow({ person, onPress }: { person: Person; onPress: () => void })
       style={styles.row}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={person.email ? `${person.name}, ${person.email}` : person.name}
       accessibilityHint="Edit or remove"
       testID="person-row"
     >

@@ -174,7 +174,6 @@ function PersonChip({
       onPress={onToggle}
       accessibilityRole="checkbox"
       aria-checked={on}
-      accessibilityLabel={person.name}
       minTarget
       style={[styles.person, on ? styles.personOn : styles.personOff]}
     >
