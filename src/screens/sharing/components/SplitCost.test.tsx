@@ -47,11 +47,13 @@ async function openSheet(user: ReturnType<typeof render>, button = "Split cost")
 }
 
 describe("split cost", () => {
-  it("shows nothing until someone has been added", () => {
+  it("shows nothing until someone has been added, nor once everyone is removed", () => {
     render();
     expect(screen.queryByText("Split cost")).toBeNull();
-    add("Ana");
+    const ana = add("Ana");
     expect(screen.getByRole("button", { name: "Split cost" })).toBeTruthy();
+    act(() => ledger.removePerson(ana));
+    expect(screen.queryByText("Split cost")).toBeNull();
   });
 
   it("splits three ways with another payer and shows each share and mine", async () => {

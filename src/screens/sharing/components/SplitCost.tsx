@@ -27,7 +27,8 @@ export function SplitCost({ sub }: { sub: Sub }) {
   const rows = useSharesOf(sub.id);
   const { setSplit, clearSplit } = useLedgerStore();
   const [open, setOpen] = useState(false);
-  if (people.length === 0) return null;
+  // Nobody left to share with: only a plan still shared keeps its card.
+  if (!rows && !people.some((p) => !p.removed)) return null;
 
   function save(form: SplitForm): string | null {
     const reading = splitOfForm(sub, form, people);
