@@ -1,6 +1,6 @@
 // Sharing a subscription's cost: people added in People, a plan split three ways, "Your share"
 // on its page and "My share" totals on home and insights after a reload; balances settled in
-// part and in full, a summary sent, a person removed; and the split on a second device.
+// part and in full, a summary sent, a person removed; a backup round trip; and the split on a second device.
 import { type Browser, type Page } from "@playwright/test";
 
 import { builtInRates, passwordSession, type Session, useSession } from "./account";
@@ -201,6 +201,53 @@ test.describe("shared subscriptions", () => {
     await open(page, "/sub/netflix", "detail");
     // Two ways now: $7.75 for me, who pays, and $7.74 for Ana.
     await expect(page.getByTestId("your-share")).toHaveText("Your share $7.75");
+  });
+
+  test("a backup brings back the people and the split, and keeps a later settlement", async ({
+    page,
+    backend,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    await start(page, backend);
+    await seedLedger(page, { subs: [NETFLIX] });
+    await seedSharing(page);
+    await open(page, "/settings", "settings-page");
+    const downloading = page.waitForEvent("download");
+    await page.getByRole("button", { name: shown("Back up everything") }).click();
+    const backupPath = testInfo.outputPath("backup.json");
+    await (await downloading).saveAs(backupPath);
+
+    // After the backup: Ana settles up and the split stops.
+    await open(page, "/balances", "balances-screen");
+    const ana = page.getByTestId("person-balance").filter({ hasText: "Ana Lima" });
+    await ana.getByRole("button", { name: "Settle up with Ana Lima" }).click();
+    await sheet(page, "Settle up").getByRole("button", { name: "Settle all $5.16" }).click();
+    await expect(ana).toContainText("Settled up");
+    await open(page, "/sub/netflix", "detail");
+    const split = await openSplit(page, "Change split");
+    await split.getByRole("button", { name: "Stop sharing" }).click();
+    await expect(page.getByTestId("your-share")).toHaveCount(0);
+
+    await open(page, "/settings", "settings-page");
+    const choosing = page.waitForEvent("filechooser");
+    await page.waitForTimeout(DELIBERATE_MS);
+    await page.getByRole("button", { name: shown("Restore backup") }).click();
+    await (await choosing).setFiles(backupPath);
+    await expect(page.getByTestId("restore-sheet")).toBeVisible();
+    await page.waitForTimeout(DELIBERATE_MS);
+    await page.getByTestId("sheet-panel").getByRole("button", { name: "Replace" }).click();
+    await expect(page.getByText("Backup restored")).toBeVisible();
+
+    await open(page, "/sub/netflix", "detail");
+    await expect(page.getByTestId("your-share")).toHaveText("Your share $5.17");
+    // Money handed over stays handed over: settlements join the file's, as payments do.
+    await open(page, "/balances", "balances-screen");
+    await expect(ana).toContainText("Settled up");
+    await expect(page.getByTestId("person-balance").filter({ hasText: "Bo" })).toContainText(
+      "Owes you $5.16",
+    );
+    await open(page, "/people", "people-screen");
+    await expect(page.getByRole("button", { name: /^(Ana Lima|Bo)\b/ })).toHaveCount(2);
   });
 
   test("the people and the split reach a second device", async ({ page, backend, browser }) => {
