@@ -1,6 +1,7 @@
 // Sharing a subscription's cost: people added in People, a plan split three ways, "Your share"
 // on its page and "My share" totals on home and insights after a reload; balances settled in
-// part and in full, a summary sent, a person removed; a backup round trip; and the split on a second device.
+// part and in full, a summary sent, a person removed; a backup round trip; the split on a
+// second device.
 import { type Browser, type Page } from "@playwright/test";
 
 import { builtInRates, passwordSession, type Session, useSession } from "./account";
