@@ -16,6 +16,7 @@ import {
   skipUpdateCheck,
   test,
 } from "./fixtures";
+import { seedSharing } from "./sharingSeed";
 
 const sub = (fields: Partial<SeedSub> & Pick<SeedSub, "id" | "name" | "price">): SeedSub => ({
   category: "Entertainment",
@@ -328,6 +329,52 @@ for (const colorScheme of ["light", "dark"] as const)
       await open(page, "/insights", "insights-screen");
       await expect(page.getByText("You skipped Netflix twice — cancel it?")).toBeAttached();
       await check(page, "insights");
+    });
+
+    test("people, the split sheet, balances and the share switch", async ({ page, backend }) => {
+      test.setTimeout(120_000);
+      await skipUpdateCheck(page);
+      await signIn(page, backend);
+      await seedLedger(page, { subs: LEDGER });
+      await seedSharing(page);
+      await open(page, "/people", "people-screen");
+      await check(page, "people");
+      await page.getByRole("button", { name: "Add person" }).click();
+      await sheetOpen(page, "Add person");
+      await check(page, "people, add person sheet");
+      await closeSheet(page);
+      await open(page, "/sub/netflix", "detail");
+      await check(page, "detail with a split");
+      await page.getByRole("button", { name: "Change split" }).click();
+      const split = await sheetOpen(page, "Split cost");
+      await check(page, "split sheet");
+      await split.getByRole("radio", { name: "By percent" }).click();
+      await split.getByRole("textbox", { name: "Your percent" }).fill("50");
+      await expect(split.getByText("The percentages add up to 50%, not 100%")).toBeVisible();
+      await check(page, "split sheet refusing percentages");
+      await split.getByRole("button", { name: "Close" }).click();
+      await expect(page.getByTestId("sheet")).toHaveCount(0);
+      await page.waitForTimeout(DELIBERATE_MS);
+      await open(page, "/balances", "balances-screen");
+      await check(page, "balances");
+      await page.getByRole("button", { name: "Settle up with Ana Lima" }).click();
+      await sheetOpen(page, "Settle up");
+      await check(page, "settle up sheet");
+      await closeSheet(page);
+      await open(page, "/", "home");
+      await expect(page.getByRole("radiogroup", { name: "Amounts shown" })).toBeVisible();
+      await check(page, "home with the share switch");
+      await open(page, "/insights", "insights-screen");
+      await check(page, "insights with the share switch");
+    });
+
+    test("people before anyone is added", async ({ page, backend }) => {
+      await skipUpdateCheck(page);
+      await signIn(page, backend);
+      await seedLedger(page, { subs: LEDGER });
+      await open(page, "/people", "people-screen");
+      await expect(page.getByTestId("people-empty")).toBeVisible();
+      await check(page, "people, nobody yet");
     });
 
     test("settings and its sheets, and the update offer", async ({ page, backend }, testInfo) => {

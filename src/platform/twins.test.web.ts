@@ -3,6 +3,7 @@ import { files } from "./files";
 import { tick } from "./haptics";
 import { loadNotifications } from "./notifications";
 import { openUrl } from "./openUrl";
+import { shareText } from "./shareText";
 import { registerWidgetTaskHandler, requestWidgetUpdate } from "./widgetHost";
 
 describe("web twins", () => {
@@ -54,5 +55,41 @@ describe("web twins", () => {
     const render = jest.fn();
     await requestWidgetUpdate("QuevraWidget", render);
     expect(render).not.toHaveBeenCalled();
+  });
+});
+
+describe("sharing a text on the web", () => {
+  const set = (name: "share" | "clipboard", value: unknown) =>
+    Object.defineProperty(navigator, name, { value, configurable: true, writable: true });
+  const abort = Object.assign(new Error("closed"), { name: "AbortError" });
+  const refused = Object.assign(new Error("no gesture"), { name: "NotAllowedError" });
+
+  afterEach(() => {
+    set("share", undefined);
+    set("clipboard", undefined);
+  });
+
+  it.each([
+    ["the browser's share sheet", async () => undefined, "shared", []],
+    ["a share sheet the person closed", async () => Promise.reject(abort), "cancelled", []],
+    [
+      "a share sheet that refused, by copying",
+      async () => Promise.reject(refused),
+      "copied",
+      ["Hi"],
+    ],
+    ["no share sheet, by copying", undefined, "copied", ["Hi"]],
+  ])("goes through %s", async (_label, share, outcome, copied) => {
+    const writes: string[] = [];
+    set("share", share && jest.fn(share));
+    set("clipboard", { writeText: async (text: string) => void writes.push(text) });
+    await expect(shareText("Hi", "Quevra")).resolves.toBe(outcome);
+    expect(writes).toEqual(copied);
+  });
+
+  it("says so when it can neither share nor copy", async () => {
+    await expect(shareText("Hi")).resolves.toBe("unavailable");
+    set("clipboard", { writeText: async () => Promise.reject(refused) });
+    await expect(shareText("Hi")).resolves.toBe("unavailable");
   });
 });

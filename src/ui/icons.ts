@@ -80,6 +80,10 @@ import TriangleExclamationPoint from "lucide-react-native/icons/triangle-exclama
 import Upload from "lucide-react-native/icons/upload";
 import User from "lucide-react-native/icons/user";
 import Users from "lucide-react-native/icons/users";
+import UserPlus from "lucide-react-native/icons/user-plus";
+import HandCoins from "lucide-react-native/icons/hand-coins";
+import Share2 from "lucide-react-native/icons/share-2";
+import Split from "lucide-react-native/icons/split";
 import Wallet from "lucide-react-native/icons/wallet";
 import X from "lucide-react-native/icons/x";
 
@@ -157,6 +161,11 @@ export const Icons = {
   // account, security, data
   user: User,
   users: Users,
+  userPlus: UserPlus,
+  /** Settling up and balances between people. */
+  handCoins: HandCoins,
+  share: Share2,
+  split: Split,
   logOut: LogOut,
   lock: Lock,
   fingerprint: FingerprintPattern,

@@ -6,8 +6,11 @@ import { getWidgetData, rowsFor } from "./data";
 const SUBS = "qv_subs_v1";
 const PREFS = "qv_prefs_v1";
 const FX = "qv_fx_v1";
+const SHARES = "qv_shares_v1";
 
-function storeWith(entries: Partial<Record<typeof SUBS | typeof PREFS | typeof FX, unknown>>) {
+function storeWith(
+  entries: Partial<Record<typeof SUBS | typeof PREFS | typeof FX | typeof SHARES, unknown>>,
+) {
   const seed: Record<string, string> = {};
   for (const [key, value] of Object.entries(entries)) {
     seed[key] = typeof value === "string" ? value : JSON.stringify(value);
@@ -126,5 +129,33 @@ describe("getWidgetData", () => {
   ])("words %i days as %s", async (days, when) => {
     const store = storeWith({ [SUBS]: [makeSub({ renewsInDays: days })] });
     expect((await getWidgetData(1, store)).rows[0].when).toBe(when);
+  });
+
+  describe("a plan split three ways", () => {
+    const subs = [
+      makeSub({ id: "nf", name: "Netflix", price: 30, renewsInDays: 2 }),
+      makeSub({ id: "gym", name: "Gym", price: 20, renewsInDays: 4 }),
+    ];
+    const shares = [
+      { subId: "nf", who: "me", mode: "equal", value: 0, pays: true },
+      { subId: "nf", who: "p-a", mode: "equal", value: 0, pays: false },
+      { subId: "nf", who: "p-b", mode: "equal", value: 0, pays: false },
+    ];
+
+    it.each([
+      ["the whole price with Total", "total", "$50/mo"],
+      ["my third with My share", "mine", "$30/mo"],
+    ])("totals %s, each row keeping the full charge", async (_label, shareView, total) => {
+      const store = storeWith({ [SUBS]: subs, [SHARES]: shares, [PREFS]: { shareView } });
+      const data = await getWidgetData(5, store);
+      expect(data.total).toBe(total);
+      expect(data.rows.map((r) => r.price)).toEqual(["$30.00", "$20.00"]);
+    });
+
+    it("totals the whole price when the stored split does not hold together", async () => {
+      const broken = shares.map((row) => ({ ...row, pays: false }));
+      const store = storeWith({ [SUBS]: subs, [SHARES]: broken, [PREFS]: { shareView: "mine" } });
+      expect((await getWidgetData(5, store)).total).toBe("$50/mo");
+    });
   });
 });

@@ -6,13 +6,31 @@ import { makeMoney } from "@/ledger/core/currency";
 import { DEFAULT_PREFS, displayCurrencyOf } from "@/ledger/core/prefs";
 import { PAUSED_MARKER } from "@/ledger/core/recordEdits";
 import { isActive, MONTH_LABELS, monthlyEquivalent } from "@/ledger/core/spend";
-import { LEDGER_KEYS, listFromText, prefsFromText, readEach } from "@/ledger/core/storedLedger";
+import { listInView } from "@/ledger/core/myShare";
+import { coherentShares, isValidShare } from "@/ledger/core/split";
+import {
+  entriesFromText,
+  LEDGER_KEYS,
+  listFromText,
+  prefsFromText,
+  readEach,
+} from "@/ledger/core/storedLedger";
 import { cachedRate, FX_CACHE_KEY } from "@/ledger/rateService";
 import { daysLeft, renewalDate } from "@/ledger/record";
 import { type KeyValueStore, storage } from "@/platform/storage";
 
 // Each owner's own key; those modules hold no instance, so importing them starts nothing.
-export const WIDGET_KEYS = [LEDGER_KEYS.subs, LEDGER_KEYS.prefs, FX_CACHE_KEY] as const;
+export const WIDGET_KEYS = [
+  LEDGER_KEYS.subs,
+  LEDGER_KEYS.prefs,
+  FX_CACHE_KEY,
+  LEDGER_KEYS.shares,
+] as const;
+
+const readShares = (text: string) => {
+  const rows = entriesFromText(isValidShare)(text);
+  return rows && coherentShares(rows);
+};
 
 export type WidgetRow = { name: string; when: string; price: string };
 
@@ -44,16 +62,19 @@ export async function getWidgetData(
   maxRows: number,
   store: KeyValueStore = storage,
 ): Promise<WidgetData> {
-  const [subsText, prefsText, fxText] = await store.multiGet(WIDGET_KEYS);
+  const [subsText, prefsText, fxText, sharesText] = await store.multiGet(WIDGET_KEYS);
   // Read as the store reads them: records that are not usable left out, a currency that is not
   // a display currency as the dollar.
   const list = readEach(listFromText, subsText) ?? [];
-  const currency = displayCurrencyOf(readEach(prefsFromText, prefsText) ?? DEFAULT_PREFS);
+  const prefs = readEach(prefsFromText, prefsText) ?? DEFAULT_PREFS;
+  const currency = displayCurrencyOf(prefs);
   const money = makeMoney(currency, { [currency]: cachedRate(fxText, currency) });
 
   // A day count at the paused marker is a paused record, as the store reads it.
   const active = list.filter((sub) => isActive(sub) && sub.renewsInDays < PAUSED_MARKER);
-  const monthly = active.reduce((sum, sub) => sum + monthlyEquivalent(sub), 0);
+  // The total as the "Total" / "My share" choice counts it; the rows keep each whole charge.
+  const counted = listInView(active, readEach(readShares, sharesText) ?? [], prefs.shareView);
+  const monthly = counted.reduce((sum, sub) => sum + monthlyEquivalent(sub), 0);
 
   const upcoming = active
     .map((sub, index) => ({ sub, index, days: daysLeft(sub) }))

@@ -6,6 +6,7 @@ import { CURRENCY_LIST } from "@/ledger/core/currency";
 import { usePrefs } from "@/ledger/hooks";
 import type { Sub } from "@/ledger/record";
 import { type PickerOption, PickerSheet } from "@/screens/settings/components/PickerSheet";
+import { SplitCost } from "@/screens/sharing/components/SplitCost";
 import { currencyOptionLabel } from "@/screens/settings/derive";
 import { Icons } from "@/ui/icons";
 import { PageHeader } from "@/ui/PageHeader";
@@ -156,6 +157,7 @@ export function Details({ draft: initial, onBack, editing }: Props) {
             onChange={form.setCancel}
             onPickEnd={() => setSheet("contract")}
           />
+          {editing && <SplitCost sub={editing} />}
           <NotesField
             value={form.form.notes}
             message={form.notesMessage}

@@ -12,6 +12,8 @@ import { Text } from "@/ui/Text";
 import { SHADOWS, SPACE, TYPE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
 
+import { SplitCost } from "@/screens/sharing/components/SplitCost";
+
 import { Actions } from "./components/Actions";
 import { ChargeCard } from "./components/ChargeCard";
 import { InfoCard } from "./components/InfoCard";
@@ -70,6 +72,7 @@ function DetailPage({ sub }: { sub: Sub }) {
           <ChargeCard sub={sub} />
           <InfoCard sub={sub} />
           <PlanRows sub={sub} />
+          <SplitCost sub={sub} />
           <PaymentsSection subId={sub.id} />
           {rows.length > 0 && <PriceHistory rows={rows} fmt={state.money.fmt} />}
           <Actions sub={sub} lapsed={status.lapsed} state={state} />

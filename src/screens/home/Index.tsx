@@ -3,6 +3,7 @@ import { ScrollView, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useLedger } from "@/ledger/useLedger";
+import { ShareViewScope } from "@/screens/sharing/components/ShareView";
 import { BottomNav } from "@/ui/BottomNav";
 import { SPACE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
@@ -81,7 +82,9 @@ export default function Index() {
         testID="home-scroll"
       >
         <HomeHeader word={greeting} onBell={openSheet} />
-        <SpendCard />
+        <ShareViewScope>
+          <SpendCard />
+        </ShareViewScope>
         <NextRenewalCard />
         {below && (
           <>
@@ -90,8 +93,10 @@ export default function Index() {
             <ComingUp />
             <LeavingSoon />
             <PausedSection />
-            <WhereItGoes />
-            <SavingsCard />
+            <ShareViewScope>
+              <WhereItGoes />
+              <SavingsCard />
+            </ShareViewScope>
           </>
         )}
       </ScrollView>

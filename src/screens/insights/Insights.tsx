@@ -1,5 +1,6 @@
 import { ScrollView, View } from "react-native";
 
+import { ShareViewScope, ShareViewSwitch } from "@/screens/sharing/components/ShareView";
 import { BottomNav } from "@/ui/BottomNav";
 import { PageHeader } from "@/ui/PageHeader";
 import { SPACE } from "@/ui/tokens";
@@ -20,12 +21,21 @@ import { TrendCard } from "./components/TrendCard";
  * the split by category and ways to save. Each section reads its own slice of the ledger.
  */
 export default function Insights() {
+  return (
+    <ShareViewScope>
+      <InsightsPage />
+    </ShareViewScope>
+  );
+}
+
+function InsightsPage() {
   const styles = useStyles();
   return (
     <View style={styles.screen} testID="insights-screen">
       <ScrollView contentContainerStyle={styles.scroll}>
         <PageHeader eyebrow="This month" title="Insights" back="/" />
         <View style={styles.body}>
+          <ShareViewSwitch />
           <ScoreCard />
           <StatTiles />
           <PaidThisYear />

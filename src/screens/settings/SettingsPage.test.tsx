@@ -72,6 +72,7 @@ const routes = {
   _layout: Layout,
   index: () => <Text>home</Text>,
   settings: SettingsPage,
+  people: () => <Text>people</Text>,
   "auth/index": () => <Text>sign-in landing</Text>,
 };
 
@@ -764,9 +765,25 @@ describe("data", () => {
     expect(screen.getByText("Hulu")).toBeTruthy();
   });
 
-  it("shows the two coming-soon rows, which do nothing", () => {
+  it("opens People from the shared subscriptions row, which counts who is in it", async () => {
+    const app = renderSettings();
+    await press(row("Shared subscriptions: Add people"));
+    expect(app.getPathname()).toBe("/people");
+    expect(screen.getByText("people")).toBeTruthy();
+  });
+
+  it("counts the people still shared with on the shared subscriptions row", async () => {
+    await act(async () => {
+      const ana = store.addPerson("Ana Lima");
+      store.addPerson("Bo");
+      if ("person" in ana) store.removePerson(ana.person.id);
+    });
     renderSettings();
-    expect(screen.getByLabelText("Shared subscriptions: Coming soon")).toBeTruthy();
+    expect(row("Shared subscriptions: 1 person")).toBeTruthy();
+  });
+
+  it("shows the coming-soon row, which does nothing, and the footer", () => {
+    renderSettings();
     expect(screen.getByLabelText("Gmail receipt import: Coming soon")).toBeTruthy();
     expect(screen.getByText("Quevra v0.2.2")).toBeTruthy();
     expect(screen.getByText("Made with care · Local-first")).toBeTruthy();

@@ -59,4 +59,14 @@ export const DARK: ColorRoles = {
     Cloud: "#95703A",
     Other: "#6E6E78",
   },
+  person: {
+    blue: "#3F70B8",
+    violet: "#7A5BB2",
+    green: "#2F7D4F",
+    amber: "#8F6420",
+    rose: "#B23F63",
+    teal: "#2A7473",
+    orange: "#B4532A",
+    slate: "#5C6475",
+  },
 };

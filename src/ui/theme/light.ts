@@ -59,4 +59,14 @@ export const LIGHT: ColorRoles = {
     Cloud: "#95703A",
     Other: "#75757F",
   },
+  person: {
+    blue: "#3B6CB3",
+    violet: "#7657AD",
+    green: "#2E7A4D",
+    amber: "#8A5F1C",
+    rose: "#AF3B60",
+    teal: "#27706F",
+    orange: "#B04F26",
+    slate: "#586070",
+  },
 };

@@ -1,4 +1,5 @@
 // What each colour is for. Both themes fill every role; screens name roles, never hues.
+import type { PersonColor } from "@/ledger/core/people";
 import type { Category } from "@/ledger/record";
 
 export type ColorRoles = {
@@ -90,6 +91,8 @@ export type ColorRoles = {
   skyLow: string;
   /** Category tints (tiles, rings, dots); white glyphs sit on them. */
   cat: Record<Category, string>;
+  /** The people one shares with (their initials' discs); white initials sit on them. */
+  person: Record<PersonColor, string>;
 };
 
 export type ThemeName = "light" | "dark";

@@ -1,6 +1,7 @@
 import { renderHook } from "@testing-library/react-native";
 import { type ReactNode } from "react";
 
+import { PERSON_COLORS } from "@/ledger/core/people";
 import { CATEGORIES, TINTS } from "@/ledger/record";
 
 import { contrast } from "./contrast";
@@ -9,7 +10,7 @@ import type { ColorRoles } from "./roles";
 import { THEMES, themeNameFor, tileTint, withAlpha } from "./themes";
 import { ThemeProvider } from "./ThemeProvider";
 
-type Role = Exclude<keyof ColorRoles, "cat">;
+type Role = Exclude<keyof ColorRoles, "cat" | "person">;
 
 // Every pairing of text on a surface the screens draw, each at least 4.5:1.
 const PAIRS: [Role, Role][] = [
@@ -57,6 +58,10 @@ describe("the two themes", () => {
 
     it.each(CATEGORIES)("white glyphs on the %s tint read at 4.5:1 or more", (cat) => {
       expect(contrast(colors.onTint, colors.cat[cat])).toBeGreaterThanOrEqual(4.5);
+    });
+
+    it.each(PERSON_COLORS)("white initials on the %s person disc read at 4.5:1 or more", (role) => {
+      expect(contrast(colors.onTint, colors.person[role])).toBeGreaterThanOrEqual(4.5);
     });
   });
 

@@ -4,6 +4,7 @@ import { View } from "react-native";
 
 import { decimalsFor, useMoney } from "@/ledger/money";
 import { useLedger } from "@/ledger/useLedger";
+import { ShareViewSwitch } from "@/screens/sharing/components/ShareView";
 import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
 import { PlainText, Text } from "@/ui/Text";
@@ -161,6 +162,7 @@ export const SpendCard = memo(function SpendCard() {
         >
           {`${fmt0(spend.yearly)} projected / year`}
         </Text>
+        <ShareViewSwitch onHero />
         <Budget monthly={spend.monthly} budget={spend.budget} />
         <Trend />
       </LinearGradient>

@@ -6,6 +6,7 @@ import { StyleSheet, View } from "react-native";
 import { useMoney } from "@/ledger/money";
 import { useLedger } from "@/ledger/useLedger";
 import { useLockReady } from "@/services/appLock";
+import { SharedSubscriptionsRow } from "@/screens/sharing/components/SharedSubscriptionsRow";
 import { Icons } from "@/ui/icons";
 import { Text } from "@/ui/Text";
 import { SPACE, TYPE } from "@/ui/tokens";
@@ -146,7 +147,7 @@ export const DataSection = memo(function DataSection({
 export const ExtrasSection = memo(function ExtrasSection() {
   return (
     <Group label="Extras">
-      <RowNav icon={Icons.users} label="Shared subscriptions" value="Coming soon" muted />
+      <SharedSubscriptionsRow />
       <Divider />
       <RowNav icon={Icons.mail} label="Gmail receipt import" value="Coming soon" muted />
     </Group>
