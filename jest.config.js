@@ -10,8 +10,6 @@ const transformIgnorePatterns = [
 
 const shared = {
   rootDir: __dirname,
-  // Screen tests render the whole tree; on a loaded machine the first one in a file can pass 5 s.
-  testTimeout: 20_000,
   moduleNameMapper: { "^@/(.*)$": "<rootDir>/src/$1", "^@test/(.*)$": "<rootDir>/test/$1" },
   transformIgnorePatterns,
   setupFiles: ["<rootDir>/jest.setup.js"],
@@ -30,6 +28,9 @@ const { watchPlugins: _w, ...web } = getWebPreset();
 
 module.exports = {
   watchPlugins,
+  // Screen tests render the whole tree; on a loaded machine the first one in a file can pass 5 s.
+  // (A run-wide option: inside a project Jest ignores it.)
+  testTimeout: 20_000,
   projects: [
     {
       ...android,

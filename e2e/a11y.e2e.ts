@@ -406,6 +406,8 @@ for (const colorScheme of ["light", "dark"] as const)
       const downloading = page.waitForEvent("download");
       await page.getByRole("button", { name: /^Back up everything/ }).click();
       await (await downloading).saveAs(backup);
+      // The checker reads a fading toast's text at part opacity.
+      await expect(page.getByText("Backup saved")).toHaveCount(0, { timeout: 15_000 });
       const choosing = page.waitForEvent("filechooser");
       await page.getByRole("button", { name: /^Restore backup/ }).click();
       await (await choosing).setFiles(backup);

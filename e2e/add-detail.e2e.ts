@@ -80,25 +80,27 @@ test.describe("add and detail", () => {
     const search = page.getByRole("textbox", { name: "Search services" });
     await search.fill("net");
     await expect(library.getByText("Results")).toBeVisible();
-    await expect(page.getByRole("button", { name: shown("Netflix") })).toBeVisible();
+    await expect(
+      page.getByRole("button", { name: shown("Netflix", "Entertainment") }),
+    ).toBeVisible();
     await expect(page.getByRole("button", { name: shown("Spotify") })).toHaveCount(0);
     await shot(page, "02-results");
 
     // The footer's Back keeps the search; the header's back starts afresh.
-    await page.getByRole("button", { name: shown("Netflix") }).click();
+    await page.getByRole("button", { name: shown("Netflix", "Entertainment") }).click();
     await expect(page.getByText("Confirm details")).toBeVisible();
     await page.getByRole("button", { name: "Back", exact: true }).last().click();
     await expect(search).toHaveValue("net");
     // Each row tap opens a step in place: a person looks before tapping the same spot again.
     await page.waitForTimeout(DELIBERATE_MS);
-    await page.getByRole("button", { name: shown("Netflix") }).click();
+    await page.getByRole("button", { name: shown("Netflix", "Entertainment") }).click();
     await page.getByTestId("add-details").getByRole("button", { name: "Back" }).first().click();
     await expect(page.getByTestId("add-library").getByText("Popular")).toBeVisible();
     await expect(page.getByRole("textbox", { name: "Search services" })).toHaveValue("");
 
     await page.getByRole("textbox", { name: "Search services" }).fill("Netflix");
     await page.waitForTimeout(DELIBERATE_MS);
-    await page.getByRole("button", { name: shown("Netflix") }).click();
+    await page.getByRole("button", { name: shown("Netflix", "Entertainment") }).click();
     const details = page.getByTestId("add-details");
     await expect(details.getByText("First charge in")).toBeVisible();
     await expect(details.getByText("Remind me 3 days before")).toBeVisible();

@@ -8,6 +8,7 @@ import {
   open,
   seedLedger,
   type SeedSub,
+  shown,
   signIn,
   skipUpdateCheck,
   test,
@@ -132,7 +133,7 @@ test.describe("from the keyboard", () => {
     await seedLedger(page, {});
     await open(page, "/add", "add-library");
     await page.getByRole("textbox", { name: "Search services" }).fill("Netflix");
-    await page.getByRole("button", { name: /^Netflix/ }).click();
+    await page.getByRole("button", { name: shown("Netflix", "Entertainment") }).click();
     await expect(page.getByTestId("add-details")).toBeVisible();
     await page.waitForTimeout(DELIBERATE_MS);
 

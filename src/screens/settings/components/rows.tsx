@@ -158,15 +158,22 @@ export function RowAction({
 }) {
   const theme = useTheme();
   const styles = useStyles();
+  const large = useLargeText();
   return (
     <Press style={styles.row} onPress={onPress} accessibilityRole="button" testID={testID}>
       <RowIcon icon={icon} />
-      <Label label={label} />
       {value ? (
-        <Text style={[styles.value, { color: theme.colors.ink2 }]} numberOfLines={1}>
-          {value}
-        </Text>
-      ) : null}
+        <LabelAnd label={label}>
+          <Text
+            style={[styles.value, large && styles.whole, { color: theme.colors.ink2 }]}
+            numberOfLines={1}
+          >
+            {value}
+          </Text>
+        </LabelAnd>
+      ) : (
+        <Label label={label} />
+      )}
       <Icons.chevronRight size={18} color={theme.colors.ink3} strokeWidth={STROKE} />
     </Press>
   );
