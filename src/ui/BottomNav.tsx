@@ -44,9 +44,10 @@ export function NavItem({ label, icon: Icon, active, onPress, ref }: NavItemProp
 }
 
 /**
- * The floating bar of the four main screens with the add button in its middle. Tabs replace
- * the route (the stack never grows, even on the active tab); the add button pushes, so back
- * returns to the tab. Touches beside the bar reach the screen.
+ * The floating bar of the four main screens with the add button in its middle. A tab returns to
+ * its screen when it is below in the stack, else replaces the route (the stack never grows; the
+ * active tab replaces itself); the add button pushes, so back returns to the tab. Touches beside
+ * the bar reach the screen.
  */
 export function BottomNav({ fabTarget = "/add" }: BottomNavProps) {
   const router = useRouter();
@@ -60,7 +61,7 @@ export function BottomNav({ fabTarget = "/add" }: BottomNavProps) {
       label={label}
       icon={icon}
       active={pathname === route}
-      onPress={() => router.replace(route)}
+      onPress={() => (pathname === route ? router.replace(route) : router.dismissTo(route))}
       ref={ref}
     />
   );

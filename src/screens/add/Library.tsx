@@ -36,7 +36,7 @@ export function Library({ search, onSearch, onPick }: Props) {
         back="/"
         right={
           <Press
-            onPress={() => router.replace("/")}
+            onPress={() => router.dismissTo("/")}
             accessibilityRole="button"
             accessibilityLabel="Close"
             style={styles.close}

@@ -62,7 +62,7 @@ export function useDetails(initial: Draft) {
     addSub(record);
     success();
     showToast({ kind: "success", ...addedToast(draft.name, trial) });
-    router.replace("/");
+    router.dismissTo("/");
   }
 
   return {

@@ -17,7 +17,7 @@ export function NotFound() {
       <Text style={styles.title} accessibilityRole="header">
         This subscription doesn&apos;t exist.
       </Text>
-      <Button label="Back home" size="small" onPress={() => router.replace("/")} />
+      <Button label="Back home" size="small" onPress={() => router.dismissTo("/")} />
     </View>
   );
 }
