@@ -16,3 +16,9 @@ export function usePrefs(): Prefs {
   const store = useLedgerStore();
   return useSyncExternalStore(store.subscribe, store.getPrefs, store.getPrefs);
 }
+
+/** Whether the local load has finished; redraws its caller once it has. */
+export function useLedgerLoaded(): boolean {
+  const store = useLedgerStore();
+  return useSyncExternalStore(store.subscribe, store.isLoaded, store.isLoaded);
+}

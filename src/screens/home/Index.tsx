@@ -2,8 +2,10 @@ import { startTransition, useEffect, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { useLedgerLoaded } from "@/ledger/hooks";
 import { useLedger } from "@/ledger/useLedger";
 import { BottomNav } from "@/ui/BottomNav";
+import { firstScreen } from "@/ui/firstScreen";
 import { COLORS, SPACE } from "@/ui/tokens";
 import { SpotlightTour } from "@/ui/tour/SpotlightTour";
 
@@ -53,6 +55,12 @@ export default function Index() {
   // The cards below the first screenful follow one commit later, so the figures show sooner.
   const [below, setBelow] = useState(false);
   useEffect(() => startTransition(() => setBelow(true)), []);
+  // Once the stored ledger is drawn, a returning start's splash may open onto it.
+  const loaded = useLedgerLoaded();
+  const drawn = loaded && (empty || below);
+  useEffect(() => {
+    if (drawn) firstScreen.markDrawn();
+  }, [drawn]);
   const insets = useSafeAreaInsets();
   const top = insets.top + SPACE.base;
 
