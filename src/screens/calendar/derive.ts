@@ -2,7 +2,7 @@
 // month grid around them. Pure functions of the list and the clock, read with useLedger.
 import { usdPerCharge } from "@/ledger/core/billing";
 import { chargesInMonth } from "@/ledger/core/cadence";
-import { addedDay, parseDay, type Sub } from "@/ledger/record";
+import { addedDay, parseDay, type Sub, todayISO } from "@/ledger/record";
 import { MONTH_LABELS } from "@/ledger/core/spend";
 import type { LedgerView } from "@/ledger/useLedger";
 
@@ -137,17 +137,35 @@ const sameDots = (a: readonly string[][], b: readonly string[][]) =>
 /** A selector with the equality its result is compared by, so equal slices keep their identity. */
 export type Slice<T> = { select: (view: LedgerView) => T; isEqual: (a: T, b: T) => boolean };
 
+// The list, the grid and the figures each read one month's placements: worked out once per list,
+// month and day, for the few months last shown.
+const placementCache = new WeakMap<readonly Sub[], Map<string, Placement[]>>();
+const CACHED_MONTHS = 4;
+
+function placementsOf(subs: readonly Sub[], month: MonthRef): Placement[] {
+  let months = placementCache.get(subs);
+  if (!months) placementCache.set(subs, (months = new Map()));
+  const key = `${month.year}-${month.month}@${todayISO()}`;
+  let placements = months.get(key);
+  if (!placements) {
+    placements = placementsIn(subs, month);
+    if (months.size >= CACHED_MONTHS) months.delete(months.keys().next().value as string);
+    months.set(key, placements);
+  }
+  return placements;
+}
+
 export function placementsSlice(month: MonthRef): Slice<Placement[]> {
-  return { select: (view) => placementsIn(view.subs, month), isEqual: samePlacements };
+  return { select: (view) => placementsOf(view.subs, month), isEqual: samePlacements };
 }
 
 export function figuresSlice(month: MonthRef): Slice<{ total: number; count: number }> {
   return {
-    select: (view) => monthFigures(placementsIn(view.subs, month)),
+    select: (view) => monthFigures(placementsOf(view.subs, month)),
     isEqual: (a, b) => a.total === b.total && a.count === b.count,
   };
 }
 
 export function dotsSlice(month: MonthRef): Slice<string[][]> {
-  return { select: (view) => dotsByDay(placementsIn(view.subs, month), month), isEqual: sameDots };
+  return { select: (view) => dotsByDay(placementsOf(view.subs, month), month), isEqual: sameDots };
 }

@@ -106,3 +106,21 @@ describe("home sections on a list of 200", () => {
     expect(changed(before, renders).sort()).toEqual(["breakdown", "paused", "spend"]);
   });
 });
+
+describe("a week of 300 renewals", () => {
+  it("Coming up draws the cards near the screen, and its Full month tile, not all 300", async () => {
+    jest.spyOn(AccessibilityInfo, "isReduceMotionEnabled").mockResolvedValue(true);
+    const subs = Array.from({ length: 301 }, (_, i) =>
+      makeSub({ id: `w${i}`, name: `Weekly ${i}`, renewsInDays: 1 + (i % 7) }),
+    );
+    ledger = await seedHome({ subs });
+    const { getAllByTestId, getByRole } = renderHome(<ComingUp />, { ledger });
+    await flush();
+    const cards = getAllByTestId(/^upcoming-/);
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.length).toBeLessThan(30);
+    // The nearest come first (the very next renewal has its own card above).
+    expect(cards[0].props.testID).toBe("upcoming-w7");
+    expect(getByRole("button", { name: "See the full month in Calendar" })).toBeTruthy();
+  });
+});

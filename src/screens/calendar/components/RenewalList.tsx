@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
-import { memo } from "react";
-import { StyleSheet, View } from "react-native";
+import { memo, type ReactElement, useCallback } from "react";
+import { FlatList, type ListRenderItem, StyleSheet, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { FONT } from "@/ui/fonts";
@@ -18,32 +18,47 @@ import {
 } from "../derive";
 import { useMonthSlice } from "../useCalendarPage";
 
-/** Every charge of the shown month in date order; those already charged are dimmed. */
-export function RenewalList({ month }: { month: MonthRef }) {
+const placementKey = (p: Placement) => `${p.sub.id}-${p.day}`;
+const RowGap = () => <View style={styles.rowGap} />;
+
+/**
+ * Every charge of the shown month in date order, those already charged dimmed, under `header`
+ * (the page above the list, which scrolls with it). A month may hold thousands of charges: only
+ * the rows near the screen are drawn.
+ */
+export function RenewalList({ month, header }: { month: MonthRef; header?: ReactElement }) {
   const placements = useMonthSlice(placementsSlice, month);
   const { fmt } = useMoney();
   const label = shortMonth(month);
   const captions = monthCaptions(month);
+  const renderRow = useCallback<ListRenderItem<Placement>>(
+    ({ item }) => <RenewalRow placement={item} monthLabel={label} price={fmt(item.usd)} />,
+    [label, fmt],
+  );
   return (
-    <View style={styles.section}>
-      <Text preset="eyebrow" style={styles.caption} testID="calendar-list-caption">
-        {captions.list}
-      </Text>
-      {placements.length === 0 ? (
+    <FlatList
+      data={placements}
+      keyExtractor={placementKey}
+      renderItem={renderRow}
+      ItemSeparatorComponent={RowGap}
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={5}
+      contentContainerStyle={styles.scroll}
+      ListHeaderComponent={
+        <>
+          {header}
+          <Text preset="eyebrow" style={styles.caption} testID="calendar-list-caption">
+            {captions.list}
+          </Text>
+        </>
+      }
+      ListEmptyComponent={
         <Text preset="caption" style={styles.empty}>
           {captions.empty}
         </Text>
-      ) : (
-        placements.map((p) => (
-          <RenewalRow
-            key={`${p.sub.id}-${p.day}`}
-            placement={p}
-            monthLabel={label}
-            price={fmt(p.usd)}
-          />
-        ))
-      )}
-    </View>
+      }
+    />
   );
 }
 
@@ -84,11 +99,16 @@ const RenewalRow = memo(function RenewalRow({
   );
 });
 
+const ROW_GAP = SPACE.sm + SPACE.xxs;
+
 const styles = StyleSheet.create({
-  section: { gap: SPACE.sm + SPACE.xxs },
-  caption: { marginBottom: SPACE.xxs },
-  empty: { paddingVertical: SPACE.sm },
+  // Room below for the bottom bar.
+  scroll: { paddingBottom: 160 },
+  caption: { marginHorizontal: SPACE.lg, marginBottom: SPACE.xxs + ROW_GAP },
+  empty: { marginHorizontal: SPACE.lg, paddingVertical: SPACE.sm },
+  rowGap: { height: ROW_GAP },
   row: {
+    marginHorizontal: SPACE.lg,
     flexDirection: "row",
     alignItems: "center",
     gap: SPACE.md,

@@ -1,6 +1,13 @@
 import { useRouter } from "expo-router";
-import { useMemo } from "react";
-import { ScrollView, StyleSheet, Text as NativeText, View } from "react-native";
+import { useCallback, useMemo } from "react";
+import {
+  SectionList,
+  type SectionListData,
+  type SectionListRenderItem,
+  StyleSheet,
+  Text as NativeText,
+  View,
+} from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { type Sub } from "@/ledger/record";
@@ -12,7 +19,7 @@ import { Sheet } from "@/ui/Sheet";
 import { Text } from "@/ui/Text";
 import { COLORS, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
 
-import { notifyGroups, renewsText } from "../derive";
+import { type NotifyGroup, notifyGroups, renewsText } from "../derive";
 
 export type NotifySheetProps = {
   open: boolean;
@@ -46,16 +53,54 @@ function Row({ sub, onOpen }: { sub: Sub; onOpen: (id: string) => void }) {
   );
 }
 
-/** The renewals of the next two weeks behind the bell, grouped by how near they are. */
+type Section = SectionListData<Sub, NotifyGroup>;
+
+function GroupHead({ group, first }: { group: NotifyGroup; first: boolean }) {
+  const { fmt } = useMoney();
+  return (
+    <View
+      style={[styles.groupHead, !first && styles.laterGroup]}
+      testID={`notify-group-${group.label}`}
+    >
+      <Text preset="eyebrow">{group.label}</Text>
+      <Text preset="caption">{`${group.members.length} · ${fmt(group.total)}`}</Text>
+    </View>
+  );
+}
+
+const subKey = (sub: Sub) => sub.id;
+const RowGap = () => <View style={styles.rowGap} />;
+
+/**
+ * The renewals of the next two weeks behind the bell, grouped by how near they are. The list may
+ * hold hundreds: only the rows near its visible part are drawn.
+ */
 export function NotifySheet({ open, onClose, items, onLeave }: NotifySheetProps) {
   const { fmt } = useMoney();
   const router = useRouter();
   const { groups, total } = useMemo(() => notifyGroups(items), [items]);
-  const openSub = (id: string) => {
-    onLeave?.();
-    onClose();
-    router.push(`/sub/${id}`);
-  };
+  const sections = useMemo<Section[]>(
+    () => groups.map((group) => ({ ...group, data: group.members, key: group.label })),
+    [groups],
+  );
+  const openSub = useCallback(
+    (id: string) => {
+      onLeave?.();
+      onClose();
+      router.push(`/sub/${id}`);
+    },
+    [onLeave, onClose, router],
+  );
+  const renderRow = useCallback<SectionListRenderItem<Sub, NotifyGroup>>(
+    ({ item }) => <Row sub={item} onOpen={openSub} />,
+    [openSub],
+  );
+  const renderHead = useCallback(
+    ({ section }: { section: Section }) => (
+      <GroupHead group={section} first={section === sections[0]} />
+    ),
+    [sections],
+  );
 
   return (
     <Sheet label="Notifications" open={open} onClose={onClose}>
@@ -92,19 +137,20 @@ export function NotifySheet({ open, onClose, items, onLeave }: NotifySheetProps)
             </Text>
           </View>
         ) : (
-          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-            {groups.map((group) => (
-              <View key={group.label} style={styles.group} testID={`notify-group-${group.label}`}>
-                <View style={styles.groupHead}>
-                  <Text preset="eyebrow">{group.label}</Text>
-                  <Text preset="caption">{`${group.members.length} · ${fmt(group.total)}`}</Text>
-                </View>
-                {group.members.map((sub) => (
-                  <Row key={sub.id} sub={sub} onOpen={openSub} />
-                ))}
-              </View>
-            ))}
-          </ScrollView>
+          <SectionList
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            sections={sections}
+            keyExtractor={subKey}
+            renderItem={renderRow}
+            renderSectionHeader={renderHead}
+            ItemSeparatorComponent={RowGap}
+            SectionSeparatorComponent={RowGap}
+            stickySectionHeadersEnabled={false}
+            initialNumToRender={12}
+            maxToRenderPerBatch={10}
+            windowSize={5}
+          />
         )}
       </View>
     </Sheet>
@@ -148,9 +194,12 @@ const styles = StyleSheet.create({
   },
   emptyText: { textAlign: "center", maxWidth: 260 },
   list: { maxHeight: 500 },
-  listContent: { gap: SPACE.lg, paddingBottom: SPACE.sm },
-  group: { gap: SPACE.xs },
+  // The list ends on a gap below its last row already.
+  listContent: { paddingBottom: SPACE.sm - SPACE.xs },
   groupHead: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
+  // Groups stand apart; within one, rows (and the caption above them) are a gap apart.
+  laterGroup: { marginTop: SPACE.lg - SPACE.xs },
+  rowGap: { height: SPACE.xs },
   row: { flexDirection: "row", alignItems: "center", gap: SPACE.md, paddingVertical: SPACE.sm },
   rowText: { flex: 1, gap: SPACE.xxs },
 });
