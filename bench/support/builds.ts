@@ -18,7 +18,17 @@ export const BUILD_DIR = join(ROOT, ".tmp", "bench");
 const TMP = BUILD_DIR;
 
 export type Platform = "web" | "android";
-export type Build = { dir: string; bundle: string; map: string | null };
+/**
+ * An export: `bundle` is its main script (with `map`, its source map); `start` every script the
+ * page loads at start (the web's index.html names them), `later` the chunks fetched afterwards.
+ */
+export type Build = {
+  dir: string;
+  bundle: string;
+  map: string | null;
+  start: string[];
+  later: string[];
+};
 
 const env = { ...process.env, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1" };
 
@@ -32,10 +42,19 @@ function exportTo(cwd: string, platform: Platform, out: string, extraEnv: Record
 
 function findBundle(out: string, platform: Platform): Build {
   const dir = join(out, "_expo", "static", "js", platform);
-  const file = readdirSync(dir).find((f) => f.endsWith(".js") || f.endsWith(".hbc"));
-  if (!file) throw new Error(`no bundle in ${dir}`);
-  const mapFile = readdirSync(dir).find((f) => f.endsWith(".map"));
-  return { dir: out, bundle: join(dir, file), map: mapFile ? join(dir, mapFile) : null };
+  const files = readdirSync(dir).filter((f) => f.endsWith(".js") || f.endsWith(".hbc"));
+  const onPage =
+    platform === "web"
+      ? [...readFileSync(join(out, "index.html"), "utf8").matchAll(/<script src="([^"]+)"/g)].map(
+          (m) => m[1].slice(m[1].lastIndexOf("/") + 1),
+        )
+      : files;
+  const start = files.filter((f) => onPage.includes(f)).map((f) => join(dir, f));
+  const later = files.filter((f) => !onPage.includes(f)).map((f) => join(dir, f));
+  const bundle = start.find((f) => /\/index-[^/]+\.(js|hbc)$/.test(f)) ?? start[0];
+  if (!bundle) throw new Error(`no bundle in ${dir}`);
+  const map = `${bundle}.map`;
+  return { dir: out, bundle, map: existsSync(map) ? map : null, start, later };
 }
 
 /** The app's export, with the backend address given (the web build embeds it). */
@@ -59,9 +78,16 @@ export function buildFloor(platform: Platform): Build {
   return findBundle(out, platform);
 }
 
-export function sizes(file: string): { raw: number; gzip: number } {
-  const bytes = readFileSync(file);
-  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+/** Raw and gzip bytes of the files together, each compressed on its own as a server sends it. */
+export function sizes(...files: string[]): { raw: number; gzip: number } {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
 }
 
 /** Bytes of generated code per package, from the source map's mappings. */

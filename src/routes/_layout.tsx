@@ -2,7 +2,6 @@ import { Stack, useRouter } from "expo-router";
 import { StatusBar } from "expo-status-bar";
 import { useEffect, useState } from "react";
 import { LogBox, StyleSheet } from "react-native";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { AuthProvider } from "@/cloud/session";
@@ -14,6 +13,8 @@ import { AuthGate } from "@/shell/AuthGate";
 import { StartSplash } from "@/shell/StartSplash";
 import { runStartupTask } from "@/shell/startup";
 import { useAppFonts } from "@/ui/fonts";
+import { GestureRoot } from "@/ui/gestures";
+import { loadLazyLibraries } from "@/ui/lazy";
 import { ToastHost } from "@/ui/ToastHost";
 import { useSettleOnNavigation } from "@/ui/useSettleOnNavigation";
 import { COLORS } from "@/ui/tokens";
@@ -30,7 +31,10 @@ export default function RootLayout() {
   useSettleOnNavigation();
 
   useEffect(() => {
-    if (fontsLoaded) hideLaunchScreen();
+    if (!fontsLoaded) return;
+    hideLaunchScreen();
+    // The first screen has drawn with this commit: what it does without comes now, all at once.
+    loadLazyLibraries();
   }, [fontsLoaded]);
 
   useEffect(() => runStartupTask((subId) => router.push(`/sub/${subId}`)), [router]);
@@ -39,7 +43,7 @@ export default function RootLayout() {
   if (!fontsLoaded) return null;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <StatusBar style={booting ? "light" : "dark"} />
         <AuthProvider>
@@ -60,7 +64,7 @@ export default function RootLayout() {
         </AuthProvider>
         <ToastHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

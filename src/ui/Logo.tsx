@@ -1,4 +1,3 @@
-import { Image } from "expo-image";
 import { createElement, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
@@ -6,6 +5,8 @@ import { LOGO_TOKEN, LOGO_URL } from "@/config";
 
 import { FONT } from "./fonts";
 import { iconFor } from "./icons";
+import { useLazy } from "./lazy";
+import { pictureKit } from "./pictures";
 
 export type LogoProps = {
   domain?: string;
@@ -47,17 +48,19 @@ export function Logo({
   radius = 12,
 }: LogoProps) {
   const [failed, setFailed] = useState(false);
-  const picture = failed
-    ? null
-    : logoDataUrl
-      ? { uri: logoDataUrl, fit: "cover" as const, inset: 0 }
-      : domain
-        ? {
-            uri: logoAddress(domain, size),
-            fit: "contain" as const,
-            inset: Math.max(4, Math.round(size * 0.14)),
-          }
-        : null;
+  const kit = useLazy(pictureKit);
+  const picture =
+    failed || !kit
+      ? null
+      : logoDataUrl
+        ? { uri: logoDataUrl, fit: "cover" as const, inset: 0 }
+        : domain
+          ? {
+              uri: logoAddress(domain, size),
+              fit: "contain" as const,
+              inset: Math.max(4, Math.round(size * 0.14)),
+            }
+          : null;
   const Icon = picture ? null : iconFor(icon);
 
   return (
@@ -68,8 +71,8 @@ export function Logo({
         { backgroundColor: picture ? "#fff" : tint },
       ]}
     >
-      {picture ? (
-        <Image
+      {picture && kit ? (
+        <kit.Image
           testID="logo-picture"
           source={{ uri: picture.uri }}
           contentFit={picture.fit}

@@ -8,7 +8,6 @@ import {
   useWindowDimensions,
   View,
 } from "react-native";
-import { Gesture, GestureDetector } from "react-native-gesture-handler";
 import Animated, {
   type SharedValue,
   useAnimatedStyle,
@@ -16,6 +15,8 @@ import Animated, {
 } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { type GestureKit, gestureKit } from "./gestures";
+import { useLazy } from "./lazy";
 import { settleAfterPress, settling, spotOf } from "./pressGuard";
 import { claimsDrag, dragOffset, releaseCloses } from "./sheetDrag";
 import { COLORS, SHADOWS } from "./tokens";
@@ -221,9 +222,12 @@ export function Sheet({ label, open, onClose, children, maxHeightRatio = 0.88 }:
     return () => sub.remove();
   }, [mounted, motion]);
 
+  // Until the gesture library has arrived (the web fetches it after the first screen) the sheet
+  // is closed by its button, the backdrop or the back button.
+  const kit = useLazy(gestureKit);
   const pan = useMemo(
     () =>
-      Gesture.Pan()
+      kit?.Gesture.Pan()
         .runOnJS(true)
         .manualActivation(true)
         .onBegin((e) => motion.touchDown(e.absoluteX, e.absoluteY))
@@ -235,8 +239,8 @@ export function Sheet({ label, open, onClose, children, maxHeightRatio = 0.88 }:
         .onUpdate((e) => motion.drag(e.absoluteY))
         // The gesture reports points per second.
         .onEnd((e) => motion.release(e.absoluteY, e.velocityY / 1000))
-        .withTestId("sheet-grab"),
-    [motion],
+        .withTestId("sheet-grab") ?? null,
+    [kit, motion],
   );
 
   if (!mounted) return null;
@@ -245,6 +249,7 @@ export function Sheet({ label, open, onClose, children, maxHeightRatio = 0.88 }:
     <SheetLayer
       label={label}
       motion={motion}
+      kit={kit}
       pan={pan}
       maxHeight={windowHeight * maxHeightRatio}
       bottomInset={Math.max(insets.bottom, 16) + 16}
@@ -258,6 +263,7 @@ export function Sheet({ label, open, onClose, children, maxHeightRatio = 0.88 }:
 function SheetLayer({
   label,
   motion,
+  kit,
   pan,
   maxHeight,
   bottomInset,
@@ -265,13 +271,19 @@ function SheetLayer({
 }: {
   label: string;
   motion: SheetMotion;
-  pan: ReturnType<typeof Gesture.Pan>;
+  kit: GestureKit | null;
+  pan: ReturnType<GestureKit["Gesture"]["Pan"]> | null;
   maxHeight: number;
   bottomInset: number;
   children?: ReactNode;
 }) {
   const { offset, fade } = motion;
   const backdropStyle = useAnimatedStyle(() => ({ opacity: fade.value }));
+  const grab = (
+    <View style={styles.grabZone} testID="sheet-grab-zone">
+      <View style={styles.grabBar} />
+    </View>
+  );
   const panelStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
 
   return (
@@ -295,11 +307,7 @@ function SheetLayer({
         onLayout={(e: LayoutChangeEvent) => motion.measured(e.nativeEvent.layout.height)}
         style={[styles.panel, { maxHeight, paddingBottom: bottomInset }, panelStyle]}
       >
-        <GestureDetector gesture={pan}>
-          <View style={styles.grabZone} testID="sheet-grab-zone">
-            <View style={styles.grabBar} />
-          </View>
-        </GestureDetector>
+        {kit && pan ? <kit.GestureDetector gesture={pan}>{grab}</kit.GestureDetector> : grab}
         {children}
       </Animated.View>
     </View>

@@ -3,10 +3,11 @@
 import { Platform } from "react-native";
 import { FadeInUp, FadeOutUp } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { Toaster } from "sonner-native";
 
 import { FONT } from "./fonts";
 import { pageHeaderBottom } from "./headerMetrics";
+import { useLazy } from "./lazy";
+import { toastLibrary } from "./toastLibrary";
 import { SPACE } from "./tokens";
 
 // The web runs only reanimated's predefined entrances and exits; the library's own are worklet
@@ -31,6 +32,9 @@ export function toastOffset(safeTop: number): number {
 
 export function ToastHost() {
   const insets = useSafeAreaInsets();
+  const library = useLazy(toastLibrary);
+  if (!library) return null;
+  const { Toaster } = library;
   return (
     <Toaster
       position="top-center"

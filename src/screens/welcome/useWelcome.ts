@@ -1,7 +1,6 @@
 import { useRouter } from "expo-router";
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { useWindowDimensions } from "react-native";
-import { Gesture } from "react-native-gesture-handler";
 import {
   cancelAnimation,
   Easing,
@@ -10,6 +9,9 @@ import {
   withTiming,
 } from "react-native-reanimated";
 import { scheduleOnRN } from "react-native-worklets";
+
+import { gestureKit } from "@/ui/gestures";
+import { useLazy } from "@/ui/lazy";
 
 import { clampSlide, dragOffset, SLIDE_COUNT, snapTarget, takesOver } from "./derive";
 
@@ -47,9 +49,10 @@ export function useWelcome() {
     scrollX.set(current.get() * width);
   }, [width, scrollX, current]);
 
+  const kit = useLazy(gestureKit);
   const pan = useMemo(
     () =>
-      Gesture.Pan()
+      kit?.Gesture.Pan()
         .manualActivation(true)
         .onBegin((e) => {
           downX.set(e.absoluteX);
@@ -68,8 +71,8 @@ export function useWelcome() {
         .onEnd((e) => {
           scheduleOnRN(snapTo, snapTarget(scrollX.get(), width, e.velocityX));
         })
-        .withTestId("welcome-pager"),
-    [downX, scrollX, startX, width, snapTo],
+        .withTestId("welcome-pager") ?? null,
+    [kit, downX, scrollX, startX, width, snapTo],
   );
 
   const leave = useCallback(() => router.replace("/setup"), [router]);
@@ -79,5 +82,5 @@ export function useWelcome() {
     else snapTo(current.get() + 1);
   }, [current, leave, snapTo]);
 
-  return { index, last, width, scrollX, pan, next, skip: leave };
+  return { index, last, width, scrollX, kit, pan, next, skip: leave };
 }

@@ -1,8 +1,9 @@
 import { memo, useMemo } from "react";
 import { StyleSheet, View } from "react-native";
-import { Gesture, GestureDetector } from "react-native-gesture-handler";
 
 import { FONT } from "@/ui/fonts";
+import { gestureKit } from "@/ui/gestures";
+import { useLazy } from "@/ui/lazy";
 import { Text } from "@/ui/Text";
 import { COLORS, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
 
@@ -29,46 +30,52 @@ export function MonthGrid({ month, today, onSwipe }: MonthGridProps) {
   const dots = useMonthSlice(dotsSlice, month);
   const cells = useMemo(() => gridCells(month), [month]);
 
-  // Built again only if the handler changes (the screen's is stable).
+  // Built again only if the handler changes (the screen's is stable). The swipe comes with the
+  // gesture library, which the web fetches after the first screen; the buttons work without it.
+  const kit = useLazy(gestureKit);
   const pan = useMemo(
     () =>
-      Gesture.Pan()
+      kit?.Gesture.Pan()
         .runOnJS(true)
         .activeOffsetX([-SWIPE.activeX, SWIPE.activeX])
         .failOffsetY([-SWIPE.failY, SWIPE.failY])
         .onEnd((e) => onSwipe(e.translationX))
-        .withTestId("calendar-swipe"),
-    [onSwipe],
+        .withTestId("calendar-swipe") ?? null,
+    [kit, onSwipe],
   );
 
+  const card = (
+    <View style={styles.card} testID="calendar-grid">
+      <View style={styles.weekdays}>
+        {WEEKDAY_INITIALS.map((initial, i) => (
+          <Text key={i} preset="eyebrow" style={styles.weekday}>
+            {initial}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.cells}>
+        {cells.map((day, i) =>
+          day === null ? (
+            <View key={`lead-${i}`} style={styles.cell} />
+          ) : (
+            <DayCell
+              key={day}
+              day={day}
+              monthName={MONTH_NAMES[month.month]}
+              isToday={day === today}
+              tints={dots[day - 1] ?? NO_DOTS}
+            />
+          ),
+        )}
+      </View>
+    </View>
+  );
+  if (!kit || !pan) return card;
   return (
     // pan-y: on touch browsers the page still scrolls vertically over the grid.
-    <GestureDetector gesture={pan} touchAction="pan-y">
-      <View style={styles.card} testID="calendar-grid">
-        <View style={styles.weekdays}>
-          {WEEKDAY_INITIALS.map((initial, i) => (
-            <Text key={i} preset="eyebrow" style={styles.weekday}>
-              {initial}
-            </Text>
-          ))}
-        </View>
-        <View style={styles.cells}>
-          {cells.map((day, i) =>
-            day === null ? (
-              <View key={`lead-${i}`} style={styles.cell} />
-            ) : (
-              <DayCell
-                key={day}
-                day={day}
-                monthName={MONTH_NAMES[month.month]}
-                isToday={day === today}
-                tints={dots[day - 1] ?? NO_DOTS}
-              />
-            ),
-          )}
-        </View>
-      </View>
-    </GestureDetector>
+    <kit.GestureDetector gesture={pan} touchAction="pan-y">
+      {card}
+    </kit.GestureDetector>
   );
 }
 
