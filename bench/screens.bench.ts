@@ -3,7 +3,8 @@
 // (from home's "Month") and a month switch, each from the tap to the first frame that shows it;
 // the JavaScript heap after a collection and the page's elements, on home and on the calendar;
 // and the frames dropped while scrolling home's Coming up row, the sheet and the calendar's
-// list. Medians of 3 pages per size (4 month switches each).
+// list, each scrolled 24 px a display frame for 150 frames. Medians of 3 pages per size (4 month
+// switches each); dropped frames summed over the pages.
 // Run: npx tsx bench/screens.bench.ts
 import type { CDPSession, Page } from "@playwright/test";
 
@@ -214,8 +215,10 @@ async function main() {
     for (const n of SIZES)
       devices.set(n, await returningDevice(rig, makeSubs(n), `screens${n}@example.com`));
     const figures = new Map<number, Figures>(SIZES.map((n) => [n, emptyFigures()]));
+    // Interleaved, in turn first, so neither size has the browser's warm-up to itself.
     for (let i = 0; i < RUNS; i++) {
-      for (const n of SIZES) await onePage(rig, devices.get(n)!, figures.get(n)!);
+      const order = i % 2 === 0 ? SIZES : [...SIZES].reverse();
+      for (const n of order) await onePage(rig, devices.get(n)!, figures.get(n)!);
     }
 
     console.log(`screens: a returning start, CPU throttled ${THROTTLE}x, medians of ${RUNS} pages`);

@@ -83,9 +83,12 @@ async function main() {
       devices.set(n, await returningDevice(rig, makeSubs(n), `startup${n}@example.com`));
     const floor: number[] = [];
     const app = new Map<number, Boot[]>(SIZES.map((n) => [n, []]));
+    // Interleaved, in turn first, so none has the browser's warm-up to itself.
     for (let i = 0; i < RUNS; i++) {
-      floor.push(await floorRun(rig));
-      for (const n of SIZES) app.get(n)!.push(await appRun(rig, devices.get(n)!));
+      const order = i % 2 === 0 ? SIZES : [...SIZES].reverse();
+      if (i % 2 === 0) floor.push(await floorRun(rig));
+      for (const n of order) app.get(n)!.push(await appRun(rig, devices.get(n)!));
+      if (i % 2 === 1) floor.push(await floorRun(rig));
     }
     const f = median(floor);
     const runs = (values: number[]) => values.map((v) => v.toFixed(0)).join(", ");

@@ -94,7 +94,6 @@ export function makeSubs(n: number, anchor = todayISO()): Sub[] {
       anchor,
       tint: TINTS[category],
       monogram: "S",
-      ...(i % 9 === 0 ? { trial: true } : {}),
     };
   });
 }

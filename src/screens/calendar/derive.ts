@@ -70,21 +70,36 @@ export function shortMonth({ month }: MonthRef): string {
   return MONTH_LABELS[month];
 }
 
+// The day each record was added, as a time, read once per record (records never change).
+const addedTimes = new WeakMap<Sub, number | null>();
+
+function addedTime(sub: Sub): number | null {
+  let time = addedTimes.get(sub);
+  if (time === undefined) {
+    const added = addedDay(sub);
+    time = added === undefined ? null : parseDay(added).getTime();
+    addedTimes.set(sub, time);
+  }
+  return time;
+}
+
 /**
  * Where each visible, unpaused subscription charges in the month, by day; a day keeps list order.
  * No charge is shown before the day a subscription was added: it was not tracked then.
  */
 export function placementsIn(subs: readonly Sub[], { year, month }: MonthRef): Placement[] {
   const out: Placement[] = [];
+  const monthStart = new Date(year, month, 1).getTime();
   for (const sub of subs) {
     if (sub.paused || sub.archived) continue;
     const charges = chargesInMonth(sub, year, month);
     if (charges.length === 0) continue;
-    const added = addedDay(sub);
-    const since = added === undefined ? null : parseDay(added);
+    const since = addedTime(sub);
     const usd = usdPerCharge(sub);
     for (const at of charges) {
-      if (since !== null && new Date(year, month, at.day) < since) continue;
+      if (since !== null && since > monthStart && new Date(year, month, at.day).getTime() < since) {
+        continue;
+      }
       out.push({ sub, day: at.day, past: at.past, usd });
     }
   }

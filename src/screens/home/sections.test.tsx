@@ -108,7 +108,7 @@ describe("home sections on a list of 200", () => {
 });
 
 describe("a week of 300 renewals", () => {
-  it("Coming up draws the cards near the screen, and its Full month tile, not all 300", async () => {
+  it("Coming up draws the nearest ten cards, then the Full month tile that leads to the rest", async () => {
     jest.spyOn(AccessibilityInfo, "isReduceMotionEnabled").mockResolvedValue(true);
     const subs = Array.from({ length: 301 }, (_, i) =>
       makeSub({ id: `w${i}`, name: `Weekly ${i}`, renewsInDays: 1 + (i % 7) }),
@@ -116,11 +116,12 @@ describe("a week of 300 renewals", () => {
     ledger = await seedHome({ subs });
     const { getAllByTestId, getByRole } = renderHome(<ComingUp />, { ledger });
     await flush();
-    const cards = getAllByTestId(/^upcoming-/);
-    expect(cards.length).toBeGreaterThan(0);
-    expect(cards.length).toBeLessThan(30);
-    // The nearest come first (the very next renewal has its own card above).
-    expect(cards[0].props.testID).toBe("upcoming-w7");
+    // The very next renewal has its own card above; the nearest of the rest come first.
+    expect(getAllByTestId(/^upcoming-/).map((card) => card.props.testID)).toEqual(
+      ["w7", "w14", "w21", "w28", "w35", "w42", "w49", "w56", "w63", "w70"].map(
+        (id) => `upcoming-${id}`,
+      ),
+    );
     expect(getByRole("button", { name: "See the full month in Calendar" })).toBeTruthy();
   });
 });

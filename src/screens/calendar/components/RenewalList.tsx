@@ -28,12 +28,11 @@ const RowGap = () => <View style={styles.rowGap} />;
  */
 export function RenewalList({ month, header }: { month: MonthRef; header?: ReactElement }) {
   const placements = useMonthSlice(placementsSlice, month);
-  const { fmt } = useMoney();
   const label = shortMonth(month);
   const captions = monthCaptions(month);
   const renderRow = useCallback<ListRenderItem<Placement>>(
-    ({ item }) => <RenewalRow placement={item} monthLabel={label} price={fmt(item.usd)} />,
-    [label, fmt],
+    ({ item }) => <RenewalRow placement={item} monthLabel={label} />,
+    [label],
   );
   return (
     <FlatList
@@ -42,8 +41,9 @@ export function RenewalList({ month, header }: { month: MonthRef; header?: React
       renderItem={renderRow}
       ItemSeparatorComponent={RowGap}
       initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      windowSize={5}
+      maxToRenderPerBatch={3}
+      updateCellsBatchingPeriod={30}
+      windowSize={11}
       contentContainerStyle={styles.scroll}
       ListHeaderComponent={
         <>
@@ -62,16 +62,16 @@ export function RenewalList({ month, header }: { month: MonthRef; header?: React
   );
 }
 
+// The list redraws its rows as it scrolls: an unchanged row is left as it is.
 const RenewalRow = memo(function RenewalRow({
-  placement: { sub, day, past },
+  placement: { sub, day, past, usd },
   monthLabel,
-  price,
 }: {
   placement: Placement;
   monthLabel: string;
-  price: string;
 }) {
   const router = useRouter();
+  const price = useMoney().fmt(usd);
   // Like every row of one subscription, it opens that subscription; back returns here.
   return (
     <Press

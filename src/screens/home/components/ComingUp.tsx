@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
-import { memo, useCallback } from "react";
-import { FlatList, type ListRenderItem, StyleSheet, Text as NativeText, View } from "react-native";
+import { memo } from "react";
+import { ScrollView, StyleSheet, Text as NativeText, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { type Sub } from "@/ledger/record";
@@ -16,18 +16,7 @@ import { useTourTarget } from "@/ui/tour/TourProvider";
 
 import { fieldsEqual, selectComingUp } from "../derive";
 
-const CARD_WIDTH = 160;
 const CARD_HEIGHT = 176;
-const CARD_GAP = SPACE.md;
-// A week can hold hundreds of renewals: the row draws the cards near the screen only. Every card
-// is as wide, so the list knows where each one sits without measuring it.
-const cardLayout = (_: unknown, index: number) => ({
-  length: CARD_WIDTH,
-  offset: SPACE.lg + index * (CARD_WIDTH + CARD_GAP),
-  index,
-});
-const cardKey = (sub: Sub) => sub.id;
-const renderCard: ListRenderItem<Sub> = ({ item }) => <UpcomingCard sub={item} />;
 
 function UpcomingCard({ sub }: { sub: Sub }) {
   const { fmt0 } = useMoney();
@@ -108,7 +97,7 @@ export const ComingUp = memo(function ComingUp() {
   const { caption, cards, hasUpcoming, monthCount } = useLedger(selectComingUp, fieldsEqual);
   const router = useRouter();
   const ref = useTourTarget<View>("upcoming", 16);
-  const openCalendar = useCallback(() => router.push("/calendar"), [router]);
+  const openCalendar = () => router.push("/calendar");
   return (
     <View ref={ref} style={styles.section} testID="coming-up" collapsable={false}>
       <View style={styles.heading}>
@@ -129,25 +118,20 @@ export const ComingUp = memo(function ComingUp() {
           <Icons.arrowUpRight size={16} strokeWidth={2} color={COLORS.ink} />
         </Press>
       </View>
-      <FlatList
+      <ScrollView
         horizontal
-        data={cards}
-        keyExtractor={cardKey}
-        renderItem={renderCard}
-        getItemLayout={cardLayout}
-        initialNumToRender={4}
-        maxToRenderPerBatch={4}
-        windowSize={5}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.scroller}
-        ListFooterComponent={
-          hasUpcoming ? (
-            <FullMonthTile monthCount={monthCount} onPress={openCalendar} />
-          ) : (
-            <AddFirstTile onPress={() => router.push("/add")} />
-          )
-        }
-      />
+      >
+        {cards.map((sub) => (
+          <UpcomingCard key={sub.id} sub={sub} />
+        ))}
+        {hasUpcoming ? (
+          <FullMonthTile monthCount={monthCount} onPress={openCalendar} />
+        ) : (
+          <AddFirstTile onPress={() => router.push("/add")} />
+        )}
+      </ScrollView>
     </View>
   );
 });
@@ -168,9 +152,9 @@ const styles = StyleSheet.create({
     fontSize: TYPE.caption,
     color: COLORS.ink,
   },
-  scroller: { paddingHorizontal: SPACE.lg, paddingBottom: SPACE.sm, gap: CARD_GAP },
+  scroller: { paddingHorizontal: SPACE.lg, paddingBottom: SPACE.sm, gap: SPACE.md },
   card: {
-    width: CARD_WIDTH,
+    width: 160,
     height: CARD_HEIGHT,
     padding: SPACE.base,
     borderRadius: RADII.lg,

@@ -1,5 +1,5 @@
 import { useRouter } from "expo-router";
-import { useCallback, useMemo } from "react";
+import { memo, useCallback, useMemo } from "react";
 import {
   SectionList,
   type SectionListData,
@@ -30,7 +30,8 @@ export type NotifySheetProps = {
   onLeave?: () => void;
 };
 
-function Row({ sub, onOpen }: { sub: Sub; onOpen: (id: string) => void }) {
+// The list redraws its rows as it scrolls: an unchanged row is left as it is.
+const Row = memo(function Row({ sub, onOpen }: { sub: Sub; onOpen: (id: string) => void }) {
   const { fmt } = useMoney();
   const when = renewsText(sub.renewsInDays);
   return (
@@ -51,7 +52,7 @@ function Row({ sub, onOpen }: { sub: Sub; onOpen: (id: string) => void }) {
       <Text preset="label">{fmt(sub.price)}</Text>
     </Press>
   );
-}
+});
 
 type Section = SectionListData<Sub, NotifyGroup>;
 
@@ -148,8 +149,9 @@ export function NotifySheet({ open, onClose, items, onLeave }: NotifySheetProps)
             SectionSeparatorComponent={RowGap}
             stickySectionHeadersEnabled={false}
             initialNumToRender={12}
-            maxToRenderPerBatch={10}
-            windowSize={5}
+            maxToRenderPerBatch={3}
+            updateCellsBatchingPeriod={30}
+            windowSize={11}
           />
         )}
       </View>
