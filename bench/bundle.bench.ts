@@ -6,9 +6,10 @@
 // Run: npx tsx bench/bundle.bench.ts
 import { basename } from "node:path";
 
-import { buildApp, buildFloor, packageShares, sizes } from "./support/builds";
+import { buildApp, buildFloor, sizes } from "./support/builds";
 import { recordCoverage } from "./support/coverage";
-import { goalLine, makeSubs, returningDevice, startRig } from "./support/web";
+import { goalLine } from "./support/goals";
+import { makeSubs, returningDevice, startRig } from "./support/web";
 
 const TARGET = 2; // the web's first bundle, times the floor's, gzip
 
@@ -74,10 +75,9 @@ async function main() {
     console.log(
       `the web's first bundle, by package (mapped code), and what of it has run when the dashboard is drawn: ${kb(ran)} of ${kb(total)} (${((ran / total) * 100).toFixed(0)}%)`,
     );
-    const shares = new Map(packageShares(webApp).map((s) => [s.name, s.bytes]));
     for (const row of run.slice(0, 16)) {
       console.log(
-        `    ${row.name.padEnd(34)} ${kb(shares.get(row.name) ?? row.bytes).padStart(8)}  ${((row.bytes / total) * 100).toFixed(1).padStart(5)}%   run ${((row.run / row.bytes) * 100).toFixed(0).padStart(3)}%`,
+        `    ${row.name.padEnd(34)} ${kb(row.bytes).padStart(8)}  ${((row.bytes / total) * 100).toFixed(1).padStart(5)}%   run ${((row.run / row.bytes) * 100).toFixed(0).padStart(3)}%`,
       );
     }
   } finally {

@@ -3,19 +3,20 @@
 // (from home's "Month") and a month switch, each from the tap to the first frame that shows it;
 // the JavaScript heap after a collection and the page's elements, on home and on the calendar;
 // and the frames dropped while scrolling home's Coming up row, the sheet and the calendar's
-// list, each scrolled 24 px a display frame for 150 frames. Medians of 3 pages per size (4 month
-// switches each); dropped frames summed over the pages.
+// list, each scrolled 24 px a display frame for 150 frames once the screen has settled (no long
+// task for a second). Medians of 3 pages per size (4 month switches each); dropped frames
+// summed over the pages.
 // Run: npx tsx bench/screens.bench.ts
 import type { CDPSession, Page } from "@playwright/test";
 
+import { goalLine, ms } from "./support/goals";
 import {
   type Device,
-  goalLine,
   makeSubs,
   median,
-  ms,
   openPage,
   returningDevice,
+  settled,
   type Rig,
   startRig,
   THROTTLE,
@@ -145,7 +146,7 @@ async function onePage(rig: Rig, device: Device, into: Figures): Promise<void> {
     await page.getByTestId("spend-card").waitFor({ timeout: 60_000 });
     await page.getByTestId("boot-splash").waitFor({ state: "detached", timeout: 60_000 });
     // The start's pull of the account, and what it redraws, have finished.
-    await page.waitForLoadState("networkidle");
+    await settled(page);
     await page.waitForTimeout(SETTLE_MS);
     into.heapHome.push(await heap(cdp));
     into.nodesHome.push(await nodes(page));
@@ -158,7 +159,7 @@ async function onePage(rig: Rig, device: Device, into: Figures): Promise<void> {
         `!!document.querySelector('[data-testid^="notify-service-"]')`,
       ),
     );
-    await page.waitForTimeout(SETTLE_MS);
+    await settled(page, 1000);
     into.nodesSheet.push(await nodes(page));
     into.sheetFrames.push(await scrolled(page, '[data-testid="sheet-panel"]', "y", 24));
     await page.getByTestId("sheet-panel").getByRole("button", { name: "Close" }).click();
@@ -173,7 +174,7 @@ async function onePage(rig: Rig, device: Device, into: Figures): Promise<void> {
         `!!document.querySelector('[data-testid="calendar-summary"]') && !!document.querySelector('[data-testid^="calendar-row-"]')`,
       ),
     );
-    await page.waitForTimeout(SETTLE_MS);
+    await settled(page, 1000);
     into.heapCalendar.push(await heap(cdp));
     into.nodesCalendar.push(await nodes(page));
     const screen = page.getByTestId("calendar-screen");
@@ -190,7 +191,7 @@ async function onePage(rig: Rig, device: Device, into: Figures): Promise<void> {
           titleIs(monthName(offset)),
         ),
       );
-      await page.waitForTimeout(SETTLE_MS);
+      await settled(page, 1000);
     }
     into.listFrames.push(await scrolled(page, '[data-testid="calendar-screen"]', "y", 24));
   } finally {

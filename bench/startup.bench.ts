@@ -4,11 +4,10 @@
 // From navigation: the dashboard drawn (spend card in the page), the splash's exit begun, the
 // dashboard first visible (the splash starts to fade) and the splash gone.
 // Run: npx tsx bench/startup.bench.ts
+import { goalLine, ms } from "./support/goals";
 import {
   type Device,
-  goalLine,
   median,
-  ms,
   makeSubs,
   openPage,
   returningDevice,

@@ -90,23 +90,17 @@ export function sizes(...files: string[]): { raw: number; gzip: number } {
   return { raw, gzip };
 }
 
-/** Bytes of generated code per package, from the source map's mappings. */
-export function packageShares(build: Build): { name: string; bytes: number }[] {
-  if (!build.map) return [];
-  const map = JSON.parse(readFileSync(build.map, "utf8")) as {
-    sources: string[];
-    mappings: string;
-  };
-  const code = readFileSync(build.bundle, "utf8").split("\n");
-  const perSource = new Map<number, number>();
-  const lines = map.mappings.split(";");
+const B64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+
+/** A source map's segments per generated line: the column each starts at and its source. */
+export function decodeMappings(mappings: string): { col: number; source: number }[][] {
+  const out: { col: number; source: number }[][] = [];
   let source = 0;
-  const B64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
-  for (let l = 0; l < lines.length; l++) {
-    const segments = lines[l].split(",").filter(Boolean);
+  for (const line of mappings.split(";")) {
     let col = 0;
-    const starts: { col: number; source: number }[] = [];
-    for (const segment of segments) {
+    const segments: { col: number; source: number }[] = [];
+    for (const segment of line.split(",")) {
+      if (!segment) continue;
       const fields: number[] = [];
       let value = 0;
       let shift = 0;
@@ -122,27 +116,15 @@ export function packageShares(build: Build): { name: string; bytes: number }[] {
       }
       col += fields[0];
       if (fields.length > 1) source += fields[1];
-      starts.push({ col, source });
+      segments.push({ col, source });
     }
-    const length = code[l]?.length ?? 0;
-    starts.forEach((s, i) => {
-      const end = i + 1 < starts.length ? starts[i + 1].col : length;
-      perSource.set(s.source, (perSource.get(s.source) ?? 0) + Math.max(0, end - s.col));
-    });
+    out.push(segments);
   }
-  const perPackage = new Map<string, number>();
-  for (const [index, bytes] of perSource) {
-    perPackage.set(
-      packageOf(map.sources[index] ?? ""),
-      (perPackage.get(packageOf(map.sources[index] ?? "")) ?? 0) + bytes,
-    );
-  }
-  return [...perPackage]
-    .map(([name, bytes]) => ({ name, bytes }))
-    .sort((a, b) => b.bytes - a.bytes);
+  return out;
 }
 
-function packageOf(source: string): string {
+/** The package a source of the map belongs to, or the app's own code. */
+export function packageOf(source: string): string {
   const at = source.lastIndexOf("node_modules/");
   if (at < 0)
     return source.includes("/src/") || source.startsWith("src/") ? "(the app)" : "(other)";

@@ -4,46 +4,7 @@ import { readFileSync } from "node:fs";
 
 import { type Page } from "@playwright/test";
 
-const B64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
-
-/** Each generated line's segments: the column where a segment starts and its source's index. */
-export function decodeMappings(mappings: string): { col: number; source: number }[][] {
-  const out: { col: number; source: number }[][] = [];
-  let source = 0;
-  for (const line of mappings.split(";")) {
-    let col = 0;
-    const segments: { col: number; source: number }[] = [];
-    for (const segment of line.split(",")) {
-      if (!segment) continue;
-      const fields: number[] = [];
-      let value = 0;
-      let shift = 0;
-      for (const ch of segment) {
-        const digit = B64.indexOf(ch);
-        value += (digit & 31) << shift;
-        if (digit & 32) shift += 5;
-        else {
-          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      col += fields[0];
-      if (fields.length > 1) source += fields[1];
-      segments.push({ col, source });
-    }
-    out.push(segments);
-  }
-  return out;
-}
-
-export function packageOf(source: string): string {
-  const at = source.lastIndexOf("node_modules/");
-  if (at < 0)
-    return source.includes("/src/") || source.startsWith("src/") ? "(the app)" : "(other)";
-  const rest = source.slice(at + "node_modules/".length).split("/");
-  return rest[0].startsWith("@") ? `${rest[0]}/${rest[1]}` : rest[0];
-}
+import { decodeMappings, packageOf } from "./builds";
 
 export type PackageRun = { name: string; bytes: number; run: number };
 

@@ -127,6 +127,8 @@ export async function returningDevice(rig: Rig, subs: Sub[], email: string): Pro
 
   return {
     qv_subs_v1: JSON.stringify(subs),
+    // The month's spend, as the earlier run recorded it on both.
+    qv_spend_history_v1: JSON.stringify(store.getHistory()),
     qv_unsynced_v1: "[]",
     qv_onboarded: "1",
     qv_toured: "1",
@@ -161,19 +163,51 @@ export async function openPage(
   return { context, page, cdp };
 }
 
+/**
+ * Resolves once the page has had no request in flight, and then no long task, for `quietMs`:
+ * the start's pull of the account (and a push, if it makes one) has been fetched and applied.
+ * After `timeoutMs` it gives up waiting for either.
+ */
+export async function settled(page: Page, quietMs = 1500, timeoutMs = 60_000): Promise<void> {
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const started = () => {
+    inFlight += 1;
+    lastChange = Date.now();
+  };
+  const ended = () => {
+    inFlight = Math.max(0, inFlight - 1);
+    lastChange = Date.now();
+  };
+  page.on("request", started);
+  page.on("requestfinished", ended);
+  page.on("requestfailed", ended);
+  try {
+    const until = Date.now() + timeoutMs;
+    while (Date.now() < until && (inFlight > 0 || Date.now() - lastChange < quietMs)) {
+      await page.waitForTimeout(100);
+    }
+  } finally {
+    page.off("request", started);
+    page.off("requestfinished", ended);
+    page.off("requestfailed", ended);
+  }
+  await page.evaluate(`new Promise((resolve) => {
+    let last = performance.now();
+    const watcher = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) last = Math.max(last, e.startTime + e.duration);
+    });
+    watcher.observe({ type: "longtask" });
+    const giveUp = performance.now() + ${timeoutMs};
+    const check = () => {
+      const now = performance.now();
+      if (now - last < ${quietMs} && now < giveUp) return setTimeout(check, 100);
+      watcher.disconnect();
+      resolve();
+    };
+    check();
+  })`);
+}
+
 export const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-export const ms = (value: number) => `${value.toFixed(0)} ms`;
-
-/** One goal's line: the ratio, the two figures it comes from, and how it stands to its target. */
-export function goalLine(
-  name: string,
-  value: number,
-  base: number,
-  target: number,
-  show: (v: number) => string = ms,
-): string {
-  const ratio = value / base;
-  return `  ${name.padEnd(52)} ${ratio.toFixed(2)}x  (${show(value)} / ${show(base)})  target ≤ ${target}x ${ratio <= target ? "ok" : "OVER"}`;
-}

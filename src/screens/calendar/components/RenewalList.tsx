@@ -36,6 +36,9 @@ export function RenewalList({ month, header }: { month: MonthRef; header?: React
   );
   return (
     <FlatList
+      // A new month starts a list of its own, drawn from its first rows, rather than drawing at
+      // once as many rows as the last month had drawn.
+      key={`${month.year}-${month.month}`}
       data={placements}
       keyExtractor={placementKey}
       renderItem={renderRow}
