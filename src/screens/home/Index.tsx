@@ -55,12 +55,11 @@ export default function Index() {
   // The cards below the first screenful follow one commit later, so the figures show sooner.
   const [below, setBelow] = useState(false);
   useEffect(() => startTransition(() => setBelow(true)), []);
-  // Once the stored ledger is drawn, a returning start's splash may open onto it.
+  // Once the first screenful of the stored ledger is drawn, a returning start's splash opens.
   const loaded = useLedgerLoaded();
-  const drawn = loaded && (empty || below);
   useEffect(() => {
-    if (drawn) firstScreen.markDrawn();
-  }, [drawn]);
+    if (loaded) firstScreen.markDrawn();
+  }, [loaded]);
   const insets = useSafeAreaInsets();
   const top = insets.top + SPACE.base;
 
@@ -88,10 +87,10 @@ export default function Index() {
         <HomeHeader word={greeting} onBell={openSheet} />
         <SpendCard />
         <NextRenewalCard />
+        <TrialAlerts />
+        <ComingUp />
         {below && (
           <>
-            <TrialAlerts />
-            <ComingUp />
             <LeavingSoon />
             <PausedSection />
             <WhereItGoes />
