@@ -156,7 +156,7 @@ async function main() {
   console.log("goals");
   const ms = (v: number) => `${v.toFixed(3)} ms`;
   for (const r of rows.filter((r) => r.inChange)) {
-    console.log(goalLine(`${r.step}, 1,000 vs the budget`, r.ms[1_000], TARGET_MS, 1, ms));
+    console.log(goalLine(`${r.step}, at 1,000`, r.ms[1_000], TARGET_MS, 1, ms));
   }
 }
 
