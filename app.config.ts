@@ -21,6 +21,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     scheme: "quevra",
     version: VERSION,
     orientation: "portrait",
+    // Light or dark as the device is, unless the person chose one in Settings.
+    userInterfaceStyle: "automatic",
     icon: "./assets/icon.png",
     android: {
       package: "app.quevra",
@@ -33,10 +35,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ["expo-router", { root: "./src/routes" }],
       [
         "expo-splash-screen",
-        // The boot splash continues from here: the same mark on ink.
-        { backgroundColor: "#1A1A20", image: "./assets/splash-mark.png", imageWidth: 108 },
+        // The boot splash continues from here: the same mark on the hero ink of each theme.
+        {
+          backgroundColor: "#1A1A20",
+          image: "./assets/splash-mark.png",
+          imageWidth: 108,
+          dark: { backgroundColor: "#0A0A0D", image: "./assets/splash-mark.png" },
+        },
       ],
       "expo-secure-store",
+      "expo-system-ui",
       "expo-font",
       [
         "react-native-android-widget",

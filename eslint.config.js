@@ -22,6 +22,7 @@ const NATIVE_MODULES = [
   { name: "expo-crypto", message: "Use @/platform/crypto." },
   { name: "expo-font", message: "Use @/platform/fontLoader." },
   { name: "expo-splash-screen", message: "Use @/platform/launchScreen." },
+  { name: "expo-system-ui", message: "Use @/platform/systemUi." },
   { name: "expo-constants", message: "Read settings from @/config." },
   { name: "react-native-android-widget", message: "Use @/platform/widgetHost." },
 ];
@@ -64,6 +65,25 @@ const TEST_SUPPORT = [
     message: "Fixture helpers (testing.ts) are for tests only; app code never imports them.",
   },
 ];
+// Colours come from the theme's roles; brand marks keep their own in the files that draw them.
+const COLOR_LITERALS = [
+  {
+    selector: "Literal[value=/^#[0-9a-f]{3,8}$/i]",
+    message: "Take colours from the theme (useTheme, makeStyles), not hex literals.",
+  },
+  {
+    selector: "Literal[value=/^rgba?\\(/]",
+    message: "Take colours from the theme (useTheme, makeStyles), not rgb literals.",
+  },
+  {
+    selector: "TemplateElement[value.raw=/^(#[0-9a-f]{3,8}|rgba?\\()/i]",
+    message: "Take colours from the theme (useTheme, makeStyles), not colour literals.",
+  },
+];
+const BRAND_MARKS = [
+  "src/screens/auth/components/GoogleMark.tsx",
+  "src/screens/welcome/components/ServiceMarks.tsx",
+];
 const TEST_FILES = [
   "**/*.test.ts",
   "**/*.test.tsx",
@@ -91,7 +111,8 @@ const LAYERS = {
   platform: [],
   ledger: ["platform"],
   cloud: ["platform", "ledger"],
-  widget: ["platform", "ledger"],
+  // The widget draws in the app's own theme roles.
+  widget: ["platform", "ledger", "ui"],
   ui: ["platform", "ledger"],
   signin: ["platform", "ledger", "ui"],
   services: ["platform", "ledger", "ui"],
@@ -262,6 +283,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ["src/screens/**/*.{ts,tsx}", "src/signin/**/*.{ts,tsx}", "src/services/components/**"],
+    ignores: [...TEST_FILES, ...BRAND_MARKS],
+    rules: { "no-restricted-syntax": ["error", ...COLOR_LITERALS] },
   },
   {
     // Configuration and tooling run in Node.

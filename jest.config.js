@@ -10,6 +10,8 @@ const transformIgnorePatterns = [
 
 const shared = {
   rootDir: __dirname,
+  // Screen tests render the whole tree; on a loaded machine the first one in a file can pass 5 s.
+  testTimeout: 20_000,
   moduleNameMapper: { "^@/(.*)$": "<rootDir>/src/$1", "^@test/(.*)$": "<rootDir>/test/$1" },
   transformIgnorePatterns,
   setupFiles: ["<rootDir>/jest.setup.js"],

@@ -279,6 +279,21 @@ describe("keys", () => {
   });
 });
 
+describe("how the app looks", () => {
+  it("reads 'system' on a row that never named it, and refuses a look it does not know", async () => {
+    await seed(alice);
+    const { rows } = await db.query<{ appearance: string }>(
+      "select appearance from public.preferences where user_id = $1",
+      [alice],
+    );
+    assert.deepEqual(rows, [{ appearance: "system" }]);
+    await rejects(
+      db.query("update public.preferences set appearance = 'sepia' where user_id = $1", [alice]),
+      "23514",
+    );
+  });
+});
+
 describe("privileges of the API roles", () => {
   const PRIVILEGES = ["SELECT", "INSERT", "UPDATE", "DELETE", "TRUNCATE", "REFERENCES", "TRIGGER"];
   // RLS confines reads and writes to the caller's rows; TRUNCATE ignores it, so signed-in
@@ -319,5 +334,309 @@ describe("privileges of the API roles", () => {
       "select rolcanlogin from pg_roles where rolname = 'authenticator'",
     );
     for (const row of rows) assert.equal(row.rolcanlogin, false);
+  });
+});
+
+describe("payments", () => {
+  const paymentRow = (uid: string, slug: string, id = `2027-01-15:${slug}`) => ({
+    user_id: uid,
+    id,
+    slug,
+    day: "2027-01-15",
+    amount: 9.99,
+    currency: "EUR",
+    usd: 10.8,
+    via: "reminder",
+    kind: "paid",
+  });
+
+  it("keeps each user's log to themselves, and lets nobody change or remove an entry", async () => {
+    await seed(alice);
+    await seed(bob);
+    await asUser(alice, (tx) => insert(tx, "payments", paymentRow(alice, "netflix")));
+    await asUser(bob, (tx) => insert(tx, "payments", paymentRow(bob, "netflix")));
+
+    const seen = await asUser(alice, (tx) =>
+      tx.query<{ user_id: string }>("select user_id from public.payments"),
+    );
+    assert.deepEqual(
+      seen.rows.map((r) => r.user_id),
+      [alice],
+    );
+    // In someone else's name, or against someone else's subscription.
+    const { sql, params } = insertSql("payments", paymentRow(bob, "netflix", "x"));
+    await rejects(
+      asUser(alice, (tx) => tx.query(sql, params)),
+      "42501",
+    );
+    // Append-only, for the owner too.
+    await rejects(
+      asUser(alice, (tx) => tx.query("update public.payments set amount = 0")),
+      "42501",
+    );
+    await rejects(
+      asUser(alice, (tx) => tx.query("delete from public.payments")),
+      "42501",
+    );
+    await rejects(
+      asAnon((tx) => tx.query("select * from public.payments")),
+      "42501",
+    );
+    assert.equal(await countAll("payments", alice), 1);
+    assert.equal(await countAll("payments", bob), 1);
+  });
+
+  it("ignores an entry pushed again, and refuses one without its subscription", async () => {
+    await seed(alice);
+    const again = async () =>
+      asUser(alice, (tx) => {
+        const { sql, params } = insertSql("payments", paymentRow(alice, "netflix"));
+        return tx.query(
+          sql.replace(" returning *", " on conflict (user_id, id) do nothing"),
+          params,
+        );
+      });
+    await again();
+    await again();
+    assert.equal(await countAll("payments", alice), 1);
+    await rejects(
+      asUser(alice, (tx) => insert(tx, "payments", paymentRow(alice, "not-there"))),
+      "23503",
+    );
+  });
+
+  it("goes with its subscription and with the account", async () => {
+    await seed(alice);
+    await asUser(alice, async (tx) => {
+      await insert(tx, "subscriptions", subRow(alice, "spotify"));
+      await insert(tx, "payments", paymentRow(alice, "netflix"));
+      await insert(tx, "payments", paymentRow(alice, "spotify"));
+    });
+    await asUser(alice, (tx) =>
+      tx.query("delete from public.subscriptions where slug = 'netflix'"),
+    );
+    const left = await db.query<{ slug: string }>("select slug from public.payments");
+    assert.deepEqual(
+      left.rows.map((r) => r.slug),
+      ["spotify"],
+    );
+    await asUser(alice, (tx) => tx.query("select public.delete_account()"));
+    assert.equal(await countAll("payments", alice), 0);
+  });
+
+  for (const [column, value] of [
+    ["currency", "euro"],
+    ["via", "phone"],
+    ["kind", "refund"],
+    ["amount", -1],
+  ] as const) {
+    it(`refuses a ${column} of ${String(value)}`, async () => {
+      await seed(alice);
+      await rejects(
+        asUser(alice, (tx) =>
+          insert(tx, "payments", { ...paymentRow(alice, "netflix"), [column]: value }),
+        ),
+        "23514",
+      );
+    });
+  }
+
+  it("grants signed-in callers only reading and adding", async () => {
+    const granted: string[] = [];
+    for (const privilege of ["SELECT", "INSERT", "UPDATE", "DELETE", "TRUNCATE", "REFERENCES"]) {
+      const { rows } = await db.query<{ ok: boolean }>(
+        "select has_table_privilege('authenticated', 'public.payments', $1) as ok",
+        [privilege],
+      );
+      if (rows[0].ok) granted.push(privilege);
+    }
+    assert.deepEqual(granted, ["SELECT", "INSERT"]);
+  });
+
+  it("checks a subscription's reminder and cancel-by columns", async () => {
+    await seed(alice);
+    const set = (change: string) =>
+      asUser(alice, (tx) => tx.query(`update public.subscriptions set ${change}`));
+    await set("remind_on = true, remind_days = '[1, 7]', notice_days = 30, term_months = 12");
+    for (const change of [
+      "remind_on = null",
+      "remind_days = '[1, 2, 3, 5]'",
+      "remind_days = '{}'",
+      "remind_days = '[4]'",
+      "notice_days = -1",
+      "term_months = 0",
+    ]) {
+      await rejects(set(change), "23514", new RegExp("check"));
+    }
+  });
+});
+
+describe("people, shares and settlements", () => {
+  const person = (uid: string, id = "p-ann", extra: Record<string, unknown> = {}) => ({
+    user_id: uid,
+    id,
+    name: "Ann",
+    color: "blue",
+    ...extra,
+  });
+  const share = (uid: string, who: string, extra: Record<string, unknown> = {}) => ({
+    user_id: uid,
+    slug: "netflix",
+    who,
+    mode: "equal",
+    share: 0,
+    pays: who === "me",
+    ...extra,
+  });
+  const settlement = (uid: string, extra: Record<string, unknown> = {}) => ({
+    user_id: uid,
+    id: "st-1",
+    person_id: "p-ann",
+    amount: 516,
+    currency: "USD",
+    day: "2026-12-20",
+    paid_by: "them",
+    in_full: true,
+    ...extra,
+  });
+
+  async function shared(uid: string) {
+    await seed(uid);
+    await asUser(uid, async (tx) => {
+      await insert(tx, "people", person(uid));
+      await insert(tx, "shares", share(uid, "me"));
+      await insert(tx, "shares", share(uid, "p-ann"));
+      await insert(tx, "settlements", settlement(uid));
+    });
+  }
+
+  it("keeps each user's rows to themselves", async () => {
+    await shared(alice);
+    await shared(bob);
+    for (const table of ["people", "shares", "settlements"]) {
+      const seen = await asUser(alice, (tx) =>
+        tx.query<{ user_id: string }>(`select distinct user_id from public.${table}`),
+      );
+      assert.deepEqual(
+        seen.rows.map((r) => r.user_id),
+        [alice],
+      );
+      await rejects(
+        asAnon((tx) => tx.query(`select * from public.${table}`)),
+        "42501",
+      );
+    }
+    // Nothing in someone else's name.
+    for (const [table, row] of [
+      ["people", person(bob, "p-new")],
+      ["shares", share(bob, "p-ann", { slug: "netflix", who: "p-ann2" })],
+      ["settlements", settlement(bob, { id: "st-2" })],
+    ] as const) {
+      const { sql, params } = insertSql(table, row);
+      await rejects(
+        asUser(alice, (tx) => tx.query(sql, params)),
+        "42501",
+      );
+    }
+    // Another user's rows are not there to change.
+    const changed = await asUser(alice, (tx) =>
+      tx.query(`update public.people set name = 'Eve' where user_id = '${bob}'`),
+    );
+    assert.equal(changed.affectedRows ?? 0, 0);
+    assert.equal(await countAll("people", bob), 1);
+  });
+
+  it("ties a share to its own subscription and person, and it goes with the subscription", async () => {
+    await shared(alice);
+    await seed(bob);
+    // Bob has a netflix row but no Ann; Alice has no spotify.
+    await rejects(
+      asUser(bob, (tx) => insert(tx, "shares", share(bob, "p-ann"))),
+      "23503",
+    );
+    await rejects(
+      asUser(alice, (tx) => insert(tx, "shares", share(alice, "me", { slug: "spotify" }))),
+      "23503",
+    );
+    await rejects(
+      asUser(bob, (tx) => insert(tx, "settlements", settlement(bob))),
+      "23503",
+    );
+    await asUser(alice, (tx) =>
+      tx.query("delete from public.subscriptions where slug = 'netflix'"),
+    );
+    assert.equal(await countAll("shares", alice), 0);
+    // The person and the settlement stay: the balance history outlives the split.
+    assert.equal(await countAll("people", alice), 1);
+    assert.equal(await countAll("settlements", alice), 1);
+  });
+
+  it("never deletes a person or a settlement, and the account's deletion takes everything", async () => {
+    await shared(alice);
+    for (const table of ["people", "settlements"]) {
+      await rejects(
+        asUser(alice, (tx) => tx.query(`delete from public.${table}`)),
+        "42501",
+      );
+    }
+    await rejects(
+      asUser(alice, (tx) => tx.query("update public.settlements set amount = 1")),
+      "42501",
+    );
+    await asUser(alice, (tx) => tx.query("update public.people set removed = true"));
+    await asUser(alice, (tx) => tx.query("select public.delete_account()"));
+    for (const table of ["people", "shares", "settlements"]) {
+      assert.equal(await countAll(table, alice), 0);
+    }
+  });
+
+  for (const [table, column, value] of [
+    ["people", "id", "me"],
+    ["people", "color", "#ff0000"],
+    ["people", "email", "not an address"],
+    ["people", "name", "  "],
+    ["shares", "mode", "thirds"],
+    ["shares", "share", -1],
+    ["settlements", "amount", 0],
+    ["settlements", "paid_by", "someone"],
+    ["settlements", "currency", "usd"],
+  ] as const) {
+    it(`refuses a ${table} ${column} of ${JSON.stringify(value)}`, async () => {
+      await seed(alice);
+      await asUser(alice, (tx) => insert(tx, "people", person(alice)));
+      const row =
+        table === "people"
+          ? person(alice, "p-2", { [column]: value })
+          : table === "shares"
+            ? share(alice, "me", { [column]: value })
+            : settlement(alice, { [column]: value });
+      await rejects(
+        asUser(alice, (tx) => insert(tx, table, row)),
+        "23514",
+      );
+    });
+  }
+
+  it("refuses a percentage above 100 and keeps the new optional columns elsewhere", async () => {
+    await seed(alice);
+    await rejects(
+      asUser(alice, (tx) =>
+        insert(tx, "shares", share(alice, "me", { mode: "percent", share: 10001 })),
+      ),
+      "23514",
+    );
+    await asUser(alice, async (tx) => {
+      await tx.query("update public.preferences set share_view = 'mine'");
+      await tx.query("update public.spend_history set my_share = 20.5");
+    });
+    await rejects(
+      asUser(alice, (tx) => tx.query("update public.preferences set share_view = 'half'")),
+      "23514",
+    );
+    const prefs = await db.query<{ share_view: string }>(
+      "select share_view from public.preferences where user_id = $1",
+      [alice],
+    );
+    assert.equal(prefs.rows[0].share_view, "mine");
   });
 });

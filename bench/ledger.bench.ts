@@ -5,6 +5,12 @@
 import { performance } from "node:perf_hooks";
 
 import { buildBackup, buildCSV } from "@/ledger/core/backupFile";
+import { balancesOf } from "@/ledger/core/balances";
+import { listInView } from "@/ledger/core/myShare";
+import { type Payment, paymentFor, paidThisYear, paymentsOf } from "@/ledger/core/payments";
+import type { Person } from "@/ledger/core/people";
+import { paidSplitOf, type Share, sharesBySub } from "@/ledger/core/split";
+import { planReminders } from "@/ledger/core/reminderPlan";
 import { categoryBreakdown, firstMonthOf, monthKey, totals, trendOf } from "@/ledger/core/spend";
 import { LEDGER_KEYS } from "@/ledger/core/storedLedger";
 import { NO_EFFECTS } from "@/ledger/effects";
@@ -38,6 +44,39 @@ function makeList(n: number, anchor: string): Sub[] {
     });
   }
   return list;
+}
+
+/** A year of monthly payments per record: the log of a long-kept ledger. */
+function paymentLog(list: Sub[], shares: Share[] = []): Payment[] {
+  const bySub = sharesBySub(shares);
+  const log: Payment[] = [];
+  for (const sub of list) {
+    const split = paidSplitOf(sub, bySub.get(sub.id));
+    for (let m = 1; m <= 12; m++) {
+      log.push(paymentFor(sub, "paid", "detail", dayText(addDays(new Date(), -30 * m)), split));
+    }
+  }
+  return log;
+}
+
+const PEOPLE: Person[] = [
+  { id: "p-ann", name: "Ann", color: "blue" },
+  { id: "p-bo", name: "Bo", color: "violet" },
+];
+
+/** Every other record split three ways, with Ann paying every fourth. */
+function sharesOf(list: Sub[]): Share[] {
+  return list
+    .filter((_, i) => i % 2 === 0)
+    .flatMap((sub, i) =>
+      ["me", "p-ann", "p-bo"].map((who) => ({
+        subId: sub.id,
+        who,
+        mode: "equal" as const,
+        value: 0,
+        pays: who === (i % 2 === 0 ? "me" : "p-ann"),
+      })),
+    );
 }
 
 function history(months: number): Record<string, number> {
@@ -86,6 +125,13 @@ const jsonRow = row("of which: the list's JSON for the write", false);
 const totalsRow = row("totals", false);
 const breakdownRow = row("categoryBreakdown", false);
 const trendOfRow = row("trendOf (7 of 24 months)", false);
+const paidRow = row("markPaid (whole change sequence, 12 payments a record)", true);
+const planRow = row("planReminders (50 nearest)", false);
+const logRow = row("paymentsOf one record + paidThisYear", false);
+const sharedPaidRow = row("markPaid of a shared plan (whole change sequence, half shared)", true);
+const setSplitRow = row("setSplit (whole change sequence, half shared)", true);
+const mineRow = row("My share totals (listInView + totals, half shared)", false);
+const balanceRow = row("balancesOf (12 shared payments a shared record)", false);
 const csvRow = row("buildCSV", false);
 const backupRow = row("buildBackup", false);
 
@@ -100,6 +146,7 @@ async function main() {
     const storage = createMemoryStore({
       [LEDGER_KEYS.subs]: JSON.stringify(current),
       [LEDGER_KEYS.history]: JSON.stringify(history(24)),
+      [LEDGER_KEYS.payments]: JSON.stringify(paymentLog(current)),
     });
     const store = createLedgerStore({ storage, effects: NO_EFFECTS });
     await store.whenLoaded();
@@ -132,6 +179,51 @@ async function main() {
     );
     store.cancelPush();
 
+    // Each run pays a charge of the next record, so none is already paid.
+    let p = 0;
+    const active = store.getVisible().filter((sub) => !sub.paused);
+    paidRow.ms[n] = await time(reps, () => store.markPaid(active[p++ % active.length].id));
+    store.cancelPush();
+    planRow.ms[n] = await time(reps, () => planReminders(store.getList(), 3));
+    const log = store.getPayments();
+    logRow.ms[n] = await time(reps, () => {
+      paymentsOf(log, active[0].id);
+      paidThisYear(log, "EUR", { EUR: 0.92 }, today);
+    });
+
+    // The same ledger with half of it shared, its log paid with the splits kept.
+    const sharedStore = createLedgerStore({
+      storage: createMemoryStore({
+        [LEDGER_KEYS.subs]: JSON.stringify(current),
+        [LEDGER_KEYS.history]: JSON.stringify(history(24)),
+        [LEDGER_KEYS.people]: JSON.stringify(PEOPLE),
+        [LEDGER_KEYS.shares]: JSON.stringify(sharesOf(current)),
+        [LEDGER_KEYS.payments]: JSON.stringify(paymentLog(current, sharesOf(current))),
+      }),
+      effects: NO_EFFECTS,
+    });
+    await sharedStore.whenLoaded();
+    const sharedActive = sharedStore.getVisible().filter((sub) => !sub.paused);
+    let q = 0;
+    sharedPaidRow.ms[n] = await time(reps, () =>
+      sharedStore.markPaid(sharedActive[q++ % sharedActive.length].id),
+    );
+    let r = 0;
+    setSplitRow.ms[n] = await time(reps, () =>
+      sharedStore.setSplit(sharedActive[r++ % sharedActive.length].id, {
+        mode: "equal",
+        payer: "me",
+        parts: [{ who: "p-ann" }],
+      }),
+    );
+    sharedStore.cancelPush();
+    const sharedList = sharedStore.getVisible();
+    const shares = sharedStore.getShares();
+    mineRow.ms[n] = await time(reps, () => totals(listInView(sharedList, shares, "mine")));
+    const sharedLog = sharedStore.getPayments();
+    const settled = sharedStore.getSettlements();
+    balanceRow.ms[n] = await time(reps, () => balancesOf(sharedLog, settled));
+
     const list = store.getList();
     jsonRow.ms[n] = await time(reps, () => JSON.stringify(list));
     const hist = history(24);
@@ -140,7 +232,7 @@ async function main() {
     trendOfRow.ms[n] = await time(reps, () => trendOf(hist, list, 7));
     csvRow.ms[n] = await time(reps, () => buildCSV(list));
     backupRow.ms[n] = await time(reps, () =>
-      buildBackup({ subs: list, prefs: store.getPrefs(), spendHistory: hist }),
+      buildBackup({ subs: list, prefs: store.getPrefs(), spendHistory: hist, payments: log }),
     );
   }
 

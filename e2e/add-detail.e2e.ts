@@ -1,6 +1,14 @@
 import type { Page } from "@playwright/test";
 
-import { DELIBERATE_MS, expect, seedLedger, signIn, skipUpdateCheck, test } from "./fixtures";
+import {
+  DELIBERATE_MS,
+  expect,
+  seedLedger,
+  shown,
+  signIn,
+  skipUpdateCheck,
+  test,
+} from "./fixtures";
 
 type StoredSub = {
   id: string;
@@ -71,32 +79,32 @@ test.describe("add and detail", () => {
     const library = page.getByTestId("add-library");
     await expect(library.getByText("Popular")).toBeVisible();
     await expect(
-      page.getByRole("button", { name: /^Netflix, Entertainment, \$19\.99/ }),
+      page.getByRole("button", { name: shown("Netflix", "Entertainment", "$19.99 per month") }),
     ).toBeVisible();
     await shot(page, "01-library");
 
     const search = page.getByRole("textbox", { name: "Search services" });
     await search.fill("net");
     await expect(library.getByText("Results")).toBeVisible();
-    await expect(page.getByRole("button", { name: /^Netflix,/ })).toBeVisible();
-    await expect(page.getByRole("button", { name: /^Spotify,/ })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: shown("Netflix") })).toBeVisible();
+    await expect(page.getByRole("button", { name: shown("Spotify") })).toHaveCount(0);
     await shot(page, "02-results");
 
     // The footer's Back keeps the search; the header's back starts afresh.
-    await page.getByRole("button", { name: /^Netflix,/ }).click();
+    await page.getByRole("button", { name: shown("Netflix") }).click();
     await expect(page.getByText("Confirm details")).toBeVisible();
     await page.getByRole("button", { name: "Back", exact: true }).last().click();
     await expect(search).toHaveValue("net");
     // Each row tap opens a step in place: a person looks before tapping the same spot again.
     await page.waitForTimeout(DELIBERATE_MS);
-    await page.getByRole("button", { name: /^Netflix,/ }).click();
+    await page.getByRole("button", { name: shown("Netflix") }).click();
     await page.getByTestId("add-details").getByRole("button", { name: "Back" }).first().click();
     await expect(page.getByTestId("add-library").getByText("Popular")).toBeVisible();
     await expect(page.getByRole("textbox", { name: "Search services" })).toHaveValue("");
 
     await page.getByRole("textbox", { name: "Search services" }).fill("Netflix");
     await page.waitForTimeout(DELIBERATE_MS);
-    await page.getByRole("button", { name: /^Netflix,/ }).click();
+    await page.getByRole("button", { name: shown("Netflix") }).click();
     const details = page.getByTestId("add-details");
     await expect(details.getByText("First charge in")).toBeVisible();
     await expect(details.getByText("Remind me 3 days before")).toBeVisible();
@@ -104,7 +112,7 @@ test.describe("add and detail", () => {
     await page.waitForTimeout(DELIBERATE_MS);
     await page.getByRole("switch", { name: "This is a free trial" }).click();
     await expect(details.getByText("Trial ends in")).toBeVisible();
-    await page.getByRole("button", { name: "7 days" }).click();
+    await page.getByRole("radio", { name: "7 days" }).click();
     await shot(page, "03-details-trial");
     await details.getByText("Remind me 3 days before").scrollIntoViewIfNeeded();
     await shot(page, "03b-details-lower");
@@ -120,8 +128,9 @@ test.describe("add and detail", () => {
       renewsInDays: 7,
       trial: true,
       domain: "netflix.com",
-      paymentLabel: "Visa ·· 4021",
     });
+    // No payment method until the person picks one.
+    expect(netflix.paymentLabel).toBeUndefined();
     // Home lists the new trial among its alerts.
     await expect(page.getByTestId(`trial-alert-${String(netflix.id)}`)).toBeVisible();
 
@@ -139,9 +148,9 @@ test.describe("add and detail", () => {
     await shot(page, "05-no-match");
     await page.getByTestId("custom-row").click();
     await expect(page.getByRole("textbox", { name: "Name" })).toHaveValue("Gym Pass");
-    await page.getByRole("button", { name: "dumbbell icon" }).click();
+    await page.getByRole("radio", { name: "dumbbell icon" }).click();
     await page.getByRole("textbox", { name: "Price" }).fill("25");
-    await page.getByRole("button", { name: "Yearly" }).click();
+    await page.getByRole("radio", { name: "Yearly" }).click();
     await expect(page.getByTestId("add-preview")).toContainText("$25.00");
     await expect(page.getByTestId("add-preview")).toContainText("/ yr");
     await shot(page, "06-custom-draft");
@@ -236,7 +245,7 @@ test.describe("add and detail", () => {
 
   test("the armed remove disarms after three seconds", async ({ page }) => {
     await open(page, "/add", "add-library");
-    await page.getByRole("button", { name: /^Spotify,/ }).click();
+    await page.getByRole("button", { name: shown("Spotify") }).click();
     await page.getByRole("button", { name: "Add subscription" }).click();
     await expect(page).toHaveURL(/\/$/);
     const spotify = await storedNamed(page, "Spotify");

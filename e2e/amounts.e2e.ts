@@ -3,8 +3,9 @@ import type { Locator, Page } from "@playwright/test";
 import {
   DELIBERATE_MS,
   expect,
-  type SeedSub,
   seedLedger,
+  type SeedSub,
+  shown,
   signIn,
   skipUpdateCheck,
   test,
@@ -87,7 +88,7 @@ test.describe("amounts", () => {
   }) => {
     await seedLedger(page, {});
     await open(page, "/add", "add-library");
-    await page.getByRole("button", { name: /^Netflix,/ }).click();
+    await page.getByRole("button", { name: shown("Netflix") }).click();
     const price = page.getByRole("textbox", { name: "Price" });
     const add = page.getByRole("button", { name: "Add subscription" });
     const message = page.getByTestId("field-message");
@@ -147,7 +148,7 @@ test.describe("amounts", () => {
     await seedLedger(page, { subs: [NETFLIX] });
     await open(page, "/settings", "settings-page");
     const sheet = page.getByTestId("sheet-panel");
-    await page.getByRole("button", { name: "Monthly budget: Not set" }).click();
+    await page.getByRole("button", { name: shown("Monthly budget", "Not set") }).click();
     const field = sheet.getByLabel("Monthly budget");
     const save = sheet.getByRole("button", { name: "Save" });
     await expect(save).toBeDisabled();
@@ -156,7 +157,7 @@ test.describe("amounts", () => {
     await expect(page.getByText("Home will track your spend against $13/mo.")).toBeVisible();
     await expect.poll(() => storedBudget(page)).toBe(12.5);
 
-    await page.getByRole("button", { name: "Monthly budget: $13" }).click();
+    await page.getByRole("button", { name: shown("Monthly budget", "$13") }).click();
     await field.fill("abc");
     await expect(sheet.getByTestId("field-message")).toHaveText("Use digits only, like 12.99.");
     await expect(save).toBeDisabled();
@@ -165,7 +166,9 @@ test.describe("amounts", () => {
     await save.click();
     await expect(page.getByText("Budget cleared")).toBeVisible();
     await expect.poll(() => storedBudget(page)).toBe(0);
-    await expect(page.getByRole("button", { name: "Monthly budget: Not set" })).toBeVisible();
+    await expect(
+      page.getByRole("button", { name: shown("Monthly budget", "Not set") }),
+    ).toBeVisible();
   });
 
   test("the largest prices fit every screen, and long names end in an ellipsis", async ({

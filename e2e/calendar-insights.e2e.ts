@@ -121,13 +121,14 @@ test.describe("calendar and insights", () => {
     await page.getByRole("button", { name: "Next month" }).click();
     await expect(title(page)).toHaveText(monthTitle(1));
     await expect(page.getByTestId("calendar-today")).toHaveCount(0);
-    const back = page.getByRole("button", { name: "Back to this month" });
-    await expect(back).toHaveText("Back to today");
+    // Named as it reads: the way back away from this month, idle on it.
+    const back = page.getByRole("button", { name: "Back to today" });
+    await expect(back).toBeEnabled();
     await page.screenshot({ path: ".tmp/shots/calendar-next-month.png" });
 
     await back.click();
     await expect(title(page)).toHaveText(monthTitle(0));
-    await expect(back).toHaveText("This month");
+    await expect(page.getByRole("button", { name: "This month" })).toBeDisabled();
     await page.getByRole("button", { name: "Previous month" }).click();
     await expect(title(page)).toHaveText(monthTitle(-1));
     await page.getByRole("button", { name: "Next month" }).click();

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { expect, type SeedSub, seedLedger, signIn, skipUpdateCheck, test } from "./fixtures";
+import { expect, seedLedger, type SeedSub, shown, signIn, skipUpdateCheck, test } from "./fixtures";
 
 const SHOTS = ".tmp/shots";
 const MONTHS = [
@@ -61,9 +61,9 @@ test.describe("captions and words", () => {
     await expect(section.getByText(`Next ${Math.max(telling, 25)} days`)).toBeVisible();
     await expect(section.getByText("This week")).toHaveCount(0);
     const thisMonth = days.filter((d) => d <= left).length;
-    await expect(
-      page.getByRole("button", { name: "See the full month in Calendar" }),
-    ).toContainText(`${thisMonth} upcoming`);
+    await expect(page.getByRole("button", { name: shown("Full month") })).toContainText(
+      `${thisMonth} upcoming`,
+    );
     await page.getByTestId("coming-up").scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/captions-01-home.png` });
   });

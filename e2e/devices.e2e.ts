@@ -3,7 +3,16 @@
 import { type Browser, type BrowserContext, type Page } from "@playwright/test";
 
 import { builtInRates, passwordSession, remoteRows, type Session, useSession } from "./account";
-import { DELIBERATE_MS, expect, type SeedSub, seedLedger, skipUpdateCheck, test } from "./fixtures";
+import {
+  DELIBERATE_MS,
+  expect,
+  seedLedger,
+  type SeedSub,
+  shown,
+  skipUpdateCheck,
+  test,
+  watchPage,
+} from "./fixtures";
 import { BACKEND, WEB } from "./ports";
 
 const sub = (id: string, name: string, price: number, fields: Partial<SeedSub> = {}): SeedSub => ({
@@ -24,7 +33,7 @@ async function openDevice(browser: Browser, session: Session): Promise<Device> {
   const context = await browser.newContext({ baseURL: WEB, viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
+  await watchPage(page, errors);
   await skipUpdateCheck(page);
   await builtInRates(context);
   await useSession(page, session);
@@ -48,7 +57,7 @@ const remoteSlugs = async (session: Session) =>
 /** Deletes an archived subscription for good from the archive sheet (two deliberate taps). */
 async function deleteForever(page: Page, name: string): Promise<void> {
   await open(page, "/settings", "settings-page");
-  await page.getByRole("button", { name: /^Archive:/ }).click();
+  await page.getByRole("button", { name: shown("Archive") }).click();
   const button = page.getByRole("button", { name: `Delete ${name} forever` });
   await page.waitForTimeout(DELIBERATE_MS);
   await button.click();
@@ -85,7 +94,7 @@ test.describe("two devices", () => {
       await seedLedger(tablet.page, {});
       await open(tablet.page, "/settings", "settings-page");
       await expect.poll(() => storedIds(tablet.page)).toEqual(["netflix", "hulu", "gym"]);
-      await tablet.page.getByRole("button", { name: "Currency: USD $" }).click();
+      await tablet.page.getByRole("button", { name: shown("Currency", "USD $") }).click();
       await tablet.page.waitForTimeout(DELIBERATE_MS);
       await tablet.page.getByRole("radio", { name: "EUR (€) · Euro" }).click();
       await expect

@@ -94,6 +94,15 @@ export async function doubleTap(page: Page, target: Locator, gap = 120): Promise
   await page.mouse.click(x, y);
 }
 
+/**
+ * The name of a control that is read as it shows, from its texts in order: a row showing
+ * "Currency" and "USD $" is named "Currency USD $", whatever follows.
+ */
+export function shown(...texts: string[]): RegExp {
+  const escaped = texts.map((text) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"));
+  return new RegExp(`^${escaped.join("\\s+")}(\\s|$)`);
+}
+
 /** The pause a person makes before a deliberate tap on what just changed. */
 export const DELIBERATE_MS = 700;
 
@@ -104,8 +113,43 @@ export async function skipUpdateCheck(page: Page): Promise<void> {
   });
 }
 
-// Every journey starts from an empty backend, collects page errors and ends by asserting
-// there were none.
+/**
+ * What is printed by others than the app, about what journeys do on purpose. Each is matched by
+ * how its message begins.
+ */
+const NOT_THE_APPS = [
+  // The browser logs every request that fails: journeys run without a network (the logo and
+  // rate services) and are refused on purpose (a wrong password).
+  "Failed to load resource:",
+  // The auth client logs a request that cannot reach the service before it throws; journeys cut
+  // the backend off on purpose, and the app handles what is thrown.
+  "TypeError: Failed to fetch",
+  // The animation library's development notice, printed once at load when the device asks for
+  // reduced motion, which journeys emulate on purpose.
+  "[Reanimated] Reduced motion setting is enabled on this device.",
+];
+
+const fromOthers = (text: string) => NOT_THE_APPS.some((start) => text.startsWith(start));
+
+/**
+ * Collects what goes wrong in a page: uncaught errors, and every error or warning on its console
+ * (the development build prints React's own checks there). The development runtime's sockets to
+ * a dev server, which a static export has not got, are answered here instead.
+ */
+export async function watchPage(page: Page, errors: string[]): Promise<void> {
+  await page.routeWebSocket(/\/(hot|message)(\?.*)?$/, () => {});
+  page.on("pageerror", (error) => errors.push(error.message));
+  page.on("console", (message) => {
+    const kind = message.type();
+    if (kind !== "error" && kind !== "warning") return;
+    if (fromOthers(message.text())) return;
+    const at = message.location();
+    errors.push(`console.${kind}: ${message.text()} (${at.url}:${at.lineNumber})`);
+  });
+}
+
+// Every journey starts from an empty backend, collects page errors and console errors and
+// warnings, and ends by asserting there were none.
 export const test = base.extend<{ pageErrors: string[]; backend: Backend }>({
   backend: async ({}, use) => {
     let n = 0;
@@ -126,9 +170,9 @@ export const test = base.extend<{ pageErrors: string[]; backend: Backend }>({
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
-      page.on("pageerror", (error) => errors.push(error.message));
+      await watchPage(page, errors);
       await use(errors);
-      expect(errors, "uncaught errors in the page").toEqual([]);
+      expect(errors, "uncaught errors, console errors or warnings in the page").toEqual([]);
     },
     { auto: true },
   ],

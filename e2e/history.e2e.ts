@@ -1,7 +1,7 @@
 // What the calendar says happened: nothing before a subscription was added.
 import { type Page } from "@playwright/test";
 
-import { expect, seedLedger, signIn, skipUpdateCheck, test } from "./fixtures";
+import { expect, seedLedger, shown, signIn, skipUpdateCheck, test } from "./fixtures";
 
 async function open(page: Page, path: string, screen: string): Promise<void> {
   await page.goto(path);
@@ -25,7 +25,7 @@ test.describe("no invented history", () => {
     page,
   }) => {
     await open(page, "/add", "add-library");
-    await page.getByRole("button", { name: /^Spotify,/ }).click();
+    await page.getByRole("button", { name: shown("Spotify") }).click();
     await page.getByRole("button", { name: "Add subscription" }).click();
     await expect(page).toHaveURL(/\/$/);
     const [id] = await storedIds(page);
@@ -41,7 +41,7 @@ test.describe("no invented history", () => {
       await page.getByRole("button", { name: "Previous month" }).click();
       await expect(row).toHaveCount(0);
     }
-    await page.getByRole("button", { name: "Back to this month" }).click();
+    await page.getByRole("button", { name: "Back to today" }).click();
     if (!sameMonth) await page.getByRole("button", { name: "Next month" }).click();
     await expect(row).toHaveCount(1);
     await expect(row).not.toContainText("Charged");

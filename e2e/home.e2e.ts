@@ -75,7 +75,7 @@ test.describe("home", () => {
       if (i < STEPS.length - 1) await tour.getByRole("button", { name: "Next step" }).click();
     }
     await expect(tour.getByText("Got it")).toBeVisible();
-    await tour.getByRole("button", { name: "Finish tour" }).click();
+    await tour.getByRole("button", { name: "Got it, finish tour" }).click();
     await expect(tour).toHaveCount(0);
     await expect.poll(() => page.evaluate(() => localStorage.getItem("qv_toured"))).toBe("1");
 
@@ -119,7 +119,7 @@ test.describe("home", () => {
     await expect(sheet).toHaveCount(0);
 
     // Keeping the lapsed one starts a new cycle, so it leaves the list.
-    await page.getByRole("button", { name: "Keep Dropbox" }).click();
+    await page.getByRole("button", { name: "Keep it: Dropbox" }).click();
     await expect(page.getByTestId("leaving-soon")).toHaveCount(0);
   });
 

@@ -5,8 +5,9 @@ import { type Page } from "@playwright/test";
 import {
   DELIBERATE_MS,
   expect,
-  type SeedSub,
   seedLedger,
+  type SeedSub,
+  shown,
   signIn,
   skipUpdateCheck,
   test,
@@ -51,7 +52,7 @@ test.describe("outcomes", () => {
     await open(page, "/settings", "settings-page");
 
     const backup = page.waitForEvent("download");
-    await page.getByRole("button", { name: "Back up everything: JSON" }).click();
+    await page.getByRole("button", { name: shown("Back up everything", "JSON") }).click();
     const file = (await backup).suggestedFilename();
     await expect(page.getByText("Backup saved")).toBeVisible();
     await expect(
@@ -59,7 +60,7 @@ test.describe("outcomes", () => {
     ).toBeVisible();
 
     const csv = page.waitForEvent("download");
-    await page.getByRole("button", { name: "Export CSV: 1 subs" }).click();
+    await page.getByRole("button", { name: shown("Export CSV", "1 subs") }).click();
     expect((await csv).suggestedFilename()).toBe(`quevra-${today()}.csv`);
     await expect(page.getByText("CSV exported")).toBeVisible();
     await expect(page.getByText(`1 subscription in quevra-${today()}.csv.`)).toBeVisible();
@@ -94,7 +95,7 @@ test.describe("outcomes", () => {
   test("leaving the add form with changes asks first", async ({ page }) => {
     await seedLedger(page, {});
     await open(page, "/add", "add-library");
-    await page.getByRole("button", { name: /^Netflix,/ }).click();
+    await page.getByRole("button", { name: shown("Netflix") }).click();
     const details = page.getByTestId("add-details");
     await expect(details).toBeVisible();
     await page.getByRole("textbox", { name: "Price" }).fill("12");

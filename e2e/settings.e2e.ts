@@ -11,7 +11,16 @@ import {
   useSession,
 } from "./account";
 import env from "./env.json";
-import { DELIBERATE_MS, expect, type SeedSub, seedLedger, skipUpdateCheck, test } from "./fixtures";
+import {
+  DELIBERATE_MS,
+  expect,
+  seedLedger,
+  type SeedSub,
+  shown,
+  skipUpdateCheck,
+  test,
+  watchPage,
+} from "./fixtures";
 import { BACKEND, WEB } from "./ports";
 
 const sub = (fields: Partial<SeedSub> & Pick<SeedSub, "id" | "name" | "price">): SeedSub => ({
@@ -49,7 +58,9 @@ const storedPrefs = async (page: Page) =>
 const storedSubs = async (page: Page) =>
   ((await stored(page, "qv_subs_v1")) ?? []) as { id: string; [field: string]: unknown }[];
 
-const rowButton = (page: Page, name: string | RegExp) => page.getByRole("button", { name });
+/** A row by what it shows: its label, then after ": " the value beside it ("Currency: USD $"). */
+const rowButton = (page: Page, shows: string) =>
+  page.getByRole("button", { name: shown(...shows.split(": ")) });
 const sheetPanel = (page: Page) => page.getByTestId("sheet-panel");
 
 async function closeSheet(page: Page): Promise<void> {
@@ -267,7 +278,7 @@ test.describe("settings", () => {
     const errors: string[] = [];
     try {
       const second = await other.newPage();
-      second.on("pageerror", (error) => errors.push(error.message));
+      await watchPage(second, errors);
       await skipUpdateCheck(second);
       await builtInRates(other);
       await useSession(second, await passwordSession(email));

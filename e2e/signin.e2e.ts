@@ -1,11 +1,13 @@
 import { type Browser, type Page } from "@playwright/test";
 
-import { DELIBERATE_MS, expect, skipUpdateCheck, test } from "./fixtures";
+import { DELIBERATE_MS, expect, skipUpdateCheck, test, watchPage } from "./fixtures";
 import { BACKEND, WEB } from "./ports";
 
 type Mail = { to: string; type: "signup" | "recovery"; code: string; link: string };
 
 const PASSWORD = "Frosty-morning-42";
+// The light theme's danger role (#B4322A), the border of a refused code.
+const DANGER = "rgb(180, 50, 42)";
 
 /** The newest mail of a kind to an address, once the backend has sent it. */
 async function latestMail(to: string, type: Mail["type"]): Promise<Mail> {
@@ -78,7 +80,7 @@ async function signInWithEmail(page: Page, email: string, password: string): Pro
 async function freshPage(browser: Browser, errors: string[]): Promise<Page> {
   const context = await browser.newContext({ baseURL: WEB, viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  page.on("pageerror", (error) => errors.push(error.message));
+  await watchPage(page, errors);
   return page;
 }
 
@@ -104,7 +106,7 @@ test.describe("sign-in journeys", () => {
     await expect(page.getByText("That code didn't work")).toBeVisible();
     await expect(page.getByText("It may have expired — resend a fresh one below.")).toBeVisible();
     for (const i of [0, 7]) {
-      await expect(page.getByTestId(`code-box-${i}`)).toHaveCSS("border-color", "rgb(229, 72, 77)");
+      await expect(page.getByTestId(`code-box-${i}`)).toHaveCSS("border-color", DANGER);
     }
     await expect(page.getByRole("button", { name: /^Resend code in \d+s$/ })).toBeDisabled();
 
@@ -130,7 +132,7 @@ test.describe("sign-in journeys", () => {
       const answered = page.waitForResponse((r) => r.url().includes("/auth/v1/verify"));
       await page.getByLabel("Verification code").fill(wrong);
       expect((await answered).status()).toBe(403);
-      await expect(page.getByTestId("code-box-0")).toHaveCSS("border-color", "rgb(229, 72, 77)");
+      await expect(page.getByTestId("code-box-0")).toHaveCSS("border-color", DANGER);
     }
     await page.getByLabel("Verification code").fill(code);
     await expect(page).toHaveURL(/\/welcome$/);

@@ -7,8 +7,9 @@ import {
   DELIBERATE_MS,
   doubleTap,
   expect,
-  type SeedSub,
   seedLedger,
+  type SeedSub,
+  shown,
   signIn,
   skipUpdateCheck,
   test,
@@ -102,7 +103,7 @@ test.describe("double taps", () => {
       ],
     });
     await open(page, "/settings", "settings-page");
-    await page.getByRole("button", { name: "Archive: 1 item" }).click();
+    await page.getByRole("button", { name: shown("Archive", "1 item") }).click();
     const forever = page.getByRole("button", { name: "Delete Hulu forever" });
     await expect(forever).toBeVisible();
     await page.waitForTimeout(DELIBERATE_MS);

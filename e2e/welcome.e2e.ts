@@ -159,7 +159,7 @@ test.describe("first run", () => {
       await tour.getByRole("button", { name: "Next step" }).click();
     }
     await expect(tour.getByText("Got it")).toBeVisible();
-    await tour.getByRole("button", { name: "Finish tour" }).click();
+    await tour.getByRole("button", { name: "Got it, finish tour" }).click();
     await expect(tour).toHaveCount(0);
     await expect.poll(() => page.evaluate(() => localStorage.getItem("qv_toured"))).toBe("1");
     await page.reload();

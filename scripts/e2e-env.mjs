@@ -17,8 +17,12 @@ function port(name, text, fallback) {
 const env = JSON.parse(readFileSync(join(root, "e2e/env.json"), "utf8"));
 const backend = `http://127.0.0.1:${port("E2E_BACKEND_PORT", process.env.E2E_BACKEND_PORT, env.backendPort)}`;
 
+// A development build, so React's own checks run and every warning they print fails a journey;
+// E2E_PRODUCTION=1 exports the production build instead.
+const mode = process.env.E2E_PRODUCTION === "1" ? "" : "--dev --no-minify ";
+
 /** The export into dist-web, its log in .tmp/web-export.log, shown when it fails. */
 export const webExportCommand =
   `EXPO_PUBLIC_SUPABASE_URL=${backend} EXPO_PUBLIC_SITE_URL=${backend} ` +
-  "npx expo export -p web --output-dir dist-web --clear > .tmp/web-export.log 2>&1 " +
+  `npx expo export -p web ${mode}--output-dir dist-web --clear > .tmp/web-export.log 2>&1 ` +
   "|| (tail -50 .tmp/web-export.log; exit 1)";

@@ -138,6 +138,8 @@ export const prefsLike = fc.record(
       wrongValue,
     ),
     passedRenewals: fc.oneof(fc.constantFrom("ask", "auto", "never"), wrongValue),
+    shareView: fc.oneof(fc.constantFrom("total", "mine", "all"), wrongValue),
+    appearance: fc.oneof(fc.constantFrom("system", "light", "dark", "sepia"), wrongValue),
     extra: anyJson,
   },
   { requiredKeys: [] },
@@ -216,6 +218,8 @@ export const PREF_TYPES: Record<string, (value: unknown) => boolean> = {
     Array.isArray(value) &&
     value.every((label) => typeof label === "string" && label.trim() !== ""),
   passedRenewals: (value) => value === "ask" || value === "auto",
+  shareView: (value) => value === "total" || value === "mine",
+  appearance: (value) => value === "system" || value === "light" || value === "dark",
 };
 
 /** The fields of `prefs` that are missing, of the wrong type, or not preferences at all. */

@@ -4,6 +4,15 @@ import { makeSub } from "@/ledger/testing";
 
 import {
   flagsColumns,
+  paymentToRow,
+  personToRow,
+  rowsToShareHistory,
+  rowsToShares,
+  rowToPerson,
+  rowToSettlement,
+  settlementToRow,
+  shareToRow,
+  rowToPayment,
   monthToRow,
   pointToRow,
   type PreferencesRow,
@@ -83,6 +92,12 @@ describe("subToRow", () => {
       billed_price: null,
       billed_usd: null,
       notes: null,
+      remind_on: null,
+      remind_days: null,
+      cancel_at: null,
+      notice_days: null,
+      contract_end: null,
+      term_months: null,
     });
   });
 
@@ -118,6 +133,47 @@ describe("subToRow", () => {
     });
     const { priceHistory: _none, ...expected } = sub;
     expect(back).toEqual(expected);
+  });
+
+  it("carries its own reminders and cancel-by fields both ways; an older row has none", () => {
+    jest.setSystemTime(at(2026, 6, 10));
+    const sub = makeSub({
+      anchor: "2026-06-10",
+      remind: { on: true, days: [3, 7] },
+      cancelAt: "2026-06-20",
+      noticeDays: 30,
+      contractEnd: "2027-01-31",
+      termMonths: 12,
+    });
+    const row = subToRow(sub, USER);
+    expect(row).toMatchObject({
+      remind_on: true,
+      remind_days: [3, 7],
+      cancel_at: "2026-06-20",
+      notice_days: 30,
+      contract_end: "2027-01-31",
+      term_months: 12,
+    });
+    const { priceHistory: _none, ...expected } = sub;
+    expect(rowToSub({ ...row, id: "row-1", notice_days: "30" })).toEqual(expected);
+    // What the backend would refuse goes as none.
+    const odd = {
+      remind: { on: true, days: [4] },
+      cancelAt: "soon",
+      noticeDays: 1.5,
+      termMonths: 0,
+    };
+    expect(subToRow(makeSub(odd), USER)).toMatchObject({
+      remind_on: null,
+      remind_days: null,
+      cancel_at: null,
+      notice_days: null,
+      term_months: null,
+    });
+    const old = rowToSub(stored());
+    for (const field of ["remind", "cancelAt", "noticeDays", "contractEnd", "termMonths"]) {
+      expect(old).not.toHaveProperty(field);
+    }
   });
 
   it.each([
@@ -339,6 +395,116 @@ describe("the other tables", () => {
       user_id: USER,
       month: "2026-01",
       total: 12.5,
+    });
+  });
+});
+
+describe("payment rows", () => {
+  const payment = {
+    id: "2026-06-20:gym",
+    subId: "gym",
+    day: "2026-06-20",
+    amount: 9.99,
+    currency: "EUR",
+    usd: 10.8,
+    via: "reminder",
+    kind: "paid",
+  } as const;
+
+  it("carries an entry both ways, numbers read back from text", () => {
+    const row = paymentToRow(payment, USER);
+    expect(row).toEqual({
+      user_id: USER,
+      id: payment.id,
+      slug: "gym",
+      day: "2026-06-20",
+      amount: 9.99,
+      currency: "EUR",
+      usd: 10.8,
+      via: "reminder",
+      kind: "paid",
+    });
+    expect(rowToPayment({ ...row, amount: "9.99", usd: "10.8" })).toEqual(payment);
+  });
+
+  it.each([
+    ["a way of confirming this version does not know", { via: "bank" }],
+    ["an amount that is no number", { amount: "lots" }],
+    ["a kind this version does not know", { kind: "refund" }],
+  ])("reads none from a row with %s", (_case, change) => {
+    expect(rowToPayment({ ...paymentToRow(payment, USER), ...change })).toBeNull();
+  });
+});
+
+describe("sharing rows", () => {
+  it("carries a person, a split and a settlement both ways, numbers read back from text", () => {
+    const person = { id: "p-1", name: "Ann", email: "ann@example.com", color: "teal" } as const;
+    expect(rowToPerson(personToRow(person, USER))).toEqual(person);
+    expect(rowToPerson({ ...personToRow(person, USER), email: null, removed: true })).toEqual({
+      id: "p-1",
+      name: "Ann",
+      color: "teal",
+      removed: true,
+    });
+    const shares = [
+      { subId: "nf", who: "p-1", mode: "percent", value: 6000, pays: true },
+      { subId: "nf", who: "me", mode: "percent", value: 4000, pays: false },
+    ] as const;
+    // Read back in the sharers' order, whatever order the rows come in.
+    const rows = shares.map((share, i) => ({
+      ...shareToRow(share, i, USER),
+      share: String(share.value),
+    }));
+    expect(rowsToShares([rows[1], rows[0]])).toEqual(shares);
+    const settlement = {
+      id: "st-1",
+      personId: "p-1",
+      amount: 516,
+      currency: "USD",
+      day: "2026-12-20",
+      from: "them",
+      full: true,
+    } as const;
+    expect(rowToSettlement({ ...settlementToRow(settlement, USER), amount: "516" })).toEqual(
+      settlement,
+    );
+  });
+
+  it.each([
+    [
+      "a person of a colour this version does not know",
+      () => rowToPerson({ id: "p", name: "A", email: null, color: "gold", removed: false }),
+    ],
+    [
+      "a settlement of a part of a unit",
+      () =>
+        rowToSettlement({
+          id: "s",
+          person_id: "p",
+          amount: "5.5",
+          currency: "USD",
+          day: "2026-12-20",
+          paid_by: "them",
+          in_full: false,
+        }),
+    ],
+  ])("reads none from %s", (_case, read) => {
+    expect(read()).toBeNull();
+  });
+
+  it("reads my share only from the months that keep one", () => {
+    expect(
+      rowsToShareHistory([
+        { month: "2026-11", total: "40", my_share: null },
+        { month: "2026-12", total: "40", my_share: "20.5" },
+        { month: "2027-01", total: 40 },
+      ]),
+    ).toEqual({ "2026-12": 20.5 });
+    expect(monthToRow(["2026-12", 40], USER, 20.5)).toEqual({
+      user_id: USER,
+      month: "2026-12",
+      total: 40,
+      my_share: 20.5,
     });
   });
 });

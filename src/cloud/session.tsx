@@ -45,6 +45,7 @@ export const {
   setPendingSignup,
   getPendingSignup,
   setSessionEffects,
+  hasSession,
 } = sessionService;
 
 const LOADING: SessionState = { session: null, user: null, isLoading: true };

@@ -216,8 +216,11 @@ describe("signOut", () => {
     const d = device();
     const email = await withData(d);
     const reminders = withReminders(d);
+    expect(await d.service.hasSession()).toBe(true);
 
     await expect(d.service.signOut()).resolves.toEqual({ synced: true });
+    // What a reminder's button asks before it does anything.
+    expect(await d.service.hasSession()).toBe(false);
 
     expect(d.service.getPendingSignup()).toBeNull();
     // Cancelled once the ledger was gone, while the session was still there to end.

@@ -255,5 +255,7 @@ export function createSessionService({
     getPendingSignup,
     setSessionEffects,
     watchSession,
+    /** Whether someone is signed in on this device now. */
+    hasSession: async () => (await currentSession().catch(() => null)) !== null,
   };
 }

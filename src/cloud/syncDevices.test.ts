@@ -477,3 +477,23 @@ describe("plans as they are billed", () => {
     });
   });
 });
+
+describe("how the app looks", () => {
+  it("the chosen look reaches another device, and an older app's push leaves it", async () => {
+    const acct = await account();
+    const a = await synced(acct);
+    a.store.setPref("appearance", "dark");
+    a.store.cancelPush();
+    expect(await a.engine.pushToSupabase()).toBe(true);
+
+    // An older version writes the row it knows, and nothing of the new column.
+    const { error } = await acct.db
+      .from("preferences")
+      .upsert({ user_id: acct.id, currency: "GBP", budget: 15 }, { onConflict: "user_id" });
+    expect(error).toBeNull();
+
+    const b = await device(acct);
+    await b.engine.hydrateFromSupabase();
+    expect(b.store.getPrefs()).toMatchObject({ appearance: "dark", currency: "GBP", budget: 15 });
+  });
+});

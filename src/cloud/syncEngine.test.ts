@@ -327,8 +327,9 @@ describe("push", () => {
   });
 
   // One request per table and step, whatever the size of the list; unchanged records cost none.
+  // Without people, the pull reads no shares or settlements.
   it.each([2, 60])(
-    "with %i subscriptions a deletion costs 1 request after a pull, a price change 2, the pull 5",
+    "with %i subscriptions a deletion costs 1 request after a pull, a price change 2, the pull 7",
     async (n) => {
       const acct = await account();
       const subs = Array.from({ length: n }, (_, i) =>
@@ -344,7 +345,7 @@ describe("push", () => {
       await d.engine.pushToSupabase();
       d.requests.length = 0;
       await d.engine.hydrateFromSupabase();
-      expect(d.requests).toHaveLength(5);
+      expect(d.requests).toHaveLength(7);
 
       d.store.deleteSub("s0");
       d.requests.length = 0;

@@ -2,6 +2,10 @@
 // Expo, so the benchmark runs it under plain Node against the embedded backend.
 import type { SupabaseClient } from "@supabase/supabase-js";
 
+import type { Settlement } from "@/ledger/core/balances";
+import type { Payment } from "@/ledger/core/payments";
+import type { Person } from "@/ledger/core/people";
+import { coherentShares, type Share, sharesBySub } from "@/ledger/core/split";
 import type { PulledLedger } from "@/ledger/core/pullMerge";
 import { isValidSub } from "@/ledger/core/recordCheck";
 import {
@@ -10,8 +14,11 @@ import {
   FLAG_NAMES,
   flagMarks,
   HISTORY_MARK,
+  markedSplit,
   markedSub,
+  personMark,
   prefMarks,
+  splitMark,
   subMark,
   unsyncedFlags,
   unsyncedPrefs,
@@ -24,6 +31,12 @@ import {
   flagsColumns,
   isSyncedPref,
   monthToRow,
+  PAYMENT_COLUMNS,
+  type PaymentRow,
+  paymentToRow,
+  PERSON_COLUMNS,
+  type PersonRow,
+  personToRow,
   pointToRow,
   PRICE_COLUMNS,
   type PreferencesRow,
@@ -31,10 +44,21 @@ import {
   type PriceRow,
   type RemotePoint,
   rowsToHistory,
+  rowsToShareHistory,
+  rowsToShares,
   rowToFlags,
+  rowToPayment,
+  rowToPerson,
+  rowToSettlement,
   rowToPoint,
   rowToPrefs,
   rowToSub,
+  SETTLEMENT_COLUMNS,
+  type SettlementRow,
+  settlementToRow,
+  SHARE_COLUMNS,
+  type ShareRow,
+  shareToRow,
   SPEND_COLUMNS,
   type SpendRow,
   type StoredSubscriptionRow,
@@ -93,6 +117,15 @@ type Known = {
   prices: Map<string, RemotePoint[]>;
   /** Months the backend holds, with the total this device last saw or wrote there. */
   months: Map<string, number>;
+  /** Ids of the payment log's entries the backend holds. */
+  payments: Set<string>;
+  /** People the backend holds, with the content last written or read. */
+  people: Map<string, string>;
+  /** Each shared record's split as the backend holds it (by slug). */
+  shares: Map<string, string>;
+  settlements: Set<string>;
+  /** Months whose own share the backend holds, with the value. */
+  shareMonths: Map<string, number>;
   /** The one-per-user rows are known to exist. */
   prefsRow: boolean;
   flagsRow: boolean;
@@ -105,6 +138,11 @@ const emptyKnown = (user: string, generation: number, complete: boolean): Known 
   rows: new Map(),
   prices: new Map(),
   months: new Map(),
+  payments: new Set(),
+  people: new Map(),
+  shares: new Map(),
+  settlements: new Set(),
+  shareMonths: new Map(),
   prefsRow: false,
   flagsRow: false,
 });
@@ -166,6 +204,9 @@ function chunked(values: string[]): string[][] {
 const rowKey = (sub: Sub) => JSON.stringify(subToRow(sub, ""));
 
 const pointKey = (price: number, date: string) => `${price}|${date}`;
+
+const personKey = (person: Person) => JSON.stringify(personToRow(person, ""));
+const splitKey = (rows: readonly Share[]) => JSON.stringify(rows);
 
 /** The points to insert and the remote rows to delete so the remote history equals `local`. */
 function historyDiff(local: PricePoint[], remote: RemotePoint[]) {
@@ -323,6 +364,144 @@ export function createSyncEngine({
     return ok;
   }
 
+  /**
+   * Appends the log's entries the backend does not hold yet, of records whose row it holds. An
+   * entry already there is left as it is, so a repeated push changes nothing.
+   */
+  async function pushPayments(user: string, state: Known, log: Payment[]): Promise<boolean> {
+    const fresh = log.filter((p) => !state.payments.has(p.id) && state.rows.has(p.subId));
+    let ok = true;
+    const send = (batch: Payment[]) =>
+      client.from("payments").upsert(
+        batch.map((p) => paymentToRow(p, user)),
+        { onConflict: "user_id,id", ignoreDuplicates: true },
+      );
+    const note = (batch: Payment[]) => {
+      for (const p of batch) state.payments.add(p.id);
+    };
+    for (const batch of chunks(fresh, WRITE_ROWS)) {
+      const { error, status } = await send(batch);
+      if (!error) {
+        note(batch);
+        continue;
+      }
+      ok = false;
+      if (batch.length === 1 || !refusedForContent(status)) continue;
+      for (const p of batch) if (!(await send([p])).error) note([p]);
+    }
+    return ok;
+  }
+
+  /**
+   * Writes the people added or changed here (after a complete pull, every one the backend holds
+   * otherwise); those that reached it settle their marks.
+   */
+  async function pushPeople(
+    user: string,
+    state: Known,
+    people: Person[],
+    unsynced: ReadonlySet<string>,
+    done: string[],
+  ): Promise<boolean> {
+    const mine = (id: string) => unsynced.has(personMark(id));
+    const candidates = state.complete ? people : people.filter((p) => mine(p.id));
+    const changed = candidates.filter((p) => state.people.get(p.id) !== personKey(p));
+    let ok = true;
+    for (const batch of chunks(changed, WRITE_ROWS)) {
+      const { error } = await client.from("people").upsert(
+        batch.map((p) => personToRow(p, user)),
+        { onConflict: "user_id,id" },
+      );
+      if (error) ok = false;
+      else for (const p of batch) state.people.set(p.id, personKey(p));
+    }
+    for (const p of people) {
+      if (mine(p.id) && state.people.get(p.id) === personKey(p)) done.push(personMark(p.id));
+    }
+    return ok;
+  }
+
+  /**
+   * Makes each changed split's rows on the backend equal to this device's: its rows written,
+   * then the rows of sharers no longer in it removed. A split of a record deleted here went with
+   * its row.
+   */
+  async function pushShares(
+    user: string,
+    state: Known,
+    list: Sub[],
+    shares: Share[],
+    unsynced: ReadonlySet<string>,
+    done: string[],
+  ): Promise<boolean> {
+    const bySub = sharesBySub(shares);
+    const marked = (slug: string) => unsynced.has(splitMark(slug));
+    let ok = true;
+    for (const sub of list) {
+      if (!state.complete && !marked(sub.id)) continue;
+      const rows = bySub.get(sub.id) ?? [];
+      const key = splitKey(rows);
+      // Before a complete pull the backend's split of a record changed here is not known.
+      const known = state.shares.get(sub.id) ?? (state.complete ? splitKey([]) : undefined);
+      if (known === key) {
+        if (marked(sub.id)) done.push(splitMark(sub.id));
+        continue;
+      }
+      if (!state.rows.has(sub.id)) {
+        ok = false;
+        continue;
+      }
+      if (rows.length > 0) {
+        const { error } = await client.from("shares").upsert(
+          rows.map((row, i) => shareToRow(row, i, user)),
+          { onConflict: "user_id,slug,who" },
+        );
+        if (error) {
+          ok = false;
+          continue;
+        }
+      }
+      let stale = client.from("shares").delete().eq("user_id", user).eq("slug", sub.id);
+      if (rows.length > 0) {
+        stale = stale.not("who", "in", `(${rows.map((r) => `"${r.who}"`).join(",")})`);
+      }
+      const { error } = await stale;
+      if (error) {
+        ok = false;
+        state.shares.delete(sub.id);
+        continue;
+      }
+      if (rows.length > 0) state.shares.set(sub.id, key);
+      else state.shares.delete(sub.id);
+      if (marked(sub.id)) done.push(splitMark(sub.id));
+    }
+    const ids = new Set(list.map((sub) => sub.id));
+    for (const mark of unsynced) {
+      const slug = markedSplit(mark);
+      if (slug !== null && !ids.has(slug)) done.push(mark);
+    }
+    return ok;
+  }
+
+  /** Appends the settlements the backend does not hold yet. */
+  async function pushSettlements(
+    user: string,
+    state: Known,
+    settlements: Settlement[],
+  ): Promise<boolean> {
+    const fresh = settlements.filter((s) => !state.settlements.has(s.id));
+    let ok = true;
+    for (const batch of chunks(fresh, WRITE_ROWS)) {
+      const { error } = await client.from("settlements").upsert(
+        batch.map((s) => settlementToRow(s, user)),
+        { onConflict: "user_id,id", ignoreDuplicates: true },
+      );
+      if (error) ok = false;
+      else for (const s of batch) state.settlements.add(s.id);
+    }
+    return ok;
+  }
+
   async function pushOnce(): Promise<boolean> {
     try {
       await store.whenLoaded();
@@ -332,7 +511,19 @@ export function createSyncEngine({
       // The device held another account's ledger and is empty now: nothing of this one to write.
       if (!(await ensureOwner(user))) return true;
       const state = knownFor(user);
-      const { list, prefs, history, flags, unsynced, mark } = await store.pushSnapshot();
+      const {
+        list,
+        prefs,
+        history,
+        payments,
+        people,
+        shares,
+        settlements,
+        shareHistory,
+        flags,
+        unsynced,
+        mark,
+      } = await store.pushSnapshot();
       const done: string[] = [];
       let synced = true;
 
@@ -385,6 +576,13 @@ export function createSyncEngine({
         }
       }
 
+      if (!(await pushPayments(user, state, payments))) synced = false;
+
+      // People before the splits and settlements that name them.
+      if (!(await pushPeople(user, state, people, unsynced, done))) synced = false;
+      if (!(await pushShares(user, state, list, shares, unsynced, done))) synced = false;
+      if (!(await pushSettlements(user, state, settlements))) synced = false;
+
       const pricesOk = await pushPrices(user, state, candidates);
       if (!pricesOk) synced = false;
       // A record is up once its row holds what it holds here (and its history, when it has one).
@@ -409,6 +607,23 @@ export function createSyncEngine({
         else for (const [month, total] of months) state.months.set(month, total);
         if (!error && restored) done.push(HISTORY_MARK);
       } else if (restored) done.push(HISTORY_MARK);
+
+      // My share beside a month's total: written once, like the total (a restore's again).
+      const ownMonths = Object.entries(shareHistory).filter(
+        ([month, value]) =>
+          (restored ? state.shareMonths.get(month) !== value : !state.shareMonths.has(month)) &&
+          (state.months.has(month) || month in history),
+      );
+      if (ownMonths.length > 0) {
+        const { error } = await client.from("spend_history").upsert(
+          ownMonths.map(([month, value]) =>
+            monthToRow([month, state.months.get(month) ?? history[month]], user, value),
+          ),
+          { onConflict: "user_id,month" },
+        );
+        if (error) synced = false;
+        else for (const [month, value] of ownMonths) state.shareMonths.set(month, value);
+      }
 
       // 4. Preferences and flags: only those changed here; otherwise at most the missing row,
       // so that a device left open, or one whose pull lost these answers, reverts nothing.
@@ -634,7 +849,7 @@ export function createSyncEngine({
       // A clear (sign-out) while the answers are on their way makes them stale.
       const generation = store.generation();
 
-      const [subs, prefsRow, flagsRow, spend] = await Promise.all([
+      const [subs, prefsRow, flagsRow, spend, paid, peopleRows] = await Promise.all([
         readAll<StoredSubscriptionRow>((from, to) =>
           client
             .from("subscriptions")
@@ -653,7 +868,47 @@ export function createSyncEngine({
             .order("month", { ascending: true })
             .range(from, to),
         ),
+        readAll<PaymentRow>((from, to) =>
+          client
+            .from("payments")
+            .select(PAYMENT_COLUMNS, { count: "exact" })
+            .eq("user_id", user)
+            .order("id", { ascending: true })
+            .range(from, to),
+        ),
+        readAll<PersonRow>((from, to) =>
+          client
+            .from("people")
+            .select(PERSON_COLUMNS, { count: "exact" })
+            .eq("user_id", user)
+            .order("id", { ascending: true })
+            .range(from, to),
+        ),
       ]);
+
+      // Every share and settlement names a person (the keys see to it): with nobody, there are none.
+      const [shareRows, settlementRows] =
+        peopleRows && peopleRows.length > 0
+          ? await Promise.all([
+              readAll<ShareRow>((from, to) =>
+                client
+                  .from("shares")
+                  .select(SHARE_COLUMNS, { count: "exact" })
+                  .eq("user_id", user)
+                  .order("slug", { ascending: true })
+                  .order("who", { ascending: true })
+                  .range(from, to),
+              ),
+              readAll<SettlementRow>((from, to) =>
+                client
+                  .from("settlements")
+                  .select(SETTLEMENT_COLUMNS, { count: "exact" })
+                  .eq("user_id", user)
+                  .order("id", { ascending: true })
+                  .range(from, to),
+              ),
+            ])
+          : [peopleRows && [], peopleRows && []];
 
       const pull: PulledLedger = { generation };
       const seen = emptyKnown(user, generation, false);
@@ -681,9 +936,47 @@ export function createSyncEngine({
         pull.flags = rowToFlags(flagsRow.data as { onboarded: unknown; toured: unknown });
       }
 
+      if (paid) {
+        const log: Payment[] = [];
+        for (const row of paid) {
+          seen.payments.add(row.id);
+          const payment = rowToPayment(row);
+          if (payment) log.push(payment);
+        }
+        pull.payments = log;
+      }
+
       if (spend) {
         pull.history = rowsToHistory(spend);
         for (const [month, total] of Object.entries(pull.history)) seen.months.set(month, total);
+        pull.shareHistory = rowsToShareHistory(spend);
+        for (const [month, value] of Object.entries(pull.shareHistory)) {
+          seen.shareMonths.set(month, value);
+        }
+      }
+
+      if (peopleRows) {
+        pull.people = [];
+        for (const row of peopleRows) {
+          const person = rowToPerson(row);
+          if (!person) continue;
+          pull.people.push(person);
+          seen.people.set(person.id, personKey(person));
+        }
+      }
+
+      if (shareRows) {
+        pull.shares = coherentShares(rowsToShares(shareRows));
+        for (const [slug, rows] of sharesBySub(pull.shares)) seen.shares.set(slug, splitKey(rows));
+      }
+
+      if (settlementRows) {
+        pull.settlements = [];
+        for (const row of settlementRows) {
+          seen.settlements.add(row.id);
+          const settlement = rowToSettlement(row);
+          if (settlement) pull.settlements.push(settlement);
+        }
       }
 
       // The user may have changed while the answers were on their way.
@@ -699,6 +992,12 @@ export function createSyncEngine({
       state.prefsRow ||= seen.prefsRow;
       state.flagsRow ||= seen.flagsRow;
       for (const [month, total] of seen.months) state.months.set(month, total);
+      for (const id of seen.payments) state.payments.add(id);
+      for (const [month, value] of seen.shareMonths) state.shareMonths.set(month, value);
+      for (const id of seen.settlements) state.settlements.add(id);
+      if (!complete) {
+        for (const [id, key] of seen.people) state.people.set(id, key);
+      }
     } catch {
       // A pull that stops part way applies nothing, and this device's knowledge of the rows stays.
     }

@@ -139,6 +139,7 @@ describe("importBackup", () => {
 
 describe("exportBackup", () => {
   it("writes the whole ledger to the backup file and shares it", async () => {
+    expect(ledger.markPaid("local")).toBe(true);
     ledger.archiveSub("local");
     const saved = await exportBackup();
     const [name, text] = fx.writeCacheText.mock.calls.at(-1) ?? [];
@@ -148,11 +149,57 @@ describe("exportBackup", () => {
       subs: ledger.getList(),
       prefs: ledger.getPrefs(),
       spendHistory: ledger.getHistory(),
+      payments: ledger.getPayments(),
     });
+    expect(ledger.getPayments()).toHaveLength(1);
     expect(fx.shareFile).toHaveBeenCalledWith(
       `file:///cache/${name}`,
       expect.objectContaining({ mimeType: "application/json" }),
     );
+  });
+
+  it("carries the people, splits, settlements and my months, and restores them on a cleared device", async () => {
+    const added = ledger.addPerson("Ann");
+    if (!("person" in added)) throw new Error(added.problem);
+    const ann = added.person;
+    expect(
+      ledger.setSplit("local", { mode: "equal", payer: "me", parts: [{ who: ann.id }] }),
+    ).toBeNull();
+    expect(ledger.markPaid("local")).toBe(true);
+    expect(ledger.settleUp(ann.id, 1)).toBeNull();
+    const before = {
+      people: ledger.getPeople(),
+      shares: ledger.getShares(),
+      settlements: ledger.getSettlements(),
+      shareHistory: ledger.getShareHistory(),
+      payments: ledger.getPayments(),
+    };
+    await exportBackup();
+    const [, text] = fx.writeCacheText.mock.calls.at(-1) ?? [];
+    await ledger.clearLocalCache();
+    expect(ledger.getPeople()).toEqual([]);
+    pick(text ?? "");
+    await expect(importBackup()).resolves.toBe(1);
+    expect({
+      people: ledger.getPeople(),
+      shares: ledger.getShares(),
+      settlements: ledger.getSettlements(),
+      shareHistory: ledger.getShareHistory(),
+      payments: ledger.getPayments(),
+    }).toEqual(before);
+  });
+
+  it("restores a file from before sharing with none, and writes none for a ledger that shares nothing", async () => {
+    await exportBackup();
+    const [, text] = fx.writeCacheText.mock.calls.at(-1) ?? [];
+    const written = JSON.parse(text ?? "{}");
+    for (const member of ["people", "shares", "settlements", "shareHistory"]) {
+      expect(written).not.toHaveProperty(member);
+    }
+    pick(backup({ subs: [makeSub({ id: "old" })] }));
+    await expect(importBackup()).resolves.toBe(1);
+    expect(ledger.getShares()).toEqual([]);
+    expect(ledger.getSettlements()).toEqual([]);
   });
 
   it("hands a failure to the caller", async () => {

@@ -31,7 +31,16 @@ export async function exportSubsCSV(list: readonly Sub[]): Promise<string | null
 /** Yields the file's name; failures reach the caller, which tells the user. */
 export async function exportBackup(): Promise<string> {
   const text = buildBackup(
-    { subs: ledger.getList(), prefs: ledger.getPrefs(), spendHistory: ledger.getHistory() },
+    {
+      subs: ledger.getList(),
+      prefs: ledger.getPrefs(),
+      spendHistory: ledger.getHistory(),
+      payments: ledger.getPayments(),
+      people: ledger.getPeople(),
+      shares: ledger.getShares(),
+      settlements: ledger.getSettlements(),
+      shareHistory: ledger.getShareHistory(),
+    },
     new Date(),
   );
   const name = backupFileName();

@@ -1,6 +1,6 @@
 // The built-in service catalog and the keys of the icons a custom subscription can wear (the
 // pictures for them live in src/ui/icons.ts).
-import { type Category, type Cycle, TINTS } from "./record";
+import { type Category, type Cycle, type CycleUnit, TINTS } from "./record";
 
 export type LibraryRow = {
   name: string;
@@ -10,6 +10,9 @@ export type LibraryRow = {
   tint: string;
   monogram: string;
   domain: string;
+  /** A plan billed by the week, the quarter or every few years; `price` is then per `cycle`. */
+  unit?: CycleUnit;
+  every?: number;
 };
 
 const row = (

@@ -1,9 +1,11 @@
 // What the ledger asks of the reminder planner, the backend sync and the widget. Those modules
 // register themselves at start-up, so the ledger never imports them (and tests need none of them).
+import type { Share } from "./core/split";
 import type { Sub } from "./record";
 
 export type LedgerEffects = {
-  rescheduleAll(list: Sub[], notifyDaysBefore: number): unknown;
+  /** `shares`: the splits, so that a shared plan's reminder can say the share. */
+  rescheduleAll(list: Sub[], notifyDaysBefore: number, shares?: readonly Share[]): unknown;
   pushToSupabase(): unknown;
   scheduleWidgetRefresh(): void;
 };
@@ -25,7 +27,8 @@ export function setLedgerEffects(partial: Partial<LedgerEffects>): void {
 
 /** Effects that look the registry up at each call, so late registration still takes effect. */
 export const registeredEffects: LedgerEffects = {
-  rescheduleAll: (list, notifyDaysBefore) => registry.rescheduleAll(list, notifyDaysBefore),
+  rescheduleAll: (list, notifyDaysBefore, shares) =>
+    registry.rescheduleAll(list, notifyDaysBefore, shares),
   pushToSupabase: () => registry.pushToSupabase(),
   scheduleWidgetRefresh: () => registry.scheduleWidgetRefresh(),
 };

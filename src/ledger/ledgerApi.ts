@@ -2,7 +2,12 @@
 // backend sync makes (`LedgerSyncPort`), with their preconditions. The factory in ./ledgerStore
 // builds both; the app's one instance is typed by them.
 import type { LedgerImport } from "./core/backupFile";
+import type { Settlement } from "./core/balances";
+import type { ShareHistory } from "./core/myShare";
+import type { Person } from "./core/people";
+import type { Share, Split } from "./core/split";
 import type { Currency } from "./core/currency";
+import type { Payment, PaymentVia } from "./core/payments";
 import type { Prefs } from "./core/prefs";
 import type { PulledLedger } from "./core/pullMerge";
 import type { SubPatch } from "./core/recordEdits";
@@ -16,6 +21,13 @@ export type PushSnapshot = {
   list: Sub[];
   prefs: Prefs;
   history: SpendHistory;
+  /** The payment log's entries whose record is in `list`. */
+  payments: Payment[];
+  people: Person[];
+  /** The splits of records in `list`. */
+  shares: Share[];
+  settlements: Settlement[];
+  shareHistory: ShareHistory;
   flags: LedgerFlags;
   /** The marks of what was changed here and not yet pushed (see ./core/unsynced). */
   unsynced: ReadonlySet<string>;
@@ -38,8 +50,42 @@ export interface LedgerApi {
   getList(): Sub[];
   getPrefs(): Prefs;
   getHistory(): SpendHistory;
+  /** The payment log, in the order entries were made. */
+  getPayments(): Payment[];
+  /** Everyone the person has added, removed ones included (their balances stay), in order. */
+  getPeople(): Person[];
+  /** The splits, as rows: each shared record's sharers in their order. */
+  getShares(): Share[];
+  getSettlements(): Settlement[];
+  /** Month key → the person's own share of that month's total (months something was shared). */
+  getShareHistory(): ShareHistory;
+  /** A new person to share with; a clear problem, adding nobody, for a bad name or address. */
+  addPerson(name: string, email?: string): { person: Person } | { problem: string };
+  /** A new name (and address, when given; "" removes it); the problem when it is refused. */
+  renamePerson(id: string, name: string, email?: string): string | null;
+  /**
+   * Marks a person removed (never deleted): their future shares stop, the splits they were in
+   * go on without them (a plan left with no one else is the person's own again), and the
+   * balances already built stay.
+   */
+  removePerson(id: string): void;
+  /** Splits a record's cost; the problem when the split does not hold (amounts, percentages). */
+  setSplit(subId: string, split: Split): string | null;
+  /** The record is the person's own again. */
+  clearSplit(subId: string): void;
+  /**
+   * Records a settling-up with a person: the whole balance, or `amount` (in `currency`, needed
+   * when they have balances in several). The problem when there is nothing to settle or the
+   * amount is more than is owed.
+   */
+  settleUp(personId: string, amount?: number, currency?: string): string | null;
   /** The new record; null, adding nothing, when its price is not one the ledger takes. */
   addSub(input: Partial<Sub>): Sub | null;
+  /**
+   * Adds several new records as one change (an import beside the list, never over it); yields
+   * those added, leaving out any the ledger would not take.
+   */
+  importSubs(inputs: readonly Partial<Sub>[]): Sub[];
   /** A patch whose price is not one the ledger takes changes nothing. */
   updateSub(id: string, patch: SubPatch): void;
   /** A price that is not finite, below 0 or above `MAX_PRICE_USD` changes nothing. */
@@ -54,7 +100,20 @@ export interface LedgerApi {
   deleteSub(id: string): void;
   pauseSub(id: string): void;
   resumeSub(id: string): void;
+  /** Its passed charge was paid (the lapsed card's confirmation): logged, and the plan moves on. */
   renewSub(id: string): void;
+  /**
+   * Its next charge is paid: logged, and the plan moves one cycle on. With `charge`, only while
+   * the next charge is still on that day (a reminder's action). True when it took effect; nothing
+   * before the load.
+   */
+  markPaid(id: string, options?: ChargeAction & { via?: PaymentVia }): boolean;
+  /** Its next charge is skipped: logged as skipped, and the plan moves one cycle on. */
+  skipCycle(id: string, options?: ChargeAction & { via?: PaymentVia }): boolean;
+  /** Cancelled by the person: archived when its paid period ends, not at once. */
+  markCancelled(id: string, options?: ChargeAction): boolean;
+  /** A trial the person keeps: it becomes a paid plan. */
+  keepTrial(id: string, options?: ChargeAction): boolean;
   setPref<K extends keyof Prefs>(field: K, value: Prefs[K]): void;
   /** Shows amounts in `code`; the `currency` preference keeps its nearest of the four. */
   setDisplayCurrency(code: Currency): void;
@@ -90,6 +149,9 @@ export interface LedgerApi {
   /** Empties the ledger and its keys (sign-out, a new account) and tells observers. */
   clearLocalCache(): Promise<void>;
 }
+
+/** Which charge an action is for: it applies only while that is still the next one. */
+export type ChargeAction = { charge?: string };
 
 /** The few calls the backend sync makes; screens never use these. */
 export interface LedgerSyncPort {

@@ -56,6 +56,19 @@ export type Sub = {
   billedUsd?: number;
   /** The person's own notes. */
   notes?: string;
+  /**
+   * Its own reminders: off, or up to three lead times in days (among `REMIND_DAYS`). Absent, it
+   * follows the `notifyDaysBefore` preference.
+   */
+  remind?: { on: boolean; days: number[] };
+  /** Day text of the day its paid period ends after the person cancelled it; archived then. */
+  cancelAt?: string;
+  /** Days before a renewal by which it must be cancelled (a notice period). */
+  noticeDays?: number;
+  /** Day text of the day its contract ends; with `termMonths` it renews for that term. */
+  contractEnd?: string;
+  /** The length of a contract's term in months. */
+  termMonths?: number;
 };
 
 export const CATEGORIES: readonly Category[] = ["Entertainment", "AI", "Fitness", "Cloud", "Other"];

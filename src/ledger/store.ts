@@ -5,7 +5,7 @@ import { createContext, createElement, type ReactNode, useContext } from "react"
 import { appLedger } from "./appLedger";
 import type { LedgerApi } from "./ledgerApi";
 
-export { DEFAULT_PREFS, displayCurrencyOf, type Prefs } from "./core/prefs";
+export { type Appearance, DEFAULT_PREFS, displayCurrencyOf, type Prefs } from "./core/prefs";
 export { GRACE_DAYS } from "./core/recordEdits";
 export type { LedgerImport } from "./core/backupFile";
 export type { LedgerApi } from "./ledgerApi";

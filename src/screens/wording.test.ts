@@ -1,4 +1,6 @@
-import { articleFor, dayText, firstNameChar } from "./wording";
+import { type Cadence } from "@/ledger/core/cadence";
+
+import { articleFor, dayText, firstNameChar, perCadence, perCycle } from "./wording";
 
 describe("dayText", () => {
   it.each([
@@ -7,6 +9,24 @@ describe("dayText", () => {
     ["2024-02-29", "Feb 29, 2024"],
   ])("%s is written %s", (day, text) => {
     expect(dayText(day)).toBe(text);
+  });
+});
+
+describe("amounts read with their period", () => {
+  it.each([
+    ["monthly", "$15.49 per month"],
+    ["yearly", "$15.49 per year"],
+  ] as const)("a %s price is read %s", (cycle, spoken) => {
+    expect(perCycle("$15.49", cycle)).toBe(spoken);
+  });
+
+  it.each<[Cadence, string]>([
+    [{ every: 1, unit: "week" }, "$3.00 per week"],
+    [{ every: 2, unit: "week" }, "$3.00 every 2 weeks"],
+    [{ every: 3, unit: "month" }, "$3.00 every 3 months"],
+    [{ every: 1, unit: "year" }, "$3.00 per year"],
+  ])("a charge every %o is read %s", (cadence, spoken) => {
+    expect(perCadence("$3.00", cadence)).toBe(spoken);
   });
 });
 

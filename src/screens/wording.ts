@@ -1,12 +1,28 @@
-// How screens write what is not a fixed text: stored days as dates, and the article before a
-// number.
-import { parseDay } from "@/ledger/record";
+// How screens write what is not a fixed text: stored days as dates, the article before a number,
+// and what a screen reader says where the screen abbreviates ("/mo", "7d").
+import { type Cycle, parseDay } from "@/ledger/record";
+import { type Cadence } from "@/ledger/core/cadence";
 import { MONTH_LABELS } from "@/ledger/core/spend";
 
 /** A stored day text (YYYY-MM-DD) as the app writes dates: "Mar 4, 2026", read as local midnight. */
 export function dayText(day: string): string {
   const date = parseDay(day);
   return `${MONTH_LABELS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+}
+
+/** A price with its cycle as it is read aloud: "$15.49 per month", "$144.00 per year". */
+export function perCycle(amount: string, cycle: Cycle): string {
+  return `${amount} per ${cycle === "monthly" ? "month" : "year"}`;
+}
+
+/** A charge with its real cadence, read aloud: "$3.00 per week", "$40.00 every 2 weeks". */
+export function perCadence(amount: string, { every, unit }: Cadence): string {
+  return every === 1 ? `${amount} per ${unit}` : `${amount} every ${every} ${unit}s`;
+}
+
+/** "1 day", "7 days": what a short "7d" stands for. */
+export function daysSpoken(n: number): string {
+  return n === 1 ? "1 day" : `${n} days`;
 }
 
 /** "an" before a whole number said with a vowel (8, 11, 18, 80…), "a" otherwise. */
@@ -52,4 +68,10 @@ export function firstNameChar(text: string): string | null {
   // Array.from walks code points, so a letter outside the basic plane stays whole.
   const found = Array.from(text).find(isNameChar);
   return found ? found.toUpperCase() : null;
+}
+
+/** A day as a chip or a caption shows it: "Jan 15", with the year when it is not this year's. */
+export function shortDay(date: Date, today: Date = new Date()): string {
+  const text = `${MONTH_LABELS[date.getMonth()]} ${date.getDate()}`;
+  return date.getFullYear() === today.getFullYear() ? text : `${text}, ${date.getFullYear()}`;
 }

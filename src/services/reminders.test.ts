@@ -39,6 +39,18 @@ function fakeNotifications(overrides: Partial<Notifications> = {}): Fake {
     addTapListener() {
       return () => undefined;
     },
+    async setCategory(id, actions) {
+      fake.calls.push(`category:${id}:${actions.map((a) => a.title).join("|")}`);
+    },
+    addActionListener() {
+      return () => undefined;
+    },
+    async takeLaunchAction() {
+      return null;
+    },
+    async dismiss(noticeId) {
+      fake.calls.push(`dismiss:${noticeId}`);
+    },
     ...overrides,
   };
   return fake;
@@ -127,12 +139,30 @@ describe("rescheduleAll", () => {
       {
         title,
         body: "You'll be charged for Netflix. Tap to review.",
-        data: { subId: expect.any(String) },
+        data: { subId: expect.any(String), charge: expect.any(String), kind: "renewal" },
         date: fireAt,
         channelId: "renewals",
+        categoryId: "renewal",
       },
     ]);
     expect(scheduled[0].date.getHours()).toBe(9);
+  });
+
+  it("says the person's share of a shared plan's charge", async () => {
+    jest.useFakeTimers({ now: at(2026, 2, 10, 8) });
+    const fake = fakeNotifications();
+    const sub = makeSub({ id: "nf", name: "Netflix", price: 15.49, renewsInDays: 1 });
+    const shares = ["me", "p-ann", "p-bo"].map((who) => ({
+      subId: "nf",
+      who,
+      mode: "equal" as const,
+      value: 0,
+      pays: who === "p-ann",
+    }));
+    await createReminders(() => fake).rescheduleAll([sub], 1, shares);
+    expect(fake.scheduled.map((n) => n.title)).toEqual([
+      "Netflix renews tomorrow · your share $5.16 of $15.49",
+    ]);
   });
 
   it("words a trial as its end and warns of the charge", async () => {
@@ -140,6 +170,7 @@ describe("rescheduleAll", () => {
     expect(notice.title).toBe("Netflix trial ends in 3 days");
     expect(notice.body).toBe("Decide before you get charged — keep it or cancel.");
     expect(notice.date).toEqual(at(2026, 2, 12, 9));
+    expect(notice).toMatchObject({ categoryId: "trial", data: { kind: "trial" } });
   });
 
   it.each([
@@ -152,7 +183,7 @@ describe("rescheduleAll", () => {
     expect(await plan(now, sub, 3)).toEqual([]);
   });
 
-  it("cancels the old plan, sets the channel and keeps list order with the subscription ids", async () => {
+  it("cancels the old plan, sets the channel and the buttons, and plans the nearest first", async () => {
     jest.useFakeTimers({ now: at(2026, 2, 10, 8) });
     const fake = fakeNotifications();
     const list = [
@@ -161,8 +192,14 @@ describe("rescheduleAll", () => {
       makeSub({ id: "c", renewsInDays: 4 }),
     ];
     await createReminders(() => fake).rescheduleAll(list, 3);
-    expect(fake.calls).toEqual(["presentation", "cancel", "channel:renewals:Renewal reminders"]);
-    expect(fake.scheduled.map((n) => n.data.subId)).toEqual(["a", "c"]);
+    expect(fake.calls).toEqual([
+      "presentation",
+      "cancel",
+      "channel:renewals:Renewal reminders",
+      "category:renewal:Paid|Skip this time|I cancelled",
+      "category:trial:Keep it|I cancelled",
+    ]);
+    expect(fake.scheduled.map((n) => n.data.subId)).toEqual(["c", "a"]);
   });
 
   it("leaves the existing plan alone when permission was withdrawn", async () => {

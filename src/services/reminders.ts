@@ -1,32 +1,20 @@
 // Renewal reminders: the whole plan is thrown away and rebuilt from the list each time, so the
 // device's scheduler holds the only copy and nothing here can drift from it.
+import { planReminders } from "@/ledger/core/reminderPlan";
+import type { Share } from "@/ledger/core/split";
 import { setLedgerEffects } from "@/ledger/effects";
-import { addDays, daysLeft, startOfDay, type Sub } from "@/ledger/record";
+import type { Sub } from "@/ledger/record";
 import { loadNotifications } from "@/platform/notifications";
-import type { LoadNotifications, Notifications } from "@/platform/notifications.types";
+import type {
+  ActionResponse,
+  LoadNotifications,
+  Notifications,
+} from "@/platform/notifications.types";
+
+import { REMINDER_ACTIONS } from "./reminderActions";
 
 export const CHANNEL_ID = "renewals";
 export const CHANNEL_NAME = "Renewal reminders";
-export const REMINDER_HOUR = 9;
-
-/** How far ahead the renewal is, as the reminder words it. */
-export function whenText(leadDays: number): string {
-  if (leadDays === 0) return "today";
-  if (leadDays === 1) return "tomorrow";
-  return `in ${leadDays} days`;
-}
-
-function titleFor(sub: Sub, leadDays: number): string {
-  return sub.trial
-    ? `${sub.name} trial ends ${whenText(leadDays)}`
-    : `${sub.name} renews ${whenText(leadDays)}`;
-}
-
-function bodyFor(sub: Sub): string {
-  return sub.trial
-    ? "Decide before you get charged — keep it or cancel."
-    : `You'll be charged for ${sub.name}. Tap to review.`;
-}
 
 export function createReminders(load: LoadNotifications) {
   let facility: Notifications | null = null;
@@ -67,12 +55,23 @@ export function createReminders(load: LoadNotifications) {
     }
   }
 
-  /** Replaces every scheduled reminder with one per active subscription. Never asks. */
-  function rescheduleAll(list: readonly Sub[], notifyDaysBefore: number): Promise<void> {
-    return serial(() => rebuild(list, notifyDaysBefore));
+  /**
+   * Replaces every scheduled reminder with the plan of the list: each subscription's own lead
+   * times or the global one, and its last day to cancel, the nearest first. Never asks.
+   */
+  function rescheduleAll(
+    list: readonly Sub[],
+    notifyDaysBefore: number,
+    shares: readonly Share[] = [],
+  ): Promise<void> {
+    return serial(() => rebuild(list, notifyDaysBefore, shares));
   }
 
-  async function rebuild(list: readonly Sub[], notifyDaysBefore: number): Promise<void> {
+  async function rebuild(
+    list: readonly Sub[],
+    notifyDaysBefore: number,
+    shares: readonly Share[],
+  ): Promise<void> {
     const notifications = obtain();
     if (!notifications) return;
     try {
@@ -80,22 +79,18 @@ export function createReminders(load: LoadNotifications) {
       if (!(await notifications.getPermission()).granted) return;
       await notifications.cancelAllScheduled();
       await notifications.setChannel(CHANNEL_ID, CHANNEL_NAME);
-      const now = new Date();
-      const today = startOfDay(now);
-      for (const sub of list) {
-        if (sub.paused || sub.archived) continue;
-        const days = daysLeft(sub);
-        if (days < 0) continue;
-        const lead = Math.min(notifyDaysBefore, days);
-        const day = addDays(today, days - lead);
-        const fireAt = new Date(day.getFullYear(), day.getMonth(), day.getDate(), REMINDER_HOUR);
-        if (fireAt.getTime() <= now.getTime()) continue;
+      for (const [kind, actions] of Object.entries(REMINDER_ACTIONS)) {
+        // Without its buttons a reminder still reminds.
+        await notifications.setCategory(kind, actions).catch(() => undefined);
+      }
+      for (const reminder of planReminders(list, notifyDaysBefore, new Date(), undefined, shares)) {
         await notifications.schedule({
-          title: titleFor(sub, lead),
-          body: bodyFor(sub),
-          data: { subId: sub.id },
-          date: fireAt,
+          title: reminder.title,
+          body: reminder.body,
+          data: reminder.data,
+          date: reminder.date,
           channelId: CHANNEL_ID,
+          ...(REMINDER_ACTIONS[reminder.data.kind] ? { categoryId: reminder.data.kind } : {}),
         });
       }
     } catch {
@@ -137,12 +132,55 @@ export function createReminders(load: LoadNotifications) {
     }
   }
 
-  return { ensureNotifyPermission, rescheduleAll, cancelReminders, onReminderTap };
+  /**
+   * Hands each action chosen on a reminder to `handle`, the one that started the app included,
+   * and takes its reminder off the shade once handled; returns the remover.
+   */
+  function onReminderAction(handle: (response: ActionResponse) => unknown): () => void {
+    const notifications = obtain();
+    if (!notifications) return () => undefined;
+    const run = (response: ActionResponse) =>
+      Promise.resolve()
+        .then(() => handle(response))
+        .catch(() => undefined)
+        .then(() => notifications.dismiss(response.noticeId))
+        .catch(() => undefined);
+    try {
+      const remove = notifications.addActionListener((response) => void run(response));
+      notifications
+        .takeLaunchAction()
+        .then((response) => (response ? run(response) : undefined))
+        .catch(() => undefined);
+      return () => {
+        try {
+          remove();
+        } catch {
+          // Already gone.
+        }
+      };
+    } catch {
+      return () => undefined;
+    }
+  }
+
+  return {
+    ensureNotifyPermission,
+    rescheduleAll,
+    cancelReminders,
+    onReminderTap,
+    onReminderAction,
+  };
 }
 
 export const reminders = createReminders(loadNotifications);
 
-export const { ensureNotifyPermission, rescheduleAll, cancelReminders, onReminderTap } = reminders;
+export const {
+  ensureNotifyPermission,
+  rescheduleAll,
+  cancelReminders,
+  onReminderTap,
+  onReminderAction,
+} = reminders;
 
 /** Lets the store re-plan reminders through this module. Call once at start-up. */
 export function wireReminders(): void {

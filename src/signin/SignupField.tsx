@@ -1,12 +1,15 @@
 import { type Ref, useState } from "react";
-import { StyleSheet, TextInput, type TextInputProps, View } from "react-native";
+import { type TextInput as NativeTextInput, type TextInputProps, View } from "react-native";
 
 import { Icons } from "@/ui/icons";
 import { Press } from "@/ui/Press";
+import { TextInput } from "@/ui/TextInput";
 import { Text } from "@/ui/Text";
 import { STROKE } from "@/ui/tokens";
 
-import { SIGNUP, SIGNUP_FONT } from "./palette";
+import { SIGNUP_FONT } from "./palette";
+import { makeStyles, makeThemed } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 import { useScale } from "./scale";
 import { signupType } from "./type";
 
@@ -27,20 +30,19 @@ export type SignupFieldProps = Omit<
   /** The line under the entry; none when absent. */
   helper?: string;
   helperTone?: HelperTone;
-  ref?: Ref<TextInput>;
+  ref?: Ref<NativeTextInput>;
 };
 
-const BORDER: Record<SignupTone, string> = {
-  neutral: SIGNUP.line,
-  green: SIGNUP.green,
-  error: SIGNUP.red,
-};
-
-const HELPER: Record<HelperTone, string> = {
-  green: SIGNUP.green,
-  error: SIGNUP.red,
-  sub: SIGNUP.sub,
-};
+const useToneColors = makeThemed(({ signup }) => ({
+  border: { neutral: signup.line, green: signup.green, error: signup.red } satisfies Record<
+    SignupTone,
+    string
+  >,
+  helper: { green: signup.green, error: signup.red, sub: signup.sub } satisfies Record<
+    HelperTone,
+    string
+  >,
+}));
 
 const Eye = Icons.eye;
 const EyeOff = Icons.eyeOff;
@@ -55,6 +57,9 @@ export function SignupField({
   ref,
   ...input
 }: SignupFieldProps) {
+  const theme = useTheme();
+  const tones = useToneColors();
+  const styles = useStyles();
   const s = useScale();
   // Whether the password shows belongs to the field; it always starts hidden.
   const [revealed, setRevealed] = useState(false);
@@ -64,7 +69,7 @@ export function SignupField({
     <View>
       <Text
         preset="label"
-        style={[signupType(16 * s, "semi", SIGNUP.label), { marginBottom: 8 * s }]}
+        style={[signupType(16 * s, "semi", theme.signup.label), { marginBottom: 8 * s }]}
       >
         {label}
       </Text>
@@ -75,7 +80,7 @@ export function SignupField({
           {
             borderRadius: 15 * s,
             padding: 3 * s,
-            borderColor: ring ? SIGNUP.greenRing : "transparent",
+            borderColor: ring ? theme.signup.greenRing : "transparent",
           },
         ]}
       >
@@ -86,19 +91,20 @@ export function SignupField({
             accessibilityLabel={label}
             accessibilityHint={helper}
             secureTextEntry={password && !revealed}
-            placeholderTextColor={SIGNUP.placeholder}
-            selectionColor={SIGNUP.ink}
-            cursorColor={SIGNUP.ink}
+            placeholderTextColor={theme.signup.placeholder}
+            selectionColor={theme.signup.ink}
+            cursorColor={theme.signup.ink}
             style={[
               styles.entry,
               {
-                height: 56 * s,
+                // Grows with the system's text size rather than clip the typed text.
+                minHeight: 56 * s,
                 borderRadius: 10 * s,
                 paddingLeft: 16 * s,
                 paddingRight: password ? 48 * s : 16 * s,
                 fontSize: 17 * s,
                 borderWidth: strong ? 2 : 1.5,
-                borderColor: BORDER[tone],
+                borderColor: tones.border[tone],
               },
             ]}
           />
@@ -107,6 +113,7 @@ export function SignupField({
               onPress={() => setRevealed((r) => !r)}
               accessibilityRole="button"
               accessibilityLabel={revealed ? "Hide password" : "Show password"}
+              minTarget
               style={[
                 styles.eye,
                 {
@@ -119,9 +126,9 @@ export function SignupField({
               ]}
             >
               {revealed ? (
-                <EyeOff size={20 * s} color={SIGNUP.sub} strokeWidth={STROKE} />
+                <EyeOff size={20 * s} color={theme.signup.sub} strokeWidth={STROKE} />
               ) : (
-                <Eye size={20 * s} color={SIGNUP.sub} strokeWidth={STROKE} />
+                <Eye size={20 * s} color={theme.signup.sub} strokeWidth={STROKE} />
               )}
             </Press>
           )}
@@ -133,7 +140,7 @@ export function SignupField({
           testID="field-helper"
           // An error is announced as it appears; other lines are read with the field.
           aria-live={helperTone === "error" ? "polite" : undefined}
-          style={[signupType(13.5 * s, "med", HELPER[helperTone]), { marginTop: 8 * s }]}
+          style={[signupType(13.5 * s, "med", tones.helper[helperTone]), { marginTop: 8 * s }]}
         >
           {helper}
         </Text>
@@ -142,15 +149,15 @@ export function SignupField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   ring: { borderWidth: 2 },
   entry: {
     // The tone's border and the ring show focus; the browser's own outline would hide them.
     outlineStyle: "solid",
     outlineWidth: 0,
-    backgroundColor: SIGNUP.field,
+    backgroundColor: t.signup.field,
     fontFamily: SIGNUP_FONT.med,
-    color: SIGNUP.ink,
+    color: t.signup.ink,
   },
   eye: { position: "absolute", alignItems: "center", justifyContent: "center" },
-});
+}));

@@ -4,7 +4,7 @@ import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
 import { SPACE } from "@/ui/tokens";
 
-import { SIGNUP } from "./palette";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 import { useScale } from "./scale";
 import { signupType } from "./type";
 
@@ -25,9 +25,14 @@ export function SignupPill({
   variant = "primary",
   testID,
 }: SignupPillProps) {
+  const theme = useTheme();
   const s = useScale();
   const ghost = variant === "ghost";
-  const labelColor = ghost ? (disabled ? SIGNUP.disabled : SIGNUP.ink) : "#FFFFFF";
+  const labelColor = ghost
+    ? disabled
+      ? theme.signup.disabled
+      : theme.signup.ink
+    : theme.signup.onInk;
   return (
     <Press
       testID={testID}
@@ -41,7 +46,7 @@ export function SignupPill({
         { height: 56 * s },
         ghost
           ? disabled && styles.ghostDisabled
-          : { backgroundColor: disabled ? SIGNUP.disabled : SIGNUP.ink },
+          : { backgroundColor: disabled ? theme.signup.disabled : theme.signup.ink },
       ]}
     >
       <Text

@@ -1,7 +1,7 @@
 import { LinearGradient } from "expo-linear-gradient";
 import { useRouter } from "expo-router";
 import { type ReactNode } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Icons } from "@/ui/icons";
@@ -9,7 +9,8 @@ import { Press } from "@/ui/Press";
 import { STROKE } from "@/ui/tokens";
 
 import { MascotHead } from "./MascotHead";
-import { SIGNUP } from "./palette";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 import { useScale } from "./scale";
 
 const ChevronLeft = Icons.chevronLeft;
@@ -19,6 +20,8 @@ const ChevronLeft = Icons.chevronLeft;
  * the cream sheet that overlaps it and scrolls the step's content.
  */
 export function SignupShell({ children, testID }: { children: ReactNode; testID?: string }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const s = useScale();
   const insets = useSafeAreaInsets();
   const router = useRouter();
@@ -33,14 +36,14 @@ export function SignupShell({ children, testID }: { children: ReactNode; testID?
   return (
     <View style={styles.page} testID={testID}>
       <LinearGradient
-        colors={[SIGNUP.blueTop, SIGNUP.blueBottom]}
+        colors={[theme.signup.blueTop, theme.signup.blueBottom]}
         style={{ height: insets.top + 155 * s + overlap }}
       >
         <Press
           onPress={goBack}
           accessibilityRole="button"
           accessibilityLabel="Back"
-          hitSlop={8}
+          minTarget
           style={[
             styles.back,
             {
@@ -52,13 +55,12 @@ export function SignupShell({ children, testID }: { children: ReactNode; testID?
             },
           ]}
         >
-          <ChevronLeft size={22 * s} color={SIGNUP.ink} strokeWidth={STROKE + 0.25} />
+          <ChevronLeft size={22 * s} color={theme.signup.ink} strokeWidth={STROKE + 0.25} />
         </Press>
         <View
           style={[styles.heads, { bottom: overlap + 24 * s, gap: 17 * s }]}
           pointerEvents="none"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
+          aria-hidden
         >
           <MascotHead size={50 * s} />
           <View style={{ transform: [{ translateY: 2 * s }] }}>
@@ -88,13 +90,13 @@ export function SignupShell({ children, testID }: { children: ReactNode; testID?
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: SIGNUP.cream },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.signup.cream },
   back: {
     position: "absolute",
     alignItems: "center",
     justifyContent: "center",
-    backgroundColor: SIGNUP.backCircle,
+    backgroundColor: t.signup.backCircle,
   },
   heads: {
     position: "absolute",
@@ -104,6 +106,6 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     alignItems: "flex-end",
   },
-  sheet: { flex: 1, backgroundColor: SIGNUP.cream, overflow: "hidden" },
+  sheet: { flex: 1, backgroundColor: t.signup.cream, overflow: "hidden" },
   column: { width: "100%", maxWidth: 420, alignSelf: "center" },
-});
+}));

@@ -1,15 +1,16 @@
 import { StyleSheet, View } from "react-native";
 
-import { SIGNUP } from "./palette";
+import { makeThemed } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 import { useScale } from "./scale";
 import type { StrengthScore } from "./strength";
 
-const FILL: Record<1 | 2 | 3 | 4, string> = {
-  1: SIGNUP.red,
-  2: SIGNUP.orange,
-  3: SIGNUP.lime,
-  4: SIGNUP.green,
-};
+const useFill = makeThemed(({ signup }): Record<1 | 2 | 3 | 4, string> => ({
+  1: signup.red,
+  2: signup.orange,
+  3: signup.lime,
+  4: signup.green,
+}));
 
 /** How many bars light up for a score: an empty password still shows one red bar. */
 export function filledBars(score: StrengthScore): 1 | 2 | 3 | 4 {
@@ -18,6 +19,8 @@ export function filledBars(score: StrengthScore): 1 | 2 | 3 | 4 {
 
 /** The four-bar strength meter under a new password. */
 export function StrengthBars({ score }: { score: StrengthScore }) {
+  const theme = useTheme();
+  const fill = useFill();
   const s = useScale();
   const filled = filledBars(score);
   return (
@@ -34,7 +37,7 @@ export function StrengthBars({ score }: { score: StrengthScore }) {
           testID="strength-bar"
           style={[
             styles.bar,
-            { height: 6 * s, backgroundColor: n <= filled ? FILL[filled] : SIGNUP.barIdle },
+            { height: 6 * s, backgroundColor: n <= filled ? fill[filled] : theme.signup.barIdle },
           ]}
         />
       ))}

@@ -3,10 +3,12 @@ import { StyleSheet } from "react-native";
 
 import { renderUi } from "@/ui/testing";
 
-import { SIGNUP } from "./palette";
+import { THEMES } from "@/ui/theme/themes";
 import { SignupField } from "./SignupField";
 import { SignupPill } from "./SignupPill";
 import { StrengthBars } from "./StrengthBars";
+
+const SIGNUP = THEMES.light.signup;
 
 const styleOf = (el: { props: { style?: unknown } }) =>
   StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;

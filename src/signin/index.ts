@@ -1,7 +1,6 @@
 // The sign-in kit: what the e-mail, password, forgot, verify and reset steps are built from.
 export { isValidEmail, maskEmail, normalizeEmail } from "./email";
 export { friendlyAuthError } from "./friendlyAuthError";
-export { SIGNUP } from "./palette";
 export { useScale } from "./scale";
 export { SignupField, type HelperTone, type SignupTone } from "./SignupField";
 export { SignupPill } from "./SignupPill";

@@ -4,6 +4,8 @@ import { getAnimatedStyle } from "react-native-reanimated";
 
 import { BootSplash } from "./BootSplash";
 import { renderUi } from "./testing";
+import { THEMES } from "./theme/themes";
+import { ThemeProvider } from "./theme/ThemeProvider";
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 /** Advances in small steps so animation completions (delivered as microtasks) land on time. */
@@ -143,5 +145,17 @@ describe("BootSplash", () => {
     expect(onFinish).toHaveBeenCalledTimes(1);
     await advanceSteps(1000);
     expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(["light", "dark"] as const)("draws on the %s theme's hero ink", (appearance) => {
+    jest.spyOn(AccessibilityInfo, "isReduceMotionEnabled").mockResolvedValue(true);
+    renderUi(
+      <ThemeProvider appearance={appearance}>
+        <BootSplash loading onFinish={jest.fn()} />
+      </ThemeProvider>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId("boot-splash").props.style).backgroundColor).toBe(
+      THEMES[appearance].colors.hero,
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import { Text, useWindowDimensions, View } from "react-native";
 import Animated, {
   cancelAnimation,
   Easing,
@@ -16,7 +16,9 @@ import { scheduleOnRN } from "react-native-worklets";
 
 import { FONT } from "./fonts";
 import { SnowflakeMark } from "./SnowflakeMark";
-import { COLORS, EASE_OUT_EXPO } from "./tokens";
+import { EASE_OUT_EXPO } from "./tokens";
+import { makeStyles } from "./theme/makeStyles";
+import { useTheme } from "./theme/ThemeProvider";
 import { useReducedMotion } from "./useReducedMotion";
 
 export const MARK_SIZE = 108;
@@ -50,6 +52,7 @@ const MOTES: readonly MoteSpec[] = [
 
 /** A paper dot that rises, sways and fades on its own loop; it drifts with reduced motion too. */
 export function Mote({ mote, cx, cy }: { mote: MoteSpec; cx: number; cy: number }) {
+  const styles = useStyles();
   const t = useSharedValue(0);
   useEffect(() => {
     t.set(
@@ -114,6 +117,8 @@ export function BootSplash({
   appReady?: boolean;
   onFinish: () => void;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const reduced = useReducedMotion();
   const { width: W, height: H } = useWindowDimensions();
 
@@ -279,7 +284,7 @@ export function BootSplash({
         <View style={styles.markBox}>
           <Animated.View style={[styles.halo, haloStyle]} />
           <Animated.View style={markStyle} testID="boot-mark">
-            <SnowflakeMark size={MARK_SIZE} color={COLORS.paper} />
+            <SnowflakeMark size={MARK_SIZE} color={theme.colors.onHero} />
           </Animated.View>
         </View>
         <Animated.View style={[styles.wordmark, wordStyle]} testID="boot-wordmark">
@@ -293,7 +298,7 @@ export function BootSplash({
 
 const HALO = MARK_SIZE * 1.7;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   layer: {
     position: "absolute",
     top: 0,
@@ -301,11 +306,11 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     zIndex: 2000,
-    backgroundColor: COLORS.ink,
+    backgroundColor: t.colors.hero,
     overflow: "hidden",
   },
-  wash: { position: "absolute", backgroundColor: COLORS.paper },
-  mote: { position: "absolute", backgroundColor: COLORS.paper },
+  wash: { position: "absolute", backgroundColor: t.colors.background },
+  mote: { position: "absolute", backgroundColor: t.colors.onHero },
   centre: {
     position: "absolute",
     top: 0,
@@ -328,7 +333,7 @@ const styles = StyleSheet.create({
     borderRadius: HALO / 2,
     left: (MARK_SIZE - HALO) / 2,
     top: (MARK_SIZE - HALO) / 2,
-    backgroundColor: COLORS.paper,
+    backgroundColor: t.colors.onHero,
   },
   wordmark: { marginTop: 22, alignItems: "center", gap: 6 },
   name: {
@@ -336,7 +341,7 @@ const styles = StyleSheet.create({
     fontSize: 24,
     fontWeight: "800",
     letterSpacing: -0.4,
-    color: COLORS.paper,
+    color: t.colors.onHero,
   },
   tagline: {
     fontFamily: FONT.semibold,
@@ -344,6 +349,6 @@ const styles = StyleSheet.create({
     fontWeight: "600",
     letterSpacing: 2.6,
     textTransform: "uppercase",
-    color: "rgba(248,247,243,0.42)",
+    color: t.colors.onHeroEyebrow,
   },
-});
+}));

@@ -11,7 +11,8 @@ import { FONT } from "./fonts";
 import { type LucideIcon } from "./icons";
 import { Press } from "./Press";
 import { Text } from "./Text";
-import { COLORS, SHADOWS, SPACE, TYPE } from "./tokens";
+import { makeThemed } from "./theme/makeStyles";
+import { SHADOWS, SPACE, TYPE } from "./tokens";
 
 export type ButtonTone = "dark" | "light" | "danger";
 
@@ -41,13 +42,14 @@ export type ButtonProps = {
 
 type ToneColors = { background: string; text: string; shadow: ViewStyle };
 
-const INK: ToneColors = { background: COLORS.ink, text: COLORS.paper, shadow: SHADOWS.e3 };
-const CARD: ToneColors = { background: COLORS.cardWarm, text: COLORS.ink, shadow: SHADOWS.e1 };
-const TONES: Record<ButtonTone, ToneColors> = {
-  dark: INK,
-  light: CARD,
-  danger: { ...CARD, text: COLORS.destructiveHex },
-};
+const useTones = makeThemed(({ colors }): Record<ButtonTone, ToneColors> => {
+  const card = { background: colors.surface, text: colors.ink, shadow: SHADOWS.e1 };
+  return {
+    dark: { background: colors.strong, text: colors.onStrong, shadow: SHADOWS.e3 },
+    light: card,
+    danger: { ...card, text: colors.danger },
+  };
+});
 
 export function Button({
   label,
@@ -65,7 +67,7 @@ export function Button({
   testID,
   ref,
 }: ButtonProps) {
-  const colors = TONES[tone];
+  const colors = useTones()[tone];
   const small = size === "small";
   const iconSize = small ? 16 : 18;
   return (
@@ -78,7 +80,7 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled, busy }}
-      hitSlop={small ? SPACE.xs : undefined}
+      minTarget={small}
       style={[
         styles.base,
         small ? styles.small : styles.regular,

@@ -1,11 +1,12 @@
 // Asks before something cannot be taken back: deleting for good, dropping typed changes. A sheet
 // rather than a system dialog, so it looks like the rest of the app and follows reduced motion.
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { Button } from "./Button";
 import { Sheet } from "./Sheet";
-import { Text } from "./Text";
-import { COLORS, SPACE } from "./tokens";
+import { heading, Text } from "./Text";
+import { SPACE } from "./tokens";
+import { makeStyles } from "./theme/makeStyles";
 
 export type ConfirmSheetProps = {
   open: boolean;
@@ -39,10 +40,11 @@ export function ConfirmSheet({
   onClose,
   testID,
 }: ConfirmSheetProps) {
+  const styles = useStyles();
   return (
     <Sheet label={title} open={open} onClose={onClose}>
       <View style={styles.body} testID={testID}>
-        <Text preset="title" accessibilityRole="header">
+        <Text preset="title" {...heading(2)}>
           {title}
         </Text>
         <Text preset="body">{message}</Text>
@@ -67,7 +69,7 @@ export function ConfirmSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   body: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.xs, gap: SPACE.md },
   lost: { gap: SPACE.sm, paddingVertical: SPACE.xs },
   point: { flexDirection: "row", alignItems: "flex-start", gap: SPACE.sm },
@@ -76,9 +78,9 @@ const styles = StyleSheet.create({
     height: 6,
     borderRadius: 3,
     marginTop: 7,
-    backgroundColor: COLORS.ink3,
+    backgroundColor: t.colors.ink3,
   },
-  dotDanger: { backgroundColor: COLORS.destructiveHex },
-  pointText: { flex: 1, color: COLORS.ink },
+  dotDanger: { backgroundColor: t.colors.danger },
+  pointText: { flex: 1, color: t.colors.ink },
   buttons: { gap: SPACE.sm, paddingTop: SPACE.sm },
-});
+}));

@@ -9,7 +9,8 @@ import {
 } from "react-native";
 
 import { fittedSize, textEms } from "./fitText";
-import { PRESETS, Text, type TextProps } from "./Text";
+import { useDrawnSize } from "./fontScale";
+import { Text, type TextProps, usePresets } from "./Text";
 import { TYPE } from "./tokens";
 
 export type FitTextProps = Omit<
@@ -46,13 +47,16 @@ export function FitText({
   gap = 0,
   ...rest
 }: FitTextProps) {
+  const presets = usePresets();
   const [width, setWidth] = useState<number | null>(null);
   const [afterWidth, setAfterWidth] = useState(0);
-  const flat: TextStyle = StyleSheet.flatten([PRESETS[preset], style]);
+  const flat: TextStyle = StyleSheet.flatten([presets[preset], style]);
   const base = typeof flat.fontSize === "number" ? flat.fontSize : TYPE.body;
   const widest = fitTo !== undefined && textEms(fitTo) > textEms(children) ? fitTo : children;
   const room = width === null ? null : width - (after ? afterWidth + gap : 0);
-  const size = fittedSize(widest, base, room, {
+  // The size given is drawn at the system's font scale: it fits a room that much smaller.
+  const scale = useDrawnSize()(base, rest.maxFontSizeMultiplier) / base;
+  const size = fittedSize(widest, base, room === null ? null : room / scale, {
     letterSpacing: typeof flat.letterSpacing === "number" ? flat.letterSpacing : 0,
     minSize,
   });

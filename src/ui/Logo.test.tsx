@@ -1,3 +1,4 @@
+import { LIGHT } from "./theme/light";
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
@@ -80,8 +81,9 @@ describe("Logo", () => {
     expect(screen.queryByTestId("logo-picture")).toBeNull();
     if (expected === "icon")
       expect(screen.getByTestId("logo-icon", { includeHiddenElements: true })).toBeTruthy();
-    else expect(screen.getByText("N")).toBeTruthy();
-    expect(tileStyle().backgroundColor).toBe("#5286D3");
+    else expect(screen.getByText("N", { includeHiddenElements: true })).toBeTruthy();
+    // The stored Entertainment tint, in the theme's deeper shade that white glyphs read on.
+    expect(tileStyle().backgroundColor).toBe(LIGHT.cat.Entertainment);
   });
 
   it("a failed service picture falls back to the icon and stays failed", () => {
@@ -95,12 +97,15 @@ describe("Logo", () => {
   it("an icon key outside the set shows the monogram", () => {
     render(<Logo {...base} icon="rocket" />);
     expect(screen.queryByTestId("logo-icon", { includeHiddenElements: true })).toBeNull();
-    expect(screen.getByText("N")).toBeTruthy();
+    expect(screen.getByText("N", { includeHiddenElements: true })).toBeTruthy();
   });
 
   it("sizes the glyphs from the tile", () => {
     const { rerender } = render(<Logo {...base} size={50} />);
-    expect(StyleSheet.flatten(screen.getByText("N").props.style).fontSize).toBe(21);
+    expect(
+      StyleSheet.flatten(screen.getByText("N", { includeHiddenElements: true }).props.style)
+        .fontSize,
+    ).toBe(21);
     rerender(<Logo {...base} size={50} icon="music" />);
     expect(screen.getByTestId("logo-icon", { includeHiddenElements: true }).props).toMatchObject({
       width: 24,

@@ -1,5 +1,5 @@
 import { createElement, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { LOGO_TOKEN, LOGO_URL } from "@/config";
 
@@ -7,6 +7,9 @@ import { FONT } from "./fonts";
 import { iconFor } from "./icons";
 import { useLazy } from "./lazy";
 import { pictureKit } from "./pictures";
+import { tileTint } from "./theme/themes";
+import { useTheme } from "./theme/ThemeProvider";
+import { PlainText } from "./Text";
 
 export type LogoProps = {
   domain?: string;
@@ -20,9 +23,12 @@ export type LogoProps = {
   name: string;
   size?: number;
   radius?: number;
+  /**
+   * The tile sits beside the name inside one control (a row, a card): assistive technology
+   * reads the name there and skips the tile.
+   */
+  decorative?: boolean;
 };
-
-const GLYPH = "rgba(255,255,255,0.95)";
 
 /** The logo service's picture for a domain, at twice the tile's side for dense screens. */
 export function logoAddress(domain: string, size: number): string {
@@ -46,6 +52,7 @@ export function Logo({
   name,
   size = 40,
   radius = 12,
+  decorative = false,
 }: LogoProps) {
   const [failed, setFailed] = useState(false);
   const kit = useLazy(pictureKit);
@@ -62,14 +69,17 @@ export function Logo({
             }
           : null;
   const Icon = picture ? null : iconFor(icon);
+  const { colors } = useTheme();
 
   return (
     <View
       style={[
         styles.tile,
         { width: size, height: size, borderRadius: radius },
-        { backgroundColor: picture ? "#fff" : tint },
+        { backgroundColor: picture ? colors.plate : tileTint(colors, tint) },
       ]}
+      // A letter or an icon says nothing the name does not; only a picture has a label.
+      aria-hidden={decorative || !picture}
     >
       {picture && kit ? (
         <kit.Image
@@ -87,10 +97,16 @@ export function Logo({
           testID: "logo-icon",
           size: Math.round(size * 0.48),
           strokeWidth: 2,
-          color: GLYPH,
+          color: colors.onTint,
         })
       ) : (
-        <Text style={[styles.monogram, { fontSize: Math.round(size * 0.42) }]}>{monogram}</Text>
+        // Drawn to the tile's size, which the system's text size does not change.
+        <PlainText
+          allowFontScaling={false}
+          style={[styles.monogram, { color: colors.onTint, fontSize: Math.round(size * 0.42) }]}
+        >
+          {monogram}
+        </PlainText>
       )}
     </View>
   );
@@ -98,7 +114,7 @@ export function Logo({
 
 const styles = StyleSheet.create({
   tile: { overflow: "hidden", alignItems: "center", justifyContent: "center" },
-  monogram: { fontFamily: FONT.bold, color: GLYPH, includeFontPadding: false },
+  monogram: { fontFamily: FONT.bold, includeFontPadding: false },
 });
 
 type LogoSource = Pick<LogoProps, "domain" | "logoDataUrl" | "icon" | "monogram" | "tint" | "name">;
@@ -108,10 +124,12 @@ export function SubLogo({
   sub,
   size,
   radius,
+  decorative,
 }: {
   sub: LogoSource;
   size?: number;
   radius?: number;
+  decorative?: boolean;
 }) {
   return (
     <Logo
@@ -123,6 +141,7 @@ export function SubLogo({
       name={sub.name}
       size={size}
       radius={radius}
+      decorative={decorative}
     />
   );
 }

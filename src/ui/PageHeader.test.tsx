@@ -14,7 +14,7 @@ describe("PageHeader", () => {
   it("shows the eyebrow, the title and the right control", () => {
     renderUi(<PageHeader eyebrow="Library" title="Add subscription" right={<Text>X</Text>} />);
     expect(screen.getByText("Library")).toBeTruthy();
-    expect(screen.getByRole("header", { name: "Add subscription" })).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "Add subscription" })).toBeTruthy();
     expect(screen.getByText("X")).toBeTruthy();
   });
 

@@ -1,13 +1,14 @@
 import { type Href, useRouter } from "expo-router";
 import { type ReactNode, useEffect } from "react";
-import { BackHandler, StyleSheet, Text, View } from "react-native";
+import { BackHandler, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { FONT } from "./fonts";
 import { HEADER_BUTTON, HEADER_TOP_GAP, HEADER_TOP_MIN } from "./headerMetrics";
 import { Icons } from "./icons";
-import { Press } from "./Press";
-import { COLORS, SHADOWS, STROKE } from "./tokens";
+import { IconButton } from "./IconButton";
+import { makeStyles } from "./theme/makeStyles";
+import { heading, PlainText } from "./Text";
 
 export type PageHeaderProps = {
   eyebrow?: string;
@@ -37,6 +38,7 @@ export function PageHeader({
   onBack,
   right,
 }: PageHeaderProps) {
+  const styles = useStyles();
   const router = useRouter();
   const insets = useSafeAreaInsets();
 
@@ -63,23 +65,23 @@ export function PageHeader({
     <View
       style={[styles.row, { paddingTop: Math.max(insets.top, HEADER_TOP_MIN) + HEADER_TOP_GAP }]}
     >
-      <Press
+      <IconButton
+        icon={ChevronLeft}
+        label="Back"
         onPress={goBack}
-        style={styles.back}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-      >
-        <ChevronLeft size={20} color={COLORS.ink2} strokeWidth={STROKE} />
-      </Press>
+        size={HEADER_BUTTON}
+        iconSize={20}
+      />
       <View style={styles.middle}>
         {eyebrow ? (
-          <Text style={styles.eyebrow} numberOfLines={1}>
+          <PlainText style={styles.eyebrow} numberOfLines={1}>
             {eyebrow}
-          </Text>
+          </PlainText>
         ) : null}
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {/* Two lines at the largest text sizes rather than a title cut short. */}
+        <PlainText style={styles.title} numberOfLines={2} {...heading(1)}>
           {title}
-        </Text>
+        </PlainText>
       </View>
       {/* Holds the right control, or stays empty so the title stays centred. */}
       <View style={styles.slot}>{right}</View>
@@ -87,23 +89,15 @@ export function PageHeader({
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 20 },
-  back: {
-    width: HEADER_BUTTON,
-    height: HEADER_BUTTON,
-    borderRadius: HEADER_BUTTON / 2,
-    backgroundColor: COLORS.cardWarm,
-    alignItems: "center",
-    justifyContent: "center",
-    ...SHADOWS.e1,
-  },
+const useStyles = makeStyles((t) => ({
+  // Above what follows, so the buttons' touch areas reaching past the row are not under it.
+  row: { zIndex: 1, flexDirection: "row", alignItems: "center", paddingHorizontal: 20 },
   middle: { flex: 1, alignItems: "center", paddingHorizontal: 8 },
   eyebrow: {
     fontFamily: FONT.semibold,
     fontSize: 12,
     fontWeight: "600",
-    color: COLORS.ink3,
+    color: t.colors.ink3,
     letterSpacing: 1.8,
     textTransform: "uppercase",
   },
@@ -111,8 +105,8 @@ const styles = StyleSheet.create({
     fontFamily: FONT.extrabold,
     fontSize: 20,
     fontWeight: "800",
-    color: COLORS.ink,
+    color: t.colors.ink,
     letterSpacing: -0.3,
   },
   slot: { width: 44, height: 44, alignItems: "flex-end", justifyContent: "center" },
-});
+}));

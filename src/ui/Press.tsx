@@ -1,10 +1,14 @@
-import { type Ref, useCallback } from "react";
+import { type ReactNode, type Ref, useCallback, useRef, useState } from "react";
 import {
   type GestureResponderEvent,
+  type LayoutChangeEvent,
+  Platform,
+  type PressableStateCallbackType,
   Pressable,
   type PressableProps,
   type StyleProp,
-  type View,
+  StyleSheet,
+  View,
   type ViewStyle,
 } from "react-native";
 import Animated, {
@@ -15,7 +19,9 @@ import Animated, {
   withTiming,
 } from "react-native-reanimated";
 
+import { notePressedView } from "./dialogFocus";
 import { notePress, settle, settling, spotOf } from "./pressGuard";
+import { MIN_TARGET, slopFor } from "./target";
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
@@ -28,6 +34,12 @@ export type PressProps = Omit<PressableProps, "style"> & {
    * after it, so a quick second tap cannot act on what moved under the finger.
    */
   settles?: boolean;
+  /**
+   * A small control (a text link, a chip, a round icon button): its touch area reaches past its
+   * drawing to MIN_TARGET square. Android takes a hit slop; the web, which has none, an invisible
+   * area around the control.
+   */
+  minTarget?: boolean;
 };
 
 const PRESS_IN = {
@@ -39,6 +51,15 @@ const PRESS_OUT = {
   duration: 180,
   easing: Easing.out(Easing.cubic),
   reduceMotion: ReduceMotion.System,
+};
+
+// The browser presses a button on Enter and Space but these roles on Enter only; Space is their
+// key too (a switch flips, a radio or a tab is picked).
+const SPACE_ROLES = new Set(["switch", "radio", "checkbox", "tab"]);
+
+type WebKeyEvent = GestureResponderEvent & {
+  nativeEvent: { key?: string; repeat?: boolean };
+  preventDefault(): void;
 };
 
 /**
@@ -53,9 +74,33 @@ export function Press({
   onPressIn,
   onPressOut,
   settles = false,
+  minTarget = false,
   ref,
+  children,
+  onLayout,
   ...rest
 }: PressProps) {
+  const view = useRef<View | null>(null);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const measures = minTarget && Platform.OS !== "web" && rest.hitSlop === undefined;
+  const handleLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const { width, height } = e.nativeEvent.layout;
+      if (measures) {
+        setSize((was) => (was?.width === width && was.height === height ? was : { width, height }));
+      }
+      onLayout?.(e);
+    },
+    [measures, onLayout],
+  );
+  const setRef = useCallback(
+    (node: View | null) => {
+      view.current = node;
+      if (typeof ref === "function") ref(node);
+      else if (ref) (ref as { current: View | null }).current = node;
+    },
+    [ref],
+  );
   const scale = useSharedValue(1);
   const scaleStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
 
@@ -78,20 +123,72 @@ export function Press({
       const at = spotOf(e);
       if (!onPress || settling(at)) return;
       notePress(at);
+      notePressedView(view.current);
       if (settles) settle(at);
       onPress(e);
     },
     [onPress, settles],
   );
 
+  const role = rest.role ?? rest.accessibilityRole;
+  const spaceKey =
+    Platform.OS === "web" && onPress && role && SPACE_ROLES.has(role)
+      ? {
+          onKeyDown: (e: WebKeyEvent) => {
+            if (e.nativeEvent.key !== " " || rest.disabled) return;
+            // Space would scroll the page too.
+            e.preventDefault();
+            if (!e.nativeEvent.repeat) handlePress(e);
+          },
+        }
+      : null;
+
+  const reach = minTarget && Platform.OS === "web" ? <View style={styles.reach} /> : null;
+  const content = reach
+    ? typeof children === "function"
+      ? (state: PressableStateCallbackType) => withReach(reach, children(state))
+      : withReach(reach, children)
+    : children;
+
   return (
     <AnimatedPressable
-      ref={ref}
+      ref={setRef}
       {...rest}
+      {...spaceKey}
+      hitSlop={rest.hitSlop ?? (measures && size ? slopFor(size.width, size.height) : undefined)}
+      onLayout={measures || onLayout ? handleLayout : undefined}
       onPress={onPress ? handlePress : undefined}
       onPressIn={handlePressIn}
       onPressOut={handlePressOut}
-      style={[scaleStyle, style]}
-    />
+      // Its reach lies over the plain texts beside it, not under them.
+      style={reach ? [scaleStyle, style, styles.above] : [scaleStyle, style]}
+    >
+      {content}
+    </AnimatedPressable>
   );
 }
+
+function withReach(reach: ReactNode, children: ReactNode): ReactNode {
+  return (
+    <>
+      {reach}
+      {children}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Centred on the control, at least as large as it and at least MIN_TARGET square; drawn first,
+  // so the control's content stays on top of it.
+  reach: {
+    position: "absolute",
+    left: "50%",
+    top: "50%",
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    minWidth: "100%",
+    minHeight: "100%",
+    transform: [{ translateX: "-50%" }, { translateY: "-50%" }],
+  },
+  above: { zIndex: 1 },
+});

@@ -1,8 +1,8 @@
 import { BlurView } from "expo-blur";
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import {
-  BackHandler,
   type LayoutChangeEvent,
+  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -15,11 +15,17 @@ import Animated, {
 } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { onBackPress } from "@/platform/backPress";
+
+import { captureOpener, useDialogFocus } from "./dialogFocus";
+import type { Opener } from "./dialogFocus.types";
 import { type GestureKit, gestureKit } from "./gestures";
+import { Layer } from "./layers";
 import { useLazy } from "./lazy";
 import { settleAfterPress, settling, spotOf } from "./pressGuard";
 import { claimsDrag, dragOffset, releaseCloses } from "./sheetDrag";
-import { COLORS, SHADOWS } from "./tokens";
+import { SHADOWS } from "./tokens";
+import { makeStyles } from "./theme/makeStyles";
 import { easeInCubic, easeOutQuint, startTween, type TweenSpec } from "./tween";
 import { useReducedMotion } from "./useReducedMotion";
 
@@ -52,6 +58,7 @@ class SheetMotion {
   private entered = false;
   private closing = false;
   private cancel: (() => void) | null = null;
+  private opener: Opener | null = null;
   private touch = { x: 0, y: 0 };
   private settings: SheetSettings;
 
@@ -89,10 +96,14 @@ class SheetMotion {
     this.mounted = false;
     this.setMounted(false);
     this.settings.onClose();
+    this.opener?.restore();
+    this.opener = null;
   }
 
   show(): void {
     if (this.mounted) return;
+    // Before the sheet hides the page, which takes focus away from the control that opened it.
+    this.opener = captureOpener();
     // The tap that opened the sheet may come twice; the second must not land on the sheet.
     settleAfterPress();
     this.mounted = true;
@@ -212,14 +223,14 @@ export function Sheet({ label, open, onClose, children, maxHeightRatio = 0.88 }:
   // Unmounting drops any running tween.
   useEffect(() => () => motion.stop(), [motion]);
 
-  // The system back button closes the sheet and goes no further while it is mounted.
+  // The system back button (Escape on the web) closes the sheet and goes no further while it
+  // is mounted.
   useEffect(() => {
     if (!mounted) return;
-    const sub = BackHandler.addEventListener("hardwareBackPress", () => {
+    return onBackPress(() => {
       motion.closeFromHere();
       return true;
     });
-    return () => sub.remove();
   }, [mounted, motion]);
 
   // Until the gesture library has arrived (the web fetches it after the first screen) the sheet
@@ -246,18 +257,31 @@ export function Sheet({ label, open, onClose, children, maxHeightRatio = 0.88 }:
   if (!mounted) return null;
 
   return (
-    <SheetLayer
-      label={label}
-      motion={motion}
-      kit={kit}
-      pan={pan}
-      maxHeight={windowHeight * maxHeightRatio}
-      bottomInset={Math.max(insets.bottom, 16) + 16}
-    >
-      {children}
-    </SheetLayer>
+    <Layer>
+      <SheetLayer
+        label={label}
+        motion={motion}
+        kit={kit}
+        pan={pan}
+        maxHeight={windowHeight * maxHeightRatio}
+        bottomInset={Math.max(insets.bottom, 16) + 16}
+      >
+        {children}
+      </SheetLayer>
+    </Layer>
   );
 }
+
+// A modal dialog for the web's screen readers; TalkBack keeps the backdrop's Close in reach, so
+// the panel is not marked modal there (which some readers take as hiding its siblings).
+const MODAL = Platform.OS === "web" ? ({ "aria-modal": true } as const) : null;
+
+// On the web the backdrop is for the pointer only: Escape and the sheet's own controls close it
+// from the keyboard, and a screen reader stays inside the dialog. TalkBack can use it.
+const BACKDROP_A11Y =
+  Platform.OS === "web"
+    ? ({ "aria-hidden": true, focusable: false } as const)
+    : ({ accessibilityRole: "button", accessibilityLabel: "Close" } as const);
 
 /** What is drawn while mounted; its animated styles start from the values of the moment. */
 function SheetLayer({
@@ -277,7 +301,10 @@ function SheetLayer({
   bottomInset: number;
   children?: ReactNode;
 }) {
+  const styles = useStyles();
   const { offset, fade } = motion;
+  const panel = useRef<View>(null);
+  useDialogFocus(panel);
   const backdropStyle = useAnimatedStyle(() => ({ opacity: fade.value }));
   const grab = (
     <View style={styles.grabZone} testID="sheet-grab-zone">
@@ -296,14 +323,16 @@ function SheetLayer({
           onPress={(e) => {
             if (!settling(spotOf(e))) motion.closeFromHere();
           }}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
+          {...BACKDROP_A11Y}
         />
       </Animated.View>
       <Animated.View
+        ref={panel}
         testID="sheet-panel"
         role="dialog"
+        {...MODAL}
         accessibilityLabel={label}
+        tabIndex={-1}
         onLayout={(e: LayoutChangeEvent) => motion.measured(e.nativeEvent.layout.height)}
         style={[styles.panel, { maxHeight, paddingBottom: bottomInset }, panelStyle]}
       >
@@ -314,19 +343,19 @@ function SheetLayer({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   layer: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000 },
-  dim: { backgroundColor: "rgba(20,18,26,0.42)" },
+  dim: { backgroundColor: t.colors.scrim },
   panel: {
     position: "absolute",
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: COLORS.paper,
+    backgroundColor: t.colors.background,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     ...SHADOWS.e3,
   },
   grabZone: { paddingTop: 10, paddingBottom: 8, alignItems: "center" },
-  grabBar: { width: 40, height: 4, borderRadius: 2, backgroundColor: COLORS.line },
-});
+  grabBar: { width: 40, height: 4, borderRadius: 2, backgroundColor: t.colors.line },
+}));

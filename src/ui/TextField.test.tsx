@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
 import { TextField } from "./TextField";
-import { COLORS } from "./tokens";
+import { LIGHT as COLORS } from "./theme/light";
 
 const border = () => StyleSheet.flatten(screen.getByLabelText("Email").props.style);
 
@@ -35,8 +35,8 @@ describe("TextField", () => {
 
   it.each([
     ["normal", COLORS.line, 1.5, COLORS.ink2, undefined],
-    ["good", COLORS.signal, 2, "#3A7F33", undefined],
-    ["error", COLORS.destructiveHex, 2, COLORS.destructiveHex, "polite"],
+    ["good", COLORS.signal, 2, COLORS.signalText, undefined],
+    ["error", COLORS.danger, 2, COLORS.danger, "polite"],
   ] as const)("in the %s tone colours border and message", (tone, edge, width, text, live) => {
     render(<TextField label="Email" tone={tone} message="That email doesn't look right." />);
     expect(border()).toMatchObject({ borderColor: edge, borderWidth: width });

@@ -1,8 +1,7 @@
 import { type Ref } from "react";
 import {
   type StyleProp,
-  StyleSheet,
-  TextInput,
+  type TextInput as NativeTextInput,
   type TextInputProps,
   type TextStyle,
   View,
@@ -10,8 +9,11 @@ import {
 } from "react-native";
 
 import { FONT } from "./fonts";
+import { TextInput } from "./TextInput";
 import { Text } from "./Text";
-import { COLORS, ON_DARK, RADII, SPACE, TYPE } from "./tokens";
+import { RADII, SPACE, TYPE } from "./tokens";
+import { makeStyles, makeThemed } from "./theme/makeStyles";
+import { useTheme } from "./theme/ThemeProvider";
 
 export type FieldTone = "normal" | "good" | "error";
 
@@ -32,28 +34,18 @@ export type TextFieldProps = Omit<
   tone?: FieldTone;
   style?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
-  ref?: Ref<TextInput>;
+  ref?: Ref<NativeTextInput>;
 };
 
-// signal itself is too light for small text on paper; messages take a deeper green.
-const GOOD_TEXT = "#3A7F33";
-
-const BORDER: Record<FieldTone, string> = {
-  normal: COLORS.line,
-  good: COLORS.signal,
-  error: COLORS.destructiveHex,
-};
-const MESSAGE: Record<FieldTone, string> = {
-  normal: COLORS.ink2,
-  good: GOOD_TEXT,
-  error: COLORS.destructiveHex,
-};
-// The destructive red is too dark to read on ink; a light coral keeps the meaning.
-const ON_DARK_MESSAGE: Record<FieldTone, string> = {
-  normal: ON_DARK.soft,
-  good: COLORS.pillGreenText,
-  error: "#F2A49C",
-};
+/** Border and message colours of each tone; on a hero card messages take lighter shades. */
+const useToneColors = makeThemed(
+  ({ colors }) =>
+    ({
+      border: { normal: colors.line, good: colors.signal, error: colors.danger },
+      message: { normal: colors.ink2, good: colors.signalText, error: colors.danger },
+      onHero: { normal: colors.onHeroSoft, good: colors.pillGreenText, error: colors.dangerOnHero },
+    }) satisfies Record<string, Record<FieldTone, string>>,
+);
 
 export function TextField({
   label,
@@ -65,6 +57,9 @@ export function TextField({
   ref,
   ...input
 }: TextFieldProps) {
+  const theme = useTheme();
+  const styles = useStyles();
+  const tones = useToneColors();
   return (
     <View style={style}>
       {!hideLabel && (
@@ -77,13 +72,13 @@ export function TextField({
         {...input}
         accessibilityLabel={label}
         accessibilityHint={message}
-        placeholderTextColor={COLORS.ink3}
-        selectionColor={COLORS.ink}
-        cursorColor={COLORS.ink}
+        placeholderTextColor={theme.colors.ink3}
+        selectionColor={theme.colors.ink}
+        cursorColor={theme.colors.ink}
         style={[
           styles.input,
           tone === "normal" ? styles.border : styles.borderStrong,
-          { borderColor: BORDER[tone] },
+          { borderColor: tones.border[tone] },
           inputStyle,
         ]}
       />
@@ -102,13 +97,15 @@ export function FieldMessage({
   tone?: FieldTone;
   onDark?: boolean;
 }) {
+  const styles = useStyles();
+  const tones = useToneColors();
   if (!message) return null;
   return (
     <Text
       preset="caption"
       // An error is announced as it appears; hints and confirmations are read with the field.
       aria-live={tone === "error" ? "polite" : undefined}
-      style={[styles.message, { color: onDark ? ON_DARK_MESSAGE[tone] : MESSAGE[tone] }]}
+      style={[styles.message, { color: onDark ? tones.onHero[tone] : tones.message[tone] }]}
       testID="field-message"
     >
       {message}
@@ -116,18 +113,18 @@ export function FieldMessage({
   );
 }
 
-const styles = StyleSheet.create({
-  label: { fontSize: TYPE.caption, color: COLORS.ink2, marginBottom: SPACE.sm },
+const useStyles = makeStyles((t) => ({
+  label: { fontSize: TYPE.caption, color: t.colors.ink2, marginBottom: SPACE.sm },
   input: {
     minHeight: 52,
     paddingHorizontal: SPACE.base,
     borderRadius: RADII.md,
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     fontFamily: FONT.medium,
     fontSize: TYPE.button,
-    color: COLORS.ink,
+    color: t.colors.ink,
   },
   border: { borderWidth: 1.5 },
   borderStrong: { borderWidth: 2 },
   message: { fontFamily: FONT.medium, marginTop: SPACE.sm },
-});
+}));

@@ -3,6 +3,8 @@ import { Toaster } from "sonner-native";
 
 import { FONT } from "./fonts";
 import { pageHeaderBottom } from "./headerMetrics";
+import { THEMES } from "./theme/themes";
+import { ThemeProvider } from "./theme/ThemeProvider";
 import { TOAST_MOTION, ToastHost, toastOffset } from "./ToastHost";
 
 jest.mock("sonner-native", () => ({ Toaster: jest.fn(() => null) }));
@@ -30,6 +32,20 @@ describe("ToastHost", () => {
         descriptionStyle: { fontFamily: FONT.regular },
         actionButtonTextStyle: { fontFamily: FONT.semibold },
       },
+    });
+  });
+
+  it.each(["light", "dark"] as const)("follows the %s theme", (name) => {
+    render(
+      <ThemeProvider appearance={name}>
+        <ToastHost />
+      </ThemeProvider>,
+    );
+    expect(props().theme).toBe(name);
+    // The library's own green and red fall short on its tints; the theme's inks read there.
+    expect(props().toastOptions).toMatchObject({
+      titleStyle: { color: THEMES[name].colors.ink },
+      descriptionStyle: { color: THEMES[name].colors.ink2 },
     });
   });
 

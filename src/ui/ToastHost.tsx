@@ -7,6 +7,8 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { FONT } from "./fonts";
 import { pageHeaderBottom } from "./headerMetrics";
 import { useLazy } from "./lazy";
+import { makeThemed } from "./theme/makeStyles";
+import { useTheme } from "./theme/ThemeProvider";
 import { toastLibrary } from "./toastLibrary";
 import { SPACE } from "./tokens";
 
@@ -18,12 +20,14 @@ export const TOAST_MOTION =
     ? { enter: FadeInUp.duration(300), exit: FadeOutUp.duration(200) }
     : undefined;
 
-const TOAST_TEXT = {
-  titleStyle: { fontFamily: FONT.semibold },
-  descriptionStyle: { fontFamily: FONT.regular },
+// The library's rich colours tint each kind's card; its texts take the theme's inks, since its
+// own green and red on those tints fall short of 4.5:1 in the light theme.
+const useToastText = makeThemed(({ colors }) => ({
+  titleStyle: { fontFamily: FONT.semibold, color: colors.ink },
+  descriptionStyle: { fontFamily: FONT.regular, color: colors.ink2 },
   actionButtonTextStyle: { fontFamily: FONT.semibold },
   cancelButtonTextStyle: { fontFamily: FONT.semibold },
-};
+}));
 
 /** Where the first toast's top edge sits. */
 export function toastOffset(safeTop: number): number {
@@ -32,17 +36,20 @@ export function toastOffset(safeTop: number): number {
 
 export function ToastHost() {
   const insets = useSafeAreaInsets();
+  const theme = useTheme();
+  const text = useToastText();
   const library = useLazy(toastLibrary);
   if (!library) return null;
   const { Toaster } = library;
   return (
     <Toaster
+      theme={theme.name}
       position="top-center"
       richColors
       closeButton={false}
       offset={toastOffset(insets.top)}
       animation={TOAST_MOTION}
-      toastOptions={TOAST_TEXT}
+      toastOptions={text}
     />
   );
 }

@@ -70,6 +70,7 @@ import Snowflake from "lucide-react-native/icons/snowflake";
 import Sparkle from "lucide-react-native/icons/sparkle";
 import Sparkles from "lucide-react-native/icons/sparkles";
 import SquareArrowUpRightExit from "lucide-react-native/icons/square-arrow-up-right-exit";
+import SunMoon from "lucide-react-native/icons/sun-moon";
 import Tag from "lucide-react-native/icons/tag";
 import Trash from "lucide-react-native/icons/trash";
 import TrendingDown from "lucide-react-native/icons/trending-down";
@@ -147,6 +148,7 @@ export const Icons = {
   creditCard: CreditCard,
   dollarCoin: CircleDollarSign,
   piggyBank: PiggyBank,
+  sunMoon: SunMoon,
   gift: Gift,
   trendingUp: TrendingUp,
   trendingDown: TrendingDown,

@@ -1,12 +1,6 @@
-import { TINTS } from "@/ledger/record";
-
-import { COLORS, EASE_OUT_EXPO_POINTS, SHADOWS, SPACE, STROKE, TYPE } from "./tokens";
+import { EASE_OUT_EXPO_POINTS, SHADOWS, SPACE, STROKE, TYPE } from "./tokens";
 
 describe("tokens", () => {
-  it("keeps the category tints equal to the ledger's tints", () => {
-    expect(COLORS.cat).toEqual(TINTS);
-  });
-
   it("draws outline icons at 1.75", () => {
     expect(STROKE).toBe(1.75);
   });

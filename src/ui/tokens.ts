@@ -1,44 +1,7 @@
-// The app's visual vocabulary: colours, elevations, radii, spacing and type scales, stroke,
-// easing and the two recurring text styles. Screens take every role colour and size from here.
-import { type TextStyle, type ViewStyle } from "react-native";
+// The app's visual vocabulary beside the colours (theme/): elevations, radii, spacing and type
+// scales, stroke and easing. Screens take every size from here.
+import { type ViewStyle } from "react-native";
 import { Easing } from "react-native-reanimated";
-
-import { FONT } from "./fonts";
-
-export const COLORS = {
-  paper: "#F8F7F3",
-  cardWarm: "#FDFCF9",
-  ink: "#1A1A20",
-  ink2: "#51525A",
-  ink3: "#888890",
-  line: "#E2E1DD",
-  signal: "#6AC05F",
-  signalSoft: "#DFF6DE",
-  inkGradTop: "#232A24",
-  inkGradBottom: "#1A1A20",
-  pillGreenBg: "#324B32",
-  pillGreenText: "#7ACB6E",
-  // Kept equal to the ledger's TINTS (a test holds them together).
-  cat: {
-    Entertainment: "#5286D3",
-    AI: "#8C6EBD",
-    Fitness: "#43A96E",
-    Cloud: "#CD9A50",
-    Other: "#A9A9B7",
-  },
-  paperHex: "#F8F7F3",
-  inkHex: "#1A1A20",
-  signalHex: "#6AC05F",
-  destructiveHex: "#B4322A",
-} as const;
-
-/** Paper on dark (ink) cards, at the strengths secondary text takes there. */
-export const ON_DARK = {
-  text: "#F8F7F3",
-  eyebrow: "rgba(248,247,243,0.5)",
-  caption: "rgba(248,247,243,0.55)",
-  soft: "rgba(248,247,243,0.75)",
-} as const;
 
 function shadow(y: number, opacity: number, radius: number, elevation: number): ViewStyle {
   return {
@@ -122,21 +85,3 @@ export const EASE_OUT_EXPO_POINTS = [0.22, 1, 0.36, 1] as const;
 
 /** The entrance curve as a reanimated easing (for withTiming). */
 export const EASE_OUT_EXPO = Easing.bezier(...EASE_OUT_EXPO_POINTS);
-
-export const TEXT = {
-  eyebrow: {
-    fontFamily: FONT.semibold,
-    fontSize: TYPE.eyebrow,
-    fontWeight: "600",
-    color: COLORS.ink3,
-    textTransform: "uppercase",
-    letterSpacing: 1.4,
-  },
-  sectionTitle: {
-    fontFamily: FONT.extrabold,
-    fontSize: TYPE.section,
-    fontWeight: "800",
-    color: COLORS.ink,
-    letterSpacing: -0.2,
-  },
-} as const satisfies Record<string, TextStyle>;

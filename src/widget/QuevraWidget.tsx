@@ -2,31 +2,35 @@
 // light and a dark version. Built from the host's boxes and texts only (no hooks, no state).
 import { type ColorProp, FlexWidget, TextWidget } from "@/platform/widgetLayout";
 
+import { DARK } from "@/ui/theme/dark";
+import { LIGHT } from "@/ui/theme/light";
+import type { ColorRoles } from "@/ui/theme/roles";
+
 import type { WidgetData, WidgetRow } from "./data";
 
 export const WIDGET_NAME = "QuevraWidget";
 
 type Palette = Record<"bg" | "ink" | "ink2" | "ink3" | "line" | "pillBg" | "pillFg", ColorProp>;
 
+function paletteOf(c: ColorRoles, pillFg: string): Palette {
+  // The host takes plain "#rrggbb" values, which every role used here is.
+  const hex = (color: string) => color as ColorProp;
+  return {
+    bg: hex(c.surface),
+    ink: hex(c.ink),
+    ink2: hex(c.ink2),
+    ink3: hex(c.ink3),
+    line: hex(c.line),
+    pillBg: hex(c.signalSoft),
+    pillFg: hex(pillFg),
+  };
+}
+
+/** The app's own themes, as the widget host draws them. */
 export const PALETTES: { light: Palette; dark: Palette } = {
-  light: {
-    bg: "#FDFCF9",
-    ink: "#1A1A20",
-    ink2: "#51525A",
-    ink3: "#888890",
-    line: "#E2E1DD",
-    pillBg: "#DFF6DE",
-    pillFg: "#1A1A20",
-  },
-  dark: {
-    bg: "#1A1A20",
-    ink: "#F8F7F3",
-    ink2: "#C9C8C4",
-    ink3: "#888890",
-    line: "#33333B",
-    pillBg: "#2A3A2A",
-    pillFg: "#6AC05F",
-  },
+  light: paletteOf(LIGHT, LIGHT.ink),
+  // Green on the dark pill, as the accent reads there.
+  dark: paletteOf(DARK, DARK.signalText),
 };
 
 // The typeface files the widget host bundles (see the widget plugin in app.config.ts).

@@ -126,6 +126,18 @@ describe("backup text", () => {
     ],
     prefs: { ...DEFAULT_PREFS, currency: "INR" as const, budget: 100 },
     spendHistory: { "2026-05": 18 },
+    payments: [
+      {
+        id: "2026-05-15:sub",
+        subId: "sub",
+        day: "2026-05-15",
+        amount: 9.99,
+        currency: "EUR",
+        usd: 10.8,
+        via: "detail",
+        kind: "paid",
+      } as const,
+    ],
   };
 
   it("writes its members in order with two-space indentation", () => {
@@ -137,6 +149,7 @@ describe("backup text", () => {
       "subs",
       "prefs",
       "spendHistory",
+      "payments",
     ]);
     expect(text).toContain(
       '\n  "app": "quevra",\n  "version": 1,\n  "exportedAt": "2026-06-10T16:04:05.006Z"',
@@ -149,7 +162,13 @@ describe("backup text", () => {
       subs: state.subs,
       prefs: state.prefs,
       spendHistory: state.spendHistory,
+      payments: state.payments,
     });
+  });
+
+  it("reads a file from before the payment log with none", () => {
+    const { payments: _none, ...older } = JSON.parse(buildBackup(state));
+    expect(parseBackup(JSON.stringify(older))).not.toHaveProperty("payments");
   });
 
   const file = (members: Record<string, unknown>) =>
@@ -187,6 +206,12 @@ describe("backup text", () => {
       "a price point with a bad day",
       file({ subs: [makeSub({ priceHistory: [{ price: 3, date: "2026-13-01" }] })] }),
     ],
+    ["a payment log that is not a list", file({ payments: {} })],
+    [
+      "a payment with an amount as text",
+      file({ payments: [{ ...state.payments[0], amount: "9.99" }] }),
+    ],
+    ["a payment of no known kind", file({ payments: [{ ...state.payments[0], kind: "refund" }] })],
   ])("refuses %s", (_case, text) => {
     expect(() => parseBackup(text)).toThrow(NOT_A_BACKUP);
   });
@@ -238,5 +263,36 @@ describe("backup text", () => {
     ["partial prefs", { prefs: { currency: "EUR" } }, { prefs: { currency: "EUR" } }],
   ])("treats %s as absent and keeps the rest", (_case, members, expected) => {
     expect(parseBackup(file(members))).toEqual({ subs: [expect.any(Object)], ...expected });
+  });
+});
+
+describe("the sharing members", () => {
+  const base = { app: "quevra", version: 1, subs: [] };
+
+  it.each([
+    ["people that are not a list", { people: {} }],
+    ["a person without a colour role", { people: [{ id: "p-1", name: "Ann", color: "#fff" }] }],
+    [
+      "a share of another mode",
+      { shares: [{ subId: "a", who: "me", mode: "half", value: 0, pays: true }] },
+    ],
+    [
+      "a settlement of nothing",
+      {
+        settlements: [
+          {
+            id: "s",
+            personId: "p-1",
+            amount: 0,
+            currency: "USD",
+            day: "2026-01-01",
+            from: "them",
+            full: true,
+          },
+        ],
+      },
+    ],
+  ])("refuses %s as no backup of ours", (_, members) => {
+    expect(() => parseBackup(JSON.stringify({ ...base, ...members }))).toThrow(NOT_A_BACKUP);
   });
 });

@@ -3,6 +3,11 @@ import { type Sub, todayISO } from "../record";
 import { billedOf, usdPerCharge } from "./billing";
 import { cadenceLabel, cadenceOf } from "./cadence";
 import { decimalsFor } from "./currency";
+import { isValidSettlement, type Settlement } from "./balances";
+import type { ShareHistory } from "./myShare";
+import { isValidPayment, type Payment } from "./payments";
+import { isValidPerson, type Person } from "./people";
+import { isValidShare, type Share } from "./split";
 import type { Prefs } from "./prefs";
 import { collapseIds } from "./recordEdits";
 import { isValidSub } from "./recordCheck";
@@ -13,6 +18,13 @@ export type LedgerImport = {
   subs: Sub[];
   prefs?: Partial<Prefs>;
   spendHistory?: SpendHistory;
+  /** The file's payment log; absent from files written before the log. */
+  payments?: Payment[];
+  /** Absent from files written before sharing. */
+  people?: Person[];
+  shares?: Share[];
+  settlements?: Settlement[];
+  shareHistory?: ShareHistory;
   /** How many records of the file were folded into a later one with the same id. */
   merged?: number;
 };
@@ -75,7 +87,29 @@ export function backupFileName(): string {
   return `quevra-backup-${todayISO()}.json`;
 }
 
-export type BackupState = { subs: readonly Sub[]; prefs: Prefs; spendHistory: SpendHistory };
+export type BackupState = {
+  subs: readonly Sub[];
+  prefs: Prefs;
+  spendHistory: SpendHistory;
+  payments: readonly Payment[];
+  /** Written only when the person shares something, so other files stay as they were. */
+  people?: readonly Person[];
+  shares?: readonly Share[];
+  settlements?: readonly Settlement[];
+  shareHistory?: ShareHistory;
+};
+
+/** The sharing members, left out entirely for a person who has added nobody. */
+function sharingMembers(state: BackupState) {
+  const people = state.people ?? [];
+  if (people.length === 0 && (state.settlements ?? []).length === 0) return {};
+  return {
+    people,
+    shares: state.shares ?? [],
+    settlements: state.settlements ?? [],
+    shareHistory: state.shareHistory ?? {},
+  };
+}
 
 export function buildBackup(state: BackupState, now: Date = new Date()): string {
   return JSON.stringify(
@@ -86,6 +120,8 @@ export function buildBackup(state: BackupState, now: Date = new Date()): string 
       subs: state.subs,
       prefs: state.prefs,
       spendHistory: state.spendHistory,
+      payments: state.payments,
+      ...sharingMembers(state),
     },
     null,
     2,
@@ -121,5 +157,29 @@ export function parseBackup(text: string): LedgerImport {
   if (merged > 0) out.merged = merged;
   if (isPlainObject(data.prefs)) out.prefs = data.prefs as Partial<Prefs>;
   if (isSpendHistory(data.spendHistory)) out.spendHistory = data.spendHistory;
+  if (data.payments !== undefined) {
+    // Checked like the records: a log that is not one makes the file not one of ours.
+    if (!Array.isArray(data.payments) || !data.payments.every(isValidPayment)) {
+      throw new Error(NOT_A_BACKUP);
+    }
+    out.payments = data.payments;
+  }
+  // Each checked like the log: a member that is there but not what it says makes it foreign.
+  const lists = [
+    ["people", isValidPerson],
+    ["shares", isValidShare],
+    ["settlements", isValidSettlement],
+  ] as const;
+  for (const [member, check] of lists) {
+    const value = data[member];
+    if (value === undefined) continue;
+    if (!Array.isArray(value) || !value.every((item: unknown) => check(item))) {
+      throw new Error(NOT_A_BACKUP);
+    }
+  }
+  if (data.people !== undefined) out.people = data.people as Person[];
+  if (data.shares !== undefined) out.shares = data.shares as Share[];
+  if (data.settlements !== undefined) out.settlements = data.settlements as Settlement[];
+  if (isSpendHistory(data.shareHistory)) out.shareHistory = data.shareHistory;
   return out;
 }

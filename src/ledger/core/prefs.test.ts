@@ -13,6 +13,8 @@ describe("checkedPrefs", () => {
     ["a flag as text", { appLock: "true" }, {}],
     ["a name with a broken character", { name: "Ada \uD800" }, { name: "Ada \uFFFD" }],
     ["a field that is no preference", { theme: "dark" }, {}],
+    ["a dark look", { appearance: "dark" }, { appearance: "dark" }],
+    ["a look no version knows", { appearance: "sepia" }, {}],
   ])("%s", (_case, source, expected) => {
     expect(checkedPrefs(source)).toEqual({ ...DEFAULT_PREFS, ...expected });
   });

@@ -13,6 +13,14 @@ import { wellFormed } from "./recordCheck";
 /** What happens when a paid plan's charge day passes: the lapsed card asks, or it renews. */
 export type PassedRenewals = "ask" | "auto";
 
+/** How the app looks: as the device does, or always light or dark. */
+export type Appearance = "system" | "light" | "dark";
+
+const APPEARANCES: readonly string[] = ["system", "light", "dark"];
+
+export const isAppearance = (value: unknown): value is Appearance =>
+  typeof value === "string" && APPEARANCES.includes(value);
+
 export type Prefs = {
   /** One of the four older versions show: the display currency, or the nearest of them. */
   currency: LegacyCurrency;
@@ -29,6 +37,9 @@ export type Prefs = {
   /** The person's own payment methods ("Visa ·· 1234"), in the order they were added. */
   paymentMethods: readonly string[];
   passedRenewals: PassedRenewals;
+  /** Figures as the whole price ("total") or as the person's own share of shared plans ("mine"). */
+  shareView: "total" | "mine";
+  appearance: Appearance;
 };
 
 export const DEFAULT_PREFS: Prefs = Object.freeze({
@@ -43,6 +54,8 @@ export const DEFAULT_PREFS: Prefs = Object.freeze({
   displayCurrency: "",
   paymentMethods: Object.freeze([]) as readonly string[],
   passedRenewals: "ask",
+  shareView: "total",
+  appearance: "system",
 });
 
 export const PREF_FIELDS = Object.keys(DEFAULT_PREFS) as (keyof Prefs)[];
@@ -71,6 +84,8 @@ const PREF_RULES: Partial<Record<keyof Prefs, (value: unknown) => boolean>> = {
   displayCurrency: (value) => value === "" || isCurrency(value),
   paymentMethods: isMethodList,
   passedRenewals: (value) => value === "ask" || value === "auto",
+  shareView: (value) => value === "total" || value === "mine",
+  appearance: isAppearance,
   notifyDaysBefore: (value) =>
     Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_NOTIFY_DAYS,
   budget: isAmount,

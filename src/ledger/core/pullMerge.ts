@@ -1,9 +1,23 @@
 // How the account's state from a pull is merged into this device's: what was changed here and
 // not yet pushed stays as it is here, everything else takes the account's copy.
 import { addedDay, idTime, type Sub } from "../record";
+import type { Settlement } from "./balances";
+import type { ShareHistory } from "./myShare";
+import { appendPayments, type Payment, paymentsOfList } from "./payments";
+import type { Person } from "./people";
+import { sharesOfList } from "./sharingEdits";
+import type { Share } from "./split";
 import { checkedPrefs, type Prefs } from "./prefs";
 import type { SpendHistory } from "./spend";
-import { HISTORY_MARK, type LedgerFlags, subMark, unsyncedFlags, unsyncedPrefs } from "./unsynced";
+import {
+  HISTORY_MARK,
+  type LedgerFlags,
+  personMark,
+  splitMark,
+  subMark,
+  unsyncedFlags,
+  unsyncedPrefs,
+} from "./unsynced";
 
 /** What a pull brought; a part the backend did not answer is absent and stays as it is here. */
 export type PulledLedger = {
@@ -19,16 +33,33 @@ export type PulledLedger = {
   prefs?: Prefs;
   flags?: LedgerFlags;
   history?: SpendHistory;
+  /** Every entry of the account's payment log, when every page came back. */
+  payments?: Payment[];
+  /** Each of these, when every page came back. */
+  people?: Person[];
+  shares?: Share[];
+  settlements?: Settlement[];
+  /** The months that keep my share beside the total. */
+  shareHistory?: ShareHistory;
 };
 
 /** The marks of this device's unpushed changes, as the merge reads them. */
-export type ChangedHere = { has(mark: string): boolean; hasSubs(): boolean };
+export type ChangedHere = {
+  has(mark: string): boolean;
+  hasSubs(): boolean;
+  hasSharing?(): boolean;
+};
 
 /** What the merge replaces; a part the pull did not bring is absent. */
 export type MergedPull = {
   list?: Sub[];
   prefs?: Prefs;
   history?: SpendHistory;
+  payments?: Payment[];
+  people?: Person[];
+  shares?: Share[];
+  settlements?: Settlement[];
+  shareHistory?: ShareHistory;
   /** The flags to store; one changed here is left out, keeping its stored value. */
   flags?: Partial<LedgerFlags>;
   /** Something of this device's goes up over the account's copy: a push should follow. */
@@ -106,9 +137,53 @@ export function mergedHistory(
   return { history, onlyHere };
 }
 
+/**
+ * The account's people, with the ones changed here kept as they are here. Nobody is ever deleted,
+ * so a person known only here stays.
+ */
+export function mergedPeople(
+  local: readonly Person[],
+  remote: readonly Person[],
+  mine: (id: string) => boolean,
+): Person[] {
+  const byId = new Map(remote.map((p) => [p.id, p]));
+  const out = local.map((p) => (mine(p.id) ? p : (byId.get(p.id) ?? p)));
+  const placed = new Set(local.map((p) => p.id));
+  for (const p of remote) if (!placed.has(p.id)) out.push(p);
+  return out;
+}
+
+/** Each record's split: this device's where it changed it here, else the account's (or none). */
+export function mergedShares(
+  local: readonly Share[],
+  remote: readonly Share[],
+  mine: (subId: string) => boolean,
+): Share[] {
+  return [...local.filter((s) => mine(s.subId)), ...remote.filter((s) => !mine(s.subId))];
+}
+
+/** Both sides' settlements, each once: they only ever grow. */
+export function mergedSettlements(
+  local: readonly Settlement[],
+  remote: readonly Settlement[],
+): Settlement[] {
+  const ids = new Set(local.map((s) => s.id));
+  const fresh = remote.filter((s) => !ids.has(s.id));
+  return fresh.length > 0 ? [...local, ...fresh] : (local as Settlement[]);
+}
+
 /** The merge of a whole pull into what this device holds. */
 export function mergePull(
-  here: { list: readonly Sub[]; prefs: Prefs; history: SpendHistory },
+  here: {
+    list: readonly Sub[];
+    prefs: Prefs;
+    history: SpendHistory;
+    payments?: readonly Payment[];
+    people?: readonly Person[];
+    shares?: readonly Share[];
+    settlements?: readonly Settlement[];
+    shareHistory?: ShareHistory;
+  },
   pull: PulledLedger,
   marks: ChangedHere,
 ): MergedPull {
@@ -128,6 +203,39 @@ export function mergePull(
   if (pull.history) {
     const merged = mergedHistory(here.history, pull.history, marks.has(HISTORY_MARK));
     out.history = merged.history;
+    if (merged.onlyHere) out.push = true;
+  }
+  // The log only grows: both sides' entries, each once, of the records that stay.
+  const log = here.payments ?? [];
+  if (pull.payments || out.list) {
+    const both = appendPayments(log, pull.payments ?? []);
+    const kept = paymentsOfList(both, out.list ?? here.list);
+    if (kept !== log) out.payments = kept;
+  }
+  if (pull.people) {
+    out.people = mergedPeople(here.people ?? [], pull.people, (id) => marks.has(personMark(id)));
+  }
+  if (pull.shares || out.list) {
+    const local = here.shares ?? [];
+    const both = pull.shares
+      ? mergedShares(local, pull.shares, (id) => marks.has(splitMark(id)))
+      : (local as Share[]);
+    const kept = sharesOfList(both, out.list ?? here.list);
+    if (kept !== local) out.shares = kept;
+  }
+  if (marks.hasSharing?.()) out.push = true;
+  if (pull.settlements) {
+    const merged = mergedSettlements(here.settlements ?? [], pull.settlements);
+    if (merged !== here.settlements) out.settlements = merged;
+    if (merged.length > pull.settlements.length) out.push = true;
+  }
+  if (pull.shareHistory) {
+    const merged = mergedHistory(
+      here.shareHistory ?? {},
+      pull.shareHistory,
+      marks.has(HISTORY_MARK),
+    );
+    out.shareHistory = merged.history;
     if (merged.onlyHere) out.push = true;
   }
   if (pull.flags) {

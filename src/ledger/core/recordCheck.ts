@@ -30,10 +30,19 @@ const OPTIONAL_TEXTS = [
   "unit",
   "billedCurrency",
   "notes",
+  "cancelAt",
+  "contractEnd",
 ] as const;
 // Read with their own checks where they are used: a value a later version writes (a unit this
 // one does not know) makes that field fall back, never the record go.
-const OPTIONAL_NUMBERS = ["every", "billingDay", "billedPrice", "billedUsd"] as const;
+const OPTIONAL_NUMBERS = [
+  "every",
+  "billingDay",
+  "billedPrice",
+  "billedUsd",
+  "noticeDays",
+  "termMonths",
+] as const;
 const OPTIONAL_FLAGS = ["paused", "trial", "archived"] as const;
 
 // Beyond these a renewal is no date the backend takes ("-164-08-26", or none at all), and one

@@ -4,6 +4,7 @@
 import {
   cycleDays,
   daysBetween,
+  dayText,
   daysLeft,
   isAcceptablePrice,
   parseDay,
@@ -14,7 +15,10 @@ import {
 } from "../record";
 import { refreshedUsd } from "./billing";
 import { billingDayOf, cadenceOf, firstChargeFrom, isCadence, shiftCharge } from "./cadence";
+import { MAX_NOTICE_DAYS, MAX_TERM_MONTHS } from "./cancelBy";
 import { isCurrency } from "./currency";
+import { isDayText } from "./recordCheck";
+import { isRemindSetting } from "./reminderPlan";
 
 /** Days a passed renewal stays in the visible list before it is archived. */
 export const GRACE_DAYS = 2;
@@ -88,8 +92,18 @@ export function acceptsPatch(patch: SubPatch): boolean {
   if (patch.unit !== undefined || patch.every !== undefined) {
     if (!isCadence({ unit: patch.unit, every: patch.every })) return false;
   }
+  if (patch.remind !== undefined && !isRemindSetting(patch.remind)) return false;
+  if (patch.cancelAt !== undefined && !isDayText(patch.cancelAt)) return false;
+  if (patch.contractEnd !== undefined && !isDayText(patch.contractEnd)) return false;
+  if (patch.noticeDays !== undefined && !wholeIn(patch.noticeDays, 0, MAX_NOTICE_DAYS))
+    return false;
+  if (patch.termMonths !== undefined && !wholeIn(patch.termMonths, 1, MAX_TERM_MONTHS))
+    return false;
   return true;
 }
+
+const wholeIn = (value: number, low: number, high: number) =>
+  Number.isInteger(value) && value >= low && value <= high;
 
 /** The list with the record `id` patched; every other record stays the same object. */
 export function patchedList(list: readonly Sub[], id: string, patch: SubPatch): Sub[] {
@@ -155,6 +169,7 @@ export const restoreEdit: RecordEdit = (sub) => {
   return {
     archived: undefined,
     archivedAt: undefined,
+    cancelAt: undefined,
     paused: undefined,
     renewsInDays: left >= 0 ? left : cycle,
     anchor: todayISO(),
@@ -180,6 +195,25 @@ export const renewEdit: RecordEdit = (sub) => ({
   trial: undefined,
 });
 
+/** The next charge moves one cycle on without a payment; a trial stays a trial. */
+export const skipEdit: RecordEdit = (sub) => ({
+  renewsInDays: daysToChargeAfter(sub, renewalDate(sub), startOfDay()),
+  anchor: todayISO(),
+});
+
+/**
+ * Cancelled by the person: it stays until its paid period ends (its next charge day), and is
+ * archived then; one whose charge day has already passed goes at once.
+ */
+export const cancelEdit: RecordEdit = (sub) => {
+  if (sub.archived || sub.cancelAt) return null;
+  if (daysLeft(sub) <= 0) return { ...archivePatch(), cancelAt: todayISO() };
+  return { cancelAt: dayText(renewalDate(sub)) };
+};
+
+/** A trial the person keeps: a paid plan from its first charge on. */
+export const keepTrialEdit: RecordEdit = (sub) => (sub.trial ? { trial: undefined } : null);
+
 const daysSince = (anchor: string) => daysBetween(parseDay(anchor), startOfDay());
 
 /**
@@ -201,13 +235,18 @@ export function normalize(
 
 /**
  * Every record re-based onto today, and those lapsed past the grace days archived (paused ones
- * stay); null when no record changed. With `autoRenew`, a paid plan whose charge day has passed
- * rolls on to its next charge instead (a trial still waits to be confirmed).
+ * stay), as are cancelled ones whose paid period has ended; null when no record changed. With
+ * `autoRenew`, a paid plan whose charge day has passed rolls on to its next charge instead (a
+ * trial still waits to be confirmed, a cancelled plan does not renew); `renewed` hears of each
+ * charge day it rolled past.
  */
 export function reconciledList(
   list: readonly Sub[],
   today: string = todayISO(),
-  { autoRenew = false }: { autoRenew?: boolean } = {},
+  {
+    autoRenew = false,
+    renewed,
+  }: { autoRenew?: boolean; renewed?: (sub: Sub, chargeDays: string[]) => void } = {},
 ): Sub[] | null {
   const elapsed = new Map<string, number>();
   const since = (anchor: string) => {
@@ -218,8 +257,20 @@ export function reconciledList(
   let changed = false;
   const next = list.map((sub) => {
     let out = normalize(sub, today, since);
-    if (autoRenew && !out.archived && !out.paused && !out.trial && out.renewsInDays < 0) {
+    if (out.cancelAt !== undefined && !out.archived && out.cancelAt <= today) {
+      out = withFields(out, { archived: true, archivedAt: today });
+    }
+    if (
+      autoRenew &&
+      !out.archived &&
+      !out.paused &&
+      !out.trial &&
+      out.cancelAt === undefined &&
+      out.renewsInDays < 0
+    ) {
+      const before = out;
       out = withFields(out, renewEdit(out) as Partial<Sub>);
+      renewed?.(before, passedCharges(before, out.renewsInDays));
     }
     if (!out.archived && !out.paused && out.renewsInDays < -GRACE_DAYS) {
       out = withFields(out, { archived: true, archivedAt: today });
@@ -228,6 +279,22 @@ export function reconciledList(
     return out;
   });
   return changed ? next : null;
+}
+
+/** The charge days from a record's passed one up to (not including) the one `next` days away. */
+function passedCharges(sub: Sub, next: number): string[] {
+  const today = startOfDay();
+  const end = new Date(today.getFullYear(), today.getMonth(), today.getDate() + next);
+  const cadence = cadenceOf(sub);
+  const first = renewalDate(sub);
+  const billingDay = billingDayOf(sub) ?? first.getDate();
+  const days: string[] = [];
+  // A record years behind is logged for its last few hundred charges at most.
+  for (let k = 0, charge = first; charge < end && k < 400; k++) {
+    days.push(dayText(charge));
+    charge = shiftCharge(first, cadence, k + 1, billingDay);
+  }
+  return days;
 }
 
 /** One record per id, the last one of each in the place of the first; the others are counted. */

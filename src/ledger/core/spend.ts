@@ -24,6 +24,21 @@ export const MONTH_LABELS = [
   "Dec",
 ] as const;
 
+export const MONTH_NAMES = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+] as const;
+
 type Costed = Pick<Sub, "price" | "cycle" | "paused" | "archived">;
 
 /** Neither paused nor archived: the only records that count. */

@@ -2,6 +2,7 @@
 // interface, not a private cache: the widget reads the list and the currency with these same
 // readers, outside the store and maybe in a process with no screen.
 import type { Sub } from "../record";
+import { isValidPayment, type Payment } from "./payments";
 import { checkedPrefs, type Prefs } from "./prefs";
 import { isValidSub } from "./recordCheck";
 import { checkedHistory, type SpendHistory } from "./spend";
@@ -16,6 +17,13 @@ export const LEDGER_KEYS = {
   owner: "qv_account_v1",
   /** The marks of what was changed here and not yet pushed (see ./unsynced). */
   unsynced: "qv_unsynced_v1",
+  /** The payment log (see ./payments). */
+  payments: "qv_payments_v1",
+  /** The people one shares with, the splits, the settlements and my share of each month. */
+  people: "qv_people_v1",
+  shares: "qv_shares_v1",
+  settlements: "qv_settlements_v1",
+  shareHistory: "qv_share_history_v1",
 } as const;
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
@@ -38,6 +46,20 @@ export function prefsFromText(text: string): Prefs | undefined {
   const parsed: unknown = JSON.parse(text);
   // A field of the wrong type (a budget "12") would reach every screen and every push.
   return isPlainObject(parsed) ? checkedPrefs(parsed) : undefined;
+}
+
+/** The stored log's usable entries. */
+export function paymentsFromText(text: string): Payment[] | undefined {
+  const parsed: unknown = JSON.parse(text);
+  return Array.isArray(parsed) ? parsed.filter(isValidPayment) : undefined;
+}
+
+/** The usable entries of a stored list: people, shares or settlements. */
+export function entriesFromText<T>(check: (value: unknown) => value is T) {
+  return (text: string): T[] | undefined => {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed.filter(check) : undefined;
+  };
 }
 
 /** The stored months whose total is a number. */

@@ -19,6 +19,8 @@ const ALL_PREFS = [
   "displayCurrency",
   "paymentMethods",
   "passedRenewals",
+  "shareView",
+  "appearance",
 ];
 
 describe("what the marks say", () => {

@@ -1,5 +1,6 @@
 // What was changed on this device and not yet pushed, as marks: "sub:" and a record's id,
-// "pref:" and a field, "flag:onboarded" or "flag:toured", and "history" (a restore's months).
+// "pref:" and a field, "flag:onboarded" or "flag:toured", "history" (a restore's months),
+// "person:" and a person's id, "split:" and the id of a record whose split changed.
 // "prefs" and "flags" stand for all of their kind (written by a restore, and by earlier
 // versions). The tracker keeps each mark with the change that last set it, so a push settles
 // only what it carried.
@@ -13,6 +14,15 @@ export const subMark = (id: string) => `sub:${id}`;
 export const prefMark = (field: keyof Prefs) => `pref:${field}`;
 export const flagMark = (flag: keyof LedgerFlags) => `flag:${flag}`;
 export const HISTORY_MARK = "history";
+/** A person added or changed here, and a subscription whose split was set or cleared here. */
+export const personMark = (id: string) => `person:${id}`;
+export const splitMark = (subId: string) => `split:${subId}`;
+const PERSON_PREFIX = "person:";
+const SPLIT_PREFIX = "split:";
+
+/** The subscription id of a "split:" mark, or null. */
+export const markedSplit = (mark: string) =>
+  mark.startsWith(SPLIT_PREFIX) ? mark.slice(SPLIT_PREFIX.length) : null;
 export const ALL_PREFS_MARK = "prefs";
 export const ALL_FLAGS_MARK = "flags";
 
@@ -64,6 +74,13 @@ export function createUnsyncedTracker() {
     /** Some record of the list is marked. */
     hasSubs(): boolean {
       for (const mark of marks.keys()) if (mark.startsWith(SUB_PREFIX)) return true;
+      return false;
+    },
+    /** Some person or split is marked. */
+    hasSharing(): boolean {
+      for (const mark of marks.keys()) {
+        if (mark.startsWith(PERSON_PREFIX) || mark.startsWith(SPLIT_PREFIX)) return true;
+      }
       return false;
     },
     /** One change, setting these marks; none is no change. */

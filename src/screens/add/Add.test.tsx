@@ -48,8 +48,8 @@ describe("the details step of a custom draft", () => {
     const name = screen.getByLabelText("Name");
     expect(name.props.value).toBe("");
     expect(name.props.autoFocus).toBe(true);
-    expect(screen.getByRole("button", { name: "Use monogram" })).toHaveTextContent("C");
-    expect(screen.getByRole("button", { name: "palette icon" })).toBeSelected();
+    expect(screen.getByRole("radio", { name: "Use monogram" })).toHaveTextContent("C");
+    expect(screen.getByRole("radio", { name: "palette icon" })).toBeChecked();
     expect(screen.getByLabelText("Price").props.value).toBe("9.99");
     expect(screen.getByTestId("add-preview-price")).toHaveTextContent("$9.99");
     expect(addButton()).toBeDisabled();
@@ -58,7 +58,7 @@ describe("the details step of a custom draft", () => {
     expect(addButton()).toBeDisabled();
     await user.clear(name);
     await user.type(name, "gym");
-    expect(screen.getByRole("button", { name: "Use monogram" })).toHaveTextContent("G");
+    expect(screen.getByRole("radio", { name: "Use monogram" })).toHaveTextContent("G");
     expect(addButton()).toBeEnabled();
 
     await user.press(addButton());
@@ -73,9 +73,10 @@ describe("the details step of a custom draft", () => {
         monogram: "G",
         icon: "palette",
         renewsInDays: 7,
-        paymentLabel: "Visa ·· 4021",
       }),
     ]);
+    // No payment method until the person picks one.
+    expect(ledger.getVisible()[0].paymentLabel).toBeUndefined();
     expect(ledger.getVisible()[0].trial).toBeUndefined();
     expect(success).toHaveBeenCalledTimes(1);
     expect(showToast).toHaveBeenCalledWith({
@@ -97,7 +98,7 @@ describe("the details step of a custom draft", () => {
   it("keeps the search on Back and names the draft after it", async () => {
     const { user } = renderUi(<Add />, { ledger });
     await user.type(screen.getByLabelText("Search services"), "Gym Pass");
-    await user.press(screen.getByRole("button", { name: 'Add "Gym Pass" as custom' }));
+    await user.press(screen.getByText('Add "Gym Pass" as custom'));
     look();
     expect(screen.getByLabelText("Name").props.value).toBe("Gym Pass");
     expect(addButton()).toBeEnabled();
@@ -109,7 +110,7 @@ describe("the details step of a custom draft", () => {
     expect(mockRouter.replace).not.toHaveBeenCalled();
 
     look();
-    await user.press(screen.getByRole("button", { name: 'Add "Gym Pass" as custom' }));
+    await user.press(screen.getByText('Add "Gym Pass" as custom'));
     look();
     await user.press(screen.getAllByRole("button", { name: "Back" })[0]);
     expect(mockRouter.replace).toHaveBeenCalledWith("/add");
@@ -119,7 +120,7 @@ describe("the details step of a custom draft", () => {
 describe("the price field", () => {
   async function details() {
     const rendered = renderUi(<Add />, { ledger });
-    await rendered.user.press(screen.getByRole("button", { name: /^Netflix,/ }));
+    await rendered.user.press(screen.getByText("Netflix"));
     look();
     const field = screen.getByLabelText("Price");
     await rendered.user.clear(field);
@@ -161,22 +162,22 @@ describe("the details step of a catalog entry", () => {
     act(() => ledger.setPref("currency", "EUR"));
     const { user } = renderUi(<Add />, { ledger });
     await user.type(screen.getByLabelText("Search services"), "netf");
-    await user.press(screen.getByRole("button", { name: /^Netflix,/ }));
+    await user.press(screen.getByText("Netflix"));
     look();
     expect(screen.getByText("Confirm details")).toBeTruthy();
-    expect(screen.queryByRole("button", { name: "Use monogram" })).toBeNull();
+    expect(screen.queryByRole("radio", { name: "Use monogram" })).toBeNull();
     expect(screen.getByText("Remind me 3 days before")).toBeTruthy();
 
-    await user.press(screen.getByRole("button", { name: "Fitness" }));
+    await user.press(screen.getByRole("radio", { name: "Fitness" }));
     const price = screen.getByLabelText("Price");
     await user.clear(price);
     await user.type(price, "12.5");
-    await user.press(screen.getByRole("button", { name: "Yearly" }));
+    await user.press(screen.getByRole("radio", { name: "Yearly" }));
     expect(screen.getByText("First charge in")).toBeTruthy();
     await user.press(screen.getByRole("switch", { name: "This is a free trial" }));
     expect(screen.getByText("Trial ends in")).toBeTruthy();
-    await user.press(screen.getByRole("button", { name: "14 days" }));
-    await user.press(screen.getByRole("button", { name: "UPI" }));
+    await user.press(screen.getByRole("radio", { name: "14 days" }));
+    await user.press(screen.getByRole("radio", { name: "UPI" }));
     await user.press(addButton());
 
     const [added] = ledger.getVisible();
@@ -201,7 +202,7 @@ describe("the details step of a catalog entry", () => {
   it("says what the reminder preference really is, and its switch only flips", async () => {
     act(() => ledger.setPref("notifyDaysBefore", 1));
     const { user } = renderUi(<Add />, { ledger });
-    await user.press(screen.getByRole("button", { name: /^Spotify,/ }));
+    await user.press(screen.getByText("Spotify"));
     look();
     const remind = screen.getByRole("switch", { name: "Remind me 1 day before" });
     expect(remind).toBeChecked();
@@ -215,7 +216,7 @@ describe("leaving the details step", () => {
 
   async function openSpotify() {
     const utils = renderUi(<Add />);
-    await utils.user.press(screen.getByRole("button", { name: /^Spotify,/ }));
+    await utils.user.press(screen.getByText("Spotify"));
     look();
     return utils;
   }
@@ -225,7 +226,7 @@ describe("leaving the details step", () => {
     await user.press(screen.getAllByRole("button", { name: "Back" })[1]);
     expect(screen.getByTestId("add-library")).toBeTruthy();
     look();
-    await user.press(screen.getByRole("button", { name: /^Spotify,/ }));
+    await user.press(screen.getByText("Spotify"));
     look();
     await user.press(screen.getAllByRole("button", { name: "Back" })[0]);
     expect(mockRouter.replace).toHaveBeenCalledWith("/add");
@@ -237,7 +238,7 @@ describe("leaving the details step", () => {
     ["the header's back", 0],
   ])("with a change, %s asks first; Keep editing keeps every choice", async (_, index) => {
     const { user } = await openSpotify();
-    await user.press(screen.getByRole("button", { name: "UPI" }));
+    await user.press(screen.getByRole("radio", { name: "UPI" }));
     await user.press(screen.getAllByRole("button", { name: "Back" })[index]);
     const sheet = screen.getByTestId("discard-sheet");
     expect(within(sheet).getByText("Discard your changes?")).toBeTruthy();
@@ -251,12 +252,12 @@ describe("leaving the details step", () => {
     act(() => jest.advanceTimersByTime(500));
     expect(discardSheet()).toBeNull();
     expect(screen.getByTestId("add-details")).toBeTruthy();
-    expect(screen.getByRole("button", { name: "UPI" })).toBeSelected();
+    expect(screen.getByRole("radio", { name: "UPI" })).toBeChecked();
   });
 
   it("Discard leaves: the footer's Back for the library, the header's for a fresh add", async () => {
     const { user } = await openSpotify();
-    await user.press(screen.getByRole("button", { name: "Yearly" }));
+    await user.press(screen.getByRole("radio", { name: "Yearly" }));
     await user.press(screen.getAllByRole("button", { name: "Back" })[1]);
     look();
     await user.press(screen.getByRole("button", { name: "Discard" }));
@@ -264,7 +265,7 @@ describe("leaving the details step", () => {
     expect(ledger.getVisible()).toEqual([]);
 
     look();
-    await user.press(screen.getByRole("button", { name: /^Spotify,/ }));
+    await user.press(screen.getByText("Spotify"));
     look();
     await user.type(screen.getByLabelText("Name"), " Family");
     await user.press(screen.getAllByRole("button", { name: "Back" })[0]);
@@ -294,5 +295,125 @@ describe("leaving the details step", () => {
     } finally {
       sub.remove();
     }
+  });
+});
+
+describe("billing, dates, cards and names", () => {
+  /** Lets a sheet finish opening or closing. */
+  const settle = () => act(() => jest.advanceTimersByTime(600));
+
+  async function custom(name = "Gym") {
+    const rendered = renderUi(<Add />, { ledger });
+    await rendered.user.press(screen.getByRole("button", { name: "Add custom" }));
+    look();
+    await rendered.user.type(screen.getByLabelText("Name"), name);
+    return rendered;
+  }
+
+  it("adds a plan billed in euros every 2 weeks, keeping its euros", async () => {
+    const { user } = await custom();
+    expect(screen.getByTestId("billed-in")).toHaveTextContent(/USD \(\$\) · US Dollar/);
+    await user.press(screen.getByTestId("billed-in"));
+    await settle();
+    await user.press(screen.getByRole("radio", { name: "EUR (€) · Euro" }));
+    await settle();
+    expect(screen.getByTestId("billed-in")).toHaveTextContent(/EUR \(€\) · Euro/);
+    const price = screen.getByLabelText("Price");
+    await user.clear(price);
+    await user.type(price, "9.99");
+    await user.press(screen.getByRole("radio", { name: "Every few weeks, months or years" }));
+    const count = screen.getByLabelText("How many");
+    await user.clear(count);
+    await user.type(count, "0");
+    expect(screen.getByText("Enter a whole number from 1 to 120.")).toBeTruthy();
+    expect(addButton()).toBeDisabled();
+    await user.clear(count);
+    await user.type(count, "2");
+    await user.press(screen.getByRole("radio", { name: "weeks" }));
+    expect(screen.getByTestId("add-preview-price")).toHaveTextContent("€9.99");
+    expect(screen.getByTestId("add-preview")).toHaveTextContent(/\/ 2 wk/);
+    await user.press(addButton());
+
+    const [added] = ledger.getVisible();
+    expect(added).toMatchObject({
+      billedCurrency: "EUR",
+      billedPrice: 9.99,
+      unit: "week",
+      every: 2,
+      cycle: "monthly",
+    });
+    expect(added.price).toBeCloseTo(((9.99 / 0.93) * 26) / 12, 10);
+  });
+
+  it("adds a card of the person's own, checking its last four digits", async () => {
+    const { user } = await custom();
+    await user.press(screen.getByRole("button", { name: "Add card" }));
+    await settle();
+    const sheet = screen.getByTestId("card-sheet");
+    await user.press(within(sheet).getByRole("radio", { name: "Mastercard" }));
+    const digits = within(sheet).getByLabelText("Last 4 digits");
+    await user.type(digits, "12a");
+    expect(within(sheet).getByText("Use digits only, like 1234.")).toBeTruthy();
+    await user.clear(digits);
+    await user.type(digits, "123");
+    await user.press(within(sheet).getByRole("button", { name: "Save card" }));
+    expect(within(sheet).getByText("Enter the card's last 4 digits.")).toBeTruthy();
+    expect(ledger.getPrefs().paymentMethods).toEqual([]);
+    await user.type(digits, "4");
+    await user.press(within(sheet).getByRole("button", { name: "Save card" }));
+    await settle();
+
+    expect(ledger.getPrefs().paymentMethods).toEqual(["Mastercard ·· 1234"]);
+    expect(screen.getByRole("radio", { name: "Mastercard ·· 1234" })).toBeChecked();
+    await user.press(addButton());
+    expect(ledger.getVisible()[0].paymentLabel).toBe("Mastercard ·· 1234");
+  });
+
+  it("offers the person's own methods first and none of the made-up cards", async () => {
+    act(() => ledger.addPaymentMethod("Visa ·· 9876"));
+    const { user } = await custom();
+    const methods = within(screen.getByTestId("payment-methods"))
+      .getAllByRole("radio")
+      .map((chip) => within(chip).getByText(/./).props.children as string);
+    expect(methods).toEqual([
+      "Visa ·· 9876",
+      "UPI",
+      "Apple Pay",
+      "Google Pay",
+      "PayPal",
+      "Bank transfer",
+    ]);
+    expect(screen.getByRole("button", { name: "Add card" })).toBeTruthy();
+    // The chosen method pressed again is no method.
+    await user.press(screen.getByRole("radio", { name: "PayPal" }));
+    await user.press(screen.getByRole("radio", { name: "PayPal" }));
+    expect(screen.getByRole("radio", { name: "PayPal" })).not.toBeChecked();
+  });
+
+  it("says when the name is tracked already, and still adds", async () => {
+    act(() => {
+      ledger.addSub({ name: "Gym Pass", category: "Fitness", price: 20, cycle: "monthly" });
+    });
+    const { user } = await custom(" gym  pass");
+    expect(screen.getByText("You already track Gym Pass")).toBeTruthy();
+    await user.type(screen.getByLabelText("Name"), " 2");
+    expect(screen.queryByTestId("add-duplicate")).toBeNull();
+    await user.press(addButton());
+    expect(ledger.getVisible()).toHaveLength(2);
+  });
+
+  it("picks the first charge on the grid and shows it on the chip", async () => {
+    jest.setSystemTime(new Date(2026, 0, 14, 9));
+    const { user } = await custom();
+    await user.press(screen.getByRole("radio", { name: "Pick a date" }));
+    await settle();
+    const sheet = screen.getByTestId("date-sheet");
+    expect(within(sheet).getByRole("button", { name: "13 January" })).toBeDisabled();
+    await user.press(within(sheet).getByRole("button", { name: "31 January" }));
+    await settle();
+    expect(screen.getByRole("radio", { name: "Pick a date, Jan 31 chosen" })).toBeChecked();
+    expect(screen.getByRole("radio", { name: "7 days" })).not.toBeChecked();
+    await user.press(addButton());
+    expect(ledger.getVisible()[0]).toMatchObject({ renewsInDays: 17, billingDay: 31 });
   });
 });

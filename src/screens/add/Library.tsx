@@ -1,15 +1,17 @@
 import { useRouter } from "expo-router";
 import { useCallback, useMemo } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, View } from "react-native";
 
 import type { LibraryRow } from "@/ledger/catalog";
 import { useMoney } from "@/ledger/money";
 import { FONT } from "@/ui/fonts";
+import { IconButton } from "@/ui/IconButton";
 import { Icons } from "@/ui/icons";
 import { PageHeader } from "@/ui/PageHeader";
 import { Press } from "@/ui/Press";
-import { Text } from "@/ui/Text";
-import { COLORS, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { heading, Text } from "@/ui/Text";
+import { SPACE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
 
 import { CatalogRow } from "./components/CatalogRow";
 import { CustomRow } from "./components/CustomRow";
@@ -22,6 +24,7 @@ type Props = { search: string; onSearch: (text: string) => void; onPick: (draft:
 
 /** Step one: search the catalog, or start a custom entry from the typed name. */
 export function Library({ search, onSearch, onPick }: Props) {
+  const styles = useStyles();
   const router = useRouter();
   const { fmt } = useMoney();
   const view = useMemo(() => libraryView(search), [search]);
@@ -35,21 +38,20 @@ export function Library({ search, onSearch, onPick }: Props) {
         title="Add subscription"
         back="/"
         right={
-          <Press
+          <IconButton
+            icon={Close}
+            label="Close"
             onPress={() => router.dismissTo("/")}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            style={styles.close}
-          >
-            <Close size={20} color={COLORS.ink2} strokeWidth={STROKE} />
-          </Press>
+            size={44}
+            iconSize={20}
+          />
         }
       />
       <View style={styles.search}>
         <SearchBar value={search} onChange={onSearch} />
       </View>
       <View style={styles.captionRow}>
-        <Text preset="eyebrow" accessibilityRole="header">
+        <Text preset="eyebrow" {...heading(2)}>
           {view.caption}
         </Text>
         <Press
@@ -57,7 +59,7 @@ export function Library({ search, onSearch, onPick }: Props) {
           settles
           accessibilityRole="button"
           accessibilityLabel="Add custom"
-          hitSlop={SPACE.sm}
+          minTarget
         >
           <Text style={styles.addCustom}>Add custom</Text>
         </Press>
@@ -77,19 +79,13 @@ export function Library({ search, onSearch, onPick }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.paper },
-  close: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: "center",
-    justifyContent: "center",
-    backgroundColor: COLORS.cardWarm,
-    ...SHADOWS.e1,
-  },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.background },
   search: { marginTop: SPACE.lg },
+  // Above the list, so "Add custom"'s touch area reaching past the row is not under the first
+  // entry.
   captionRow: {
+    zIndex: 1,
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",
@@ -97,6 +93,6 @@ const styles = StyleSheet.create({
     marginTop: SPACE.xl,
     marginBottom: SPACE.md,
   },
-  addCustom: { fontFamily: FONT.bold, fontSize: TYPE.caption, color: COLORS.ink },
+  addCustom: { fontFamily: FONT.bold, fontSize: TYPE.caption, color: t.colors.ink },
   list: { paddingHorizontal: SPACE.lg, paddingBottom: SPACE.xxxl, gap: SPACE.sm + SPACE.xxs },
-});
+}));

@@ -5,16 +5,12 @@ import { TINTS } from "@/ledger/record";
 
 import {
   addedToast,
-  canAdd,
   catalogDraft,
   customDraft,
   customRowTitle,
-  type DetailsForm,
-  formPrice,
   libraryView,
   previewPrice,
   recategorised,
-  recordOf,
   reminderText,
   renamed,
   withIcon,
@@ -129,18 +125,6 @@ describe("drafts", () => {
     expect("icon" in draft).toBe(false);
     expect(withIcon(draft, "dumbbell").icon).toBe("dumbbell");
   });
-
-  it.each([
-    ["Gym", "9.99", true],
-    [" Gym ", "0", true],
-    ["", "9.99", false],
-    ["   ", "9.99", false],
-    ["Gym", "", false],
-    ["Gym", "-5", false],
-    ["Gym", "abc", false],
-  ])("a draft named %j priced %j can be added: %p", (name, price, ok) => {
-    expect(canAdd(renamed(customDraft(""), name), readAmount(price, usd))).toBe(ok);
-  });
 });
 
 describe("price text", () => {
@@ -156,61 +140,6 @@ describe("price text", () => {
     ["", usd, "$\u2013"],
   ])("%j previews as %j", (text, money, expected) => {
     expect(previewPrice(readAmount(text, money), money)).toBe(expected);
-  });
-});
-
-describe("recordOf", () => {
-  const form = (overrides: Partial<DetailsForm> = {}): DetailsForm => ({
-    draft: catalogDraft(LIBRARY[0]),
-    priceText: "19.99",
-    initialPriceText: "19.99",
-    cycle: "monthly",
-    days: 7,
-    payment: "Visa ·· 4021",
-    trial: false,
-    ...overrides,
-  });
-
-  it("hands the catalog entry with the chosen fields to the store", () => {
-    expect(recordOf(form({ cycle: "yearly", days: 14, payment: "UPI" }), usd)).toEqual({
-      name: "Netflix",
-      category: "Entertainment",
-      price: 19.99,
-      cycle: "yearly",
-      tint: TINTS.Entertainment,
-      monogram: "N",
-      domain: "netflix.com",
-      renewsInDays: 14,
-      paymentLabel: "UPI",
-    });
-  });
-
-  it("a custom draft carries its icon and no domain; a trial sets the flag", () => {
-    const record = recordOf(form({ draft: customDraft("Gym"), trial: true }), usd);
-    expect(record).toMatchObject({ name: "Gym", icon: "palette", trial: true });
-    expect(record && "domain" in record).toBe(false);
-  });
-
-  it("the name is kept as typed, blanks and all", () => {
-    const draft = renamed(customDraft(""), "  Gym Pass ");
-    expect(recordOf(form({ draft }), usd)?.name).toBe("  Gym Pass ");
-  });
-
-  it.each([
-    ["12.5 typed in euros", eur, "12.5", "18.59", 12.5 / 0.93],
-    ["12,50 typed in euros", eur, "12,50", "18.59", 12.5 / 0.93],
-    ["1,299.00", usd, "1,299.00", "19.99", 1299],
-    ["a typed 0", usd, "0", "19.99", 0],
-    // The untouched text stands for the entry's own price, not its rounded conversion.
-    ["the untouched rupee text", inr, "1723", "1723", 19.99],
-    ["the untouched euro text", eur, "18.59", "18.59", 19.99],
-  ])("%s saves %p dollars", (_case, money, priceText, initialPriceText, expected) => {
-    expect(recordOf(form({ priceText, initialPriceText }), money)?.price).toBeCloseTo(expected, 10);
-  });
-
-  it.each(["abc", "-5", "1e9", "", "1000000.01"])("%j makes no record at all", (priceText) => {
-    expect(formPrice(form({ priceText }), usd).ok).toBe(false);
-    expect(recordOf(form({ priceText }), usd)).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 // The add screen's derived data and rules: the library view of a search, the drafts it hands to
-// the details step, price text in and out, and the record and toast the details step ends with.
-import { type AmountReading, readAmount } from "@/ledger/amountInput";
+// the details step, the preview's price, and the texts and toast of the details step.
+import type { AmountReading } from "@/ledger/amountInput";
 import { type LibraryRow, searchLibrary } from "@/ledger/catalog";
 import { decimalsFor, formatNumber, type Money } from "@/ledger/core/currency";
 import { type Category, type Cycle, type Sub, TINTS } from "@/ledger/record";
@@ -21,17 +21,6 @@ export type Draft = {
   /** Made from the search text rather than picked from the catalog. */
   custom?: true;
 };
-
-export const PAYMENT_LABELS = [
-  "Visa ·· 4021",
-  "Amex ·· 1007",
-  "Mastercard ·· 3318",
-  "UPI",
-  "Apple Pay",
-  "Google Pay",
-  "PayPal",
-  "Bank transfer",
-] as const;
 
 export const DAY_CHOICES = [1, 7, 14, 30] as const;
 
@@ -105,24 +94,6 @@ export function withIcon(draft: Draft, icon: string | undefined): Draft {
   return icon === undefined ? rest : { ...rest, icon };
 }
 
-type PriceMoney = Pick<Money, "from" | "to" | "fmt0">;
-
-/**
- * The price the form holds, in dollars, or why it holds none. The untouched text stands for the
- * draft's own price: converting it back would drift a catalog price by the rounding of the
- * display currency (19.99 dollars shown as 1723 rupees would save 19.988).
- */
-export function formPrice(
-  form: Pick<DetailsForm, "draft" | "priceText" | "initialPriceText">,
-  money: PriceMoney,
-): AmountReading {
-  const reading = readAmount(form.priceText, money);
-  if (reading.ok && form.priceText === form.initialPriceText) {
-    return { ...reading, usd: form.draft.price };
-  }
-  return reading;
-}
-
 /** The preview's figure: symbol and the typed price with the currency's decimals; a dash while
  * the text is no price. */
 export function previewPrice(
@@ -132,14 +103,6 @@ export function previewPrice(
   return reading.ok
     ? `${money.sym}${formatNumber(reading.value, decimalsFor(money.currency))}`
     : `${money.sym}–`;
-}
-
-export function cycleUnit(cycle: Cycle): "mo" | "yr" {
-  return cycle === "monthly" ? "mo" : "yr";
-}
-
-export function canAdd(draft: Draft, price: AmountReading): boolean {
-  return draft.name.trim() !== "" && price.ok;
 }
 
 export function dateRowLabel(trial: boolean): string {
@@ -159,39 +122,21 @@ export function reminderText(notifyDaysBefore: number): string {
     : `Remind me ${notifyDaysBefore} days before`;
 }
 
-export type DetailsForm = {
-  draft: Draft;
-  priceText: string;
-  /** The text the price field started with; unchanged, it stands for the draft's own price. */
-  initialPriceText: string;
-  cycle: Cycle;
-  days: number;
-  payment: string;
-  trial: boolean;
-};
-
-/** The record handed to addSub, or null while the price text is no price; the store adds the id
- * and the anchor. */
-export function recordOf(form: DetailsForm, money: PriceMoney): Partial<Sub> | null {
-  const { draft } = form;
-  const reading = formPrice(form, money);
-  if (!reading.ok) return null;
-  const price = reading.usd;
-  const record: Partial<Sub> = {
-    name: draft.name,
-    category: draft.category,
-    price,
-    cycle: form.cycle,
-    tint: draft.tint,
-    monogram: draft.monogram,
-    renewsInDays: form.days,
-    paymentLabel: form.payment,
+/** The draft an edit starts from: the record's own name, look and price. */
+export function draftOf(sub: Sub): Draft {
+  const draft: Draft = {
+    name: sub.name,
+    category: sub.category,
+    price: sub.price,
+    cycle: sub.cycle,
+    tint: sub.tint,
+    monogram: sub.monogram,
   };
-  if (draft.domain && !draft.custom) record.domain = draft.domain;
-  if (draft.logoDataUrl) record.logoDataUrl = draft.logoDataUrl;
-  if (draft.icon) record.icon = draft.icon;
-  if (form.trial) record.trial = true;
-  return record;
+  if (sub.domain) draft.domain = sub.domain;
+  else draft.custom = true;
+  if (sub.logoDataUrl) draft.logoDataUrl = sub.logoDataUrl;
+  if (sub.icon) draft.icon = sub.icon;
+  return draft;
 }
 
 export function addedToast(name: string, trial: boolean): { title: string; description: string } {

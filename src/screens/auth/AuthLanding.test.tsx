@@ -52,7 +52,7 @@ describe("AuthLanding", () => {
     }
     expect(screen.getByText("TRACKING")).toBeTruthy();
     expect(screen.getByText("8 active")).toBeTruthy();
-    expect(screen.getByRole("header", { name: /frozen in one place/ })).toBeTruthy();
+    expect(screen.getByRole("heading", { name: /frozen in one place/ })).toBeTruthy();
   });
 
   it("switches the mode in the route and opens the e-mail step with it", async () => {

@@ -1,5 +1,5 @@
 import { LinearGradient } from "expo-linear-gradient";
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
+import { Image, ScrollView, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { CardFan } from "./components/CardFan";
@@ -7,12 +7,16 @@ import { EmailButton, GoogleButton } from "./components/LandingButtons";
 import { BrandRow, Headline, SampleTotal } from "./components/LandingTop";
 import { ModeToggle } from "./components/ModeToggle";
 import { TermsLine } from "./components/TermsLine";
-import { LANDING, landingMetrics, landingShadow } from "./landing";
+import { landingMetrics, landingShadow } from "./landing";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 import { useAuthLanding } from "./useAuthLanding";
 
 const MASCOT = require("../../../assets/vorad-mascot-sitting.png");
 
 export default function AuthLanding() {
+  const theme = useTheme();
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const m = landingMetrics(width);
@@ -21,7 +25,7 @@ export default function AuthLanding() {
 
   return (
     <LinearGradient
-      colors={[LANDING.gradTop, LANDING.gradMid, LANDING.gradLow]}
+      colors={[theme.landing.gradTop, theme.landing.gradMid, theme.landing.gradLow]}
       locations={[0, 0.42, 1]}
       style={styles.page}
       testID="auth-landing"
@@ -47,7 +51,7 @@ export default function AuthLanding() {
         <View
           style={[
             styles.sheet,
-            landingShadow(24, -6, 0.08),
+            landingShadow(24, -6, 0.08, theme.landing.shadow),
             {
               borderTopLeftRadius: 30 * s,
               borderTopRightRadius: 30 * s,
@@ -93,11 +97,11 @@ export default function AuthLanding() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   page: { flex: 1 },
   scroll: { flexGrow: 1 },
   fan: { flex: 1, justifyContent: "center", alignItems: "center" },
-  sheet: { backgroundColor: LANDING.cream },
+  sheet: { backgroundColor: t.landing.cream },
   // Drawn over the sheet's edge; touches go through to the controls under its legs.
   mascot: { position: "absolute", zIndex: 10, pointerEvents: "none" },
-});
+}));

@@ -1,9 +1,11 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 
-import { SIGNUP } from "@/signin";
+import { THEMES } from "@/ui/theme/themes";
 
 import EmailStep from "./EmailStep";
 import { renderAuth } from "./testing";
+
+const SIGNUP = THEMES.light.signup;
 
 const emailField = () => screen.getByLabelText("Email");
 const continueButton = () => screen.getByRole("button", { name: "Continue" });
@@ -19,7 +21,7 @@ describe("EmailStep", () => {
     ["other", "Welcome back", "Enter the email you signed up with.", "New to Quevra? "],
   ])("in %s mode reads as its mode", (mode, heading, subtitle, line) => {
     renderAuth({ "auth/email": EmailStep }, `/auth/email?mode=${mode}`);
-    expect(screen.getByRole("header", { name: heading })).toBeTruthy();
+    expect(screen.getByRole("heading", { name: heading })).toBeTruthy();
     expect(screen.getByText(subtitle)).toBeTruthy();
     expect(screen.getByText(line)).toBeTruthy();
     expect(emailField().props.autoFocus).toBe(true);
@@ -79,7 +81,7 @@ describe("EmailStep", () => {
     await user.press(screen.getByRole("button", { name: "Sign in" }));
 
     expect(app.getSearchParams()).toEqual({ mode: "login" });
-    expect(screen.getByRole("header", { name: "Welcome back" })).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "Welcome back" })).toBeTruthy();
     expect(emailField().props.value).toBe("ana@quevra.app");
 
     await user.press(screen.getByRole("button", { name: "Create account" }));

@@ -1,10 +1,10 @@
 import { View } from "react-native";
 
-import { SignupField, SignupPill, SignupShell, useScale } from "@/signin";
+import { SignupPill, SignupShell, useScale } from "@/signin";
 
+import { EmailField } from "./components/EmailField";
 import { StepHeading } from "./components/StepHeading";
 import { SwitchLine } from "./components/SwitchLine";
-import { EMAIL_PLACEHOLDER } from "./texts";
 import { useEmailStep } from "./useEmailStep";
 
 export default function EmailStep() {
@@ -19,25 +19,14 @@ export default function EmailStep() {
         subtitle={signup ? "Start by entering your email." : "Enter the email you signed up with."}
       />
       <View style={{ marginTop: 28 * s }}>
-        <SignupField
-          label="Email"
+        <EmailField
           value={step.text}
           onChangeText={step.setText}
-          placeholder={EMAIL_PLACEHOLDER}
-          autoFocus
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-          keyboardType="email-address"
-          returnKeyType="next"
           onFocus={step.onFocus}
           onBlur={step.onBlur}
           onSubmitEditing={step.submit}
-          tone={step.field.tone}
-          ring={step.field.ring}
-          helper={step.field.helper}
-          helperTone={step.field.helperTone}
+          returnKeyType="next"
+          field={step.field}
         />
       </View>
       <View style={{ marginTop: 28 * s }}>

@@ -35,7 +35,7 @@ describe("Forgot", () => {
     expect(sendButton()).toBeEnabled();
     fireEvent(emailField(), "submitEditing");
 
-    expect(await screen.findByRole("header", { name: "Check your inbox" })).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: "Check your inbox" })).toBeTruthy();
     expect(fakeAuth.callsOf("resetPasswordForEmail")).toEqual([
       ["ana.lopez@quevra.app", { redirectTo: "quevra://auth/reset" }],
     ]);

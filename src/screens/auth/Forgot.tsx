@@ -1,15 +1,17 @@
 import { StyleSheet, View } from "react-native";
 
-import { SIGNUP, SignupField, SignupPill, SignupShell, signupType, useScale } from "@/signin";
+import { SignupPill, SignupShell, signupType, useScale } from "@/signin";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 import { Icons } from "@/ui/icons";
 import { Text } from "@/ui/Text";
 
 import { Badge } from "./components/Badge";
+import { EmailField } from "./components/EmailField";
 import { StepHeading } from "./components/StepHeading";
-import { EMAIL_PLACEHOLDER } from "./texts";
 import { useForgot } from "./useForgot";
 
 export default function Forgot() {
+  const theme = useTheme();
   const s = useScale();
   const step = useForgot();
 
@@ -21,11 +23,11 @@ export default function Forgot() {
           <StepHeading title="Check your inbox" centered />
           <Text
             preset="label"
-            style={[signupType(17 * s, "reg", SIGNUP.sub), styles.centerText]}
+            style={[signupType(17 * s, "reg", theme.signup.sub), styles.centerText]}
             accessibilityLiveRegion="polite"
           >
             We sent a reset link to{" "}
-            <Text preset="label" style={signupType(17 * s, "bold", SIGNUP.ink)}>
+            <Text preset="label" style={signupType(17 * s, "bold", theme.signup.ink)}>
               {step.shownAddress}
             </Text>
             .
@@ -42,25 +44,14 @@ export default function Forgot() {
     <SignupShell testID="forgot">
       <StepHeading title="Reset your password" subtitle="Enter your email and we'll send a link." />
       <View style={{ marginTop: 28 * s }}>
-        <SignupField
-          label="Email"
+        <EmailField
           value={step.text}
           onChangeText={step.setText}
-          placeholder={EMAIL_PLACEHOLDER}
-          autoFocus
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-          keyboardType="email-address"
-          returnKeyType="go"
           onFocus={step.onFocus}
           onBlur={step.onBlur}
           onSubmitEditing={step.submit}
-          tone={step.field.tone}
-          ring={step.field.ring}
-          helper={step.field.helper}
-          helperTone={step.field.helperTone}
+          returnKeyType="go"
+          field={step.field}
         />
       </View>
       <View style={{ marginTop: 28 * s }}>

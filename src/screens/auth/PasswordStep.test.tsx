@@ -4,11 +4,13 @@ import { getPendingSignup, setPendingSignup } from "@/cloud/session";
 import { hydrateFromSupabase } from "@/cloud/sync";
 import { fakeAuth, fakeSessionFor } from "@/cloud/testing";
 import { ledger } from "@/ledger/store";
-import { SIGNUP } from "@/signin";
+import { THEMES } from "@/ui/theme/themes";
 import { showToast } from "@/ui/toast";
 
 import PasswordStep from "./PasswordStep";
 import { renderAuth, stackNames } from "./testing";
+
+const SIGNUP = THEMES.light.signup;
 
 jest.mock("@/cloud/emailAuth", () => jest.requireActual("@/cloud/testing").fakeEmailAuth());
 jest.mock("@/cloud/sync", () => ({ hydrateFromSupabase: jest.fn(async () => undefined) }));

@@ -3,11 +3,13 @@ import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { hydrateFromSupabase } from "@/cloud/sync";
 import { fakeAuth, fakeSessionFor } from "@/cloud/testing";
 import { ledger } from "@/ledger/store";
-import { SIGNUP } from "@/signin";
+import { THEMES } from "@/ui/theme/themes";
 import { showToast } from "@/ui/toast";
 
 import Reset from "./Reset";
 import { renderAuth } from "./testing";
+
+const SIGNUP = THEMES.light.signup;
 
 jest.mock("@/cloud/emailAuth", () => jest.requireActual("@/cloud/testing").fakeEmailAuth());
 jest.mock("@/cloud/sync", () => ({ hydrateFromSupabase: jest.fn(async () => undefined) }));

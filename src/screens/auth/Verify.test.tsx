@@ -3,11 +3,13 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { getPendingSignup, setPendingSignup } from "@/cloud/session";
 import { hydrateFromSupabase } from "@/cloud/sync";
 import { fakeAuth, fakeSessionFor } from "@/cloud/testing";
-import { SIGNUP } from "@/signin";
+import { THEMES } from "@/ui/theme/themes";
 import { showToast } from "@/ui/toast";
 
 import { renderAuth, stackNames } from "./testing";
 import Verify from "./Verify";
+
+const SIGNUP = THEMES.light.signup;
 
 jest.mock("@/cloud/emailAuth", () => jest.requireActual("@/cloud/testing").fakeEmailAuth());
 jest.mock("@/cloud/sync", () => ({ hydrateFromSupabase: jest.fn(async () => undefined) }));

@@ -1,6 +1,8 @@
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
-import { SIGNUP, SignupPill, SignupShell, signupType, useScale } from "@/signin";
+import { SignupPill, SignupShell, signupType, useScale } from "@/signin";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 import { Icons } from "@/ui/icons";
 import { Text } from "@/ui/Text";
 
@@ -11,6 +13,8 @@ import { CODE_LENGTH, codeSentLine, resendLabel } from "./derive";
 import { useVerify } from "./useVerify";
 
 export default function Verify() {
+  const theme = useTheme();
+  const styles = useStyles();
   const s = useScale();
   const step = useVerify();
 
@@ -19,7 +23,10 @@ export default function Verify() {
       <View style={[styles.centered, { gap: 14 * s }]}>
         <Badge icon={Icons.mailOpen} iconSize={34} />
         <StepHeading title="Enter your code" centered />
-        <Text preset="label" style={[signupType(17 * s, "reg", SIGNUP.sub), styles.centerText]}>
+        <Text
+          preset="label"
+          style={[signupType(17 * s, "reg", theme.signup.sub), styles.centerText]}
+        >
           {codeSentLine(CODE_LENGTH)}
         </Text>
         {step.email ? (
@@ -32,7 +39,7 @@ export default function Verify() {
             <Text
               preset="label"
               testID="masked-email"
-              style={[signupType(15 * s, "bold"), { letterSpacing: 0.3 }]}
+              style={[signupType(15 * s, "bold", theme.signup.ink), { letterSpacing: 0.3 }]}
             >
               {step.masked}
             </Text>
@@ -65,8 +72,8 @@ export default function Verify() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   centered: { alignItems: "center" },
   centerText: { textAlign: "center" },
-  chip: { backgroundColor: SIGNUP.greenSoft, borderRadius: 999 },
-});
+  chip: { backgroundColor: t.signup.greenSoft, borderRadius: 999 },
+}));

@@ -1,23 +1,6 @@
 // The landing screen's own palette, its sizes from the window width, and the sample cards of
 // its picture of what the app does (fixed, never the user's data).
 
-export const LANDING = {
-  gradTop: "#CFE9F5",
-  gradMid: "#D6EEF7",
-  gradLow: "#E6F3FA",
-  ink: "#1B1B2A",
-  green: "#34C759",
-  card: "#FFFFFF",
-  monthly: "#9AA0A6",
-  cream: "#F6F1E7",
-  dark: "#1E1E28",
-  googleBorder: "#E6E3DB",
-  divider: "#D9DDE3",
-  inactiveTab: "#8A8A93",
-  activeGray: "#5F646C",
-  shadow: "#0A1B2E",
-} as const;
-
 export type LandingMetrics = {
   /** Scale of the fixed sizes: width ÷ 390, held within 0.85 to 1.15. */
   s: number;
@@ -64,6 +47,7 @@ export type SampleCard = {
 };
 
 /** In drawing order; higher `stack` draws on top. */
+/* eslint-disable no-restricted-syntax -- the services' own brand colours */
 export const SAMPLE_CARDS: readonly SampleCard[] = [
   {
     name: "Netflix",
@@ -122,6 +106,7 @@ export const SAMPLE_CARDS: readonly SampleCard[] = [
     stack: 1,
   },
 ];
+/* eslint-enable no-restricted-syntax */
 
 /** Where a card sits on the stage and how it is turned: moved, then rotated, then scaled. */
 export function cardPlacement(card: SampleCard, width: number, m: LandingMetrics) {
@@ -138,10 +123,10 @@ export function cardPlacement(card: SampleCard, width: number, m: LandingMetrics
   };
 }
 
-/** The screen's shadows: an elevation of a third of the blur (at least 1), in a deep blue. */
-export function landingShadow(blur: number, offsetY: number, opacity: number) {
+/** The screen's shadows: an elevation of a third of the blur (at least 1), in the theme's shade. */
+export function landingShadow(blur: number, offsetY: number, opacity: number, color?: string) {
   return {
-    shadowColor: LANDING.shadow,
+    ...(color !== undefined && { shadowColor: color }),
     shadowOffset: { width: 0, height: offsetY },
     shadowOpacity: opacity,
     shadowRadius: blur,

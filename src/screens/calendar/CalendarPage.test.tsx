@@ -51,7 +51,7 @@ const LIST = [
   makeSub({ id: "cloud", name: "Drive", price: 99.99, cycle: "yearly", renewsInDays: 40 }), // 19 Feb
 ];
 
-const title = () => screen.getByRole("header").props.children;
+const title = () => screen.getByRole("heading").props.children;
 
 function swipe(dx: number, dy = 0) {
   fireGestureHandler(getByGestureTestId("calendar-swipe"), [
@@ -73,9 +73,9 @@ describe("CalendarPage", () => {
     const gym = screen.getByTestId("calendar-row-gym");
     const netflix = screen.getByTestId("calendar-row-netflix");
     expect(within(gym).getByText("Charged")).toBeTruthy();
-    expect(gym).toHaveStyle({ opacity: 0.55 });
+    expect(within(gym).getByTestId("calendar-logo")).toHaveStyle({ opacity: 0.55 });
     expect(within(netflix).getByText("Entertainment")).toBeTruthy();
-    expect(netflix).not.toHaveStyle({ opacity: 0.55 });
+    expect(within(netflix).getByTestId("calendar-logo")).not.toHaveStyle({ opacity: 0.55 });
     expect(screen.queryByTestId("calendar-row-cloud")).toBeNull();
     // Gym (the 8th) is listed before Netflix (the 15th).
     const rows = screen.getAllByTestId(/^calendar-row-/).map((row) => row.props.testID);
@@ -101,15 +101,28 @@ describe("CalendarPage", () => {
   it("a charge in the list opens its subscription", async () => {
     await seed();
     renderUi(<CalendarPage />, { ledger });
-    fireEvent.press(screen.getByRole("button", { name: "Netflix, Jan 15, $15.49" }));
+    const row = screen.getByTestId("calendar-row-netflix");
+    // The row is read as it shows: date, name, category and the price with its cycle.
+    expect(within(row).getByLabelText("$15.49 per month")).toHaveTextContent("$15.49");
+    fireEvent.press(row);
     expect(mockRouter.push).toHaveBeenCalledWith("/sub/netflix");
+  });
+
+  it("reads each charge of a weekly plan with its own period", async () => {
+    // $13 a month billed weekly: $3.00 on each of its days in January.
+    await seed([makeSub({ id: "paper", name: "Paper", price: 13, unit: "week", renewsInDays: 1 })]);
+    renderUi(<CalendarPage />, { ledger });
+    const charges = screen.getAllByLabelText("$3.00 per week");
+    expect(charges).toHaveLength(4); // the 4th, 11th, 18th and 25th
+    for (const charge of charges) expect(charge).toHaveTextContent("$3.00");
   });
 
   it("moves a month with the buttons and comes back with Back to today", async () => {
     await seed();
     const { user } = renderUi(<CalendarPage />, { ledger });
-    const back = screen.getByRole("button", { name: "Back to this month" });
-    expect(within(back).getByText("This month")).toBeTruthy();
+    // Named by what it shows: idle on this month, the way back elsewhere.
+    const back = screen.getByRole("button", { name: "This month" });
+    expect(back).toBeDisabled();
     await user.press(back);
     expect(title()).toBe("January 2024");
 
@@ -128,19 +141,15 @@ describe("CalendarPage", () => {
     expect(tick).toHaveBeenCalledTimes(2);
     expect(tick).toHaveBeenLastCalledWith("light");
 
-    await user.press(screen.getByRole("button", { name: "Back to this month" }));
-    expect(
-      within(screen.getByRole("button", { name: "Back to this month" })).getByText("This month"),
-    ).toBeTruthy();
+    await user.press(screen.getByRole("button", { name: "Back to today" }));
+    expect(screen.getByRole("button", { name: "This month" })).toBeTruthy();
     expect(title()).toBe("January 2024");
     expect(tick).toHaveBeenCalledTimes(2); // no tick for coming back
     expect(screen.getByTestId("calendar-today")).toBeTruthy();
 
     await user.press(screen.getByRole("button", { name: "Previous month" }));
     expect(title()).toBe("December 2023");
-    expect(
-      within(screen.getByRole("button", { name: "Back to this month" })).getByText("Back to today"),
-    ).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Back to today" })).toBeEnabled();
   });
 
   it.each([

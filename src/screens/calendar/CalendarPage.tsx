@@ -1,8 +1,9 @@
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { BottomNav } from "@/ui/BottomNav";
 import { PageHeader } from "@/ui/PageHeader";
-import { COLORS, SPACE } from "@/ui/tokens";
+import { SPACE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
 
 import { MonthGrid } from "./components/MonthGrid";
 import { MonthNav } from "./components/MonthNav";
@@ -13,6 +14,7 @@ import { useCalendarPage } from "./useCalendarPage";
 
 /** One month of renewals: its total, a grid with a dot per charge, and the charges in order. */
 export default function CalendarPage() {
+  const styles = useStyles();
   const { offset, month, next, previous, backToToday, swiped } = useCalendarPage();
   const today = offset === 0 ? new Date().getDate() : null;
 
@@ -41,8 +43,8 @@ export default function CalendarPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.paper },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.background },
   // The list's caption follows a gap below the grid.
   body: {
     paddingHorizontal: SPACE.lg,
@@ -50,4 +52,4 @@ const styles = StyleSheet.create({
     paddingBottom: SPACE.base,
     gap: SPACE.base,
   },
-});
+}));

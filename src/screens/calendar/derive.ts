@@ -3,23 +3,8 @@
 import { usdPerCharge } from "@/ledger/core/billing";
 import { chargesInMonth } from "@/ledger/core/cadence";
 import { addedDay, parseDay, type Sub, todayISO } from "@/ledger/record";
-import { MONTH_LABELS } from "@/ledger/core/spend";
+import { MONTH_LABELS, MONTH_NAMES } from "@/ledger/core/spend";
 import type { LedgerView } from "@/ledger/useLedger";
-
-export const MONTH_NAMES = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-] as const;
 
 export const WEEKDAY_INITIALS = ["S", "M", "T", "W", "T", "F", "S"] as const;
 
@@ -124,6 +109,37 @@ export function dotsByDay(placements: readonly Placement[], month: MonthRef): st
   return dots;
 }
 
+/** The names charging on each day of the month (index 0 is the 1st), in list order. */
+export function namesByDay(placements: readonly Placement[], month: MonthRef): string[][] {
+  const names: string[][] = Array.from({ length: daysInMonth(month) }, () => []);
+  for (const p of placements) names[p.day - 1]?.push(p.sub.name);
+  return names;
+}
+
+const WEEKDAY_NAMES = [
+  "Sunday",
+  "Monday",
+  "Tuesday",
+  "Wednesday",
+  "Thursday",
+  "Friday",
+  "Saturday",
+] as const;
+
+/** What a day of the grid says aloud: "Thursday 24 December, today, 2 renewals: Netflix, Hulu". */
+export function dayLabel(
+  { year, month }: MonthRef,
+  day: number,
+  isToday: boolean,
+  names: readonly string[],
+): string {
+  const weekday = WEEKDAY_NAMES[new Date(year, month, day).getDay()];
+  const date = `${weekday} ${day} ${MONTH_NAMES[month]}${isToday ? ", today" : ""}`;
+  if (names.length === 0) return date;
+  const count = names.length === 1 ? "1 renewal" : `${names.length} renewals`;
+  return `${date}, ${count}: ${names.join(", ")}`;
+}
+
 /** The grid's cells: a blank for each weekday before the 1st (weeks start on Sunday), then the days. */
 export function gridCells(month: MonthRef): (number | null)[] {
   const lead = new Date(month.year, month.month, 1).getDay();
@@ -183,4 +199,8 @@ export function figuresSlice(month: MonthRef): Slice<{ total: number; count: num
 
 export function dotsSlice(month: MonthRef): Slice<string[][]> {
   return { select: (view) => dotsByDay(placementsOf(view.subs, month), month), isEqual: sameDots };
+}
+
+export function namesSlice(month: MonthRef): Slice<string[][]> {
+  return { select: (view) => namesByDay(placementsOf(view.subs, month), month), isEqual: sameDots };
 }

@@ -144,6 +144,66 @@ describe("the price editor", () => {
   });
 });
 
+describe("a plan billed in another currency or cadence", () => {
+  const euroWeekly = {
+    price: ((9.99 / 0.93) * 52) / 12,
+    billedUsd: ((9.99 / 0.93) * 52) / 12,
+    unit: "week",
+    billedCurrency: "EUR",
+    billedPrice: 9.99,
+    renewsInDays: 5,
+  } as const;
+
+  it("shows its billed price per charge, what it comes to in dollars, and the day", () => {
+    open(euroWeekly);
+    expect(screen.getByTestId("detail-price")).toHaveTextContent("€9.99");
+    expect(screen.getByText("/ week", { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByLabelText("€9.99 per week")).toBeTruthy();
+    expect(screen.getByTestId("detail-approx")).toHaveTextContent("≈ $10.74");
+    expect(screen.getByTestId("detail-charge-day")).toHaveTextContent("Renews Mar 15");
+    expect(screen.getByLabelText("Billing cycle: Weekly")).toBeTruthy();
+  });
+
+  it("shows no second figure once euros are the display currency too", () => {
+    act(() => ledger.setDisplayCurrency("EUR"));
+    open(euroWeekly);
+    expect(screen.getByTestId("detail-price")).toHaveTextContent("€9.99");
+    expect(screen.queryByTestId("detail-approx")).toBeNull();
+  });
+
+  it("edits the euros it is billed, keeping the old price in the history", async () => {
+    const { sub, user } = open(euroWeekly);
+    await user.press(screen.getByRole("button", { name: "Edit price" }));
+    look();
+    const field = screen.getByLabelText("Price");
+    expect(field.props.value).toBe("9.99");
+    await user.clear(field);
+    await user.type(field, "11.49");
+    await user.press(screen.getByRole("button", { name: "Save price" }));
+
+    const saved = current(sub.id)!;
+    expect(saved).toMatchObject({ billedCurrency: "EUR", billedPrice: 11.49, unit: "week" });
+    expect(saved.price).toBeCloseTo(((11.49 / 0.93) * 52) / 12, 10);
+    expect(saved.billedUsd).toBe(saved.price);
+    expect(saved.priceHistory).toEqual([{ price: sub.price, date: "2026-03-10" }]);
+    expect(showToast).toHaveBeenCalledWith({
+      kind: "success",
+      title: "Price increased",
+      description: "Netflix: €9.99 → €11.49. The old price stays in history.",
+    });
+    expect(screen.getByTestId("detail-price")).toHaveTextContent("€11.49");
+  });
+});
+
+describe("the header", () => {
+  it("opens the edit form of this subscription", async () => {
+    const { sub, user } = open({ paymentLabel: undefined });
+    expect(screen.getByLabelText("Payment: —")).toBeTruthy();
+    await user.press(screen.getByRole("button", { name: "Edit subscription" }));
+    expect(mockRouter.push).toHaveBeenCalledWith(`/edit/${sub.id}`);
+  });
+});
+
 describe("the two-step remove", () => {
   it("arms for 3000 ms; a press after that only arms it again", async () => {
     const { sub, user } = open();

@@ -3,11 +3,13 @@ import { makeMoney } from "@/ledger/core/currency";
 import { makeSub } from "@/ledger/testing";
 
 import {
+  chargeDayText,
   historyDate,
   historyDelta,
   historyRows,
   editorMessage,
   priceEdit,
+  priceLine,
   resumeHint,
   selectSub,
   siteHint,
@@ -71,10 +73,18 @@ describe("plain derivations", () => {
   });
 
   it.each([
-    ["monthly", "Converts to $19.99/mo — marks this as a paid subscription now"],
-    ["yearly", "Converts to $19.99/yr — marks this as a paid subscription now"],
-  ] as const)("the trial hint for %s", (cycle, hint) => {
-    expect(trialHint({ price: 19.99, cycle }, usd.fmt)).toBe(hint);
+    [{ cycle: "monthly" }, "Converts to $19.99/mo — marks this as a paid subscription now"],
+    [{ cycle: "yearly" }, "Converts to $19.99/yr — marks this as a paid subscription now"],
+    [
+      { cycle: "monthly", unit: "week", price: (19.99 * 52) / 12 },
+      "Converts to $19.99/wk — marks this as a paid subscription now",
+    ],
+    [
+      { billedCurrency: "EUR", billedPrice: 9.99, billedUsd: 19.99 },
+      "Converts to €9.99/mo — marks this as a paid subscription now",
+    ],
+  ] as const)("the trial hint for %j", (fields, hint) => {
+    expect(trialHint(makeSub({ price: 19.99, ...fields }), usd)).toBe(hint);
   });
 
   it.each([
@@ -203,5 +213,52 @@ describe("priceEdit", () => {
     ["over the limit", "1000001", "Enter at most $1,000,000."],
   ])("the editor holding %s says %p", (_case, text, message) => {
     expect(editorMessage(text, "19.99", usd)).toBe(message);
+  });
+});
+
+describe("the price line and the day", () => {
+  beforeAll(() => jest.useFakeTimers({ now: new Date(2026, 2, 10, 12) }));
+  afterAll(() => jest.useRealTimers());
+
+  it.each([
+    ["a dollar plan in euros", {}, eur, { price: "€18.59", unit: "month", approx: null }],
+    [
+      "a yen plan in dollars",
+      { billedCurrency: "JPY", billedPrice: 1500, billedUsd: 19.99, cycle: "yearly" },
+      usd,
+      { price: "¥1,500", unit: "year", approx: "≈ $19.99" },
+    ],
+    [
+      "a plan billed every 2 weeks in pounds, shown in pounds",
+      { billedCurrency: "GBP", billedPrice: 5, billedUsd: 19.99, unit: "week", every: 2 },
+      makeMoney("GBP", RATES),
+      { price: "£5.00", unit: "2 weeks", approx: null },
+    ],
+    [
+      "a quarterly dollar plan",
+      { price: 10, unit: "month", every: 3 },
+      usd,
+      { price: "$30.00", unit: "quarter", approx: null },
+    ],
+    // An older version changed the dollar price: the billed fields no longer hold.
+    [
+      "stale billed fields",
+      { price: 25, billedCurrency: "EUR", billedPrice: 9.99, billedUsd: 19.99 },
+      usd,
+      { price: "$25.00", unit: "month", approx: null },
+    ],
+  ] as const)("%s", (_, fields, money, line) => {
+    expect(priceLine(makeSub({ price: 19.99, ...fields }), money)).toEqual(line);
+  });
+
+  it.each([
+    [{ renewsInDays: 5 }, "Renews Mar 15"],
+    [{ renewsInDays: 5, trial: true }, "Ends Mar 15"],
+    [{ renewsInDays: -1 }, "Was due Mar 9"],
+    [{ renewsInDays: 300 }, "Renews Jan 4, 2027"],
+    [{ paused: true }, null],
+  ])("%j reads %p under the day count", (fields, text) => {
+    const sub = makeSub({ anchor: "2026-03-10", ...fields });
+    expect(chargeDayText(sub, statusOf(sub))).toBe(text);
   });
 });

@@ -1,10 +1,19 @@
 // The detail screen's derived data: status texts, the yearly cost, the price history rows, the
 // action hints and what a price edit does.
-import { readAmount } from "@/ledger/amountInput";
-import type { Money } from "@/ledger/core/currency";
-import { daysLeft, type Sub } from "@/ledger/record";
+import { amountText, readAmount } from "@/ledger/amountInput";
+import { billedOf, type PricingFields, pricingFields, usdPerCharge } from "@/ledger/core/billing";
+import { type Cadence, cadenceOf, cadenceSuffix } from "@/ledger/core/cadence";
+import {
+  CURRENCY_SYMBOL,
+  type Currency,
+  decimalsFor,
+  formatNumber,
+  makeMoney,
+  type Money,
+} from "@/ledger/core/currency";
+import { daysLeft, renewalDate, type Sub } from "@/ledger/record";
 import type { LedgerView } from "@/ledger/useLedger";
-import { dayText } from "@/screens/wording";
+import { dayText, perCadence, shortDay } from "@/screens/wording";
 
 /** The visible record with this id, or null (deleted, archived, a stale reminder). */
 export function selectSub(id: string): (view: LedgerView) => Sub | null {
@@ -39,6 +48,41 @@ export function statusOf(sub: Sub, days: number = daysLeft(sub)): Status {
     text,
     chips,
   };
+}
+
+/** The day itself under the day count: "Renews Jan 15"; none while paused. */
+export function chargeDayText(sub: Sub, status: Pick<Status, "lapsed">, today = new Date()) {
+  if (sub.paused) return null;
+  const day = shortDay(renewalDate(sub), today);
+  if (status.lapsed) return `Was due ${day}`;
+  return sub.trial ? `Ends ${day}` : `Renews ${day}`;
+}
+
+/** One cycle in words after a price: "week", "month", "quarter", "2 weeks". */
+export function cadenceWord({ every, unit }: Cadence): string {
+  if (every === 1) return unit;
+  if (unit === "month" && every === 3) return "quarter";
+  return `${every} ${unit}s`;
+}
+
+/** An amount in a currency of its own, with that currency's symbol and decimals. */
+export function billedText(amount: number, currency: string): string {
+  return `${CURRENCY_SYMBOL[currency as Currency] ?? ""}${formatNumber(amount, decimalsFor(currency))}`;
+}
+
+/**
+ * The price line: a plan billed in another currency shows its billed price, and what that comes
+ * to in the display currency when the two differ; a dollar plan shows the display currency.
+ */
+export function priceLine(
+  sub: Sub,
+  money: Pick<Money, "fmt" | "currency">,
+): { price: string; unit: string; approx: string | null } {
+  const billed = billedOf(sub);
+  const unit = cadenceWord(cadenceOf(sub));
+  if (billed.currency === "USD") return { price: money.fmt(usdPerCharge(sub)), unit, approx: null };
+  const approx = billed.currency === money.currency ? null : `≈ ${money.fmt(usdPerCharge(sub))}`;
+  return { price: billedText(billed.amount, billed.currency), unit, approx };
 }
 
 export function yearlyCost(sub: Pick<Sub, "price" | "cycle">): number {
@@ -78,10 +122,20 @@ export function historyDelta(row: HistoryRow, fmt: Money["fmt"]): string {
   return `${row.rise ? "+" : "\u2212"}${fmt(Math.abs(row.later - row.earlier))}`;
 }
 
-const unitOf = (sub: Pick<Sub, "cycle">) => (sub.cycle === "monthly" ? "mo" : "yr");
+export function trialHint(sub: Sub, money: Pick<Money, "fmt" | "currency">): string {
+  const { price } = priceLine(sub, money);
+  return `Converts to ${price}${cadenceSuffix(cadenceOf(sub))} — marks this as a paid subscription now`;
+}
 
-export function trialHint(sub: Pick<Sub, "price" | "cycle">, fmt: Money["fmt"]): string {
-  return `Converts to ${fmt(sub.price)}/${unitOf(sub)} — marks this as a paid subscription now`;
+/** The same hint read aloud: "Converts to $19.99 per month, marks this as …". */
+export function trialHintSpoken(sub: Sub, money: Pick<Money, "fmt" | "currency">): string {
+  const { price } = priceLine(sub, money);
+  return `Converts to ${perCadence(price, cadenceOf(sub))}, marks this as a paid subscription now`;
+}
+
+/** A price change read aloud: "up $1.00" or "down $1.00". */
+export function historyDeltaSpoken(row: HistoryRow, fmt: Money["fmt"]): string {
+  return `${row.rise ? "up" : "down"} ${fmt(Math.abs(row.later - row.earlier))}`;
 }
 
 export function resumeHint(lapsed: boolean): string {
@@ -131,4 +185,57 @@ export function editorMessage(
   if (text === openedWith) return null;
   const typed = readAmount(text, money);
   return typed.ok ? null : typed.message;
+}
+
+type EditorMoney = Pick<Money, "from" | "to" | "fmt" | "fmt0" | "sym" | "currency">;
+
+/**
+ * What the price editor edits. A plain dollar plan, monthly or yearly, is edited in the display
+ * currency as always; any other plan by its amount per charge, in the currency it is billed in,
+ * so that a euro price stays the euros typed.
+ */
+export function editorFor(
+  sub: Sub,
+  money: EditorMoney,
+  rates: Partial<Record<string, number>>,
+): { money: EditorMoney; start: string; billed: boolean } {
+  const billed = billedOf(sub);
+  const { every, unit } = cadenceOf(sub);
+  const plain = billed.currency === "USD" && every === 1 && unit !== "week";
+  if (plain)
+    return { money, start: amountText(money.to(sub.price), money.currency), billed: false };
+  return {
+    money: makeMoney(billed.currency, rates),
+    start: amountText(billed.amount, billed.currency),
+    billed: true,
+  };
+}
+
+export type BilledEdit =
+  { change: false } | { change: true; fields: PricingFields; title: string; description: string };
+
+/** What saving the editor does to a plan edited by its billed amount. */
+export function billedEdit(
+  sub: Sub,
+  text: string,
+  openedWith: string,
+  editor: Pick<Money, "from" | "to" | "fmt0" | "currency">,
+  rates: Partial<Record<string, number>>,
+): BilledEdit {
+  if (text === openedWith) return { change: false };
+  const typed = readAmount(text, editor);
+  if (!typed.ok) return { change: false };
+  const old = billedOf(sub);
+  const currency = editor.currency;
+  if (old.currency === currency && Math.abs(typed.value - old.amount) < 0.005) {
+    return { change: false };
+  }
+  const fields = pricingFields({ amount: typed.value, currency, cadence: cadenceOf(sub) }, rates);
+  const rise = typed.value > old.amount;
+  return {
+    change: true,
+    fields,
+    title: `Price ${rise ? "increased" : "decreased"}`,
+    description: `${sub.name}: ${billedText(old.amount, old.currency)} → ${billedText(typed.value, currency)}. The old price stays in history.`,
+  };
 }

@@ -2,8 +2,7 @@
 import { useRouter } from "expo-router";
 import { useState } from "react";
 
-import { amountText } from "@/ledger/amountInput";
-import { useMoney } from "@/ledger/money";
+import { useMoney, useRates } from "@/ledger/money";
 import type { Sub } from "@/ledger/record";
 import { useLedgerStore } from "@/ledger/store";
 import { tick } from "@/platform/haptics";
@@ -11,32 +10,44 @@ import { openUrl } from "@/platform/openUrl";
 import { showToast } from "@/ui/toast";
 import { useArmed } from "@/ui/useArmed";
 
-import { editorMessage, priceEdit, siteLink } from "./derive";
+import { billedEdit, editorFor, editorMessage, priceEdit, siteLink } from "./derive";
 
 /** How long the first press on "Remove" keeps it armed. */
 export const ARM_MS = 3000;
 
 export function useDetail(sub: Sub, lapsed: boolean) {
   const router = useRouter();
-  const { archiveSub, changePrice, pauseSub, resumeSub, updateSub } = useLedgerStore();
+  const { archiveSub, changePrice, editSub, pauseSub, resumeSub, updateSub } = useLedgerStore();
   const money = useMoney();
+  const { rates } = useRates();
+  const editor = editorFor(sub, money, rates);
   const removal = useArmed(ARM_MS);
   const [editing, setEditing] = useState(false);
   const [text, setText] = useState("");
   const [openedWith, setOpenedWith] = useState("");
 
   function openEditor() {
-    const start = amountText(money.to(sub.price), money.currency);
-    setOpenedWith(start);
-    setText(start);
+    setOpenedWith(editor.start);
+    setText(editor.start);
     setEditing(true);
   }
 
   // Why the text cannot be saved; while there is a reason the editor stays open.
-  const problem = editing ? editorMessage(text, openedWith, money) : null;
+  const problem = editing ? editorMessage(text, openedWith, editor.money) : null;
 
   function savePrice() {
     if (problem) return;
+    if (editor.billed) {
+      const edit = billedEdit(sub, text, openedWith, editor.money, rates);
+      if (edit.change) {
+        tick("medium");
+        // One change, kept in the price history as any price change is.
+        editSub(sub.id, edit.fields);
+        showToast({ kind: "success", title: edit.title, description: edit.description });
+      }
+      setEditing(false);
+      return;
+    }
     const edit = priceEdit(sub, text, openedWith, money);
     if (edit.change) {
       tick("medium");
@@ -90,6 +101,8 @@ export function useDetail(sub: Sub, lapsed: boolean) {
 
   return {
     money,
+    /** The symbol the price editor shows: the display currency's, or the billed one's. */
+    editorSym: editor.money.sym,
     armed: removal.armedKey !== null,
     editing,
     text,

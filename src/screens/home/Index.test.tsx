@@ -9,6 +9,7 @@ import { createMemoryStore } from "@/platform/storage";
 import { firstScreen } from "@/ui/firstScreen";
 import { createTourRegistry } from "@/ui/tour";
 import { mockRoute, mockRouter } from "@test/router";
+import { LIGHT } from "@/ui/theme/light";
 
 import Index from "./Index";
 import { flush, renderHome, seedHome, offlineRates } from "./testing";
@@ -62,10 +63,14 @@ describe("home", () => {
     const next = screen.getByTestId("next-renewal");
     expect(within(next).getByText("Netflix")).toBeTruthy();
     expect(within(next).getByText("in 5 days · $19.99")).toBeTruthy();
-    expect(within(next).getByTestId("ring-days")).toHaveTextContent("5d");
+    // The ring only pictures the days the line says.
+    expect(
+      within(next).getByTestId("ring-days", { includeHiddenElements: true }),
+    ).toHaveTextContent("5d");
+    expect(within(next).getByLabelText("in 5 days, $19.99 per month")).toBeTruthy();
     // Spotify renews after the week: the scroller holds it as the second upcoming.
     expect(screen.getByTestId("upcoming-spotify")).toBeTruthy();
-    expect(screen.getByRole("button", { name: "See the full month in Calendar" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: /^Full month/ })).toBeTruthy();
     expect(screen.getByText("2 active")).toBeTruthy();
     expect(screen.getByTestId("home-bell-badge")).toHaveTextContent("2");
     expect(
@@ -186,7 +191,9 @@ describe("home", () => {
     const next = screen.getByTestId("next-renewal");
     expect(within(next).getByText("today · $10.99")).toBeTruthy();
     expect(within(next).queryByTestId("ring-arc")).toBeNull();
-    expect(within(next).getByTestId("ring-days")).toHaveStyle({ color: "#C97B45" });
+    expect(within(next).getByTestId("ring-days", { includeHiddenElements: true })).toHaveStyle({
+      color: LIGHT.warmText,
+    });
     expect(screen.getAllByTestId(/^upcoming-/).map((c) => c.props.testID)).toEqual(["upcoming-x"]);
   });
 
@@ -194,14 +201,15 @@ describe("home", () => {
     const { user } = await open({
       subs: [netflix(), spotify(), makeSub({ id: "far", renewsInDays: 20 })],
     });
-    await user.press(screen.getByRole("button", { name: "Notifications" }));
+    // The bell says the badge's count as well.
+    await user.press(screen.getByRole("button", { name: "Notifications, 2 coming up" }));
     expect(screen.getByText("2 coming up")).toBeTruthy();
     expect(screen.getByTestId("notify-total")).toHaveTextContent("$30.98");
   });
 
   it("a subscription opened from the sheet returns to the sheet; one opened from a card does not", async () => {
     const { user } = await open({ subs: [netflix(), spotify()] });
-    await user.press(screen.getByRole("button", { name: "Notifications" }));
+    await user.press(screen.getByTestId("home-bell"));
     await advance(600);
     await user.press(screen.getByTestId("notify-netflix"));
     expect(mockRouter.push).toHaveBeenCalledWith("/sub/netflix");

@@ -1,12 +1,13 @@
 import { startTransition, useEffect, useState } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useLedgerLoaded } from "@/ledger/hooks";
 import { useLedger } from "@/ledger/useLedger";
 import { BottomNav } from "@/ui/BottomNav";
 import { firstScreen } from "@/ui/firstScreen";
-import { COLORS, SPACE } from "@/ui/tokens";
+import { SPACE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
 import { SpotlightTour } from "@/ui/tour/SpotlightTour";
 
 import { ComingUp } from "./components/ComingUp";
@@ -39,6 +40,7 @@ function HomeNotifySheet({
 
 /** The dashboard: what the subscriptions cost, what is about to charge and where it goes. */
 export default function Index() {
+  const styles = useStyles();
   const {
     greeting,
     sheetOpen,
@@ -105,9 +107,9 @@ export default function Index() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.paper },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.background },
   // Room under the last card so it clears the bottom bar.
   page: { gap: SPACE.lg, paddingBottom: 160 },
   emptyMiddle: { flex: 1, justifyContent: "center", paddingBottom: 120 },
-});
+}));

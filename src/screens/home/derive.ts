@@ -13,6 +13,7 @@ import {
 } from "@/ledger/core/spend";
 import { type Sub } from "@/ledger/record";
 import { shallowEqual, type LedgerView } from "@/ledger/useLedger";
+import { perCycle } from "@/screens/wording";
 
 export type HomeLists = {
   paused: Sub[];
@@ -189,7 +190,28 @@ export function changeText(change: Change, fmt: (usd: number) => string): string
   return `${change.direction === "down" ? "\u2212" : "+"}${fmt(change.amount)}`;
 }
 
+/** The pill as it is read aloud: "Up $10.97 on last month". */
+export function changeSpoken(change: Change, fmt: (usd: number) => string): string {
+  return `${change.direction === "down" ? "Down" : "Up"} ${fmt(change.amount)} on last month`;
+}
+
+/** The months of the trend and what each cost, as a sentence for its picture. */
+export function trendSpoken(
+  labels: readonly string[],
+  values: readonly number[],
+  fmt: (usd: number) => string,
+): string {
+  const months = labels.map((label, i) => `${label} ${fmt(values[i] ?? 0)}`);
+  return `Monthly spend, last ${months.length} months: ${months.join(", ")}`;
+}
+
 export type BudgetBar = { ratio: number; over: boolean; percent: number };
+
+/** The budget line read aloud: "$69 of a $100 monthly budget", and over it. */
+export function budgetSpoken(bar: BudgetBar, spent: string, budget: string): string {
+  const of = `${spent} of a ${budget} monthly budget`;
+  return bar.over ? `Over budget: ${of}` : of;
+}
 
 export function budgetBar(monthly: number, budget: number): BudgetBar | null {
   if (!(budget > 0)) return null;
@@ -210,8 +232,16 @@ export function inDays(n: number): string {
 }
 
 export function convertsText(sub: Pick<Sub, "renewsInDays" | "cycle">, price: string): string {
-  const when = sub.renewsInDays === 0 ? "Converts today" : `Converts in ${days(sub.renewsInDays)}`;
-  return `${when} — then ${price}/${sub.cycle === "monthly" ? "mo" : "yr"}`;
+  return `${convertsWhen(sub)} — then ${price}/${sub.cycle === "monthly" ? "mo" : "yr"}`;
+}
+
+/** The same line read aloud: "Converts in 1 day, then $30.00 per month". */
+export function convertsSpoken(sub: Pick<Sub, "renewsInDays" | "cycle">, price: string): string {
+  return `${convertsWhen(sub)}, then ${perCycle(price, sub.cycle)}`;
+}
+
+function convertsWhen(sub: Pick<Sub, "renewsInDays">): string {
+  return sub.renewsInDays === 0 ? "Converts today" : `Converts in ${days(sub.renewsInDays)}`;
 }
 
 /** How a paused subscription's cycle stands, from the exact days left. */
@@ -360,6 +390,12 @@ export const selectBreakdown = (view: LedgerView) => {
   const { breakdown, monthly, activeCount } = homeLists(view.subs);
   return { breakdown, monthly, activeCount };
 };
+
+/** The donut in words: the total, then each category's share of it. */
+export function breakdownSpoken(slices: readonly CategorySlice[], total: string): string {
+  const shares = slices.map((slice) => `${slice.cat} ${Math.round(slice.pct)}%`);
+  return shares.length > 0 ? `${total} in all: ${shares.join(", ")}` : `${total} in all`;
+}
 
 const sameSlice = (a: CategorySlice, b: CategorySlice) =>
   a.cat === b.cat && a.val === b.val && a.pct === b.pct && a.start === b.start;

@@ -77,7 +77,7 @@ describe("Insights", () => {
   it("with nothing tracked shows a clean slate", async () => {
     await seed([]);
     renderUi(<Insights />, { ledger });
-    expect(screen.getByRole("header", { name: "Insights" })).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "Insights" })).toBeTruthy();
     expect(card("insights-score").getByText("100")).toBeTruthy();
     expect(card("insights-score").getByText("Add subscriptions to see your score.")).toBeTruthy();
     expect(card("insights-band").getByText("Healthy")).toBeTruthy();
@@ -116,9 +116,10 @@ describe("Insights", () => {
     expect(
       within(top)
         .getAllByRole("button")
-        .map((b) => b.props.accessibilityLabel),
-    ).toEqual(["Adobe", "Gym", "ChatGPT"]);
-    expect(within(top).getByText("$54.99/mo")).toBeTruthy();
+        .map((b) => b.props.testID),
+    ).toEqual(["insights-top-adobe", "insights-top-gym", "insights-top-chatgpt"]);
+    // Shown short, read with its cycle.
+    expect(within(top).getByText("$54.99/mo")).toHaveProp("accessibilityLabel", "$54.99 per month");
 
     const upcoming = screen.getByTestId("insights-upcoming");
     expect(within(upcoming).getAllByRole("button")).toHaveLength(5);
@@ -156,7 +157,7 @@ describe("Insights", () => {
       "ChatGPT raised its price",
     ]);
 
-    await user.press(within(top).getByRole("button", { name: "Gym" }));
+    await user.press(within(top).getByText("Gym"));
     expect(mockRouter.push).toHaveBeenCalledWith("/sub/gym");
   });
 

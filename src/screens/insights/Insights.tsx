@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, View } from "react-native";
 
 import { BottomNav } from "@/ui/BottomNav";
 import { PageHeader } from "@/ui/PageHeader";
-import { COLORS, SPACE } from "@/ui/tokens";
+import { SPACE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
 
 import { CategoryRing } from "./components/CategoryRing";
 import { NextThirtyDays } from "./components/NextThirtyDays";
@@ -18,6 +19,7 @@ import { TrendCard } from "./components/TrendCard";
  * the split by category and ways to save. Each section reads its own slice of the ledger.
  */
 export default function Insights() {
+  const styles = useStyles();
   return (
     <View style={styles.screen} testID="insights-screen">
       <ScrollView contentContainerStyle={styles.scroll}>
@@ -38,9 +40,9 @@ export default function Insights() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.paper },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.background },
   // The last card clears the bottom bar.
   scroll: { paddingBottom: 160 },
   body: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.lg, gap: SPACE.md + SPACE.xxs },
-});
+}));

@@ -3,7 +3,7 @@ import { addDays, type Category, dayText, type Sub } from "@/ledger/record";
 import type { TrendPoint } from "@/ledger/core/spend";
 import { DEFAULT_PREFS } from "@/ledger/store";
 import { makeSub } from "@/ledger/testing";
-import { COLORS } from "@/ui/tokens";
+import { LIGHT as COLORS } from "@/ui/theme/light";
 
 import {
   bandOf,
@@ -21,7 +21,6 @@ import {
   selectUpcoming,
   suggestionsOf,
   upcomingOf,
-  WARN,
 } from "./derive";
 
 // Friday 15 March 2024, 10:00; March has 31 days.
@@ -187,7 +186,7 @@ describe("deriveInsights", () => {
       trialsSoon: 0,
     });
     expect(scoreOf(ins)).toEqual({ score: 100, scoreNote: "Add subscriptions to see your score." });
-    expect(bandOf(scoreOf(ins).score).label).toBe("Healthy");
+    expect(bandOf(scoreOf(ins).score, COLORS).label).toBe("Healthy");
   });
 
   it("ranks by monthly cost, stable on ties, and works out the savings", () => {
@@ -384,10 +383,10 @@ describe("bandOf", () => {
     [80, "Healthy", COLORS.pillGreenBg, COLORS.pillGreenText],
     [79, "Okay", COLORS.line, COLORS.ink2],
     [60, "Okay", COLORS.line, COLORS.ink2],
-    [59, "Needs a look", WARN.background, WARN.text],
+    [59, "Needs a look", COLORS.warningSoft, COLORS.warning],
     [24, "Needs a look", "#F6E3DE", "#8C3B2E"],
   ])("%i is %s", (score, label, background, text) => {
-    expect(bandOf(score)).toEqual({ label, background, text });
+    expect(bandOf(score, COLORS)).toEqual({ label, background, text });
   });
 });
 

@@ -1,6 +1,7 @@
 // The insights screen's derived data: the score, the headline figures, upcoming charges, price
 // rises and savings, all computed from the list and the spend trend. Amounts are US dollars;
 // only the suggestion texts format them, with the formatter they are given.
+import type { ColorRoles } from "@/ui/theme/roles";
 import {
   categoryBreakdown,
   firstMonthOf,
@@ -17,7 +18,6 @@ import { type Category, daysLeft, parseDay, renewalDate, type Sub } from "@/ledg
 import type { LedgerView } from "@/ledger/useLedger";
 import { articleFor, dayText } from "@/screens/wording";
 import type { IconName } from "@/ui/icons";
-import { COLORS } from "@/ui/tokens";
 
 /** Months in the trend chart, the current one last. */
 export const TREND_MONTHS = 7;
@@ -29,9 +29,6 @@ export const RECENT_DAYS = 90;
 export const TRIAL_SOON_DAYS = 7;
 /** What yearly plans typically save over paying monthly. */
 export const ANNUAL_DISCOUNT = 0.16;
-
-/** The warning pair: background and text. */
-export const WARN = { background: "#F6E3DE", text: "#8C3B2E" } as const;
 
 export const monthlyOf: (sub: Pick<Sub, "price" | "cycle">) => number = monthlyEquivalent;
 
@@ -266,12 +263,12 @@ export function scoreOf(ins: Insights): Score {
 
 export type Band = { label: string; background: string; text: string };
 
-export function bandOf(score: number): Band {
+export function bandOf(score: number, colors: ColorRoles): Band {
   if (score >= 80) {
-    return { label: "Healthy", background: COLORS.pillGreenBg, text: COLORS.pillGreenText };
+    return { label: "Healthy", background: colors.pillGreenBg, text: colors.pillGreenText };
   }
-  if (score >= 60) return { label: "Okay", background: COLORS.line, text: COLORS.ink2 };
-  return { label: "Needs a look", background: WARN.background, text: WARN.text };
+  if (score >= 60) return { label: "Okay", background: colors.line, text: colors.ink2 };
+  return { label: "Needs a look", background: colors.warningSoft, text: colors.warning };
 }
 
 // ── savings ──

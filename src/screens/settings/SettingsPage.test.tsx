@@ -93,7 +93,20 @@ const open = async (element: Parameters<typeof fireEvent.press>[0]) => {
   await settle(SETTLE_MS);
 };
 
-const row = (name: string | RegExp) => screen.getByRole("button", { name });
+/**
+ * A row, by what it shows: its label, and after ": " the value beside it ("Currency: USD $").
+ * Rows are read as they show, so they are found by their texts rather than a label of their own.
+ */
+function row(name: string) {
+  const [label, value] = name.split(": ");
+  const shows = (button: ReturnType<typeof screen.getByRole>, text: string) =>
+    within(button).queryByText(text) !== null;
+  const found = screen
+    .getAllByRole("button")
+    .filter((button) => shows(button, label) && (value === undefined || shows(button, value)));
+  if (found.length !== 1) throw new Error(`${found.length} rows show "${name}"`);
+  return found[0];
+}
 const initials = () => screen.getByTestId("profile-initials", { includeHiddenElements: true });
 /** The open sheet's panel with this label, or undefined. */
 const sheetNamed = (label: string) =>
@@ -408,6 +421,37 @@ describe("preferences", () => {
       description,
     });
     expect(row(`Notifications: ${shown}`)).toBeTruthy();
+  });
+
+  it("asks about passed renewals until told to renew by itself, and back", async () => {
+    renderSettings();
+    await open(row("Passed renewals: Ask me"));
+    expect(screen.getByRole("radio", { name: "Ask me" })).toBeChecked();
+    await press(screen.getByRole("radio", { name: "Renew automatically" }));
+    expect(store.getPrefs().passedRenewals).toBe("auto");
+    expect(showToast).toHaveBeenCalledWith({
+      kind: "success",
+      title: "Renewals updated",
+      description: "A paid plan rolls on to its next charge by itself; trials still ask.",
+    });
+    await settle(SETTLE_MS);
+    await open(row("Passed renewals: Renew automatically"));
+    await press(screen.getByRole("radio", { name: "Ask me" }));
+    expect(store.getPrefs().passedRenewals).toBe("ask");
+  });
+
+  it("follows the system until the person picks a look, which it keeps without a toast", async () => {
+    renderSettings();
+    await open(row("Appearance: System"));
+    const sheet = sheetNamed("Appearance")!;
+    expect(within(sheet).getByRole("radio", { name: "System" })).toBeChecked();
+    await press(within(sheet).getByRole("radio", { name: "Dark" }));
+    expect(store.getPrefs().appearance).toBe("dark");
+    expect(tick).toHaveBeenCalledWith("medium");
+    expect(showToast).not.toHaveBeenCalled();
+    await settle(400);
+    expect(sheetNamed("Appearance")).toBeUndefined();
+    expect(row("Appearance: Dark")).toBeTruthy();
   });
 
   it("leaves every reminder option unselected for a lead time outside the list", async () => {

@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, View } from "react-native";
 
 import { BottomNav } from "@/ui/BottomNav";
 import { PageHeader } from "@/ui/PageHeader";
-import { COLORS, SPACE } from "@/ui/tokens";
+import { SPACE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
 
 import { DeleteAccountSheet } from "./components/DeleteAccountSheet";
 import { ProfileCard } from "./components/ProfileCard";
@@ -18,6 +19,7 @@ import { SettingsSheets } from "./components/SettingsSheets";
 import { useSettingsPage } from "./useSettingsPage";
 
 export default function SettingsPage() {
+  const styles = useStyles();
   const page = useSettingsPage();
   return (
     <View style={styles.screen} testID="settings-page">
@@ -55,7 +57,9 @@ export default function SettingsPage() {
         sheet={page.sheet}
         onClose={page.closeSheet}
         onCurrency={page.chooseCurrency}
+        onAppearance={page.chooseAppearance}
         onNotify={page.chooseNotify}
+        onPassedRenewals={page.choosePassedRenewals}
         onBudget={page.saveBudget}
         restoreChoice={page.restoreChoice}
         onConfirmRestore={page.confirmRestore}
@@ -69,9 +73,9 @@ export default function SettingsPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.paper },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.background },
   // The last 160 points keep the footer clear of the floating bottom bar.
   scroll: { paddingBottom: 160 },
   body: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.xl, gap: SPACE.xl },
-});
+}));

@@ -1,7 +1,8 @@
 // The settings screen's derived data: the profile card's texts, the rows' values, the toast
 // texts that follow a count, and the budget entry's reading, as pure functions.
 import { CURRENCY_SYMBOL, type Currency, decimalsFor, type Money } from "@/ledger/money";
-import { displayCurrencyOf, type Prefs } from "@/ledger/store";
+import type { PassedRenewals } from "@/ledger/core/prefs";
+import { type Appearance, displayCurrencyOf, type Prefs } from "@/ledger/store";
 import type { LedgerView } from "@/ledger/useLedger";
 import { firstNameChar } from "@/screens/wording";
 
@@ -73,6 +74,18 @@ export function currencyOptionLabel({ code, name }: { code: string; name: string
 
 export function notifyLabel(days: number): string {
   return `${plural(days, "day", "days")} before`;
+}
+
+/** What the "Passed renewals" row and its picker call each choice. */
+export const PASSED_RENEWALS_LABELS: Record<PassedRenewals, string> = {
+  ask: "Ask me",
+  auto: "Renew automatically",
+};
+
+export function passedRenewalsDescription(choice: PassedRenewals): string {
+  return choice === "auto"
+    ? "A paid plan rolls on to its next charge by itself; trials still ask."
+    : "A passed charge asks you to keep or cancel the plan.";
 }
 
 export function budgetLabel(budget: number, fmt0: (usd: number) => string): string {
@@ -156,11 +169,35 @@ export function selectCounts(view: LedgerView): { visible: number; archived: num
 }
 
 /** The preferences the General section shows. */
-export function selectGeneral(
-  view: LedgerView,
-): Pick<Prefs, "notifyDaysBefore" | "budget" | "appLock"> & { currency: Currency } {
-  const { notifyDaysBefore, budget, appLock } = view.prefs;
-  return { currency: displayCurrencyOf(view.prefs), notifyDaysBefore, budget, appLock };
+export function selectGeneral(view: LedgerView): Pick<
+  Prefs,
+  "notifyDaysBefore" | "budget" | "appLock" | "passedRenewals"
+> & {
+  currency: Currency;
+} {
+  const { notifyDaysBefore, budget, appLock, passedRenewals } = view.prefs;
+  return {
+    currency: displayCurrencyOf(view.prefs),
+    notifyDaysBefore,
+    budget,
+    appLock,
+    passedRenewals,
+  };
+}
+
+export function selectAppearance(view: LedgerView): Appearance {
+  return view.prefs.appearance;
+}
+
+/** The look's choices, in the order the picker lists them. */
+export const APPEARANCE_OPTIONS: readonly { value: Appearance; label: string }[] = [
+  { value: "system", label: "System" },
+  { value: "light", label: "Light" },
+  { value: "dark", label: "Dark" },
+];
+
+export function appearanceLabel(appearance: Appearance): string {
+  return APPEARANCE_OPTIONS.find((option) => option.value === appearance)?.label ?? "System";
 }
 
 export function selectProfilePrefs(view: LedgerView): Pick<Prefs, "name" | "email"> {

@@ -13,6 +13,7 @@ import {
   restoreBackup,
   settleRestore,
 } from "@/ledger/backup";
+import { isAppearance } from "@/ledger/core/prefs";
 import { type Currency, useMoney } from "@/ledger/money";
 import { type LedgerImport, useLedgerStore } from "@/ledger/store";
 import { openExternalUrl, openInAppBrowser } from "@/platform/browser";
@@ -22,10 +23,16 @@ import { checkForUpdate, openStore } from "@/services/updates";
 import { showToast } from "@/ui/toast";
 import { CONFIRM_PAUSE_MS } from "@/ui/useArmed";
 
-import { currencyUpdatedDescription, reminderDescription, restoredDescription } from "./derive";
+import {
+  currencyUpdatedDescription,
+  passedRenewalsDescription,
+  reminderDescription,
+  restoredDescription,
+} from "./derive";
 import { csvExportedDescription } from "./outcomes";
 
-export type SettingsSheet = "currency" | "notify" | "budget" | "archive" | "restore";
+export type SettingsSheet =
+  "currency" | "appearance" | "notify" | "renewals" | "budget" | "archive" | "restore";
 export type SettingsBusy = "update" | "logout" | "delete";
 
 export const FORCE_LOGOUT_MS = 5000;
@@ -114,6 +121,16 @@ export function useSettingsPage() {
     [setDisplayCurrency],
   );
 
+  // The new look is its own confirmation: no toast.
+  const chooseAppearance = useCallback(
+    (value: string) => {
+      haptic("medium");
+      if (isAppearance(value)) setPref("appearance", value);
+      setSheet(null);
+    },
+    [setPref],
+  );
+
   const chooseNotify = useCallback(
     (value: string) => {
       haptic("medium");
@@ -124,6 +141,21 @@ export function useSettingsPage() {
         kind: "success",
         title: "Reminder updated",
         description: reminderDescription(days),
+      });
+    },
+    [setPref],
+  );
+
+  const choosePassedRenewals = useCallback(
+    (value: string) => {
+      haptic("medium");
+      const choice = value === "auto" ? "auto" : "ask";
+      setPref("passedRenewals", choice);
+      setSheet(null);
+      showToast({
+        kind: "success",
+        title: "Renewals updated",
+        description: passedRenewalsDescription(choice),
       });
     },
     [setPref],
@@ -380,7 +412,9 @@ export function useSettingsPage() {
     openArchive,
     closeSheet,
     chooseCurrency,
+    chooseAppearance,
     chooseNotify,
+    choosePassedRenewals,
     saveBudget,
     setAppLock,
     explainCloudBackup,

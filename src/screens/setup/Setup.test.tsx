@@ -51,7 +51,8 @@ describe("Setup", () => {
   it("lists the whole catalog with each row's price and starts with nothing to add", () => {
     renderSetup();
     expect(screen.getAllByRole("checkbox")).toHaveLength(22);
-    expect(row("Netflix")).toHaveAccessibleName("Netflix, $19.99 / mo");
+    // Read with its cycle in words, not "slash m o".
+    expect(row("Netflix")).toHaveAccessibleName("Netflix, $19.99 per month");
     expect(confirm()).toHaveTextContent("Pick at least one");
     expect(confirm()).toBeDisabled();
   });

@@ -2,11 +2,14 @@ import { ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useMoney } from "@/ledger/money";
+import { perCycle } from "@/screens/wording";
 import { Button } from "@/ui/Button";
 import { Icons } from "@/ui/icons";
-import { Text } from "@/ui/Text";
+import { heading, Text } from "@/ui/Text";
 import { TextField } from "@/ui/TextField";
-import { COLORS, SPACE, TYPE } from "@/ui/tokens";
+import { SPACE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 import { ServiceRow } from "./components/ServiceRow";
 import { priceLine } from "./derive";
@@ -14,6 +17,8 @@ import { useSetup } from "./useSetup";
 
 /** The last first-run step: tick a few catalog services, add them and open the dashboard. */
 export default function Setup() {
+  const theme = useTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { fmt } = useMoney();
   const { query, setQuery, rows, picked, toggle, count, label, busy, finish } = useSetup();
@@ -23,7 +28,7 @@ export default function Setup() {
     <View style={[styles.screen, { paddingTop: Math.max(insets.top, SPACE.xl) + SPACE.md }]}>
       <View style={styles.head}>
         <Text preset="eyebrow">Quick setup</Text>
-        <Text preset="title" accessibilityRole="header" style={styles.title}>
+        <Text preset="title" {...heading(1)} style={styles.title}>
           Add your first few subs.
         </Text>
         <Text preset="body">Tap 2–3 to get started. You can add more anytime.</Text>
@@ -41,7 +46,7 @@ export default function Setup() {
             testID="setup-search"
           />
           <View style={styles.searchIcon} pointerEvents="none">
-            <Search size={18} color={COLORS.ink3} strokeWidth={2} />
+            <Search size={18} color={theme.colors.ink3} strokeWidth={2} />
           </View>
         </View>
       </View>
@@ -57,6 +62,7 @@ export default function Setup() {
             key={row.name}
             row={row}
             price={priceLine(fmt(row.price), row.cycle)}
+            spokenPrice={perCycle(fmt(row.price), row.cycle)}
             picked={picked.has(row.name)}
             onToggle={toggle}
           />
@@ -86,8 +92,8 @@ export default function Setup() {
 
 const SEARCH_ICON = 18;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.paper },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.background },
   head: { paddingHorizontal: SPACE.lg, gap: SPACE.sm },
   title: { fontSize: TYPE.display, letterSpacing: -0.4 },
   search: { marginTop: SPACE.md, marginBottom: SPACE.sm },
@@ -110,10 +116,10 @@ const styles = StyleSheet.create({
   bar: {
     paddingHorizontal: SPACE.lg,
     paddingTop: SPACE.md,
-    backgroundColor: COLORS.paper,
+    backgroundColor: t.colors.background,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: COLORS.line,
+    borderTopColor: t.colors.line,
   },
   // Nothing picked yet: a quiet grey, fully drawn rather than faded.
-  buttonIdle: { backgroundColor: COLORS.ink3, opacity: 1, shadowOpacity: 0, elevation: 0 },
-});
+  buttonIdle: { backgroundColor: t.colors.ink3, opacity: 1, shadowOpacity: 0, elevation: 0 },
+}));

@@ -75,17 +75,19 @@ afterEach(() => {
 describe("Welcome", () => {
   it("steps through the slides with Next, the dots following, and ends with Get started", async () => {
     const { user } = await renderWelcome();
-    expect(screen.getByRole("header", { name: TITLES[0] })).toBeOnTheScreen();
+    expect(screen.getByRole("heading", { name: TITLES[0] })).toBeOnTheScreen();
     expect(currentDot()).toBe(0);
-    expect(screen.getByLabelText("Slide 1 of 3")).toBeOnTheScreen();
+    expect(screen.getByRole("progressbar", { name: "Slides" })).toHaveAccessibilityValue({
+      text: "Slide 1 of 3",
+    });
 
     await user.press(screen.getByRole("button", { name: "Next slide" }));
     advance(500);
     expect(currentDot()).toBe(1);
     expect(offset()).toBe(W);
-    expect(screen.getByRole("header", { name: TITLES[1] })).toBeOnTheScreen();
+    expect(screen.getByRole("heading", { name: TITLES[1] })).toBeOnTheScreen();
     // The slide that left is no longer read out.
-    expect(screen.queryByRole("header", { name: TITLES[0] })).toBeNull();
+    expect(screen.queryByRole("heading", { name: TITLES[0] })).toBeNull();
 
     await user.press(screen.getByRole("button", { name: "Next slide" }));
     advance(500);
@@ -114,7 +116,9 @@ describe("Welcome", () => {
     await renderWelcome();
     swipe(-0.6 * W);
     advance(32);
-    expect(screen.getByLabelText("Slide 2 of 3")).toBeOnTheScreen();
+    expect(screen.getByRole("progressbar", { name: "Slides" })).toHaveAccessibilityValue({
+      text: "Slide 2 of 3",
+    });
     const midway = offset();
     expect(midway).toBeGreaterThan(0.6 * W);
     expect(midway).toBeLessThan(W);

@@ -48,6 +48,12 @@ describe("heroHeight", () => {
   ])("%s", (_case, usable, s, height) => {
     expect(heroHeight(usable, s)).toBe(height);
   });
+
+  it("gives way to text that is drawn larger, down to its minimum", () => {
+    // 844 - 332 × 1.5 = 346 rather than about half of 844.
+    expect(heroHeight(844, s1, 1.5)).toBe(346);
+    expect(heroHeight(844, s1, 2)).toBe(280);
+  });
 });
 
 describe("hero measures", () => {

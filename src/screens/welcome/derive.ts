@@ -22,10 +22,11 @@ export function makeScaler(factor: number): Scaler {
 
 /**
  * Height of the hero card for the usable height (window without the safe-area insets): about
- * half of it, never so tall that the text and bars lose their room, and never below s(280).
+ * half of it, never so tall that the text and bars lose their room (which grows with large
+ * text, `textGrowth` times), and never below s(280).
  */
-export function heroHeight(usable: number, s: Scaler): number {
-  return Math.round(Math.max(s(280), Math.min(0.54 * usable, usable - s(332))));
+export function heroHeight(usable: number, s: Scaler, textGrowth = 1): number {
+  return Math.round(Math.max(s(280), Math.min(0.54 * usable, usable - s(332) * textGrowth)));
 }
 
 /** Height of one of the five sample rows in the first hero. */

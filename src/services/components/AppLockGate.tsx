@@ -1,50 +1,66 @@
 // The opaque cover over the whole app while it is locked.
 import { type ComponentType } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { useAppLock } from "@/services/appLock";
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
+import { Layer } from "@/ui/layers";
 import { Press } from "@/ui/Press";
-import { COLORS, ON_DARK, STROKE } from "@/ui/tokens";
+import { heading, PlainText as Text } from "@/ui/Text";
+import { STROKE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 // The props these icons take, named here because the web typings of the icon set omit them.
 type IconProps = { size: number; color: string; strokeWidth: number };
 
-const PAPER_8 = "rgba(248,247,243,0.08)";
-
 export function AppLockGate() {
+  const theme = useTheme();
+  const styles = useStyles();
   const { locked, prompting, unlock } = useAppLock();
   if (!locked) return null;
 
   const Fingerprint: ComponentType<IconProps> = Icons.fingerprint;
   return (
-    <View style={styles.cover} testID="app-lock" accessibilityViewIsModal>
-      <View style={styles.tile}>
-        <Fingerprint size={36} color={COLORS.paper} strokeWidth={STROKE} />
-      </View>
-      <Text style={styles.title}>Quevra is locked</Text>
-      <Text style={styles.caption}>Your subscriptions stay private.</Text>
-      <Press
-        onPress={unlock}
-        accessibilityRole="button"
-        accessibilityLabel="Unlock"
-        accessibilityState={{ busy: prompting }}
-        style={styles.pill}
+    // A layer like a sheet's, so the screens under it are hidden from assistive technology too.
+    <Layer>
+      <View
+        style={styles.cover}
+        testID="app-lock"
+        accessibilityViewIsModal
+        role="dialog"
+        aria-modal
+        aria-label="Quevra is locked"
       >
-        <Text style={styles.pillText}>{prompting ? "Waiting…" : "Unlock"}</Text>
-      </Press>
-    </View>
+        <View style={styles.tile}>
+          <Fingerprint size={36} color={theme.colors.onHero} strokeWidth={STROKE} />
+        </View>
+        <Text style={styles.title} {...heading(1)}>
+          Quevra is locked
+        </Text>
+        <Text style={styles.caption}>Your subscriptions stay private.</Text>
+        <Press
+          onPress={unlock}
+          accessibilityRole="button"
+          accessibilityLabel="Unlock"
+          aria-busy={prompting}
+          style={styles.pill}
+        >
+          <Text style={styles.pillText}>{prompting ? "Waiting…" : "Unlock"}</Text>
+        </Press>
+      </View>
+    </Layer>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   cover: {
     ...StyleSheet.absoluteFill,
     // Above every screen and any sheet, so nothing of the ledger shows through.
     zIndex: 1100,
     elevation: 24,
-    backgroundColor: COLORS.ink,
+    backgroundColor: t.colors.hero,
     alignItems: "center",
     justifyContent: "center",
     paddingHorizontal: 32,
@@ -53,7 +69,7 @@ const styles = StyleSheet.create({
     width: 84,
     height: 84,
     borderRadius: 42,
-    backgroundColor: PAPER_8,
+    backgroundColor: t.colors.heroLine,
     alignItems: "center",
     justifyContent: "center",
     marginBottom: 22,
@@ -62,13 +78,13 @@ const styles = StyleSheet.create({
     fontFamily: FONT.extrabold,
     fontSize: 24,
     letterSpacing: -0.3,
-    color: COLORS.paper,
+    color: t.colors.onHero,
     textAlign: "center",
   },
   caption: {
     fontFamily: FONT.regular,
     fontSize: 14,
-    color: ON_DARK.caption,
+    color: t.colors.onHeroCaption,
     marginTop: 8,
     textAlign: "center",
   },
@@ -78,8 +94,8 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 32,
     borderRadius: 999,
-    backgroundColor: COLORS.paper,
+    backgroundColor: t.colors.background,
     alignItems: "center",
   },
-  pillText: { fontFamily: FONT.bold, fontSize: 15, color: COLORS.ink },
-});
+  pillText: { fontFamily: FONT.bold, fontSize: 15, color: t.colors.ink },
+}));

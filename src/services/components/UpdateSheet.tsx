@@ -1,13 +1,16 @@
 // The update offer: a sheet with the new version, its notes and the way to the store.
 import { type ComponentType, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { View } from "react-native";
 
 import { openStore, type UpdateInfo } from "@/services/updates";
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
 import { Press } from "@/ui/Press";
 import { Sheet } from "@/ui/Sheet";
-import { COLORS, SHADOWS, STROKE } from "@/ui/tokens";
+import { SHADOWS, STROKE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
+import { heading, PlainText as Text } from "@/ui/Text";
 
 // The props these icons take, named here because the web typings of the icon set omit them.
 type IconProps = { size: number; color: string; strokeWidth: number };
@@ -19,6 +22,8 @@ export function UpdateSheet({
   update: UpdateInfo | null;
   onDismiss: () => void;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
   // The sheet opens when an offer arrives and is closed by "Later"; closing by any means
   // ends in onDismiss.
   const [open, setOpen] = useState(update !== null);
@@ -37,9 +42,9 @@ export function UpdateSheet({
     <Sheet label={title} open={open} onClose={onDismiss}>
       <View style={styles.content}>
         <View style={styles.badge}>
-          <ArrowUp size={32} color={COLORS.signal} strokeWidth={STROKE} />
+          <ArrowUp size={32} color={theme.colors.signal} strokeWidth={STROKE} />
         </View>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...heading(2)}>
           {title}
         </Text>
         <Text style={styles.body}>
@@ -49,7 +54,7 @@ export function UpdateSheet({
         </Text>
         {update.notes !== "" && (
           <View style={styles.notes} testID="update-notes">
-            <Sparkles size={18} color={COLORS.signal} strokeWidth={STROKE} />
+            <Sparkles size={18} color={theme.colors.signal} strokeWidth={STROKE} />
             <Text style={styles.notesText}>{update.notes}</Text>
           </View>
         )}
@@ -78,13 +83,13 @@ export function UpdateSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   content: { alignItems: "center", paddingHorizontal: 24, paddingTop: 8 },
   badge: {
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: COLORS.signalSoft,
+    backgroundColor: t.colors.signalSoft,
     alignItems: "center",
     justifyContent: "center",
     ...SHADOWS.e1,
@@ -93,7 +98,7 @@ const styles = StyleSheet.create({
     fontFamily: FONT.extrabold,
     fontSize: 22,
     letterSpacing: -0.3,
-    color: COLORS.ink,
+    color: t.colors.ink,
     textAlign: "center",
     marginTop: 18,
   },
@@ -101,7 +106,7 @@ const styles = StyleSheet.create({
     fontFamily: FONT.regular,
     fontSize: 14,
     lineHeight: 20,
-    color: COLORS.ink2,
+    color: t.colors.ink2,
     textAlign: "center",
     marginTop: 8,
   },
@@ -114,21 +119,27 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: COLORS.line,
-    backgroundColor: COLORS.cardWarm,
+    borderColor: t.colors.line,
+    backgroundColor: t.colors.surface,
   },
-  notesText: { flex: 1, fontFamily: FONT.medium, fontSize: 13, lineHeight: 19, color: COLORS.ink2 },
+  notesText: {
+    flex: 1,
+    fontFamily: FONT.medium,
+    fontSize: 13,
+    lineHeight: 19,
+    color: t.colors.ink2,
+  },
   primary: {
     alignSelf: "stretch",
     marginTop: 22,
     paddingVertical: 16,
     borderRadius: 18,
-    backgroundColor: COLORS.ink,
+    backgroundColor: t.colors.strong,
     alignItems: "center",
     ...SHADOWS.e3,
   },
-  primaryText: { fontFamily: FONT.bold, fontSize: 16, color: COLORS.paper },
+  primaryText: { fontFamily: FONT.bold, fontSize: 16, color: t.colors.onStrong },
   later: { alignSelf: "stretch", alignItems: "center", paddingVertical: 14, marginTop: 4 },
-  laterText: { fontFamily: FONT.semibold, fontSize: 15, color: COLORS.ink3 },
+  laterText: { fontFamily: FONT.semibold, fontSize: 15, color: t.colors.ink3 },
   requiredGap: { height: 8 },
-});
+}));

@@ -7,7 +7,7 @@ import Animated, {
   withTiming,
 } from "react-native-reanimated";
 
-import { COLORS } from "../tokens";
+import { useTheme } from "../theme/ThemeProvider";
 import { useReducedMotion } from "../useReducedMotion";
 
 const DOT = 6;
@@ -16,6 +16,7 @@ const GROW_MS = 260;
 
 /** One dot: long and signal-coloured for the current step, passed steps darker than the rest. */
 export function Dot({ state }: { state: "passed" | "current" | "future" }) {
+  const theme = useTheme();
   const reduced = useReducedMotion();
   const target = state === "current" ? CURRENT : DOT;
   const width = useSharedValue(target);
@@ -30,7 +31,11 @@ export function Dot({ state }: { state: "passed" | "current" | "future" }) {
 
   const style = useAnimatedStyle(() => ({ width: width.value }));
   const color =
-    state === "current" ? COLORS.signal : state === "passed" ? COLORS.ink2 : COLORS.line;
+    state === "current"
+      ? theme.colors.signal
+      : state === "passed"
+        ? theme.colors.ink2
+        : theme.colors.line;
   return (
     <Animated.View
       testID={`tour-dot-${state}`}

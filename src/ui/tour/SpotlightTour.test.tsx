@@ -176,7 +176,9 @@ describe("SpotlightTour", () => {
     }
     expect(screen.getByText("See where it goes.")).toBeTruthy();
     expect(screen.getByText("Got it")).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Finish tour" })));
+    await act(async () =>
+      fireEvent.press(screen.getByRole("button", { name: "Got it, finish tour" })),
+    );
     expect(onDone).not.toHaveBeenCalled();
     await advance(240);
     expect(onDone).toHaveBeenCalledTimes(1);

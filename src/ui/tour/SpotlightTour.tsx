@@ -1,11 +1,9 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import {
   AccessibilityInfo,
-  BackHandler,
   type LayoutChangeEvent,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from "react-native";
@@ -25,10 +23,16 @@ import Animated, {
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import Svg, { Path } from "react-native-svg";
 
+import { onBackPress } from "@/platform/backPress";
 import { success, tick } from "@/platform/haptics";
 
+import { useDialogFocus } from "../dialogFocus";
 import { FONT } from "../fonts";
-import { COLORS, SHADOWS, TYPE } from "../tokens";
+import { Layer } from "../layers";
+import { Press } from "../Press";
+import { SHADOWS, TYPE } from "../tokens";
+import { makeStyles } from "../theme/makeStyles";
+import { useTheme } from "../theme/ThemeProvider";
 import { easeInCubic, type Easer, startTween } from "../tween";
 import { useReducedMotion } from "../useReducedMotion";
 import {
@@ -57,6 +61,7 @@ import { ProgressDots } from "./ProgressDots";
 import { measureOnce, resolveMeasurable } from "./registry";
 import { stepAnnouncement, stepNumber, TOUR_STEPS } from "./steps";
 import { useTourOptional, useTourTargetsVersion } from "./TourProvider";
+import { heading, PlainText } from "../Text";
 
 /** The page under the tour: its scroll view and a live holder of its vertical offset. */
 export type TourScroll = {
@@ -95,7 +100,17 @@ type Run = { cancelled: boolean; timers: ReturnType<typeof setTimeout>[] };
  * whole screen and centres the card. A tap anywhere goes on; skip, the last button and the
  * system back button end it, and `onDone` runs once after the fade.
  */
-export function SpotlightTour({ onDone, scroll }: SpotlightTourProps) {
+export function SpotlightTour(props: SpotlightTourProps) {
+  return (
+    <Layer>
+      <TourOverlay {...props} />
+    </Layer>
+  );
+}
+
+function TourOverlay({ onDone, scroll }: SpotlightTourProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   const registry = useTourOptional();
   const version = useTourTargetsVersion();
   const reduced = useReducedMotion();
@@ -329,14 +344,18 @@ export function SpotlightTour({ onDone, scroll }: SpotlightTourProps) {
     setStep(step + 1);
   }, [finish, step]);
 
-  // The system back button ends the tour instead of leaving the screen.
-  useEffect(() => {
-    const sub = BackHandler.addEventListener("hardwareBackPress", () => {
-      finish();
-      return true;
-    });
-    return () => sub.remove();
-  }, [finish]);
+  // The system back button (Escape on the web) ends the tour instead of leaving the screen.
+  useEffect(
+    () =>
+      onBackPress(() => {
+        finish();
+        return true;
+      }),
+    [finish],
+  );
+
+  const dialogRef = useRef<View>(null);
+  useDialogFocus(dialogRef);
 
   useEffect(
     () => () => {
@@ -390,12 +409,14 @@ export function SpotlightTour({ onDone, scroll }: SpotlightTourProps) {
 
   return (
     <Animated.View
+      ref={dialogRef}
       style={[StyleSheet.absoluteFill, styles.overlay, overlayStyle]}
       testID="spotlight-tour"
       role="dialog"
       aria-modal
       accessibilityViewIsModal
       accessibilityLabel="Product tour"
+      tabIndex={-1}
     >
       <View
         ref={frameRef}
@@ -417,7 +438,7 @@ export function SpotlightTour({ onDone, scroll }: SpotlightTourProps) {
             <Path
               d={holePath(cut)}
               fill="none"
-              stroke={COLORS.signalHex}
+              stroke={theme.colors.signal}
               strokeWidth={10}
               strokeOpacity={0.14}
             />
@@ -425,7 +446,7 @@ export function SpotlightTour({ onDone, scroll }: SpotlightTourProps) {
               testID="tour-hole"
               d={holePath(cut)}
               fill="none"
-              stroke={COLORS.signalHex}
+              stroke={theme.colors.signal}
               strokeWidth={1.5}
               strokeOpacity={0.8}
             />
@@ -465,6 +486,7 @@ export function SpotlightTour({ onDone, scroll }: SpotlightTourProps) {
 }
 
 function PulseRing({ cut, pulse }: { cut: Cut; pulse: SharedValue<number> }) {
+  const styles = useStyles();
   const style = useAnimatedStyle(() => ({
     opacity: interpolate(pulse.value, [0, 1], [0.4, 0.08]),
     transform: [{ scale: interpolate(pulse.value, [0, 1], [1, 1.05]) }],
@@ -505,6 +527,7 @@ function StepCard({
   onSkip: () => void;
   onNext: () => void;
 }) {
+  const styles = useStyles();
   const fadeRange = (from: number, to: number) => {
     "worklet";
     return interpolate(entrance.value, [from, to], [0, 1], Extrapolation.CLAMP);
@@ -522,51 +545,47 @@ function StepCard({
   return (
     <>
       <Animated.View style={[styles.header, header]}>
-        <Text style={styles.stepLabel}>
+        <PlainText style={styles.stepLabel}>
           {`Step ${stepNumber(index)} `}
-          <Text style={styles.stepMuted}>{`of ${TOUR_STEPS.length}`}</Text>
-        </Text>
-        <Pressable
-          onPress={onSkip}
-          hitSlop={10}
-          accessibilityRole="button"
-          accessibilityLabel="Skip tour"
-        >
-          <Text style={styles.skip}>Skip tour</Text>
-        </Pressable>
+          <PlainText style={styles.stepMuted}>{`of ${TOUR_STEPS.length}`}</PlainText>
+        </PlainText>
+        <Press onPress={onSkip} minTarget accessibilityRole="button" accessibilityLabel="Skip tour">
+          <PlainText style={styles.skip}>Skip tour</PlainText>
+        </Press>
       </Animated.View>
       <Animated.View style={main}>
-        <Text style={styles.title} accessibilityRole="header">
+        <PlainText style={styles.title} {...heading(2)}>
           {title}
-        </Text>
-        <Text style={styles.body}>{body}</Text>
+        </PlainText>
+        <PlainText style={styles.body}>{body}</PlainText>
       </Animated.View>
       <Animated.View style={[styles.footer, footer]}>
         <ProgressDots count={TOUR_STEPS.length} current={index} />
-        <Pressable
+        <Press
           onPress={onNext}
           style={styles.next}
           accessibilityRole="button"
-          accessibilityLabel={last ? "Finish tour" : "Next step"}
+          // Each name begins with what the button shows.
+          accessibilityLabel={last ? "Got it, finish tour" : "Next step"}
         >
           {last && <View style={styles.nextDot} />}
-          <Text style={styles.nextLabel}>{last ? "Got it" : "Next"}</Text>
-        </Pressable>
+          <PlainText style={styles.nextLabel}>{last ? "Got it" : "Next"}</PlainText>
+        </Press>
       </Animated.View>
     </>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   overlay: { zIndex: 2000, elevation: 20 },
   plainDim: { backgroundColor: DIM },
-  pulse: { position: "absolute", borderWidth: 1.5, borderColor: COLORS.signal },
+  pulse: { position: "absolute", borderWidth: 1.5, borderColor: t.colors.signal },
   card: {
     position: "absolute",
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: COLORS.line,
-    backgroundColor: COLORS.cardWarm,
+    borderColor: t.colors.line,
+    backgroundColor: t.colors.surface,
     paddingHorizontal: 20,
     paddingTop: 18,
     paddingBottom: 16,
@@ -577,13 +596,15 @@ const styles = StyleSheet.create({
     width: POINTER,
     height: POINTER,
     borderRadius: 4,
-    backgroundColor: COLORS.cardWarm,
-    borderColor: COLORS.line,
+    backgroundColor: t.colors.surface,
+    borderColor: t.colors.line,
     transform: [{ rotate: "45deg" }],
   },
   pointerTop: { top: -POINTER / 2, borderTopWidth: 1, borderLeftWidth: 1 },
   pointerBottom: { bottom: -POINTER / 2, borderBottomWidth: 1, borderRightWidth: 1 },
+  // Above the title, so "Skip tour"'s touch area reaching past the row is not under it.
   header: {
+    zIndex: 1,
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",
@@ -595,14 +616,14 @@ const styles = StyleSheet.create({
     fontSize: TYPE.micro,
     letterSpacing: 1.6,
     textTransform: "uppercase",
-    color: COLORS.ink3,
+    color: t.colors.ink3,
   },
-  stepMuted: { color: "rgba(120,120,130,0.6)" },
+  stepMuted: { color: t.colors.ink3 },
   skip: {
     fontFamily: FONT.semibold,
     fontWeight: "600",
     fontSize: TYPE.eyebrow,
-    color: COLORS.ink3,
+    color: t.colors.ink3,
   },
   title: {
     fontFamily: FONT.extrabold,
@@ -610,20 +631,20 @@ const styles = StyleSheet.create({
     fontSize: 20,
     lineHeight: 24,
     letterSpacing: -0.4,
-    color: COLORS.ink,
+    color: t.colors.ink,
   },
   body: {
     marginTop: 8,
     fontFamily: FONT.regular,
     fontSize: TYPE.caption,
     lineHeight: 19,
-    color: COLORS.ink2,
+    color: t.colors.ink2,
   },
   footer: {
     marginTop: 20,
     paddingTop: 14,
     borderTopWidth: 1,
-    borderTopColor: COLORS.line,
+    borderTopColor: t.colors.line,
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",
@@ -632,17 +653,17 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 20,
     borderRadius: 999,
-    backgroundColor: COLORS.ink,
+    backgroundColor: t.colors.strong,
     flexDirection: "row",
     alignItems: "center",
     gap: 8,
     ...SHADOWS.e1,
   },
-  nextDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: COLORS.signal },
+  nextDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: t.colors.signal },
   nextLabel: {
     fontFamily: FONT.semibold,
     fontWeight: "600",
     fontSize: TYPE.small,
-    color: COLORS.paper,
+    color: t.colors.onStrong,
   },
-});
+}));

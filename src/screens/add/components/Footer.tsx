@@ -3,17 +3,25 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Button } from "@/ui/Button";
 import { Icons } from "@/ui/icons";
-import { COLORS, SPACE } from "@/ui/tokens";
+import { SPACE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
 
-type Props = { enabled: boolean; onBack: () => void; onAdd: () => void };
+type Props = {
+  /** "Add subscription", or "Save changes" for an edit. */
+  label: string;
+  enabled: boolean;
+  onBack: () => void;
+  onAdd: () => void;
+};
 
-export function Footer({ enabled, onBack, onAdd }: Props) {
+export function Footer({ label, enabled, onBack, onAdd }: Props) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom + SPACE.md }]}>
       <Button label="Back" tone="light" onPress={onBack} settles style={styles.back} />
       <Button
-        label="Add subscription"
+        label={label}
         icon={Icons.check}
         disabled={!enabled}
         onPress={onAdd}
@@ -23,7 +31,7 @@ export function Footer({ enabled, onBack, onAdd }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   bar: {
     position: "absolute",
     left: 0,
@@ -33,10 +41,10 @@ const styles = StyleSheet.create({
     gap: SPACE.sm + SPACE.xxs,
     paddingHorizontal: SPACE.lg,
     paddingTop: SPACE.md,
-    backgroundColor: COLORS.paper,
+    backgroundColor: t.colors.background,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: COLORS.line,
+    borderTopColor: t.colors.line,
   },
   back: { flex: 1, paddingHorizontal: SPACE.sm },
   add: { flex: 2, paddingHorizontal: SPACE.sm },
-});
+}));

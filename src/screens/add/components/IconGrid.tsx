@@ -1,13 +1,19 @@
 import { createElement } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { FONT } from "@/ui/fonts";
 import { SUB_ICON_KEYS, SUB_ICONS } from "@/ui/icons";
-import { Press } from "@/ui/Press";
+import { Radio, RadioGroup } from "@/ui/RadioGroup";
 import { Text } from "@/ui/Text";
-import { COLORS, SPACE, STROKE } from "@/ui/tokens";
+import { SPACE, STROKE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 import { SectionLabel } from "./SectionLabel";
+
+// The monogram is the choice of no icon.
+const MONOGRAM = "";
+const CHOICES = [MONOGRAM, ...SUB_ICON_KEYS];
 
 type Props = {
   monogram: string;
@@ -18,43 +24,52 @@ type Props = {
 
 /** A custom subscription's tile: its monogram, or one of the icon set. */
 export function IconGrid({ monogram, tint, icon, onPick }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View>
       <SectionLabel>Icon</SectionLabel>
-      <View style={styles.grid}>
-        <Press
-          onPress={() => onPick(undefined)}
-          accessibilityRole="button"
+      <RadioGroup
+        label="Icon"
+        value={icon ?? MONOGRAM}
+        values={CHOICES}
+        onChange={(choice) => onPick(choice === MONOGRAM ? undefined : choice)}
+        style={styles.grid}
+      >
+        <Radio
+          value={MONOGRAM}
           accessibilityLabel="Use monogram"
-          accessibilityState={{ selected: icon === undefined }}
-          style={[styles.tile, { backgroundColor: tint }, icon === undefined && styles.selected]}
+          style={(selected) => [
+            styles.tile,
+            { backgroundColor: tint },
+            selected && styles.selected,
+          ]}
         >
-          <Text style={styles.monogram}>{monogram}</Text>
-        </Press>
-        {SUB_ICON_KEYS.map((key) => {
-          const selected = icon === key;
-          return (
-            <Press
-              key={key}
-              onPress={() => onPick(key)}
-              accessibilityRole="button"
-              accessibilityLabel={`${key} icon`}
-              accessibilityState={{ selected }}
-              style={[
-                styles.tile,
-                selected ? [styles.selected, { backgroundColor: tint }] : styles.idle,
-              ]}
-            >
-              {/* createElement: the picture comes from the static icon table. */}
-              {createElement(SUB_ICONS[key], {
+          <Text style={styles.monogram} allowFontScaling={false}>
+            {monogram}
+          </Text>
+        </Radio>
+        {SUB_ICON_KEYS.map((key) => (
+          <Radio
+            key={key}
+            value={key}
+            accessibilityLabel={`${key} icon`}
+            style={(selected) => [
+              styles.tile,
+              selected ? [styles.selected, { backgroundColor: tint }] : styles.idle,
+            ]}
+          >
+            {(selected) =>
+              // createElement: the picture comes from the static icon table.
+              createElement(SUB_ICONS[key], {
                 size: 22,
                 strokeWidth: selected ? 2 : STROKE,
-                color: selected ? "#FFFFFF" : COLORS.ink2,
-              })}
-            </Press>
-          );
-        })}
-      </View>
+                color: selected ? theme.colors.onTint : theme.colors.ink2,
+              })
+            }
+          </Radio>
+        ))}
+      </RadioGroup>
       <Text preset="caption" style={styles.note}>
         Tint follows the category you pick below.
       </Text>
@@ -62,7 +77,7 @@ export function IconGrid({ monogram, tint, icon, onPick }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   grid: { flexDirection: "row", flexWrap: "wrap", gap: SPACE.sm + SPACE.xxs },
   tile: {
     width: 48,
@@ -73,9 +88,9 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  selected: { borderColor: COLORS.ink },
+  selected: { borderColor: t.colors.ink },
   // Paper on paper needs its hairline to read as a tile.
-  idle: { backgroundColor: COLORS.paper, borderWidth: 1, borderColor: COLORS.line },
-  monogram: { fontFamily: FONT.bold, fontSize: 20, color: "rgba(255,255,255,0.95)" },
+  idle: { backgroundColor: t.colors.background, borderWidth: 1, borderColor: t.colors.line },
+  monogram: { fontFamily: FONT.bold, fontSize: 20, color: t.colors.onTint },
   note: { marginTop: SPACE.sm + SPACE.xxs },
-});
+}));

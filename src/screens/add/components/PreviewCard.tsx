@@ -1,24 +1,33 @@
-import { StyleSheet, TextInput, View } from "react-native";
+import { View } from "react-native";
 
-import type { Cycle } from "@/ledger/record";
 import { NO_FOCUS_RING } from "@/screens/focusRing";
 import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
 import { Logo } from "@/ui/Logo";
 import { Text } from "@/ui/Text";
-import { COLORS, ON_DARK, RADII, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { TextInput } from "@/ui/TextInput";
+import { RADII, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
-import { cycleUnit, type Draft } from "../derive";
+import type { Draft } from "../derive";
 
 type Props = {
   draft: Draft;
   price: string;
-  cycle: Cycle;
+  /** What follows the price: "/ mo", "/ wk". */
+  suffix: string;
+  /** The price with its cadence as read aloud: "$3.00 every 2 weeks". */
+  spoken: string;
+  /** The name of a plan already tracked under this one's name, when there is one. */
+  duplicate: string | null;
   onRename: (name: string) => void;
 };
 
 /** The new subscription as it will look, with its name editable in place. */
-export function PreviewCard({ draft, price, cycle, onRename }: Props) {
+export function PreviewCard({ draft, price, suffix, spoken, duplicate, onRename }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.card} testID="add-preview">
       <Logo
@@ -39,13 +48,13 @@ export function PreviewCard({ draft, price, cycle, onRename }: Props) {
           value={draft.name}
           onChangeText={onRename}
           placeholder="Name it…"
-          placeholderTextColor={ON_DARK.eyebrow}
+          placeholderTextColor={theme.colors.onHeroEyebrow}
           accessibilityLabel="Name"
           autoFocus={draft.custom === true && draft.name === ""}
           autoCapitalize="words"
           returnKeyType="done"
-          selectionColor={COLORS.signal}
-          cursorColor={COLORS.signal}
+          selectionColor={theme.colors.signal}
+          cursorColor={theme.colors.signal}
           style={[styles.name, NO_FOCUS_RING]}
         />
         <FitText
@@ -53,20 +62,26 @@ export function PreviewCard({ draft, price, cycle, onRename }: Props) {
           minSize={TYPE.small}
           gap={SPACE.xs}
           after={
-            <Text preset="caption" onDark>
-              / {cycleUnit(cycle)}
+            <Text preset="caption" onDark aria-hidden>
+              {suffix}
             </Text>
           }
+          accessibilityLabel={spoken}
           testID="add-preview-price"
         >
           {price}
         </FitText>
+        {duplicate !== null && (
+          <Text preset="caption" onDark testID="add-duplicate" aria-live="polite">
+            {`You already track ${duplicate}`}
+          </Text>
+        )}
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
     flexDirection: "row",
     alignItems: "center",
@@ -74,7 +89,7 @@ const styles = StyleSheet.create({
     marginHorizontal: SPACE.lg,
     padding: SPACE.lg,
     borderRadius: RADII.xl,
-    backgroundColor: COLORS.ink,
+    backgroundColor: t.colors.hero,
     ...SHADOWS.e3,
   },
   body: { flex: 1, gap: SPACE.xxs },
@@ -82,7 +97,7 @@ const styles = StyleSheet.create({
     fontFamily: FONT.extrabold,
     fontSize: TYPE.section,
     fontWeight: "800",
-    color: ON_DARK.text,
+    color: t.colors.onHero,
     padding: 0,
     minHeight: 28,
   },
@@ -90,7 +105,7 @@ const styles = StyleSheet.create({
     fontFamily: FONT.bold,
     fontSize: TYPE.heading,
     letterSpacing: 0,
-    color: ON_DARK.text,
+    color: t.colors.onHero,
     fontVariant: ["tabular-nums"],
   },
-});
+}));

@@ -1,18 +1,22 @@
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { NO_FOCUS_RING } from "@/screens/focusRing";
 import { Icons } from "@/ui/icons";
 import { Press } from "@/ui/Press";
 import { TextField } from "@/ui/TextField";
-import { COLORS, RADII, SHADOWS, SPACE, STROKE } from "@/ui/tokens";
+import { RADII, SHADOWS, SPACE, STROKE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 const Search = Icons.search;
 const Close = Icons.close;
 
 export function SearchBar({ value, onChange }: { value: string; onChange: (t: string) => void }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
-      <Search size={18} color={COLORS.ink3} strokeWidth={STROKE} />
+      <Search size={18} color={theme.colors.ink3} strokeWidth={STROKE} />
       <TextField
         label="Search services"
         hideLabel
@@ -30,17 +34,17 @@ export function SearchBar({ value, onChange }: { value: string; onChange: (t: st
           onPress={() => onChange("")}
           accessibilityRole="button"
           accessibilityLabel="Clear"
-          hitSlop={SPACE.sm}
+          minTarget
           style={styles.clear}
         >
-          <Close size={14} color={COLORS.ink2} strokeWidth={2} />
+          <Close size={14} color={theme.colors.ink2} strokeWidth={2} />
         </Press>
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   bar: {
     flexDirection: "row",
     alignItems: "center",
@@ -49,7 +53,7 @@ const styles = StyleSheet.create({
     paddingLeft: SPACE.base,
     paddingRight: SPACE.md,
     borderRadius: RADII.md,
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     ...SHADOWS.e1,
   },
   field: { flex: 1 },
@@ -60,6 +64,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: "center",
     justifyContent: "center",
-    backgroundColor: COLORS.line,
+    backgroundColor: t.colors.line,
   },
-});
+}));

@@ -1,12 +1,12 @@
 import { StyleSheet } from "react-native";
 
-import { Text } from "@/ui/Text";
+import { heading, Text } from "@/ui/Text";
 import { SPACE } from "@/ui/tokens";
 
 /** The eyebrow over a group of the details form. */
 export function SectionLabel({ children }: { children: string }) {
   return (
-    <Text preset="eyebrow" style={styles.label} accessibilityRole="header">
+    <Text preset="eyebrow" style={styles.label} {...heading(2)}>
       {children}
     </Text>
   );

@@ -1,12 +1,14 @@
+import { useId } from "react";
 import { StyleSheet, View } from "react-native";
 
 import type { LucideIcon } from "@/ui/icons";
 import { Press } from "@/ui/Press";
+import { Switch } from "@/ui/Switch";
 import { Text } from "@/ui/Text";
-import { COLORS, SPACE, STROKE } from "@/ui/tokens";
+import { SPACE, STROKE } from "@/ui/tokens";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
-import { card } from "./card";
-import { Toggle } from "./Toggle";
+import { useCard } from "./card";
 
 type Props = {
   icon: LucideIcon;
@@ -18,24 +20,32 @@ type Props = {
 
 /** A card that is one switch, all of it pressable. */
 export function SwitchRow({ icon: Icon, title, caption, on, onToggle }: Props) {
+  const card = useCard();
+  const theme = useTheme();
+  // The caption describes the switch: a hint on Android, its description on the web.
+  const captionId = useId();
   return (
     <Press
       onPress={onToggle}
       accessibilityRole="switch"
       accessibilityLabel={title}
       accessibilityHint={caption}
-      accessibilityState={{ checked: on }}
       aria-checked={on}
+      aria-describedby={captionId}
       style={[card, styles.row]}
     >
-      <View style={[styles.tile, { backgroundColor: on ? COLORS.signalSoft : COLORS.line }]}>
-        <Icon size={18} color={COLORS.ink} strokeWidth={STROKE} />
+      <View
+        style={[styles.tile, { backgroundColor: on ? theme.colors.signalSoft : theme.colors.line }]}
+      >
+        <Icon size={18} color={theme.colors.ink} strokeWidth={STROKE} />
       </View>
       <View style={styles.text}>
         <Text preset="label">{title}</Text>
-        <Text preset="caption">{caption}</Text>
+        <Text preset="caption" nativeID={captionId}>
+          {caption}
+        </Text>
       </View>
-      <Toggle on={on} />
+      <Switch on={on} size="compact" />
     </Press>
   );
 }

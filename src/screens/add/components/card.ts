@@ -1,13 +1,17 @@
 import { StyleSheet } from "react-native";
 
-import { COLORS, RADII, SHADOWS, SPACE } from "@/ui/tokens";
+import { makeThemed } from "@/ui/theme/makeStyles";
+import { RADII, SHADOWS, SPACE } from "@/ui/tokens";
 
 /** The light card the lower groups of the details form sit on. */
-export const card = StyleSheet.create({
-  card: {
-    padding: SPACE.base,
-    borderRadius: RADII.lg,
-    backgroundColor: COLORS.cardWarm,
-    ...SHADOWS.e1,
-  },
-}).card;
+export const useCard = makeThemed(
+  ({ colors }) =>
+    StyleSheet.create({
+      card: {
+        padding: SPACE.base,
+        borderRadius: RADII.lg,
+        backgroundColor: colors.surface,
+        ...SHADOWS.e1,
+      },
+    }).card,
+);

@@ -1,11 +1,13 @@
 import { useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { FONT } from "@/ui/fonts";
 import { useLazy } from "@/ui/lazy";
 import { logoAddress } from "@/ui/Logo";
 import { pictureKit } from "@/ui/pictures";
 import { Text } from "@/ui/Text";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 /**
  * A sample card's logo tile: the logo service's picture on white, or, once it fails to load,
@@ -25,6 +27,8 @@ export function AppIcon({
   tint: string;
   side: number;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const [failed, setFailed] = useState(false);
   const kit = useLazy(pictureKit);
   const margin = side * 0.12;
@@ -37,7 +41,7 @@ export function AppIcon({
           width: side,
           height: side,
           borderRadius: side * 0.28,
-          backgroundColor: failed ? tint : "#FFFFFF",
+          backgroundColor: failed ? tint : theme.colors.plate,
         },
       ]}
     >
@@ -64,7 +68,7 @@ export function AppIcon({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   tile: { overflow: "hidden", alignItems: "center", justifyContent: "center" },
-  monogram: { fontFamily: FONT.bold, color: "rgba(255,255,255,0.95)" },
-});
+  monogram: { fontFamily: FONT.bold, color: t.colors.onTint },
+}));

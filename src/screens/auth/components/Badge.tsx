@@ -1,10 +1,12 @@
 import { View } from "react-native";
 
 import { type LucideIcon } from "@/ui/icons";
-import { SIGNUP, useScale } from "@/signin";
+import { useScale } from "@/signin";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 /** The round soft-green badge with an icon at the top of a centred step. */
 export function Badge({ icon: Icon, iconSize }: { icon: LucideIcon; iconSize: number }) {
+  const theme = useTheme();
   const s = useScale();
   return (
     <View
@@ -12,7 +14,7 @@ export function Badge({ icon: Icon, iconSize }: { icon: LucideIcon; iconSize: nu
         width: 88 * s,
         height: 88 * s,
         borderRadius: 44 * s,
-        backgroundColor: SIGNUP.greenSoft,
+        backgroundColor: theme.signup.greenSoft,
         alignItems: "center",
         justifyContent: "center",
         alignSelf: "center",
@@ -20,7 +22,7 @@ export function Badge({ icon: Icon, iconSize }: { icon: LucideIcon; iconSize: nu
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <Icon size={iconSize * s} color={SIGNUP.green} strokeWidth={2.25} />
+      <Icon size={iconSize * s} color={theme.signup.green} strokeWidth={2.25} />
     </View>
   );
 }

@@ -1,20 +1,23 @@
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { FONT } from "@/ui/fonts";
 import { Text } from "@/ui/Text";
 
 import {
   cardPlacement,
-  LANDING,
   type LandingMetrics,
   landingShadow,
   SAMPLE_CARDS,
   type SampleCard,
 } from "../landing";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 import { AppIcon } from "./AppIcon";
 
 /** One sample subscription: its logo, name, cycle and price. */
 export function SubCard({ card, width, s }: { card: SampleCard; width: number; s: number }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const C = width;
   return (
     <View
@@ -67,7 +70,7 @@ export function SubCard({ card, width, s }: { card: SampleCard; width: number; s
             width: 0.085 * C,
             height: 0.085 * C,
             borderRadius: C,
-            backgroundColor: LANDING.green,
+            backgroundColor: theme.landing.green,
           }}
         />
       </View>
@@ -77,6 +80,8 @@ export function SubCard({ card, width, s }: { card: SampleCard; width: number; s
 
 /** The fan of five sample cards, the featured one in the middle and on top. */
 export function CardFan({ width, metrics }: { width: number; metrics: LandingMetrics }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View
       style={{ width, height: metrics.stageHeight }}
@@ -90,7 +95,9 @@ export function CardFan({ width, metrics }: { width: number; metrics: LandingMet
           style={[
             styles.slot,
             cardPlacement(card, width, metrics),
-            card.featured ? landingShadow(22, 10, 0.16) : landingShadow(14, 6, 0.1),
+            card.featured
+              ? landingShadow(22, 10, 0.16, theme.landing.shadow)
+              : landingShadow(14, 6, 0.1, theme.landing.shadow),
             { borderRadius: 18 * metrics.s },
           ]}
         >
@@ -101,16 +108,16 @@ export function CardFan({ width, metrics }: { width: number; metrics: LandingMet
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   slot: { position: "absolute" },
   card: {
-    backgroundColor: LANDING.card,
+    backgroundColor: t.landing.card,
     alignItems: "center",
     justifyContent: "space-between",
   },
   middle: { alignItems: "center", alignSelf: "stretch" },
-  name: { fontFamily: FONT.bold, color: LANDING.ink },
-  cycle: { fontFamily: FONT.medium, color: LANDING.monthly },
+  name: { fontFamily: FONT.bold, color: t.landing.ink },
+  cycle: { fontFamily: FONT.medium, color: t.landing.monthly },
   priceRow: { flexDirection: "row", alignItems: "center" },
-  price: { fontFamily: FONT.bold, color: LANDING.ink },
-});
+  price: { fontFamily: FONT.bold, color: t.landing.ink },
+}));

@@ -3,10 +3,12 @@ import { useState } from "react";
 import { StyleSheet } from "react-native";
 
 import { tick } from "@/platform/haptics";
-import { SIGNUP } from "@/signin";
+import { THEMES } from "@/ui/theme/themes";
 import { renderUi } from "@/ui/testing";
 
 import { CodeInput } from "./CodeInput";
+
+const SIGNUP = THEMES.light.signup;
 
 jest.mock("@/platform/haptics", () => ({ tick: jest.fn(), success: jest.fn() }));
 

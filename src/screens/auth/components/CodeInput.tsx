@@ -1,9 +1,11 @@
 import { useState } from "react";
-import { StyleSheet, TextInput, View } from "react-native";
+import { TextInput, View } from "react-native";
 
 import { tick } from "@/platform/haptics";
-import { SIGNUP, signupType, useScale } from "@/signin";
+import { signupType, useScale } from "@/signin";
+import { makeStyles } from "@/ui/theme/makeStyles";
 import { Text } from "@/ui/Text";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 import { activeBox, boxBorder, boxMetrics, cleanCode } from "./codeBoxes";
 
@@ -29,6 +31,8 @@ export function CodeInput({
   onFilled,
   error = false,
 }: CodeInputProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   const s = useScale();
   const [focused, setFocused] = useState(true);
   const m = boxMetrics(length, s);
@@ -59,12 +63,20 @@ export function CodeInput({
                   width: m.width,
                   height: m.height,
                   borderRadius: 14 * s,
-                  borderColor: boxBorder({ error, filled: digit !== undefined, active: isActive }),
+                  borderColor: boxBorder(
+                    { error, filled: digit !== undefined, active: isActive },
+                    theme.signup,
+                  ),
                 },
               ]}
             >
               {digit !== undefined ? (
-                <Text preset="label" style={signupType(m.digit, "extra")}>
+                // Each digit is drawn in a box of fixed size.
+                <Text
+                  preset="label"
+                  style={signupType(m.digit, "extra", theme.signup.ink)}
+                  maxFontSizeMultiplier={1.2}
+                >
                   {digit}
                 </Text>
               ) : isActive ? (
@@ -97,16 +109,16 @@ export function CodeInput({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   wrap: { alignSelf: "center" },
   row: { flexDirection: "row", justifyContent: "center" },
   box: {
     borderWidth: 2,
-    backgroundColor: SIGNUP.field,
+    backgroundColor: t.signup.field,
     alignItems: "center",
     justifyContent: "center",
   },
-  caret: { position: "absolute", height: 2.5, backgroundColor: SIGNUP.ink, borderRadius: 2 },
+  caret: { position: "absolute", height: 2.5, backgroundColor: t.signup.ink, borderRadius: 2 },
   hidden: {
     position: "absolute",
     top: 0,
@@ -117,4 +129,4 @@ const styles = StyleSheet.create({
     color: "transparent",
     fontSize: 1,
   },
-});
+}));

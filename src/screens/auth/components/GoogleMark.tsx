@@ -21,10 +21,10 @@ const SEGMENTS = [
   { color: "#EA4335", from: 212, to: 318 },
 ];
 
-/** Google's "G" in its four colours, drawn as a ring and a bar. */
+/** Google's "G" in its four colours, drawn as a ring and a bar; the button around it is named. */
 export function GoogleMark({ size }: { size: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden>
+    <Svg width={size} height={size} viewBox="0 0 24 24">
       {SEGMENTS.map((seg) => (
         <Path
           key={seg.color}

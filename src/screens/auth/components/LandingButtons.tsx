@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { ActivityIndicator, View } from "react-native";
 
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
@@ -6,7 +6,8 @@ import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
 
 import type { Mode } from "../derive";
-import { LANDING } from "../landing";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 import { GoogleMark } from "./GoogleMark";
 
 const Mail = Icons.mail;
@@ -22,6 +23,8 @@ export function GoogleButton({
   onPress: () => void;
   s: number;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const label = mode === "signup" ? "Sign up with Google" : "Continue with Google";
   return (
     <Press
@@ -36,7 +39,7 @@ export function GoogleButton({
         style={{ width: 21 * s, height: 21 * s, alignItems: "center", justifyContent: "center" }}
       >
         {busy ? (
-          <ActivityIndicator size="small" color={LANDING.ink} testID="google-busy" />
+          <ActivityIndicator size="small" color={theme.landing.ink} testID="google-busy" />
         ) : (
           <GoogleMark size={21 * s} />
         )}
@@ -44,7 +47,7 @@ export function GoogleButton({
       <Text
         preset="label"
         allowFontScaling={false}
-        style={[styles.label, { fontSize: 16.5 * s, lineHeight: 22 * s, color: LANDING.ink }]}
+        style={[styles.label, { fontSize: 16.5 * s, lineHeight: 22 * s, color: theme.landing.ink }]}
       >
         {label}
       </Text>
@@ -53,6 +56,8 @@ export function GoogleButton({
 }
 
 export function EmailButton({ mode, onPress, s }: { mode: Mode; onPress: () => void; s: number }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const label = mode === "signup" ? "Sign up with email" : "Continue with email";
   return (
     <Press
@@ -61,11 +66,14 @@ export function EmailButton({ mode, onPress, s }: { mode: Mode; onPress: () => v
       accessibilityLabel={label}
       style={[styles.button, styles.email, { height: 57 * s, gap: 10 * s }]}
     >
-      <Mail size={20 * s} color="#FFFFFF" strokeWidth={2} />
+      <Mail size={20 * s} color={theme.landing.onDark} strokeWidth={2} />
       <Text
         preset="label"
         allowFontScaling={false}
-        style={[styles.label, { fontSize: 16.5 * s, lineHeight: 22 * s, color: "#FFFFFF" }]}
+        style={[
+          styles.label,
+          { fontSize: 16.5 * s, lineHeight: 22 * s, color: theme.landing.onDark },
+        ]}
       >
         {label}
       </Text>
@@ -73,7 +81,7 @@ export function EmailButton({ mode, onPress, s }: { mode: Mode; onPress: () => v
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   button: {
     flexDirection: "row",
     alignItems: "center",
@@ -81,11 +89,11 @@ const styles = StyleSheet.create({
     borderRadius: 999,
   },
   google: {
-    backgroundColor: "#FFFFFF",
+    backgroundColor: t.landing.card,
     borderWidth: 1.5,
-    borderColor: LANDING.googleBorder,
+    borderColor: t.landing.googleBorder,
   },
-  email: { backgroundColor: LANDING.dark },
+  email: { backgroundColor: t.landing.dark },
   busy: { opacity: 0.6 },
   label: { fontFamily: FONT.semibold },
-});
+}));

@@ -1,15 +1,19 @@
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { FONT } from "@/ui/fonts";
 import { SnowflakeMark } from "@/ui/SnowflakeMark";
-import { Text } from "@/ui/Text";
+import { heading, Text } from "@/ui/Text";
 
-import { LANDING, type LandingMetrics } from "../landing";
+import { type LandingMetrics } from "../landing";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 export function BrandRow({ s }: { s: number }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={[styles.brand, { gap: 6 * s }]}>
-      <SnowflakeMark size={17 * s} color={LANDING.ink} strokeWidth={2.4} />
+      <SnowflakeMark size={17 * s} color={theme.landing.ink} strokeWidth={2.4} />
       <Text
         preset="label"
         allowFontScaling={false}
@@ -23,6 +27,8 @@ export function BrandRow({ s }: { s: number }) {
 
 /** "All of your subscriptions, frozen in one place", with a green square as its full stop. */
 export function Headline({ m }: { m: LandingMetrics }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const F = m.headline;
   const type = {
     fontSize: F,
@@ -32,7 +38,7 @@ export function Headline({ m }: { m: LandingMetrics }) {
   return (
     <View
       accessible
-      accessibilityRole="header"
+      {...heading(1)}
       accessibilityLabel="All of your subscriptions, frozen in one place."
       style={styles.headline}
     >
@@ -51,7 +57,7 @@ export function Headline({ m }: { m: LandingMetrics }) {
             borderRadius: 2 * m.s,
             marginLeft: 0.05 * F,
             marginBottom: 0.13 * F,
-            backgroundColor: LANDING.green,
+            backgroundColor: theme.landing.green,
           }}
         />
       </View>
@@ -60,7 +66,9 @@ export function Headline({ m }: { m: LandingMetrics }) {
 }
 
 export function SampleTotal({ s }: { s: number }) {
-  const text = (size: number, face: string, color: string = LANDING.ink) => ({
+  const theme = useTheme();
+  const styles = useStyles();
+  const text = (size: number, face: string, color: string = theme.landing.ink) => ({
     fontSize: size,
     lineHeight: Math.round(size * 1.3),
     fontFamily: face,
@@ -73,12 +81,17 @@ export function SampleTotal({ s }: { s: number }) {
       accessibilityLabel="Sample: tracking $186.94 a month, 8 active"
     >
       <View
-        style={{ width: 8 * s, height: 8 * s, borderRadius: 4 * s, backgroundColor: LANDING.green }}
+        style={{
+          width: 8 * s,
+          height: 8 * s,
+          borderRadius: 4 * s,
+          backgroundColor: theme.landing.green,
+        }}
       />
       <Text
         preset="label"
         allowFontScaling={false}
-        style={[text(12 * s, FONT.semibold, LANDING.monthly), { letterSpacing: 1.6 * s }]}
+        style={[text(12 * s, FONT.semibold, theme.landing.monthly), { letterSpacing: 1.6 * s }]}
       >
         TRACKING
       </Text>
@@ -87,16 +100,16 @@ export function SampleTotal({ s }: { s: number }) {
         <Text
           preset="label"
           allowFontScaling={false}
-          style={text(13 * s, FONT.medium, LANDING.activeGray)}
+          style={text(13 * s, FONT.medium, theme.landing.activeGray)}
         >
           /mo
         </Text>
       </Text>
-      <View style={{ width: 1, height: 14 * s, backgroundColor: LANDING.divider }} />
+      <View style={{ width: 1, height: 14 * s, backgroundColor: theme.landing.divider }} />
       <Text
         preset="label"
         allowFontScaling={false}
-        style={text(13.5 * s, FONT.medium, LANDING.activeGray)}
+        style={text(13.5 * s, FONT.medium, theme.landing.activeGray)}
       >
         8 active
       </Text>
@@ -104,11 +117,11 @@ export function SampleTotal({ s }: { s: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   brand: { flexDirection: "row", alignItems: "center", justifyContent: "center" },
-  wordmark: { fontFamily: FONT.bold, color: LANDING.ink },
+  wordmark: { fontFamily: FONT.bold, color: t.landing.ink },
   headline: { alignItems: "center" },
-  headlineText: { fontFamily: FONT.extrabold, color: LANDING.ink, textAlign: "center" },
+  headlineText: { fontFamily: FONT.extrabold, color: t.landing.ink, textAlign: "center" },
   lastLine: { flexDirection: "row", alignItems: "flex-end" },
   pill: {
     flexDirection: "row",
@@ -116,7 +129,7 @@ const styles = StyleSheet.create({
     alignSelf: "center",
     borderRadius: 999,
     borderWidth: 1,
-    backgroundColor: "rgba(255,255,255,0.55)",
-    borderColor: "rgba(255,255,255,0.85)",
+    backgroundColor: t.colors.glass,
+    borderColor: t.colors.glassEdge,
   },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { type LayoutChangeEvent, StyleSheet, View } from "react-native";
+import { type LayoutChangeEvent, View } from "react-native";
 import Animated, {
   Easing,
   ReduceMotion,
@@ -14,7 +14,8 @@ import { Press } from "@/ui/Press";
 import { useReducedMotion } from "@/ui/useReducedMotion";
 
 import type { Mode } from "../derive";
-import { LANDING } from "../landing";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 const SEGMENTS: readonly { mode: Mode; label: string }[] = [
   { mode: "login", label: "Sign in" },
@@ -49,6 +50,8 @@ export function ToggleLabel({
   size: number;
   reduced: boolean;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const t = useGlide(selected ? 1 : 0, reduced);
   const grey = useAnimatedStyle(() => ({ opacity: 1 - t.value }));
   const white = useAnimatedStyle(() => ({ opacity: t.value }));
@@ -59,12 +62,15 @@ export function ToggleLabel({
   };
   return (
     <View>
-      <Animated.Text allowFontScaling={false} style={[text, { color: LANDING.inactiveTab }, grey]}>
+      <Animated.Text
+        allowFontScaling={false}
+        style={[text, { color: theme.landing.inactiveTab }, grey]}
+      >
         {label}
       </Animated.Text>
       <Animated.Text
         allowFontScaling={false}
-        style={[text, styles.overlay, { color: "#FFFFFF" }, white]}
+        style={[text, styles.overlay, { color: theme.landing.onDark }, white]}
         accessibilityElementsHidden
         importantForAccessibility="no"
         aria-hidden
@@ -85,6 +91,7 @@ export function ModeToggle({
   onChange: (mode: Mode) => void;
   s: number;
 }) {
+  const styles = useStyles();
   const reduced = useReducedMotion();
   const [trackWidth, setTrackWidth] = useState(0);
   const inset = 5 * s;
@@ -133,15 +140,15 @@ export function ModeToggle({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   track: {
     flexDirection: "row",
     borderRadius: 999,
     borderWidth: 1,
-    backgroundColor: "rgba(255,255,255,0.55)",
-    borderColor: "rgba(255,255,255,0.9)",
+    backgroundColor: t.colors.glass,
+    borderColor: t.colors.glassEdge,
   },
-  thumb: { position: "absolute", borderRadius: 999, backgroundColor: LANDING.dark },
+  thumb: { position: "absolute", borderRadius: 999, backgroundColor: t.landing.dark },
   segment: { flex: 1, alignItems: "center", justifyContent: "center" },
   overlay: { position: "absolute", left: 0, right: 0, top: 0 },
-});
+}));

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from "react-native";
 
-import { SIGNUP, signupType, useScale } from "@/signin";
-import { Text } from "@/ui/Text";
+import { signupType, useScale } from "@/signin";
+import { useTheme } from "@/ui/theme/ThemeProvider";
+import { heading, Text } from "@/ui/Text";
 
 /** A step's heading and the line under it. */
 export function StepHeading({
@@ -13,20 +14,25 @@ export function StepHeading({
   subtitle?: string;
   centered?: boolean;
 }) {
+  const theme = useTheme();
   const s = useScale();
   return (
     <View style={[centered && styles.centered, { gap: 8 * s }]}>
       <Text
         preset="label"
-        accessibilityRole="header"
-        style={[signupType(34 * s, "extra"), styles.title, centered && styles.centerText]}
+        {...heading(1)}
+        style={[
+          signupType(34 * s, "extra", theme.signup.ink),
+          styles.title,
+          centered && styles.centerText,
+        ]}
       >
         {title}
       </Text>
       {subtitle ? (
         <Text
           preset="label"
-          style={[signupType(17 * s, "reg", SIGNUP.sub), centered && styles.centerText]}
+          style={[signupType(17 * s, "reg", theme.signup.sub), centered && styles.centerText]}
         >
           {subtitle}
         </Text>

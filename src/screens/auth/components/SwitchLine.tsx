@@ -1,6 +1,7 @@
 import { StyleSheet, View } from "react-native";
 
-import { SIGNUP, signupType, useScale } from "@/signin";
+import { signupType, useScale } from "@/signin";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 import { Text } from "@/ui/Text";
 
 import { TextLink } from "./TextLink";
@@ -15,10 +16,11 @@ export function SwitchLine({
   link: string;
   onPress: () => void;
 }) {
+  const theme = useTheme();
   const s = useScale();
   return (
     <View style={[styles.line, { marginTop: 22 * s }]}>
-      <Text preset="label" style={signupType(15 * s, "med", SIGNUP.sub)}>
+      <Text preset="label" style={signupType(15 * s, "med", theme.signup.sub)}>
         {prompt}
       </Text>
       <TextLink label={link} onPress={onPress} />

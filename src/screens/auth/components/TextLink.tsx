@@ -1,4 +1,5 @@
-import { SIGNUP, signupType, useScale } from "@/signin";
+import { signupType, useScale } from "@/signin";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
 
@@ -12,10 +13,11 @@ export function TextLink({
   onPress: () => void;
   role?: "button" | "link";
 }) {
+  const theme = useTheme();
   const s = useScale();
   return (
-    <Press onPress={onPress} accessibilityRole={role} accessibilityLabel={label} hitSlop={10}>
-      <Text preset="label" style={signupType(15 * s, "bold", SIGNUP.green)}>
+    <Press onPress={onPress} accessibilityRole={role} accessibilityLabel={label} minTarget>
+      <Text preset="label" style={signupType(15 * s, "bold", theme.signup.green)}>
         {label}
       </Text>
     </Press>

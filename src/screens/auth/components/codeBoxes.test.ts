@@ -1,6 +1,8 @@
-import { SIGNUP } from "@/signin";
+import { THEMES } from "@/ui/theme/themes";
 
 import { activeBox, boxBorder, boxMetrics, cleanCode } from "./codeBoxes";
+
+const SIGNUP = THEMES.light.signup;
 
 describe("cleanCode", () => {
   it.each([
@@ -40,7 +42,7 @@ describe("boxBorder", () => {
     [{ error: false, filled: false, active: true }, SIGNUP.ink],
     [{ error: false, filled: false, active: false }, SIGNUP.line],
   ])("%j → %s", (state, colour) => {
-    expect(boxBorder(state)).toBe(colour);
+    expect(boxBorder(state, SIGNUP)).toBe(colour);
   });
 });
 

@@ -1,5 +1,6 @@
 // What the code boxes show, as pure functions of the entry's text and state.
-import { SIGNUP } from "@/signin";
+
+import type { SignupPalette } from "@/ui/theme/themes";
 
 /**
  * The digits of what was typed or pasted: at most `length` characters are taken (as the entry
@@ -18,19 +19,22 @@ export function activeBox(digits: number, length: number, focused: boolean): num
   return Math.min(digits, length - 1);
 }
 
-export function boxBorder({
-  error,
-  filled,
-  active,
-}: {
-  error: boolean;
-  filled: boolean;
-  active: boolean;
-}): string {
-  if (error) return SIGNUP.red;
-  if (filled) return SIGNUP.green;
-  if (active) return SIGNUP.ink;
-  return SIGNUP.line;
+export function boxBorder(
+  {
+    error,
+    filled,
+    active,
+  }: {
+    error: boolean;
+    filled: boolean;
+    active: boolean;
+  },
+  palette: SignupPalette,
+): string {
+  if (error) return palette.red;
+  if (filled) return palette.green;
+  if (active) return palette.ink;
+  return palette.line;
 }
 
 /** Box sizes for a row of `length`: long codes get narrower boxes. */

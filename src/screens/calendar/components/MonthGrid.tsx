@@ -1,17 +1,20 @@
 import { memo, useMemo } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { FONT } from "@/ui/fonts";
 import { gestureKit } from "@/ui/gestures";
 import { useLazy } from "@/ui/lazy";
 import { Text } from "@/ui/Text";
-import { COLORS, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
 
 import {
+  dayLabel,
   dotsSlice,
   gridCells,
-  MONTH_NAMES,
   type MonthRef,
+  monthTitle,
+  namesSlice,
   SWIPE,
   WEEKDAY_INITIALS,
 } from "../derive";
@@ -27,7 +30,9 @@ type MonthGridProps = {
 
 /** The month grid, Sunday first, with a dot per renewal (up to three a day); swiping changes month. */
 export function MonthGrid({ month, today, onSwipe }: MonthGridProps) {
+  const styles = useStyles();
   const dots = useMonthSlice(dotsSlice, month);
+  const names = useMonthSlice(namesSlice, month);
   const cells = useMemo(() => gridCells(month), [month]);
 
   // Built again only if the handler changes (the screen's is stable). The swipe comes with the
@@ -46,14 +51,15 @@ export function MonthGrid({ month, today, onSwipe }: MonthGridProps) {
 
   const card = (
     <View style={styles.card} testID="calendar-grid">
-      <View style={styles.weekdays}>
+      {/* Every day says its weekday itself. */}
+      <View style={styles.weekdays} aria-hidden>
         {WEEKDAY_INITIALS.map((initial, i) => (
           <Text key={i} preset="eyebrow" style={styles.weekday}>
             {initial}
           </Text>
         ))}
       </View>
-      <View style={styles.cells}>
+      <View style={styles.cells} role="list" aria-label={monthTitle(month)}>
         {cells.map((day, i) =>
           day === null ? (
             <View key={`lead-${i}`} style={styles.cell} />
@@ -61,7 +67,7 @@ export function MonthGrid({ month, today, onSwipe }: MonthGridProps) {
             <DayCell
               key={day}
               day={day}
-              monthName={MONTH_NAMES[month.month]}
+              label={dayLabel(month, day, day === today, names[day - 1] ?? NO_NAMES)}
               isToday={day === today}
               tints={dots[day - 1] ?? NO_DOTS}
             />
@@ -80,26 +86,37 @@ export function MonthGrid({ month, today, onSwipe }: MonthGridProps) {
 }
 
 const NO_DOTS: string[] = [];
+const NO_NAMES: string[] = [];
 
+/** A day, with a dot for each of its first renewals; it names them all to a screen reader. */
 const DayCell = memo(function DayCell({
   day,
-  monthName,
+  label,
   isToday,
   tints,
 }: {
   day: number;
-  monthName: string;
+  label: string;
   isToday: boolean;
   tints: string[];
 }) {
-  const label = `${day} ${monthName}${isToday ? ", today" : ""}`;
+  const styles = useStyles();
   return (
-    <View style={styles.cell} testID={`calendar-day-${day}`} accessible accessibilityLabel={label}>
+    <View
+      style={styles.cell}
+      testID={`calendar-day-${day}`}
+      accessible
+      role="listitem"
+      accessibilityLabel={label}
+    >
       <View
         style={[styles.circle, isToday && styles.today]}
         testID={isToday ? "calendar-today" : undefined}
       >
-        <Text style={[styles.number, isToday && styles.numberToday]}>{day}</Text>
+        {/* Drawn in a circle of fixed size. */}
+        <Text style={[styles.number, isToday && styles.numberToday]} maxFontSizeMultiplier={1.3}>
+          {day}
+        </Text>
       </View>
       <View style={styles.dots}>
         {tints.map((tint, i) => (
@@ -110,9 +127,9 @@ const DayCell = memo(function DayCell({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     borderRadius: 24,
     paddingHorizontal: SPACE.sm,
     paddingTop: SPACE.base,
@@ -135,16 +152,16 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  today: { backgroundColor: COLORS.ink },
+  today: { backgroundColor: t.colors.strong },
   number: {
     fontFamily: FONT.semibold,
     fontWeight: "600",
     fontSize: TYPE.caption,
-    color: COLORS.ink,
+    color: t.colors.ink,
     fontVariant: ["tabular-nums"],
   },
-  numberToday: { color: COLORS.paper },
+  numberToday: { color: t.colors.onStrong },
   // Holds its height without dots, so every number sits at the same place.
   dots: { flexDirection: "row", gap: 2, height: 6, marginTop: 3 },
   dot: { width: 6, height: 6, borderRadius: 3 },
-});
+}));

@@ -1,10 +1,12 @@
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
-import { COLORS, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 type MonthNavProps = {
   offset: number;
@@ -15,6 +17,8 @@ type MonthNavProps = {
 
 /** Previous and next month at the sides; in the middle the way back, idle on this month. */
 export function MonthNav({ offset, onPrevious, onNext, onBackToToday }: MonthNavProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   const away = offset !== 0;
   return (
     <View style={styles.row}>
@@ -23,16 +27,16 @@ export function MonthNav({ offset, onPrevious, onNext, onBackToToday }: MonthNav
         style={styles.round}
         accessibilityRole="button"
         accessibilityLabel="Previous month"
+        minTarget
       >
-        <Icons.chevronLeft size={20} color={COLORS.ink2} strokeWidth={STROKE} />
+        <Icons.chevronLeft size={20} color={theme.colors.ink2} strokeWidth={STROKE} />
       </Press>
       <Press
         onPress={away ? onBackToToday : undefined}
         disabled={!away}
         style={[styles.pill, away && styles.pillAway]}
         accessibilityRole="button"
-        accessibilityLabel="Back to this month"
-        accessibilityState={{ disabled: !away }}
+        minTarget
       >
         <Text style={[styles.pillText, away && styles.pillTextAway]}>
           {away ? "Back to today" : "This month"}
@@ -43,14 +47,15 @@ export function MonthNav({ offset, onPrevious, onNext, onBackToToday }: MonthNav
         style={styles.round}
         accessibilityRole="button"
         accessibilityLabel="Next month"
+        minTarget
       >
-        <Icons.chevronRight size={20} color={COLORS.ink2} strokeWidth={STROKE} />
+        <Icons.chevronRight size={20} color={theme.colors.ink2} strokeWidth={STROKE} />
       </Press>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   row: {
     flexDirection: "row",
     alignItems: "center",
@@ -60,7 +65,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     alignItems: "center",
     justifyContent: "center",
     ...SHADOWS.e1,
@@ -72,12 +77,12 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  pillAway: { backgroundColor: COLORS.cardWarm, ...SHADOWS.e1 },
+  pillAway: { backgroundColor: t.colors.surface, ...SHADOWS.e1 },
   pillText: {
     fontFamily: FONT.semibold,
     fontWeight: "600",
     fontSize: TYPE.caption,
-    color: COLORS.ink3,
+    color: t.colors.ink3,
   },
-  pillTextAway: { color: COLORS.ink },
-});
+  pillTextAway: { color: t.colors.ink },
+}));

@@ -1,16 +1,18 @@
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
 import { Text } from "@/ui/Text";
-import { COLORS, ON_DARK, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
 
 import { figuresSlice, monthCaptions, type MonthRef } from "../derive";
 import { useMonthSlice } from "../useCalendarPage";
 
 /** The dark card with what the shown month charges in all and how many charges that is. */
 export function MonthSummary({ month }: { month: MonthRef }) {
+  const styles = useStyles();
   const { total, count } = useMonthSlice(figuresSlice, month);
   const { fmt } = useMoney();
   return (
@@ -33,13 +35,13 @@ export function MonthSummary({ month }: { month: MonthRef }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
     flexDirection: "row",
     alignItems: "flex-end",
     justifyContent: "space-between",
     gap: SPACE.base,
-    backgroundColor: COLORS.ink,
+    backgroundColor: t.colors.hero,
     borderRadius: 22,
     paddingHorizontal: SPACE.lg,
     paddingVertical: SPACE.lg,
@@ -55,7 +57,7 @@ const styles = StyleSheet.create({
     fontSize: TYPE.total,
     lineHeight: 48,
     letterSpacing: -0.5,
-    color: ON_DARK.text,
+    color: t.colors.onHero,
     fontVariant: ["tabular-nums"],
   },
   count: {
@@ -63,6 +65,6 @@ const styles = StyleSheet.create({
     fontWeight: "700",
     fontSize: TYPE.title,
     lineHeight: 28,
-    color: COLORS.signal,
+    color: t.colors.signal,
   },
-});
+}));

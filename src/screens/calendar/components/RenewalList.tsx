@@ -1,13 +1,17 @@
 import { useRouter } from "expo-router";
 import { memo, type ReactElement, useCallback } from "react";
-import { FlatList, type ListRenderItem, StyleSheet, View } from "react-native";
+import { FlatList, type ListRenderItem, View } from "react-native";
 
+import { cadenceOf } from "@/ledger/core/cadence";
 import { useMoney } from "@/ledger/money";
 import { FONT } from "@/ui/fonts";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
+import { perCadence } from "@/screens/wording";
 import { Text } from "@/ui/Text";
-import { COLORS, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { useLargeText } from "@/ui/textGrowth";
+import { SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
 
 import {
   monthCaptions,
@@ -19,7 +23,9 @@ import {
 import { useMonthSlice } from "../useCalendarPage";
 
 const placementKey = (p: Placement) => `${p.sub.id}-${p.day}`;
-const RowGap = () => <View style={styles.rowGap} />;
+function RowGap() {
+  return <View style={useStyles().rowGap} />;
+}
 
 /**
  * Every charge of the shown month in date order, those already charged dimmed, under `header`
@@ -27,12 +33,25 @@ const RowGap = () => <View style={styles.rowGap} />;
  * the rows near the screen are drawn.
  */
 export function RenewalList({ month, header }: { month: MonthRef; header?: ReactElement }) {
+  const styles = useStyles();
   const placements = useMonthSlice(placementsSlice, month);
+  const { fmt } = useMoney();
+  // At large text the price goes under the name, which keeps the row's width.
+  const large = useLargeText();
   const label = shortMonth(month);
   const captions = monthCaptions(month);
+  // What every row reads is worked out here, once, so a row drawn while scrolling reads nothing.
   const renderRow = useCallback<ListRenderItem<Placement>>(
-    ({ item }) => <RenewalRow placement={item} monthLabel={label} />,
-    [label],
+    ({ item }) => (
+      <RenewalRow
+        placement={item}
+        monthLabel={label}
+        price={fmt(item.usd)}
+        spokenPrice={perCadence(fmt(item.usd), cadenceOf(item.sub))}
+        large={large}
+      />
+    ),
+    [label, fmt, large],
   );
   return (
     <FlatList
@@ -67,44 +86,57 @@ export function RenewalList({ month, header }: { month: MonthRef; header?: React
 
 // The list redraws its rows as it scrolls: an unchanged row is left as it is.
 const RenewalRow = memo(function RenewalRow({
-  placement: { sub, day, past, usd },
+  placement: { sub, day, past },
   monthLabel,
+  price,
+  spokenPrice,
+  large,
 }: {
   placement: Placement;
   monthLabel: string;
+  price: string;
+  spokenPrice: string;
+  large: boolean;
 }) {
+  const styles = useStyles();
   const router = useRouter();
-  const price = useMoney().fmt(usd);
+  const shown = (
+    <Text style={[styles.price, past && styles.pastText]} accessibilityLabel={spokenPrice}>
+      {price}
+    </Text>
+  );
   // Like every row of one subscription, it opens that subscription; back returns here.
   return (
     <Press
       onPress={() => router.push(`/sub/${sub.id}`)}
       accessibilityRole="button"
-      accessibilityLabel={`${sub.name}, ${monthLabel} ${day}, ${price}`}
       style={[styles.row, past && styles.past]}
       testID={`calendar-row-${sub.id}`}
     >
       <View style={styles.date}>
         <Text preset="eyebrow">{monthLabel}</Text>
-        <Text style={styles.day}>{day}</Text>
+        <Text style={[styles.day, past && styles.pastText]}>{day}</Text>
       </View>
-      <SubLogo sub={sub} size={40} radius={12} />
+      <View style={past && styles.pastLogo} testID="calendar-logo">
+        <SubLogo sub={sub} size={40} radius={12} decorative />
+      </View>
       <View style={styles.middle}>
-        <Text preset="label" numberOfLines={1}>
+        <Text preset="label" numberOfLines={1} style={past && styles.pastText}>
           {sub.name}
         </Text>
         <Text preset="caption" numberOfLines={1}>
           {past ? "Charged" : sub.category}
         </Text>
+        {large && shown}
       </View>
-      <Text style={styles.price}>{price}</Text>
+      {!large && shown}
     </Press>
   );
 });
 
 const ROW_GAP = SPACE.sm + SPACE.xxs;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   // Room below for the bottom bar.
   scroll: { paddingBottom: 160 },
   caption: { marginHorizontal: SPACE.lg, marginBottom: SPACE.xxs + ROW_GAP },
@@ -117,18 +149,22 @@ const styles = StyleSheet.create({
     gap: SPACE.md,
     paddingVertical: SPACE.md,
     paddingHorizontal: SPACE.base,
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     borderRadius: 18,
     ...SHADOWS.e1,
   },
-  past: { opacity: 0.55 },
+  // Charged rows step back without fading their texts below a readable contrast: the tile
+  // dims, the texts take the quiet ink, the card lies flat.
+  past: { shadowOpacity: 0, elevation: 0 },
+  pastLogo: { opacity: 0.55 },
+  pastText: { color: t.colors.ink3 },
   date: { width: 34, alignItems: "center" },
   day: {
     fontFamily: FONT.bold,
     fontWeight: "700",
     fontSize: TYPE.section,
     lineHeight: 22,
-    color: COLORS.ink,
+    color: t.colors.ink,
     fontVariant: ["tabular-nums"],
   },
   middle: { flex: 1, gap: SPACE.xxs },
@@ -136,7 +172,7 @@ const styles = StyleSheet.create({
     fontFamily: FONT.bold,
     fontWeight: "700",
     fontSize: TYPE.label,
-    color: COLORS.ink,
+    color: t.colors.ink,
     fontVariant: ["tabular-nums"],
   },
-});
+}));

@@ -1,9 +1,11 @@
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import type { LucideIcon } from "@/ui/icons";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
-import { COLORS, RADII, SHADOWS, SPACE, STROKE } from "@/ui/tokens";
+import { RADII, SHADOWS, SPACE, STROKE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 export type ActionTone = "default" | "danger";
 
@@ -11,6 +13,8 @@ type Props = {
   icon: LucideIcon;
   label: string;
   hint: string;
+  /** The hint as it is read aloud, where it abbreviates ("/mo"). */
+  spokenHint?: string;
   tone?: ActionTone;
   /** Waiting for the confirming second press. */
   armed?: boolean;
@@ -20,39 +24,43 @@ type Props = {
   testID?: string;
 };
 
-const DANGER_TILE = "#F6DFDB";
-
-/** One action card: an icon tile, a label and a one- or two-line hint. */
+/** One action card: an icon tile, a label and a one- or two-line hint, read as it shows. */
 export function Action({
   icon: Icon,
   label,
   hint,
+  spokenHint,
   tone = "default",
   armed = false,
   settles = false,
   onPress,
   testID,
 }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   const danger = tone === "danger";
-  const ink = danger ? COLORS.destructiveHex : COLORS.ink;
+  const ink = danger ? theme.colors.danger : theme.colors.ink;
   return (
     <Press
       onPress={onPress}
       settles={settles}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={hint}
       style={[styles.card, armed && { borderColor: ink }]}
       testID={testID}
     >
-      <View style={[styles.tile, { backgroundColor: danger ? DANGER_TILE : COLORS.line }]}>
+      <View
+        style={[
+          styles.tile,
+          { backgroundColor: danger ? theme.colors.dangerSoft : theme.colors.line },
+        ]}
+      >
         <Icon size={18} color={ink} strokeWidth={STROKE} />
       </View>
       <View style={styles.text}>
         <Text preset="label" style={{ color: ink }}>
           {label}
         </Text>
-        <Text preset="caption" numberOfLines={2}>
+        <Text preset="caption" numberOfLines={3} accessibilityLabel={spokenHint}>
           {hint}
         </Text>
       </View>
@@ -60,7 +68,7 @@ export function Action({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
     flexDirection: "row",
     alignItems: "center",
@@ -69,7 +77,7 @@ const styles = StyleSheet.create({
     borderRadius: RADII.lg - 2,
     borderWidth: 1.5,
     borderColor: "transparent",
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     ...SHADOWS.e1,
   },
   tile: {
@@ -80,4 +88,4 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   text: { flex: 1, gap: SPACE.xxs },
-});
+}));

@@ -4,7 +4,7 @@ import type { Sub } from "@/ledger/record";
 import { Icons } from "@/ui/icons";
 import { SPACE } from "@/ui/tokens";
 
-import { resumeHint, siteHint, trialHint } from "../derive";
+import { resumeHint, siteHint, trialHint, trialHintSpoken } from "../derive";
 import type { DetailState } from "../useDetail";
 
 import { Action } from "./Action";
@@ -20,7 +20,8 @@ export function Actions({ sub, lapsed, state }: Props) {
         <Action
           icon={Icons.sparkle}
           label="Keep after trial"
-          hint={trialHint(sub, state.money.fmt)}
+          hint={trialHint(sub, state.money)}
+          spokenHint={trialHintSpoken(sub, state.money)}
           onPress={state.keepAfterTrial}
           settles
         />

@@ -5,24 +5,25 @@ import type { Money } from "@/ledger/core/currency";
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
 import { Text } from "@/ui/Text";
-import { COLORS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
-import { historyDate, historyDelta, type HistoryRow } from "../derive";
+import { historyDate, historyDelta, historyDeltaSpoken, type HistoryRow } from "../derive";
 
 import { Caption } from "./Caption";
-import { cardStyle } from "./InfoCard";
+import { useCardStyle } from "./InfoCard";
 
-const RISE = "#B4632A";
-const RISE_TILE = "#F6E7DB";
 const Up = Icons.trendingUp;
 const Down = Icons.trendingDown;
 const History = Icons.history;
 
 /** The price changes, newest first, each with its rise or fall. */
 export function PriceHistory({ rows, fmt }: { rows: HistoryRow[]; fmt: Money["fmt"] }) {
+  const theme = useTheme();
+  const cardStyle = useCardStyle();
   return (
     <View style={styles.section} testID="price-history">
-      <Caption icon={<History size={13} color={COLORS.ink3} strokeWidth={STROKE} />}>
+      <Caption icon={<History size={13} color={theme.colors.ink3} strokeWidth={STROKE} />}>
         Price history
       </Caption>
       <View style={cardStyle.card}>
@@ -35,18 +36,32 @@ export function PriceHistory({ rows, fmt }: { rows: HistoryRow[]; fmt: Money["fm
                 <View
                   style={[
                     styles.marker,
-                    { backgroundColor: row.rise ? RISE_TILE : COLORS.signalSoft },
+                    { backgroundColor: row.rise ? theme.colors.riseSoft : theme.colors.signalSoft },
                   ]}
                 >
-                  <Marker size={16} color={row.rise ? RISE : COLORS.ink} strokeWidth={2} />
+                  <Marker
+                    size={16}
+                    color={row.rise ? theme.colors.rise : theme.colors.ink}
+                    strokeWidth={2}
+                  />
                 </View>
                 <View style={styles.text}>
-                  <Text preset="label" style={styles.prices}>
+                  <Text
+                    preset="label"
+                    style={styles.prices}
+                    accessibilityLabel={`${fmt(row.earlier)} to ${fmt(row.later)}`}
+                  >
                     {fmt(row.earlier)} → {fmt(row.later)}
                   </Text>
                   <Text preset="caption">{historyDate(row.date)}</Text>
                 </View>
-                <Text style={[styles.delta, { color: row.rise ? RISE : COLORS.ink2 }]}>
+                <Text
+                  style={[
+                    styles.delta,
+                    { color: row.rise ? theme.colors.rise : theme.colors.ink2 },
+                  ]}
+                  accessibilityLabel={historyDeltaSpoken(row, fmt)}
+                >
                   {historyDelta(row, fmt)}
                 </Text>
               </View>

@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { memo } from "react";
-import { ScrollView, StyleSheet, Text as NativeText, View } from "react-native";
+import { ScrollView, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { type Sub } from "@/ledger/record";
@@ -10,29 +10,42 @@ import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
-import { Text } from "@/ui/Text";
-import { COLORS, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { daysSpoken, perCycle } from "@/screens/wording";
+import { heading, PlainText, Text } from "@/ui/Text";
+import { useTextGrowth } from "@/ui/textGrowth";
+import { RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 import { useTourTarget } from "@/ui/tour/TourProvider";
 
 import { fieldsEqual, selectComingUp } from "../derive";
 
+const CARD_WIDTH = 160;
 const CARD_HEIGHT = 176;
+const TILE_WIDTH = 132;
+// A card half again as wide holds a long category at 200%, and the next one still peeks in.
+const MAX_CARD_GROWTH = 1.5;
+
+/** The cards' size for the text they hold: wider and taller as large text makes it grow. */
+function useCardSize(width: number) {
+  const growth = Math.min(useTextGrowth(TYPE.caption), MAX_CARD_GROWTH);
+  return { width: Math.round(width * growth), minHeight: Math.round(CARD_HEIGHT * growth) };
+}
 
 function UpcomingCard({ sub }: { sub: Sub }) {
-  const { fmt0 } = useMoney();
+  const styles = useStyles();
+  const { fmt, fmt0 } = useMoney();
+  const size = useCardSize(CARD_WIDTH);
   const router = useRouter();
   const when = sub.renewsInDays === 0 ? "today" : `${sub.renewsInDays}d`;
   return (
     <Press
       onPress={() => router.push(`/sub/${sub.id}`)}
-      style={styles.card}
+      style={[styles.card, size]}
       accessibilityRole="button"
-      accessibilityLabel={`${sub.name}, ${fmt0(sub.price)}, ${
-        sub.renewsInDays === 0 ? "renews today" : `in ${sub.renewsInDays} days`
-      }`}
       testID={`upcoming-${sub.id}`}
     >
-      <SubLogo sub={sub} size={48} radius={14} />
+      <SubLogo sub={sub} size={48} radius={14} decorative />
       <View style={styles.cardText}>
         <Text preset="heading" numberOfLines={1}>
           {sub.name}
@@ -43,10 +56,22 @@ function UpcomingCard({ sub }: { sub: Sub }) {
       </View>
       <View style={styles.hairline} />
       <View style={styles.cardFoot}>
-        <FitText preset="label" boxStyle={styles.price} minSize={TYPE.micro}>
+        {/* The card rounds the price; what is read keeps its cents and its cycle. */}
+        <FitText
+          preset="label"
+          boxStyle={styles.price}
+          minSize={TYPE.micro}
+          accessibilityLabel={perCycle(fmt(sub.price), sub.cycle)}
+        >
           {fmt0(sub.price)}
         </FitText>
-        <Text preset="caption" style={styles.when}>
+        <Text
+          preset="caption"
+          style={styles.when}
+          accessibilityLabel={
+            sub.renewsInDays === 0 ? "renews today" : `in ${daysSpoken(sub.renewsInDays)}`
+          }
+        >
           {when}
         </Text>
       </View>
@@ -55,20 +80,22 @@ function UpcomingCard({ sub }: { sub: Sub }) {
 }
 
 function FullMonthTile({ monthCount, onPress }: { monthCount: number; onPress: () => void }) {
+  const theme = useTheme();
+  const styles = useStyles();
+  const size = useCardSize(TILE_WIDTH);
   return (
     <Press
       onPress={onPress}
-      style={[styles.card, styles.monthTile]}
+      style={[styles.card, styles.monthTile, size]}
       accessibilityRole="button"
-      accessibilityLabel="See the full month in Calendar"
     >
       <View style={styles.disc}>
-        <Icons.arrowRight size={18} strokeWidth={2} color={COLORS.paper} />
+        <Icons.arrowRight size={18} strokeWidth={2} color={theme.colors.onStrong} />
       </View>
       <View style={styles.monthText}>
         <Text preset="label">Full month</Text>
         <View style={styles.monthCount}>
-          <Icons.calendar size={12} strokeWidth={STROKE} color={COLORS.ink3} />
+          <Icons.calendar size={12} strokeWidth={STROKE} color={theme.colors.ink3} />
           <Text preset="caption">{`${monthCount} upcoming`}</Text>
         </View>
       </View>
@@ -77,14 +104,17 @@ function FullMonthTile({ monthCount, onPress }: { monthCount: number; onPress: (
 }
 
 function AddFirstTile({ onPress }: { onPress: () => void }) {
+  const theme = useTheme();
+  const styles = useStyles();
+  const size = useCardSize(CARD_WIDTH);
   return (
     <Press
       onPress={onPress}
-      style={styles.addTile}
+      style={[styles.addTile, size]}
       accessibilityRole="button"
       accessibilityLabel="Add first"
     >
-      <Icons.plus size={24} strokeWidth={2} color={COLORS.ink2} />
+      <Icons.plus size={24} strokeWidth={2} color={theme.colors.ink2} />
       <Text preset="label" style={styles.addText}>
         Add first
       </Text>
@@ -94,6 +124,8 @@ function AddFirstTile({ onPress }: { onPress: () => void }) {
 
 /** The renewals of the week in a horizontal scroller, with a way into the calendar. */
 export const ComingUp = memo(function ComingUp() {
+  const theme = useTheme();
+  const styles = useStyles();
   const { caption, cards, hasUpcoming, monthCount } = useLedger(selectComingUp, fieldsEqual);
   const router = useRouter();
   const ref = useTourTarget<View>("upcoming", 16);
@@ -102,7 +134,7 @@ export const ComingUp = memo(function ComingUp() {
     <View ref={ref} style={styles.section} testID="coming-up" collapsable={false}>
       <View style={styles.heading}>
         <View style={styles.titles}>
-          <Text preset="sectionTitle" accessibilityRole="header">
+          <Text preset="sectionTitle" {...heading(2)}>
             Coming up
           </Text>
           <Text preset="caption">{caption}</Text>
@@ -112,10 +144,10 @@ export const ComingUp = memo(function ComingUp() {
           style={styles.monthLink}
           accessibilityRole="button"
           accessibilityLabel="Month"
-          hitSlop={SPACE.sm}
+          minTarget
         >
-          <NativeText style={styles.monthLinkText}>Month</NativeText>
-          <Icons.arrowUpRight size={16} strokeWidth={2} color={COLORS.ink} />
+          <PlainText style={styles.monthLinkText}>Month</PlainText>
+          <Icons.arrowUpRight size={16} strokeWidth={2} color={theme.colors.ink} />
         </Press>
       </View>
       <ScrollView
@@ -136,7 +168,7 @@ export const ComingUp = memo(function ComingUp() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   section: { gap: SPACE.md },
   heading: {
     flexDirection: "row",
@@ -150,19 +182,22 @@ const styles = StyleSheet.create({
     fontFamily: FONT.semibold,
     fontWeight: "600",
     fontSize: TYPE.caption,
-    color: COLORS.ink,
+    color: t.colors.ink,
   },
   scroller: { paddingHorizontal: SPACE.lg, paddingBottom: SPACE.sm, gap: SPACE.md },
   card: {
-    width: 160,
-    height: CARD_HEIGHT,
     padding: SPACE.base,
     borderRadius: RADII.lg,
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     ...SHADOWS.e1,
   },
   cardText: { marginTop: SPACE.md, gap: SPACE.xxs },
-  hairline: { height: 1, backgroundColor: COLORS.line, marginTop: "auto", marginBottom: SPACE.sm },
+  hairline: {
+    height: 1,
+    backgroundColor: t.colors.line,
+    marginTop: "auto",
+    marginBottom: SPACE.sm,
+  },
   cardFoot: {
     flexDirection: "row",
     alignItems: "center",
@@ -170,28 +205,26 @@ const styles = StyleSheet.create({
     gap: SPACE.xs,
   },
   price: { flex: 1 },
-  when: { color: COLORS.ink2, fontFamily: FONT.semibold },
-  monthTile: { width: 132, justifyContent: "space-between" },
+  when: { color: t.colors.ink2, fontFamily: FONT.semibold },
+  monthTile: { justifyContent: "space-between" },
   disc: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: COLORS.ink,
+    backgroundColor: t.colors.strong,
     alignItems: "center",
     justifyContent: "center",
   },
   monthText: { gap: SPACE.xs },
   monthCount: { flexDirection: "row", alignItems: "center", gap: SPACE.xs },
   addTile: {
-    width: 160,
-    height: CARD_HEIGHT,
     borderRadius: RADII.lg,
     borderWidth: 1.5,
     borderStyle: "dashed",
-    borderColor: COLORS.line,
+    borderColor: t.colors.line,
     alignItems: "center",
     justifyContent: "center",
     gap: SPACE.sm,
   },
-  addText: { color: COLORS.ink2 },
-});
+  addText: { color: t.colors.ink2 },
+}));

@@ -1,21 +1,25 @@
 import { useRouter } from "expo-router";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { Button } from "@/ui/Button";
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
-import { Text } from "@/ui/Text";
-import { COLORS, SHADOWS, SPACE } from "@/ui/tokens";
+import { heading, Text } from "@/ui/Text";
+import { SHADOWS, SPACE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 /** What home shows before the first subscription: one card that leads to adding it. */
 export function EmptyCard() {
+  const theme = useTheme();
+  const styles = useStyles();
   const router = useRouter();
   return (
     <View style={styles.card} testID="home-empty">
       <View style={styles.disc}>
-        <Icons.sparkle size={24} strokeWidth={2} color={COLORS.ink} />
+        <Icons.sparkle size={24} strokeWidth={2} color={theme.colors.ink} />
       </View>
-      <Text preset="title" style={styles.title} accessibilityRole="header">
+      <Text preset="title" style={styles.title} {...heading(2)}>
         No subscriptions yet
       </Text>
       <Text preset="body" style={styles.text}>
@@ -33,12 +37,12 @@ export function EmptyCard() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
     marginHorizontal: SPACE.lg,
     padding: SPACE.xl,
     borderRadius: 28,
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     alignItems: "center",
     gap: SPACE.md,
     ...SHADOWS.e2,
@@ -47,7 +51,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: COLORS.signalSoft,
+    backgroundColor: t.colors.signalSoft,
     alignItems: "center",
     justifyContent: "center",
     marginBottom: SPACE.xs,
@@ -55,4 +59,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 21, fontFamily: FONT.extrabold, textAlign: "center" },
   text: { textAlign: "center" },
   button: { alignSelf: "stretch", marginTop: SPACE.sm },
-});
+}));

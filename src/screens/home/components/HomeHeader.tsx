@@ -1,23 +1,26 @@
 import { memo } from "react";
-import { StyleSheet, Text as NativeText, View } from "react-native";
+import { View } from "react-native";
 
 import { useUser } from "@/cloud/sessionContext";
 import { useLedger } from "@/ledger/useLedger";
 import { FONT } from "@/ui/fonts";
+import { IconButton } from "@/ui/IconButton";
 import { Icons } from "@/ui/icons";
-import { Press } from "@/ui/Press";
-import { Text } from "@/ui/Text";
-import { COLORS, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { heading, PlainText, Text } from "@/ui/Text";
+import { SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 import { displayName, greetingLine, selectNamePrefs, selectSoonCount } from "../derive";
 
 function Greeting({ word }: { word: string }) {
+  const styles = useStyles();
   const prefs = useLedger(selectNamePrefs);
   const user = useUser();
   return (
     <View style={styles.greeting}>
       <Text preset="eyebrow">Quevra</Text>
-      <Text preset="title" accessibilityRole="header" numberOfLines={1} testID="home-greeting">
+      <Text preset="title" {...heading(1)} numberOfLines={1} testID="home-greeting">
         {greetingLine(word, displayName(prefs, user))}
       </Text>
     </View>
@@ -25,23 +28,29 @@ function Greeting({ word }: { word: string }) {
 }
 
 function Bell({ onPress }: { onPress: () => void }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const count = useLedger(selectSoonCount);
   return (
-    <Press
+    <IconButton
+      icon={Icons.bell}
+      // Names the badge's count too, so what is read holds what is shown.
+      label={count > 0 ? `Notifications, ${count} coming up` : "Notifications"}
       onPress={onPress}
-      style={styles.bell}
-      accessibilityRole="button"
-      accessibilityLabel="Notifications"
-      accessibilityValue={count > 0 ? { text: `${count} coming up` } : undefined}
+      size={44}
+      iconSize={20}
+      color={theme.colors.ink}
+      minTarget={false}
       testID="home-bell"
     >
-      <Icons.bell size={20} strokeWidth={STROKE} color={COLORS.ink} />
       {count > 0 && (
         <View style={styles.badge} testID="home-bell-badge">
-          <NativeText style={styles.badgeText}>{count}</NativeText>
+          <PlainText style={styles.badgeText} maxFontSizeMultiplier={1.3}>
+            {count}
+          </PlainText>
         </View>
       )}
-    </Press>
+    </IconButton>
   );
 }
 
@@ -53,25 +62,33 @@ export const HomeHeader = memo(function HomeHeader({
   word: string;
   onBell?: () => void;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Greeting word={word} />
       {onBell ? (
         <Bell onPress={onBell} />
       ) : (
-        <View
-          style={styles.bell}
-          accessible={false}
-          importantForAccessibility="no-hide-descendants"
-        >
-          <Icons.bell size={20} strokeWidth={STROKE} color={COLORS.ink3} />
+        <View style={styles.bell} aria-hidden>
+          <Icons.bell size={20} strokeWidth={STROKE} color={theme.colors.ink3} />
         </View>
       )}
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
+  // The bell's place while it cannot be used, drawn as IconButton draws it.
+  bell: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: t.colors.surface,
+    alignItems: "center",
+    justifyContent: "center",
+    ...SHADOWS.e1,
+  },
   row: {
     flexDirection: "row",
     alignItems: "center",
@@ -80,23 +97,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE.lg,
   },
   greeting: { flex: 1, gap: SPACE.xxs },
-  bell: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: COLORS.cardWarm,
-    alignItems: "center",
-    justifyContent: "center",
-    ...SHADOWS.e1,
-  },
   badge: {
     position: "absolute",
     top: 0,
     right: 0,
-    width: 16,
+    minWidth: 16,
     height: 16,
+    paddingHorizontal: 3,
     borderRadius: 8,
-    backgroundColor: COLORS.signal,
+    backgroundColor: t.colors.signal,
     alignItems: "center",
     justifyContent: "center",
   },
@@ -104,7 +113,7 @@ const styles = StyleSheet.create({
     fontFamily: FONT.bold,
     fontWeight: "700",
     fontSize: TYPE.badge,
-    color: COLORS.ink,
+    color: t.colors.onSignal,
     includeFontPadding: false,
   },
-});
+}));

@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react-native";
+import { act, screen, within } from "@testing-library/react-native";
 
 import type { LedgerStore } from "@/ledger/ledgerApi";
 import { makeSub } from "@/ledger/testing";
@@ -34,7 +34,7 @@ describe("LapsedCard", () => {
   it("Keep it starts a new cycle from today, ends the trial and leaves the list", async () => {
     ledger = await seedHome({ subs: [overdue("Gym", 1), overdue("Pod", 2)] });
     const { user } = renderHome(<LeavingSoon />, { ledger });
-    await user.press(screen.getByRole("button", { name: "Keep Gym" }));
+    await user.press(screen.getByRole("button", { name: "Keep it: Gym" }));
     await flush();
     expect(tick).toHaveBeenCalledWith("medium");
     const gym = ledger.getVisible().find((s) => s.id === "Gym")!;
@@ -81,7 +81,7 @@ describe("LapsedCard", () => {
   it("opens the detail from its upper part", async () => {
     ledger = await seedHome({ subs: [overdue("Gym", 1)] });
     const { user } = renderHome(<LeavingSoon />, { ledger });
-    await user.press(screen.getByRole("button", { name: /^Gym, / }));
+    await user.press(within(screen.getByTestId("lapsed-Gym")).getByText("Gym"));
     expect(mockRouter.push).toHaveBeenCalledWith("/sub/Gym");
   });
 });

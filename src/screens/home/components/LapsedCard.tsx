@@ -1,5 +1,5 @@
 import { useRouter } from "expo-router";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { type Sub } from "@/ledger/record";
@@ -9,8 +9,10 @@ import { Button } from "@/ui/Button";
 import { Icons } from "@/ui/icons";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
+import { perCycle } from "@/screens/wording";
 import { Text } from "@/ui/Text";
-import { COLORS, SHADOWS, SPACE } from "@/ui/tokens";
+import { SHADOWS, SPACE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
 import { showToast } from "@/ui/toast";
 
 import { renewedAgo } from "../derive";
@@ -23,25 +25,30 @@ function undoRemove(ledger: LedgerApi, id: string): void {
 
 /** A subscription whose renewal day has passed: keep it for another cycle, or archive it. */
 export function LapsedCard({ sub }: { sub: Sub }) {
+  const styles = useStyles();
   const { fmt } = useMoney();
   const ledger = useLedgerStore();
   const { archiveSub, renewSub } = ledger;
   const router = useRouter();
-  const line = `${fmt(sub.price)} · renewed ${renewedAgo(-sub.renewsInDays)}`;
+  const ago = renewedAgo(-sub.renewsInDays);
+  const line = `${fmt(sub.price)} · renewed ${ago}`;
   return (
     <View style={styles.card} testID={`lapsed-${sub.id}`}>
       <Press
         onPress={() => router.push(`/sub/${sub.id}`)}
         style={styles.top}
         accessibilityRole="button"
-        accessibilityLabel={`${sub.name}, ${line}`}
       >
-        <SubLogo sub={sub} size={44} radius={14} />
+        <SubLogo sub={sub} size={44} radius={14} decorative />
         <View style={styles.text}>
           <Text preset="label" numberOfLines={1}>
             {sub.name}
           </Text>
-          <Text preset="caption" numberOfLines={1}>
+          <Text
+            preset="caption"
+            numberOfLines={2}
+            accessibilityLabel={`${perCycle(fmt(sub.price), sub.cycle)}, renewed ${ago}`}
+          >
             {line}
           </Text>
         </View>
@@ -51,7 +58,7 @@ export function LapsedCard({ sub }: { sub: Sub }) {
           label="Keep it"
           size="small"
           style={styles.action}
-          accessibilityLabel={`Keep ${sub.name}`}
+          accessibilityLabel={`Keep it: ${sub.name}`}
           settles
           onPress={() => {
             tick("medium");
@@ -82,12 +89,12 @@ export function LapsedCard({ sub }: { sub: Sub }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: "rgba(180,50,42,0.16)",
+    borderColor: t.colors.dangerLine,
     padding: SPACE.md,
     gap: SPACE.md,
     ...SHADOWS.e1,
@@ -96,4 +103,4 @@ const styles = StyleSheet.create({
   text: { flex: 1, gap: SPACE.xxs },
   actions: { flexDirection: "row", gap: SPACE.sm },
   action: { flex: 1 },
-});
+}));

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { GRACE_DAYS } from "@/ledger/store";
 import { useLedger } from "@/ledger/useLedger";
-import { Text } from "@/ui/Text";
+import { heading, Text } from "@/ui/Text";
 import { SPACE } from "@/ui/tokens";
 
 import { selectLapsed } from "../derive";
@@ -16,7 +16,7 @@ export const LeavingSoon = memo(function LeavingSoon() {
   return (
     <View style={styles.section} testID="leaving-soon">
       <View style={styles.titles}>
-        <Text preset="sectionTitle" accessibilityRole="header">
+        <Text preset="sectionTitle" {...heading(2)}>
           Leaving soon
         </Text>
         <Text preset="caption">

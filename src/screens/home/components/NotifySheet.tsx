@@ -1,23 +1,21 @@
 import { useRouter } from "expo-router";
 import { memo, useCallback, useMemo } from "react";
-import {
-  SectionList,
-  type SectionListData,
-  type SectionListRenderItem,
-  StyleSheet,
-  Text as NativeText,
-  View,
-} from "react-native";
+import { SectionList, type SectionListData, type SectionListRenderItem, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { type Sub } from "@/ledger/record";
 import { FONT } from "@/ui/fonts";
+import { IconButton } from "@/ui/IconButton";
 import { Icons } from "@/ui/icons";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { Sheet } from "@/ui/Sheet";
-import { Text } from "@/ui/Text";
-import { COLORS, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { perCycle } from "@/screens/wording";
+import { heading, PlainText, Text } from "@/ui/Text";
+import { useLargeText } from "@/ui/textGrowth";
+import { RADII, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 import { type NotifyGroup, notifyGroups, renewsText } from "../derive";
 
@@ -31,25 +29,34 @@ export type NotifySheetProps = {
 };
 
 // The list redraws its rows as it scrolls: an unchanged row is left as it is.
-const Row = memo(function Row({ sub, onOpen }: { sub: Sub; onOpen: (id: string) => void }) {
-  const { fmt } = useMoney();
+const Row = memo(function Row({
+  sub,
+  fmt,
+  onOpen,
+}: {
+  sub: Sub;
+  fmt: (usd: number) => string;
+  onOpen: (id: string) => void;
+}) {
+  const styles = useStyles();
   const when = renewsText(sub.renewsInDays);
   return (
     <Press
       onPress={() => onOpen(sub.id)}
       style={styles.row}
       accessibilityRole="button"
-      accessibilityLabel={`${sub.name}, ${when}, ${fmt(sub.price)}`}
       testID={`notify-${sub.id}`}
     >
-      <SubLogo sub={sub} size={40} radius={12} />
+      <SubLogo sub={sub} size={40} radius={12} decorative />
       <View style={styles.rowText}>
         <Text preset="label" numberOfLines={1}>
           {sub.name}
         </Text>
         <Text preset="caption">{when}</Text>
       </View>
-      <Text preset="label">{fmt(sub.price)}</Text>
+      <Text preset="label" accessibilityLabel={perCycle(fmt(sub.price), sub.cycle)}>
+        {fmt(sub.price)}
+      </Text>
     </Press>
   );
 });
@@ -57,6 +64,7 @@ const Row = memo(function Row({ sub, onOpen }: { sub: Sub; onOpen: (id: string) 
 type Section = SectionListData<Sub, NotifyGroup>;
 
 function GroupHead({ group, first }: { group: NotifyGroup; first: boolean }) {
+  const styles = useStyles();
   const { fmt } = useMoney();
   return (
     <View
@@ -70,13 +78,17 @@ function GroupHead({ group, first }: { group: NotifyGroup; first: boolean }) {
 }
 
 const subKey = (sub: Sub) => sub.id;
-const RowGap = () => <View style={styles.rowGap} />;
+function RowGap() {
+  return <View style={useStyles().rowGap} />;
+}
 
 /**
  * The renewals of the next two weeks behind the bell, grouped by how near they are. The list may
  * hold hundreds: only the rows near its visible part are drawn.
  */
 export function NotifySheet({ open, onClose, items, onLeave }: NotifySheetProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   const { fmt } = useMoney();
   const router = useRouter();
   const { groups, total } = useMemo(() => notifyGroups(items), [items]);
@@ -93,8 +105,8 @@ export function NotifySheet({ open, onClose, items, onLeave }: NotifySheetProps)
     [onLeave, onClose, router],
   );
   const renderRow = useCallback<SectionListRenderItem<Sub, NotifyGroup>>(
-    ({ item }) => <Row sub={item} onOpen={openSub} />,
-    [openSub],
+    ({ item }) => <Row sub={item} fmt={fmt} onOpen={openSub} />,
+    [fmt, openSub],
   );
   const renderHead = useCallback(
     ({ section }: { section: Section }) => (
@@ -103,34 +115,33 @@ export function NotifySheet({ open, onClose, items, onLeave }: NotifySheetProps)
     [sections],
   );
 
+  // At large text the total goes under the title, which keeps the header's width.
+  const large = useLargeText();
+  const totalPill = items.length > 0 && (
+    <View style={[styles.totalPill, large && styles.totalBelow]} testID="notify-total">
+      <PlainText style={styles.totalText} accessibilityLabel={`${fmt(total)} in all`}>
+        {fmt(total)}
+      </PlainText>
+    </View>
+  );
   return (
     <Sheet label="Notifications" open={open} onClose={onClose}>
       <View style={styles.content}>
         <View style={styles.header}>
           <View style={styles.titles}>
             <Text preset="eyebrow">Notifications</Text>
-            <Text preset="sectionTitle" accessibilityRole="header">
+            <Text preset="sectionTitle" {...heading(2)}>
               {items.length === 0 ? "All clear" : `${items.length} coming up`}
             </Text>
+            {large && totalPill}
           </View>
-          {items.length > 0 && (
-            <View style={styles.totalPill} testID="notify-total">
-              <NativeText style={styles.totalText}>{fmt(total)}</NativeText>
-            </View>
-          )}
-          <Press
-            onPress={onClose}
-            style={styles.close}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-          >
-            <Icons.close size={18} strokeWidth={2} color={COLORS.ink2} />
-          </Press>
+          {!large && totalPill}
+          <IconButton icon={Icons.close} label="Close" onPress={onClose} strokeWidth={2} />
         </View>
         {items.length === 0 ? (
           <View style={styles.empty}>
             <View style={styles.emptyIcon}>
-              <Icons.bellOff size={24} strokeWidth={STROKE} color={COLORS.ink} />
+              <Icons.bellOff size={24} strokeWidth={STROKE} color={theme.colors.ink} />
             </View>
             <Text preset="label">Nothing renewing soon</Text>
             <Text preset="caption" style={styles.emptyText}>
@@ -159,37 +170,29 @@ export function NotifySheet({ open, onClose, items, onLeave }: NotifySheetProps)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   content: { paddingHorizontal: SPACE.lg, gap: SPACE.base },
   header: { flexDirection: "row", alignItems: "center", gap: SPACE.sm },
   titles: { flex: 1, gap: SPACE.xxs },
   totalPill: {
     borderRadius: 999,
-    backgroundColor: COLORS.ink,
+    backgroundColor: t.colors.strong,
     paddingHorizontal: SPACE.md,
     paddingVertical: SPACE.xs,
   },
+  totalBelow: { alignSelf: "flex-start", marginTop: SPACE.xs },
   totalText: {
     fontFamily: FONT.bold,
     fontWeight: "700",
     fontSize: TYPE.small,
-    color: COLORS.paper,
-  },
-  close: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: COLORS.cardWarm,
-    alignItems: "center",
-    justifyContent: "center",
-    ...SHADOWS.e1,
+    color: t.colors.onStrong,
   },
   empty: { alignItems: "center", gap: SPACE.sm, paddingVertical: SPACE.xl },
   emptyIcon: {
     width: 56,
     height: 56,
     borderRadius: RADII.md,
-    backgroundColor: COLORS.signalSoft,
+    backgroundColor: t.colors.signalSoft,
     alignItems: "center",
     justifyContent: "center",
     marginBottom: SPACE.xs,
@@ -204,4 +207,4 @@ const styles = StyleSheet.create({
   rowGap: { height: SPACE.xs },
   row: { flexDirection: "row", alignItems: "center", gap: SPACE.md, paddingVertical: SPACE.sm },
   rowText: { flex: 1, gap: SPACE.xxs },
-});
+}));

@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { memo } from "react";
-import { StyleSheet, Text as NativeText, View } from "react-native";
+import { View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { daysLeft, type Sub } from "@/ledger/record";
@@ -12,32 +12,40 @@ import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
-import { Text } from "@/ui/Text";
-import { COLORS, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { perCycle } from "@/screens/wording";
+import { heading, PlainText, Text } from "@/ui/Text";
+import { RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 import { pausedStatus, selectPaused } from "../derive";
 
 function PausedRow({ sub }: { sub: Sub }) {
+  const styles = useStyles();
   const { fmt } = useMoney();
   const { resumeSub } = useLedgerStore();
   const router = useRouter();
-  const line = `${fmt(sub.price)} · ${pausedStatus(daysLeft(sub))}`;
+  const status = pausedStatus(daysLeft(sub));
+  const line = `${fmt(sub.price)} · ${status}`;
   return (
     <View style={styles.row} testID={`paused-${sub.id}`}>
       <Press
         onPress={() => router.push(`/sub/${sub.id}`)}
         style={styles.open}
         accessibilityRole="button"
-        accessibilityLabel={`${sub.name}, paused, ${line}`}
       >
         <View style={styles.faded}>
-          <SubLogo sub={sub} size={44} radius={14} />
+          <SubLogo sub={sub} size={44} radius={14} decorative />
         </View>
         <View style={styles.text}>
           <Text preset="label" numberOfLines={1} style={styles.name}>
             {sub.name}
           </Text>
-          <Text preset="caption" numberOfLines={1}>
+          <Text
+            preset="caption"
+            numberOfLines={2}
+            accessibilityLabel={`paused, ${perCycle(fmt(sub.price), sub.cycle)}, ${status}`}
+          >
             {line}
           </Text>
         </View>
@@ -59,20 +67,24 @@ function PausedRow({ sub }: { sub: Sub }) {
 
 /** Paused subscriptions, not counted, each a tap from resuming. */
 export const PausedSection = memo(function PausedSection() {
+  const theme = useTheme();
+  const styles = useStyles();
   const paused = useLedger(selectPaused);
   if (paused.length === 0) return null;
   return (
     <View style={styles.section} testID="paused">
       <View style={styles.heading}>
         <View style={styles.titles}>
-          <Text preset="sectionTitle" accessibilityRole="header">
+          <Text preset="sectionTitle" {...heading(2)}>
             Paused
           </Text>
           <Text preset="caption">Not counted in your monthly spend</Text>
         </View>
-        <View style={styles.chip} accessible accessibilityLabel={`${paused.length} paused`}>
-          <Icons.pauseCircle size={14} strokeWidth={STROKE} color={COLORS.ink2} />
-          <NativeText style={styles.chipText}>{paused.length}</NativeText>
+        <View style={styles.chip}>
+          <Icons.pauseCircle size={14} strokeWidth={STROKE} color={theme.colors.ink2} />
+          <PlainText style={styles.chipText} accessibilityLabel={`${paused.length} paused`}>
+            {paused.length}
+          </PlainText>
         </View>
       </View>
       <View style={styles.card}>
@@ -84,7 +96,7 @@ export const PausedSection = memo(function PausedSection() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   section: { paddingHorizontal: SPACE.lg, gap: SPACE.md },
   heading: { flexDirection: "row", alignItems: "flex-end", justifyContent: "space-between" },
   titles: { gap: SPACE.xxs, flex: 1 },
@@ -95,16 +107,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: SPACE.xs,
     borderRadius: 999,
-    backgroundColor: "rgba(26,26,32,0.06)",
+    backgroundColor: t.colors.wash,
   },
   chipText: {
     fontFamily: FONT.semibold,
     fontWeight: "600",
     fontSize: TYPE.small,
-    color: COLORS.ink2,
+    color: t.colors.ink2,
   },
   card: {
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     borderRadius: RADII.lg,
     paddingHorizontal: SPACE.md,
     paddingVertical: SPACE.xs,
@@ -114,5 +126,5 @@ const styles = StyleSheet.create({
   open: { flex: 1, flexDirection: "row", alignItems: "center", gap: SPACE.md },
   faded: { opacity: 0.55 },
   text: { flex: 1, gap: SPACE.xxs },
-  name: { color: COLORS.ink2 },
-});
+  name: { color: t.colors.ink2 },
+}));

@@ -2,15 +2,17 @@ import { type ComponentType, memo, type PropsWithChildren, useId, useMemo } from
 import { useWindowDimensions } from "react-native";
 import Svg, { Circle, Defs, LinearGradient, Path, Polyline, Stop } from "react-native-svg";
 
-import { COLORS } from "@/ui/tokens";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 import { SPARK_HEIGHT, sparkline, sparkWidth } from "../geometry";
 
 // The web build's declarations leave children out of Defs; it takes them on every platform.
 const SvgDefs = Defs as unknown as ComponentType<PropsWithChildren>;
 
-/** The small area chart of monthly spend, oldest first; only its shape matters. */
+/** The small area chart of monthly spend, oldest first; only its shape matters (the card
+ * around it says the figures in words). */
 export const Sparkline = memo(function Sparkline({ data }: { data: readonly number[] }) {
+  const theme = useTheme();
   const { width: windowWidth } = useWindowDimensions();
   const width = sparkWidth(windowWidth);
   const shape = useMemo(() => sparkline(data, width), [data, width]);
@@ -23,12 +25,11 @@ export const Sparkline = memo(function Sparkline({ data }: { data: readonly numb
       viewBox={`0 0 ${width} ${SPARK_HEIGHT}`}
       preserveAspectRatio="none"
       testID="sparkline"
-      accessible={false}
     >
       <SvgDefs>
         <LinearGradient id={fill} x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor={COLORS.signalHex} stopOpacity={0.32} />
-          <Stop offset="1" stopColor={COLORS.signalHex} stopOpacity={0} />
+          <Stop offset="0" stopColor={theme.colors.signal} stopOpacity={0.32} />
+          <Stop offset="1" stopColor={theme.colors.signal} stopOpacity={0} />
         </LinearGradient>
       </SvgDefs>
       <Path d={shape.area} fill={`url(#${fill})`} />
@@ -36,12 +37,12 @@ export const Sparkline = memo(function Sparkline({ data }: { data: readonly numb
         testID="sparkline-line"
         points={shape.line}
         fill="none"
-        stroke={COLORS.signalHex}
+        stroke={theme.colors.signal}
         strokeWidth={1.75}
         strokeLinecap="round"
         strokeLinejoin="round"
       />
-      {last && <Circle cx={last.x} cy={last.y} r={2.5} fill={COLORS.signalHex} />}
+      {last && <Circle cx={last.x} cy={last.y} r={2.5} fill={theme.colors.signal} />}
     </Svg>
   );
 });

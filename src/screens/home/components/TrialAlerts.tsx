@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { memo } from "react";
-import { StyleSheet, Text as NativeText, View } from "react-native";
+import { View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { type Sub } from "@/ledger/record";
@@ -8,46 +8,59 @@ import { useLedger } from "@/ledger/useLedger";
 import { FONT } from "@/ui/fonts";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
-import { Text } from "@/ui/Text";
-import { COLORS, RADII, SPACE, TYPE } from "@/ui/tokens";
+import { PlainText, Text } from "@/ui/Text";
+import { useLargeText } from "@/ui/textGrowth";
+import { RADII, SPACE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
 
-import { convertsText, selectTrialAlerts } from "../derive";
+import { convertsSpoken, convertsText, selectTrialAlerts } from "../derive";
 
 function TrialAlert({ sub }: { sub: Sub }) {
+  const styles = useStyles();
   const { fmt } = useMoney();
   const router = useRouter();
   const text = convertsText(sub, fmt(sub.price));
+  // At large text the Decide pill goes under the words, which then have the card's width.
+  const large = useLargeText();
+  const decide = (
+    <View style={[styles.decide, large && styles.decideBelow]}>
+      <PlainText style={styles.decideText}>Decide</PlainText>
+    </View>
+  );
   return (
     <Press
       onPress={() => router.push(`/sub/${sub.id}`)}
       style={styles.card}
       accessibilityRole="button"
-      accessibilityLabel={`Decide on ${sub.name}: trial. ${text}`}
       testID={`trial-alert-${sub.id}`}
     >
-      <SubLogo sub={sub} size={44} radius={14} />
+      <SubLogo sub={sub} size={44} radius={14} decorative />
       <View style={styles.body}>
         <View style={styles.nameRow}>
           <Text preset="label" numberOfLines={1} style={styles.name}>
             {sub.name}
           </Text>
           <View style={styles.chip}>
-            <NativeText style={styles.chipText}>Trial</NativeText>
+            <PlainText style={styles.chipText}>Trial</PlainText>
           </View>
         </View>
-        <Text preset="caption" style={styles.text}>
+        <Text
+          preset="caption"
+          style={styles.text}
+          accessibilityLabel={convertsSpoken(sub, fmt(sub.price))}
+        >
           {text}
         </Text>
+        {large && decide}
       </View>
-      <View style={styles.decide}>
-        <NativeText style={styles.decideText}>Decide</NativeText>
-      </View>
+      {!large && decide}
     </Press>
   );
 }
 
 /** One card per trial that converts within a week. */
 export const TrialAlerts = memo(function TrialAlerts() {
+  const styles = useStyles();
   const alerts = useLedger(selectTrialAlerts);
   if (alerts.length === 0) return null;
   return (
@@ -59,7 +72,7 @@ export const TrialAlerts = memo(function TrialAlerts() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   list: { marginHorizontal: SPACE.lg, gap: SPACE.sm },
   card: {
     flexDirection: "row",
@@ -67,13 +80,13 @@ const styles = StyleSheet.create({
     gap: SPACE.md,
     padding: SPACE.md,
     borderRadius: RADII.lg,
-    backgroundColor: COLORS.signalSoft,
+    backgroundColor: t.colors.signalSoft,
   },
   body: { flex: 1, gap: SPACE.xxs },
   nameRow: { flexDirection: "row", alignItems: "center", gap: SPACE.sm },
   name: { flexShrink: 1 },
   chip: {
-    backgroundColor: COLORS.signal,
+    backgroundColor: t.colors.signal,
     borderRadius: 999,
     paddingHorizontal: 6,
     paddingVertical: 1,
@@ -84,19 +97,20 @@ const styles = StyleSheet.create({
     fontSize: TYPE.badge,
     letterSpacing: 0.8,
     textTransform: "uppercase",
-    color: COLORS.ink,
+    color: t.colors.onSignal,
   },
-  text: { color: COLORS.ink2 },
+  text: { color: t.colors.ink2 },
   decide: {
-    backgroundColor: COLORS.ink,
+    backgroundColor: t.colors.strong,
     borderRadius: 999,
     paddingHorizontal: SPACE.base,
     paddingVertical: SPACE.sm,
   },
+  decideBelow: { alignSelf: "flex-start", marginTop: SPACE.sm },
   decideText: {
     fontFamily: FONT.bold,
     fontWeight: "700",
     fontSize: TYPE.caption,
-    color: COLORS.paper,
+    color: t.colors.onStrong,
   },
-});
+}));

@@ -1,5 +1,5 @@
 import { memo } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 import Svg, { Circle } from "react-native-svg";
 
 import { useMoney } from "@/ledger/money";
@@ -8,18 +8,32 @@ import { TINTS } from "@/ledger/record";
 import { useLedger } from "@/ledger/useLedger";
 import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
-import { Text } from "@/ui/Text";
-import { COLORS, RADII, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { perCycle } from "@/screens/wording";
+import { heading, Text } from "@/ui/Text";
+import { useLargeText } from "@/ui/textGrowth";
+import { RADII, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
-import { sameBreakdown, selectBreakdown } from "../derive";
+import { breakdownSpoken, sameBreakdown, selectBreakdown } from "../derive";
 import { donutSlice, RING_RADIUS } from "../geometry";
 
 // The width of text that fits the donut's hole (about 100 across) with a margin.
 const HOLE = 88;
 
-function Donut({ slices, total }: { slices: CategorySlice[]; total: string }) {
+function Donut({
+  slices,
+  total,
+  spoken,
+}: {
+  slices: CategorySlice[];
+  total: string;
+  spoken: string;
+}) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
-    <View style={styles.donut} accessible={false}>
+    <View style={styles.donut} accessible role="img" aria-label={spoken}>
       <View style={styles.donutSvg}>
         <Svg width={132} height={132} viewBox="0 0 36 36">
           <Circle
@@ -27,7 +41,7 @@ function Donut({ slices, total }: { slices: CategorySlice[]; total: string }) {
             cy={18}
             r={RING_RADIUS}
             fill="none"
-            stroke={COLORS.line}
+            stroke={theme.colors.line}
             strokeWidth={3.5}
           />
           {slices.map((slice) => {
@@ -61,34 +75,39 @@ function Donut({ slices, total }: { slices: CategorySlice[]; total: string }) {
 
 /** This month's spend split by category: a donut and its legend. */
 export const WhereItGoes = memo(function WhereItGoes() {
+  const styles = useStyles();
   const { breakdown, monthly, activeCount } = useLedger(selectBreakdown, sameBreakdown);
-  const { fmt0 } = useMoney();
+  const { fmt, fmt0 } = useMoney();
+  const large = useLargeText();
   return (
     <View style={styles.card} testID="where-it-goes">
       <View style={styles.heading}>
         <View style={styles.titles}>
-          <Text preset="sectionTitle" accessibilityRole="header">
+          <Text preset="sectionTitle" {...heading(2)}>
             Where it goes
           </Text>
           <Text preset="caption">This month, by category</Text>
         </View>
         <Text preset="eyebrow">{`${activeCount} active`}</Text>
       </View>
-      <View style={styles.body}>
-        <Donut slices={breakdown} total={fmt0(monthly)} />
-        <View style={styles.legend}>
+      <View style={[styles.body, large && styles.stacked]}>
+        <Donut
+          slices={breakdown}
+          total={fmt0(monthly)}
+          spoken={breakdownSpoken(breakdown, perCycle(fmt(monthly), "monthly"))}
+        />
+        <View style={[styles.legend, large && styles.legendStacked]}>
           {breakdown.map((slice) => (
-            <View
-              key={slice.cat}
-              style={styles.legendRow}
-              accessible
-              accessibilityLabel={`${slice.cat}, ${fmt0(slice.val)}`}
-            >
+            <View key={slice.cat} style={styles.legendRow} accessible>
               <View style={[styles.dot, { backgroundColor: TINTS[slice.cat] }]} />
               <Text preset="caption" numberOfLines={1} style={styles.cat}>
                 {slice.cat}
               </Text>
-              <Text preset="caption" style={styles.val}>
+              <Text
+                preset="caption"
+                style={styles.val}
+                accessibilityLabel={perCycle(fmt(slice.val), "monthly")}
+              >
                 {fmt0(slice.val)}
               </Text>
             </View>
@@ -99,12 +118,12 @@ export const WhereItGoes = memo(function WhereItGoes() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
     marginHorizontal: SPACE.lg,
     padding: SPACE.lg,
     borderRadius: RADII.xl,
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     gap: SPACE.base,
     ...SHADOWS.e1,
   },
@@ -120,12 +139,14 @@ const styles = StyleSheet.create({
     fontWeight: "800",
     fontSize: TYPE.header,
     letterSpacing: 0,
-    color: COLORS.ink,
+    color: t.colors.ink,
     textAlign: "center",
   },
+  stacked: { flexDirection: "column" },
   legend: { flex: 1, gap: SPACE.sm },
+  legendStacked: { flex: 0, alignSelf: "stretch" },
   legendRow: { flexDirection: "row", alignItems: "center", gap: SPACE.sm },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  cat: { flex: 1, color: COLORS.ink2 },
-  val: { color: COLORS.ink, fontFamily: FONT.semibold },
-});
+  cat: { flex: 1, color: t.colors.ink2 },
+  val: { color: t.colors.ink, fontFamily: FONT.semibold },
+}));

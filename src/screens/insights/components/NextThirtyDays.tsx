@@ -1,19 +1,24 @@
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
+import { perCycle } from "@/screens/wording";
 import { useLedger } from "@/ledger/useLedger";
 import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
 import { Text } from "@/ui/Text";
-import { COLORS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
-import { moreLine, sameData, selectUpcoming, upcomingLine, WARN } from "../derive";
+import { moreLine, sameData, selectUpcoming, upcomingLine } from "../derive";
 import { Card } from "./Card";
 import { SubRow } from "./SubRow";
 
 /** What bills within 30 days, soonest first: five rows and a count of the rest. */
 export function NextThirtyDays() {
+  const theme = useTheme();
+  const styles = useStyles();
   const { rows, more, total } = useLedger(selectUpcoming, sameData);
   const { fmt, fmt0 } = useMoney();
   return (
@@ -22,14 +27,19 @@ export function NextThirtyDays() {
       subtitle="What's about to bill"
       testID="insights-upcoming"
       right={
-        <FitText style={styles.total} boxStyle={styles.totalBox} minSize={TYPE.caption}>
+        <FitText
+          style={styles.total}
+          boxStyle={styles.totalBox}
+          minSize={TYPE.caption}
+          accessibilityLabel={`${fmt(total)} in all`}
+        >
           {fmt0(total)}
         </FitText>
       }
     >
       {rows.length === 0 ? (
         <View style={styles.empty}>
-          <Icons.calendarClock size={20} color={COLORS.ink3} strokeWidth={STROKE} />
+          <Icons.calendarClock size={20} color={theme.colors.ink3} strokeWidth={STROKE} />
           <Text preset="caption">Nothing bills in the next 30 days.</Text>
         </View>
       ) : (
@@ -45,7 +55,12 @@ export function NextThirtyDays() {
                 </Text>
               }
               right={
-                <Text style={[styles.price, sub.trial && styles.trial]}>{fmt(sub.price)}</Text>
+                <Text
+                  style={[styles.price, sub.trial && styles.trial]}
+                  accessibilityLabel={perCycle(fmt(sub.price), sub.cycle)}
+                >
+                  {fmt(sub.price)}
+                </Text>
               }
             />
           ))}
@@ -60,14 +75,14 @@ export function NextThirtyDays() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   total: {
     fontFamily: FONT.bold,
     fontWeight: "700",
     fontSize: TYPE.header,
     lineHeight: 24,
     letterSpacing: 0,
-    color: COLORS.ink,
+    color: t.colors.ink,
     fontVariant: ["tabular-nums"],
     textAlign: "right",
   },
@@ -79,9 +94,9 @@ const styles = StyleSheet.create({
     fontFamily: FONT.bold,
     fontWeight: "700",
     fontSize: TYPE.body,
-    color: COLORS.ink,
+    color: t.colors.ink,
     fontVariant: ["tabular-nums"],
   },
-  trial: { color: WARN.text },
+  trial: { color: t.colors.warning },
   more: { textAlign: "center", fontFamily: FONT.semibold },
-});
+}));

@@ -7,6 +7,8 @@ import { SPACE, TYPE } from "@/ui/tokens";
 
 type PillProps = {
   label: string;
+  /** The label as it is read aloud, where it abbreviates. */
+  spoken?: string;
   background: string;
   color: string;
   icon?: LucideIcon;
@@ -14,11 +16,11 @@ type PillProps = {
 };
 
 /** A small rounded label, with an optional icon before its text. */
-export function Pill({ label, background, color, icon: Icon, testID }: PillProps) {
+export function Pill({ label, spoken, background, color, icon: Icon, testID }: PillProps) {
   return (
     <View style={[styles.pill, { backgroundColor: background }]} testID={testID}>
       {Icon ? <Icon size={13} color={color} strokeWidth={2} /> : null}
-      <Text style={[styles.text, { color }]} numberOfLines={1}>
+      <Text style={[styles.text, { color }]} numberOfLines={1} accessibilityLabel={spoken}>
         {label}
       </Text>
     </View>

@@ -1,18 +1,21 @@
 import { StyleSheet, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
+import { perCycle } from "@/screens/wording";
 import { useLedger } from "@/ledger/useLedger";
 import { FitText } from "@/ui/FitText";
 import { Icons } from "@/ui/icons";
 import { SPACE, TYPE } from "@/ui/tokens";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
-import { sameData, selectPriceChanges, WARN } from "../derive";
+import { sameData, selectPriceChanges } from "../derive";
 import { Card } from "./Card";
 import { Pill } from "./Pill";
 import { SubRow } from "./SubRow";
 
 /** Subscriptions whose last change raised the price; shown only when there are any. */
 export function PriceChanges() {
+  const theme = useTheme();
   const { rows, total } = useLedger(selectPriceChanges, sameData);
   const { fmt } = useMoney();
   if (rows.length === 0) return null;
@@ -20,6 +23,7 @@ export function PriceChanges() {
     <Card
       title="Price changes"
       subtitle={`Hikes are costing you ${fmt(total)}/mo more`}
+      spokenSubtitle={`Hikes are costing you ${perCycle(fmt(total), "monthly")} more`}
       testID="insights-hikes"
     >
       <View style={styles.rows}>
@@ -29,16 +33,21 @@ export function PriceChanges() {
             sub={sub}
             testID={`insights-hike-${sub.id}`}
             detail={
-              <FitText preset="caption" minSize={TYPE.micro}>
+              <FitText
+                preset="caption"
+                minSize={TYPE.micro}
+                accessibilityLabel={`${fmt(prevPrice)} to ${perCycle(fmt(sub.price), sub.cycle)}`}
+              >
                 {`${fmt(prevPrice)} → ${fmt(sub.price)} / ${sub.cycle === "monthly" ? "mo" : "yr"}`}
               </FitText>
             }
             right={
               <Pill
                 label={`+${fmt(deltaMo)}/mo`}
+                spoken={`up ${perCycle(fmt(deltaMo), "monthly")}`}
                 icon={Icons.trendingUp}
-                background={WARN.background}
-                color={WARN.text}
+                background={theme.colors.warningSoft}
+                color={theme.colors.warning}
               />
             }
           />

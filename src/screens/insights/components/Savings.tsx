@@ -1,12 +1,14 @@
 import { useMemo } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { useLedger } from "@/ledger/useLedger";
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
 import { Text } from "@/ui/Text";
-import { COLORS, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 import {
   NOTHING_TO_TRIM,
@@ -18,12 +20,18 @@ import {
 
 /** One suggestion: an icon tile beside its title and body. */
 export function Nudge({ icon, tone, title, body }: Suggestion) {
+  const theme = useTheme();
+  const styles = useStyles();
   const Icon = Icons[icon];
   const signal = tone === "signal";
   return (
     <View style={[styles.nudge, signal ? styles.signal : styles.neutral]} testID="insights-nudge">
       <View style={[styles.tile, signal ? styles.tileSignal : styles.tileNeutral]}>
-        <Icon size={20} color={signal ? COLORS.ink : COLORS.ink2} strokeWidth={STROKE} />
+        <Icon
+          size={20}
+          color={signal ? theme.colors.onSignal : theme.colors.ink2}
+          strokeWidth={STROKE}
+        />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
@@ -35,6 +43,7 @@ export function Nudge({ icon, tone, title, body }: Suggestion) {
 
 /** Ways to save, in rule order, or a note that there is nothing to trim. */
 export function Savings() {
+  const styles = useStyles();
   const facts = useLedger(selectSavings, sameData);
   const money = useMoney();
   const suggestions = useMemo(() => suggestionsOf(facts, money), [facts, money]);
@@ -51,7 +60,7 @@ export function Savings() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   section: { gap: SPACE.sm },
   caption: { marginTop: SPACE.sm },
   nudge: {
@@ -61,12 +70,12 @@ const styles = StyleSheet.create({
     padding: SPACE.base,
     borderRadius: 20,
   },
-  signal: { backgroundColor: COLORS.signalSoft },
-  neutral: { backgroundColor: COLORS.cardWarm, ...SHADOWS.e1 },
+  signal: { backgroundColor: t.colors.signalSoft },
+  neutral: { backgroundColor: t.colors.surface, ...SHADOWS.e1 },
   tile: { width: 40, height: 40, alignItems: "center", justifyContent: "center" },
-  tileSignal: { borderRadius: 20, backgroundColor: COLORS.signal },
-  tileNeutral: { borderRadius: 12, backgroundColor: COLORS.line },
+  tileSignal: { borderRadius: 20, backgroundColor: t.colors.signal },
+  tileNeutral: { borderRadius: 12, backgroundColor: t.colors.line },
   texts: { flex: 1, gap: SPACE.xxs },
-  title: { fontFamily: FONT.bold, fontWeight: "700", fontSize: TYPE.label, color: COLORS.ink },
-  body: { fontFamily: FONT.regular, fontSize: TYPE.caption, lineHeight: 18, color: COLORS.ink2 },
-});
+  title: { fontFamily: FONT.bold, fontWeight: "700", fontSize: TYPE.label, color: t.colors.ink },
+  body: { fontFamily: FONT.regular, fontSize: TYPE.caption, lineHeight: 18, color: t.colors.ink2 },
+}));

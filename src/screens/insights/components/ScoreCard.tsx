@@ -1,17 +1,21 @@
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { useLedger } from "@/ledger/useLedger";
 import { FONT } from "@/ui/fonts";
 import { Text } from "@/ui/Text";
-import { COLORS, ON_DARK, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 import { bandOf, selectScore } from "../derive";
 import { Pill } from "./Pill";
 
 /** The dark card with the score out of 100, what holds it back, and its band. */
 export function ScoreCard() {
+  const styles = useStyles();
   const { score, scoreNote } = useLedger(selectScore);
-  const band = bandOf(score);
+  const { colors } = useTheme();
+  const band = bandOf(score, colors);
   return (
     <View style={styles.card} testID="insights-score">
       <View style={styles.top}>
@@ -19,9 +23,13 @@ export function ScoreCard() {
           <Text preset="eyebrow" onDark>
             Quevra Score
           </Text>
-          <View style={styles.scoreRow} accessible accessibilityLabel={`Score ${score} out of 100`}>
-            <Text style={styles.score}>{score}</Text>
-            <Text style={styles.outOf}>/100</Text>
+          <View style={styles.scoreRow}>
+            <Text style={styles.score} accessibilityLabel={`Score ${score} out of 100`}>
+              {score}
+            </Text>
+            <Text style={styles.outOf} aria-hidden>
+              /100
+            </Text>
           </View>
         </View>
         <Pill
@@ -38,9 +46,9 @@ export function ScoreCard() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
-    backgroundColor: COLORS.ink,
+    backgroundColor: t.colors.hero,
     borderRadius: 22,
     padding: SPACE.lg,
     gap: SPACE.sm,
@@ -55,9 +63,14 @@ const styles = StyleSheet.create({
     fontSize: TYPE.figure,
     lineHeight: 52,
     letterSpacing: -0.5,
-    color: ON_DARK.text,
+    color: t.colors.onHero,
     fontVariant: ["tabular-nums"],
   },
-  outOf: { fontFamily: FONT.semibold, fontSize: TYPE.lead, lineHeight: 22, color: ON_DARK.caption },
-  note: { color: ON_DARK.caption },
-});
+  outOf: {
+    fontFamily: FONT.semibold,
+    fontSize: TYPE.lead,
+    lineHeight: 22,
+    color: t.colors.onHeroCaption,
+  },
+  note: { color: t.colors.onHeroCaption },
+}));

@@ -1,12 +1,15 @@
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
+import { perCycle } from "@/screens/wording";
 import { useLedger } from "@/ledger/useLedger";
 import { FitText } from "@/ui/FitText";
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
 import { Text } from "@/ui/Text";
-import { COLORS, SPACE, TYPE } from "@/ui/tokens";
+import { SPACE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 import { barHeights, sameData, selectTrend, trendPill } from "../derive";
 import { Card } from "./Card";
@@ -14,9 +17,12 @@ import { Pill } from "./Pill";
 
 /** Seven months of spend as bars, the current month last, with its change on the month before. */
 export function TrendCard() {
+  const theme = useTheme();
+  const styles = useStyles();
   const { points, monthly, hasPrev, deltaPct, prevLabel } = useLedger(selectTrend, sameData);
-  const { fmt0 } = useMoney();
+  const { fmt, fmt0 } = useMoney();
   const pill = trendPill(hasPrev, deltaPct, prevLabel);
+  const spokenMonths = points.map((p) => `${p.label} ${fmt(p.value)}`).join(", ");
   const heights = barHeights(points.map((p) => p.value));
   const current = points.length - 1;
   return (
@@ -26,20 +32,29 @@ export function TrendCard() {
       testID="insights-trend"
       right={
         <View style={styles.right}>
-          <FitText style={styles.figure} minSize={TYPE.caption}>
+          <FitText
+            style={styles.figure}
+            minSize={TYPE.caption}
+            accessibilityLabel={perCycle(fmt(monthly), "monthly")}
+          >
             {fmt0(monthly)}
           </FitText>
           <Pill
             label={pill.label}
             icon={pill.rising ? Icons.trendingUp : Icons.trendingDown}
-            background={pill.rising ? COLORS.line : COLORS.signalSoft}
-            color={COLORS.ink}
+            background={pill.rising ? theme.colors.line : theme.colors.signalSoft}
+            color={theme.colors.ink}
             testID="insights-trend-pill"
           />
         </View>
       }
     >
-      <View style={styles.chart}>
+      <View
+        style={styles.chart}
+        accessible
+        role="img"
+        aria-label={`Monthly spend, last ${points.length} months: ${spokenMonths}`}
+      >
         {points.map((p, i) => (
           <View key={i} style={styles.column}>
             <View
@@ -48,7 +63,7 @@ export function TrendCard() {
                 styles.bar,
                 {
                   height: `${heights[i]}%`,
-                  backgroundColor: i === current ? COLORS.ink : COLORS.line,
+                  backgroundColor: i === current ? theme.colors.strong : theme.colors.line,
                   opacity: p.recorded || i === current ? 1 : 0.45,
                 },
               ]}
@@ -56,7 +71,8 @@ export function TrendCard() {
           </View>
         ))}
       </View>
-      <View style={styles.labels}>
+      {/* The chart names the months itself. */}
+      <View style={styles.labels} aria-hidden>
         {points.map((p, i) => (
           <Text key={i} style={[styles.label, i === current && styles.labelCurrent]}>
             {p.label}
@@ -67,7 +83,7 @@ export function TrendCard() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   // A fixed share of the row, so the figure shrinks there rather than squeeze the title.
   right: { width: "48%", alignItems: "flex-end", gap: SPACE.xs + SPACE.xxs },
   figure: {
@@ -76,7 +92,7 @@ const styles = StyleSheet.create({
     fontSize: TYPE.header,
     lineHeight: 24,
     letterSpacing: 0,
-    color: COLORS.ink,
+    color: t.colors.ink,
     fontVariant: ["tabular-nums"],
     textAlign: "right",
   },
@@ -89,7 +105,7 @@ const styles = StyleSheet.create({
     textAlign: "center",
     fontFamily: FONT.medium,
     fontSize: TYPE.small,
-    color: COLORS.ink3,
+    color: t.colors.ink3,
   },
-  labelCurrent: { fontFamily: FONT.bold, fontWeight: "700", color: COLORS.ink },
-});
+  labelCurrent: { fontFamily: FONT.bold, fontWeight: "700", color: t.colors.ink },
+}));

@@ -9,7 +9,11 @@ import { tick } from "@/platform/haptics";
 import { renderUi } from "@/ui/testing";
 import { showToast } from "@/ui/toast";
 
-import { ARMED_DELETE_BG, ArchiveSheet } from "./ArchiveSheet";
+import { LIGHT } from "@/ui/theme/light";
+
+import { ArchiveSheet } from "./ArchiveSheet";
+
+const ARMED_DELETE_BG = LIGHT.dangerSoft;
 
 jest.mock("@/platform/haptics", () => ({ tick: jest.fn(), success: jest.fn() }));
 jest.mock("@/ui/toast", () => ({ showToast: jest.fn() }));

@@ -1,24 +1,25 @@
 // Archived subscriptions, each with a way back and a two-tap delete.
-import { ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import type { Sub } from "@/ledger/record";
 import { useLedgerStore } from "@/ledger/store";
 import { tick } from "@/platform/haptics";
-import { dayText } from "@/screens/wording";
+import { dayText, perCycle } from "@/screens/wording";
 import { Button } from "@/ui/Button";
 import { Icons } from "@/ui/icons";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { Sheet } from "@/ui/Sheet";
 import { Text } from "@/ui/Text";
-import { COLORS, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 import { showToast } from "@/ui/toast";
 import { useArmed } from "@/ui/useArmed";
 
 import { SheetHeader } from "./SheetHeader";
 
-export const ARMED_DELETE_BG = "#F6DFDB";
 export const DELETE_ARM_MS = 3000;
 
 export function ArchiveSheet({
@@ -30,6 +31,8 @@ export function ArchiveSheet({
   items: readonly Sub[];
   onClose: () => void;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const { fmt } = useMoney();
   const { deleteSub, restoreSub } = useLedgerStore();
   // One arming window at a time: arming another item starts it afresh.
@@ -64,7 +67,7 @@ export function ArchiveSheet({
       {items.length === 0 ? (
         <View style={styles.empty}>
           <View style={styles.emptyTile}>
-            <Icons.archive size={24} color={COLORS.ink3} strokeWidth={STROKE} />
+            <Icons.archive size={24} color={theme.colors.ink3} strokeWidth={STROKE} />
           </View>
           <Text preset="heading">Nothing archived</Text>
           <Text preset="caption" style={styles.emptyText}>
@@ -76,16 +79,24 @@ export function ArchiveSheet({
           {items.map((sub) => {
             const armed = armedId === sub.id;
             const price = `${fmt(sub.price)}/${sub.cycle === "monthly" ? "mo" : "yr"}`;
+            const spoken = perCycle(fmt(sub.price), sub.cycle);
             return (
               <View key={sub.id} style={styles.card} testID={`archived-${sub.id}`}>
                 <View style={styles.faded}>
-                  <SubLogo sub={sub} size={40} radius={12} />
+                  <SubLogo sub={sub} size={40} radius={12} decorative />
                 </View>
                 <View style={styles.texts}>
                   <Text preset="label" numberOfLines={1}>
                     {sub.name}
                   </Text>
-                  <Text preset="caption" numberOfLines={2} style={styles.priceLine}>
+                  <Text
+                    preset="caption"
+                    numberOfLines={2}
+                    style={styles.priceLine}
+                    accessibilityLabel={
+                      sub.archivedAt ? `${spoken}, archived ${dayText(sub.archivedAt)}` : spoken
+                    }
+                  >
                     {sub.archivedAt ? `${price} · archived ${dayText(sub.archivedAt)}` : price}
                   </Text>
                 </View>
@@ -102,10 +113,11 @@ export function ArchiveSheet({
                   onPress={() => remove(sub)}
                   accessibilityRole="button"
                   accessibilityLabel={`Delete ${sub.name} forever`}
+                  minTarget
                   style={[styles.delete, armed && styles.deleteArmed]}
                   testID={armed ? "delete-armed" : undefined}
                 >
-                  <Icons.trash size={16} color={COLORS.destructiveHex} strokeWidth={2} />
+                  <Icons.trash size={16} color={theme.colors.danger} strokeWidth={2} />
                 </Press>
               </View>
             );
@@ -116,7 +128,7 @@ export function ArchiveSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   empty: {
     alignItems: "center",
     gap: SPACE.sm,
@@ -128,7 +140,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 18,
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     alignItems: "center",
     justifyContent: "center",
     marginBottom: SPACE.xs,
@@ -143,7 +155,7 @@ const styles = StyleSheet.create({
     gap: 10,
     padding: SPACE.md,
     borderRadius: RADII.md,
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     ...SHADOWS.e1,
   },
   faded: { opacity: 0.55 },
@@ -156,9 +168,9 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     alignItems: "center",
     justifyContent: "center",
-    backgroundColor: COLORS.paper,
+    backgroundColor: t.colors.background,
     borderWidth: 1,
-    borderColor: COLORS.line,
+    borderColor: t.colors.line,
   },
-  deleteArmed: { backgroundColor: ARMED_DELETE_BG, borderColor: ARMED_DELETE_BG },
-});
+  deleteArmed: { backgroundColor: t.colors.dangerSoft, borderColor: t.colors.dangerSoft },
+}));

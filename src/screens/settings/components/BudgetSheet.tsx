@@ -1,7 +1,7 @@
 // Sets or clears the monthly budget. The typed amount is kept while the settings screen lives,
 // so closing and reopening the sheet does not lose it.
 import { useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { readAmount } from "@/ledger/amountInput";
 import { useMoney } from "@/ledger/money";
@@ -11,7 +11,8 @@ import { Press } from "@/ui/Press";
 import { Sheet } from "@/ui/Sheet";
 import { Text } from "@/ui/Text";
 import { FieldMessage, TextField } from "@/ui/TextField";
-import { COLORS, RADII, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { RADII, SHADOWS, SPACE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
 
 import { budgetPlaceholder, quickAmounts } from "../derive";
 import { SheetHeader } from "./SheetHeader";
@@ -29,6 +30,7 @@ export function BudgetSheet({
   /** Receives dollars; 0 clears. */
   onSave: (usd: number) => void;
 }) {
+  const styles = useStyles();
   const money = useMoney();
   const [amountText, setAmountText] = useState("");
 
@@ -76,6 +78,7 @@ export function BudgetSheet({
               onPress={() => setAmountText(text)}
               accessibilityRole="button"
               accessibilityLabel={label}
+              minTarget
               style={styles.chip}
             >
               <Text style={styles.chipText} numberOfLines={1}>
@@ -104,7 +107,7 @@ export function BudgetSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   body: { paddingHorizontal: SPACE.lg, gap: SPACE.base },
   amount: {
     flexDirection: "row",
@@ -113,12 +116,12 @@ const styles = StyleSheet.create({
     paddingLeft: SPACE.lg,
     paddingRight: SPACE.sm,
     borderRadius: RADII.lg,
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     borderWidth: 1.5,
-    borderColor: COLORS.line,
+    borderColor: t.colors.line,
   },
-  amountRefused: { borderColor: COLORS.destructiveHex },
-  symbol: { fontFamily: FONT.bold, fontSize: TYPE.price, color: COLORS.ink3 },
+  amountRefused: { borderColor: t.colors.danger },
+  symbol: { fontFamily: FONT.bold, fontSize: TYPE.price, color: t.colors.ink3 },
   field: { flex: 1 },
   input: {
     minHeight: 68,
@@ -135,10 +138,10 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     borderRadius: RADII.md,
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     ...SHADOWS.e1,
   },
-  chipText: { fontFamily: FONT.semibold, fontSize: TYPE.label, color: COLORS.ink },
+  chipText: { fontFamily: FONT.semibold, fontSize: TYPE.label, color: t.colors.ink },
   buttons: { flexDirection: "row", gap: SPACE.sm, marginTop: SPACE.xs },
   // A third of the row: narrower type and inset than the regular button so the words fit.
   clear: {
@@ -148,9 +151,9 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     paddingHorizontal: SPACE.xs,
     borderRadius: 999,
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     ...SHADOWS.e1,
   },
-  clearText: { fontFamily: FONT.bold, fontSize: TYPE.body, color: COLORS.destructiveHex },
+  clearText: { fontFamily: FONT.bold, fontSize: TYPE.body, color: t.colors.danger },
   save: { flex: 2 },
-});
+}));

@@ -3,7 +3,13 @@ import { CURRENCY_LIST } from "@/ledger/core/currency";
 import { useArchivedSubs } from "@/ledger/hooks";
 import { useLedger } from "@/ledger/useLedger";
 
-import { currencyOptionLabel, selectGeneral } from "../derive";
+import {
+  APPEARANCE_OPTIONS,
+  currencyOptionLabel,
+  PASSED_RENEWALS_LABELS,
+  selectAppearance,
+  selectGeneral,
+} from "../derive";
 import type { SettingsSheet } from "../useSettingsPage";
 import { ArchiveSheet } from "./ArchiveSheet";
 import { BudgetSheet } from "./BudgetSheet";
@@ -22,11 +28,18 @@ const NOTIFY_OPTIONS: readonly PickerOption[] = [
   { value: "7", label: "1 week before" },
 ];
 
+const RENEWAL_OPTIONS: readonly PickerOption[] = (["ask", "auto"] as const).map((value) => ({
+  value,
+  label: PASSED_RENEWALS_LABELS[value],
+}));
+
 export function SettingsSheets({
   sheet,
   onClose,
   onCurrency,
+  onAppearance,
   onNotify,
+  onPassedRenewals,
   onBudget,
   restoreChoice,
   onConfirmRestore,
@@ -34,12 +47,15 @@ export function SettingsSheets({
   sheet: SettingsSheet | null;
   onClose: () => void;
   onCurrency: (value: string) => void;
+  onAppearance: (value: string) => void;
   onNotify: (value: string) => void;
+  onPassedRenewals: (value: string) => void;
   onBudget: (usd: number) => void;
   restoreChoice: RestoreChoice | null;
   onConfirmRestore: () => void;
 }) {
-  const { currency, notifyDaysBefore, budget } = useLedger(selectGeneral);
+  const { currency, notifyDaysBefore, budget, passedRenewals } = useLedger(selectGeneral);
+  const appearance = useLedger(selectAppearance);
   const archived = useArchivedSubs();
   return (
     <>
@@ -52,12 +68,28 @@ export function SettingsSheets({
         onChange={onCurrency}
       />
       <PickerSheet
+        open={sheet === "appearance"}
+        title="Appearance"
+        value={appearance}
+        options={APPEARANCE_OPTIONS}
+        onClose={onClose}
+        onChange={onAppearance}
+      />
+      <PickerSheet
         open={sheet === "notify"}
         title="Notifications"
         value={String(notifyDaysBefore)}
         options={NOTIFY_OPTIONS}
         onClose={onClose}
         onChange={onNotify}
+      />
+      <PickerSheet
+        open={sheet === "renewals"}
+        title="Passed renewals"
+        value={passedRenewals}
+        options={RENEWAL_OPTIONS}
+        onClose={onClose}
+        onChange={onPassedRenewals}
       />
       <BudgetSheet open={sheet === "budget"} current={budget} onClose={onClose} onSave={onBudget} />
       <ArchiveSheet open={sheet === "archive"} items={archived} onClose={onClose} />

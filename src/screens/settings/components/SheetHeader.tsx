@@ -1,10 +1,11 @@
 // The header the settings sheets share: eyebrow over title, and a round close button.
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
+import { IconButton } from "@/ui/IconButton";
 import { Icons } from "@/ui/icons";
-import { Press } from "@/ui/Press";
-import { Text } from "@/ui/Text";
-import { COLORS, SHADOWS, SPACE } from "@/ui/tokens";
+import { heading, Text } from "@/ui/Text";
+import { SPACE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
 
 export function SheetHeader({
   eyebrow,
@@ -15,28 +16,27 @@ export function SheetHeader({
   title: string;
   onClose: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View style={styles.titles}>
         <Text preset="eyebrow">{eyebrow}</Text>
-        <Text preset="title" accessibilityRole="header" numberOfLines={1}>
+        <Text preset="title" {...heading(2)} numberOfLines={1}>
           {title}
         </Text>
       </View>
-      <Press
+      <IconButton
+        icon={Icons.close}
+        label="Close"
         onPress={onClose}
-        style={styles.close}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
+        strokeWidth={2}
         testID="sheet-close"
-      >
-        <Icons.close size={18} color={COLORS.ink2} strokeWidth={2} />
-      </Press>
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   row: {
     flexDirection: "row",
     alignItems: "center",
@@ -46,13 +46,4 @@ const styles = StyleSheet.create({
     paddingBottom: SPACE.base,
   },
   titles: { flex: 1, gap: SPACE.xxs },
-  close: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: COLORS.cardWarm,
-    alignItems: "center",
-    justifyContent: "center",
-    ...SHADOWS.e1,
-  },
-});
+}));

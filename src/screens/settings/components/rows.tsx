@@ -1,27 +1,25 @@
 // The settings screen's row controls: a labelled card of rows and the five kinds of row in it.
-import { type ReactNode, useEffect } from "react";
-import { StyleSheet, View } from "react-native";
-import Animated, {
-  Easing,
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from "react-native-reanimated";
+import { type ReactNode } from "react";
+import { View } from "react-native";
 
 import { tick } from "@/platform/haptics";
 import { FONT } from "@/ui/fonts";
 import { Icons, type LucideIcon } from "@/ui/icons";
 import { Press } from "@/ui/Press";
-import { Text } from "@/ui/Text";
-import { COLORS, RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { Switch } from "@/ui/Switch";
+import { heading, Text } from "@/ui/Text";
+import { useLargeText } from "@/ui/textGrowth";
+import { RADII, SHADOWS, SPACE, STROKE, TYPE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 const ICON = 20;
 
 export function Group({ label, children }: { label: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.group}>
-      <Text preset="eyebrow" style={styles.groupLabel} accessibilityRole="header">
+      <Text preset="eyebrow" style={styles.groupLabel} {...heading(2)}>
         {label}
       </Text>
       <View style={styles.card}>{children}</View>
@@ -30,14 +28,17 @@ export function Group({ label, children }: { label: string; children: ReactNode 
 }
 
 export function Divider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
-function RowIcon({ icon: Icon, color = COLORS.ink3 }: { icon: LucideIcon; color?: string }) {
-  return <Icon size={ICON} color={color} strokeWidth={STROKE} />;
+function RowIcon({ icon: Icon, color }: { icon: LucideIcon; color?: string }) {
+  const theme = useTheme();
+  return <Icon size={ICON} color={color ?? theme.colors.ink3} strokeWidth={STROKE} />;
 }
 
 function Label({ label, hint }: { label: string; hint?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.labels}>
       <Text preset="label" numberOfLines={1}>
@@ -48,6 +49,26 @@ function Label({ label, hint }: { label: string; hint?: string }) {
           {hint}
         </Text>
       ) : null}
+    </View>
+  );
+}
+
+/** A row's label and what it is set to: side by side, or stacked at large text. */
+function LabelAnd({ label, children }: { label: string; children: ReactNode }) {
+  const styles = useStyles();
+  const large = useLargeText();
+  if (!large) {
+    return (
+      <>
+        <Label label={label} />
+        {children}
+      </>
+    );
+  }
+  return (
+    <View style={styles.stacked}>
+      <Text preset="label">{label}</Text>
+      {children}
     </View>
   );
 }
@@ -63,6 +84,9 @@ export function RowSelect({
   display: string;
   onOpen: () => void;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
+  const large = useLargeText();
   return (
     <Press
       style={styles.row}
@@ -71,29 +95,19 @@ export function RowSelect({
         onOpen();
       }}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${display}`}
     >
       <RowIcon icon={icon} />
-      <Label label={label} />
-      <View style={styles.pill}>
-        <Text style={styles.pillText} numberOfLines={1}>
-          {display}
-        </Text>
-        <Icons.chevronDown size={14} color={COLORS.ink3} strokeWidth={2} />
-      </View>
+      <LabelAnd label={label}>
+        <View style={[styles.pill, large && styles.whole]}>
+          <Text style={styles.pillText} numberOfLines={1}>
+            {display}
+          </Text>
+          <Icons.chevronDown size={14} color={theme.colors.ink3} strokeWidth={2} />
+        </View>
+      </LabelAnd>
     </Press>
   );
 }
-
-const TRACK_W = 48;
-const TRACK_H = 28;
-const KNOB = 24;
-const KNOB_TRAVEL = TRACK_W - KNOB - 4;
-const SLIDE = {
-  duration: 180,
-  easing: Easing.out(Easing.cubic),
-  reduceMotion: ReduceMotion.System,
-};
 
 /** Only the switch takes taps; the row around it is a plain label. */
 export function RowToggle({
@@ -111,31 +125,20 @@ export function RowToggle({
   onChange: (next: boolean) => void;
   disabled?: boolean;
 }) {
-  const x = useSharedValue(on ? KNOB_TRAVEL : 0);
-  useEffect(() => {
-    x.set(withTiming(on ? KNOB_TRAVEL : 0, SLIDE));
-  }, [on, x]);
-  const knobStyle = useAnimatedStyle(() => ({ transform: [{ translateX: x.value }] }));
-
+  const styles = useStyles();
   return (
     <View style={[styles.row, disabled && styles.disabled]}>
       <RowIcon icon={icon} />
       <Label label={label} hint={hint} />
-      <Press
-        onPress={() => {
-          tick("light");
-          onChange(!on);
-        }}
+      <Switch
+        on={on}
+        label={label}
         disabled={disabled}
-        hitSlop={SPACE.sm}
-        accessibilityRole="switch"
-        accessibilityLabel={label}
-        aria-checked={on}
-        aria-disabled={disabled}
-        style={[styles.track, { backgroundColor: on ? COLORS.signal : COLORS.line }]}
-      >
-        <Animated.View style={[styles.knob, knobStyle]} />
-      </Press>
+        onChange={(next) => {
+          tick("light");
+          onChange(next);
+        }}
+      />
     </View>
   );
 }
@@ -153,22 +156,18 @@ export function RowAction({
   onPress: () => void;
   testID?: string;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
-    <Press
-      style={styles.row}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={value ? `${label}: ${value}` : label}
-      testID={testID}
-    >
+    <Press style={styles.row} onPress={onPress} accessibilityRole="button" testID={testID}>
       <RowIcon icon={icon} />
       <Label label={label} />
       {value ? (
-        <Text style={[styles.value, { color: COLORS.ink2 }]} numberOfLines={1}>
+        <Text style={[styles.value, { color: theme.colors.ink2 }]} numberOfLines={1}>
           {value}
         </Text>
       ) : null}
-      <Icons.chevronRight size={18} color={COLORS.ink3} strokeWidth={STROKE} />
+      <Icons.chevronRight size={18} color={theme.colors.ink3} strokeWidth={STROKE} />
     </Press>
   );
 }
@@ -185,14 +184,25 @@ export function RowNav({
   value: string;
   muted?: boolean;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
+  const large = useLargeText();
   return (
     <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
       <RowIcon icon={icon} />
-      <Label label={label} />
-      <Text style={[styles.value, { color: muted ? COLORS.ink3 : COLORS.ink2 }]} numberOfLines={1}>
-        {value}
-      </Text>
-      <Icons.chevronRight size={18} color={COLORS.ink3} strokeWidth={STROKE} />
+      <LabelAnd label={label}>
+        <Text
+          style={[
+            styles.value,
+            large && styles.whole,
+            { color: muted ? theme.colors.ink3 : theme.colors.ink2 },
+          ]}
+          numberOfLines={1}
+        >
+          {value}
+        </Text>
+      </LabelAnd>
+      <Icons.chevronRight size={18} color={theme.colors.ink3} strokeWidth={STROKE} />
     </View>
   );
 }
@@ -213,17 +223,12 @@ export function RowLink({
   onPress: () => void;
   testID?: string;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const danger = tone === "danger";
   return (
-    <Press
-      style={styles.row}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={line}
-      testID={testID}
-    >
-      <RowIcon icon={icon} color={danger ? COLORS.destructiveHex : COLORS.ink3} />
+    <Press style={styles.row} onPress={onPress} accessibilityRole="button" testID={testID}>
+      <RowIcon icon={icon} color={danger ? theme.colors.danger : theme.colors.ink3} />
       <View style={styles.labels}>
         <Text preset="label" style={danger && styles.danger} numberOfLines={1}>
           {title}
@@ -234,22 +239,22 @@ export function RowLink({
           </Text>
         ) : null}
       </View>
-      <Icons.chevronRight size={18} color={COLORS.ink3} strokeWidth={STROKE} />
+      <Icons.chevronRight size={18} color={theme.colors.ink3} strokeWidth={STROKE} />
     </Press>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   group: { gap: SPACE.sm },
   groupLabel: { paddingHorizontal: SPACE.xs },
   card: {
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     borderRadius: RADII.lg,
     ...SHADOWS.e1,
   },
   divider: {
     height: 1,
-    backgroundColor: COLORS.line,
+    backgroundColor: t.colors.line,
     marginLeft: SPACE.base + ICON + SPACE.md,
   },
   row: {
@@ -262,8 +267,11 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.55 },
   labels: { flex: 1, gap: SPACE.xxs },
+  stacked: { flex: 1, alignItems: "flex-start", gap: SPACE.xs },
+  // Under the label, the value may take the row's whole width.
+  whole: { maxWidth: "100%" },
   hint: { fontSize: TYPE.small, lineHeight: 16 },
-  danger: { color: COLORS.destructiveHex },
+  danger: { color: t.colors.danger },
   pill: {
     flexDirection: "row",
     alignItems: "center",
@@ -273,24 +281,10 @@ const styles = StyleSheet.create({
     paddingRight: SPACE.sm,
     paddingVertical: 6,
     borderRadius: 999,
-    backgroundColor: COLORS.paper,
+    backgroundColor: t.colors.background,
     borderWidth: 1,
-    borderColor: COLORS.line,
+    borderColor: t.colors.line,
   },
-  pillText: { fontFamily: FONT.semibold, fontSize: TYPE.caption, color: COLORS.ink },
+  pillText: { fontFamily: FONT.semibold, fontSize: TYPE.caption, color: t.colors.ink },
   value: { fontFamily: FONT.medium, fontSize: TYPE.caption, maxWidth: "45%" },
-  track: {
-    width: TRACK_W,
-    height: TRACK_H,
-    borderRadius: TRACK_H / 2,
-    padding: 2,
-    justifyContent: "center",
-  },
-  knob: {
-    width: KNOB,
-    height: KNOB,
-    borderRadius: KNOB / 2,
-    backgroundColor: "#fff",
-    ...SHADOWS.e1,
-  },
-});
+}));

@@ -11,12 +11,15 @@ import { Text } from "@/ui/Text";
 import { SPACE, TYPE } from "@/ui/tokens";
 
 import {
+  appearanceLabel,
   archiveLabel,
   budgetLabel,
   currencyLabel,
   exportLabel,
   notifyLabel,
+  PASSED_RENEWALS_LABELS,
   selectCounts,
+  selectAppearance,
   selectGeneral,
 } from "../derive";
 import type { SettingsBusy, SettingsSheet } from "../useSettingsPage";
@@ -29,7 +32,8 @@ export const GeneralSection = memo(function GeneralSection({
   onOpen: (sheet: SettingsSheet) => void;
   onAppLock: (on: boolean) => void;
 }) {
-  const { currency, notifyDaysBefore, budget, appLock } = useLedger(selectGeneral);
+  const { currency, notifyDaysBefore, budget, appLock, passedRenewals } = useLedger(selectGeneral);
+  const appearance = useLedger(selectAppearance);
   const { fmt0 } = useMoney();
   // On where another device turned it on, but nothing here could lock: shown off.
   const lockReady = useLockReady();
@@ -43,10 +47,24 @@ export const GeneralSection = memo(function GeneralSection({
       />
       <Divider />
       <RowSelect
+        icon={Icons.sunMoon}
+        label="Appearance"
+        display={appearanceLabel(appearance)}
+        onOpen={() => onOpen("appearance")}
+      />
+      <Divider />
+      <RowSelect
         icon={Icons.bell}
         label="Notifications"
         display={notifyLabel(notifyDaysBefore)}
         onOpen={() => onOpen("notify")}
+      />
+      <Divider />
+      <RowSelect
+        icon={Icons.cycle}
+        label="Passed renewals"
+        display={PASSED_RENEWALS_LABELS[passedRenewals]}
+        onOpen={() => onOpen("renewals")}
       />
       <Divider />
       <RowSelect

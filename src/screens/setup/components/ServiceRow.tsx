@@ -1,16 +1,20 @@
 import { memo } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { type LibraryRow } from "@/ledger/catalog";
 import { Icons } from "@/ui/icons";
 import { Logo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { Text } from "@/ui/Text";
-import { COLORS, RADII, SHADOWS, SPACE } from "@/ui/tokens";
+import { RADII, SHADOWS, SPACE } from "@/ui/tokens";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 export type ServiceRowProps = {
   row: LibraryRow;
   price: string;
+  /** The price line as it is read aloud ("$19.99 per month"). */
+  spokenPrice: string;
   picked: boolean;
   onToggle: (name: string) => void;
 };
@@ -19,16 +23,19 @@ export type ServiceRowProps = {
 export const ServiceRow = memo(function ServiceRow({
   row,
   price,
+  spokenPrice,
   picked,
   onToggle,
 }: ServiceRowProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <Press
       onPress={() => onToggle(row.name)}
       accessibilityRole="checkbox"
       // aria-checked reaches both the native accessibility state and the web's attribute.
       aria-checked={picked}
-      accessibilityLabel={`${row.name}, ${price}`}
+      accessibilityLabel={`${row.name}, ${spokenPrice}`}
       testID={`setup-row-${row.name}`}
       style={[styles.row, picked && styles.rowPicked]}
     >
@@ -39,6 +46,7 @@ export const ServiceRow = memo(function ServiceRow({
         name={row.name}
         size={44}
         radius={12}
+        decorative
       />
       <View style={styles.text}>
         <Text preset="label" numberOfLines={1}>
@@ -47,13 +55,13 @@ export const ServiceRow = memo(function ServiceRow({
         <Text preset="caption">{price}</Text>
       </View>
       <View style={[styles.tick, picked ? styles.tickOn : styles.tickOff]}>
-        {picked && <Icons.check size={14} color={COLORS.paper} strokeWidth={3} />}
+        {picked && <Icons.check size={14} color={theme.colors.onSignal} strokeWidth={3} />}
       </View>
     </Press>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   row: {
     flexDirection: "row",
     alignItems: "center",
@@ -61,12 +69,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE.md,
     paddingVertical: SPACE.md,
     borderRadius: RADII.lg,
-    backgroundColor: COLORS.cardWarm,
+    backgroundColor: t.colors.surface,
     borderWidth: 1.5,
     borderColor: "transparent",
     ...SHADOWS.e1,
   },
-  rowPicked: { borderColor: COLORS.signal },
+  rowPicked: { borderColor: t.colors.signal },
   text: { flex: 1, minWidth: 0, gap: SPACE.xxs },
   tick: {
     width: 24,
@@ -75,6 +83,6 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  tickOn: { backgroundColor: COLORS.signal },
-  tickOff: { borderWidth: 1.5, borderColor: COLORS.line },
-});
+  tickOn: { backgroundColor: t.colors.signal },
+  tickOff: { borderWidth: 1.5, borderColor: t.colors.line },
+}));

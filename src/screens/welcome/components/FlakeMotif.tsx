@@ -2,7 +2,7 @@ import { StyleSheet, View } from "react-native";
 
 import { Icons } from "@/ui/icons";
 
-import { PALETTE } from "../content";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 import { type Scaler } from "../derive";
 
 const FLAKES = [
@@ -15,6 +15,7 @@ const FLAKES = [
 
 /** Faint snowflakes scattered over a hero card; they never take touches. */
 export function FlakeMotif({ s }: { s: Scaler }) {
+  const theme = useTheme();
   const Flake = Icons.snowflake;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -29,7 +30,7 @@ export function FlakeMotif({ s }: { s: Scaler }) {
             transform: [{ rotate: `${f.rotate}deg` }],
           }}
         >
-          <Flake size={s(f.size)} color={PALETTE.ink} strokeWidth={1.3} />
+          <Flake size={s(f.size)} color={theme.welcome.ink} strokeWidth={1.3} />
         </View>
       ))}
     </View>

@@ -1,17 +1,18 @@
 import { type ReactNode } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
-import { PALETTE } from "../content";
+import { makeStyles, makeThemed } from "@/ui/theme/makeStyles";
 import { type Scaler } from "../derive";
 
 import { FlakeMotif } from "./FlakeMotif";
 import { GradientFill } from "./GradientFill";
 
-const WASH = [
-  { offset: 0, color: "#E9EEF1" },
-  { offset: 0.55, color: "#F8F8F4" },
-  { offset: 1, color: "#F9F9F5" },
-] as const;
+// A cool top fading into the card.
+const useWash = makeThemed(({ colors }) => [
+  { offset: 0, color: colors.skyLow },
+  { offset: 0.55, color: colors.surface },
+  { offset: 1, color: colors.surface },
+]);
 
 /** The illustrated card at the top of each slide. */
 export function HeroCard({
@@ -23,12 +24,14 @@ export function HeroCard({
   height: number;
   children: ReactNode;
 }) {
+  const styles = useStyles();
+  const wash = useWash();
   const radius = s(28);
   return (
     // The shadow sits on an outer view: the clipping inner one would cut it off.
     <View style={[styles.shadow, { height, borderRadius: radius, marginHorizontal: s(20) }]}>
       <View style={[styles.card, { borderRadius: radius }]}>
-        <GradientFill stops={WASH} />
+        <GradientFill stops={wash} />
         <FlakeMotif s={s} />
         {children}
       </View>
@@ -36,10 +39,10 @@ export function HeroCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   shadow: {
-    backgroundColor: PALETTE.heroCard,
-    shadowColor: "#000",
+    backgroundColor: t.welcome.heroCard,
+    shadowColor: t.colors.shadow,
     shadowOffset: { width: 0, height: 10 },
     shadowOpacity: 0.06,
     shadowRadius: 24,
@@ -48,8 +51,8 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     overflow: "hidden",
-    backgroundColor: PALETTE.heroCard,
+    backgroundColor: t.welcome.heroCard,
     alignItems: "center",
     justifyContent: "center",
   },
-});
+}));

@@ -1,10 +1,11 @@
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { FONT } from "@/ui/fonts";
 import { Icons } from "@/ui/icons";
 import { Text } from "@/ui/Text";
 
-import { PALETTE } from "../content";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 import { renewalRing } from "../derive";
 
 import { type HeroProps } from "./HeroStack";
@@ -13,13 +14,15 @@ import { ServiceMark } from "./ServiceMarks";
 
 /** The second hero: a renewal notice over a ring counting down the days left. */
 export function HeroRenewal({ s, heroH, active, reduce }: HeroProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   const ring = renewalRing(heroH, s);
   const Bell = Icons.bell;
   return (
     <View style={[styles.column, { gap: s(18), paddingHorizontal: s(28) }]}>
       <View style={[styles.notice, { borderRadius: s(20), padding: s(12), gap: s(12) }]}>
         <View style={[styles.disc, { width: s(38), height: s(38), borderRadius: s(19) }]}>
-          <Bell size={s(18)} color={PALETTE.cancelText} strokeWidth={2} />
+          <Bell size={s(18)} color={theme.welcome.cancelText} strokeWidth={2} />
         </View>
         <View style={styles.grow}>
           <Text
@@ -79,33 +82,33 @@ export function HeroRenewal({ s, heroH, active, reduce }: HeroProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   column: { alignSelf: "stretch", alignItems: "center" },
   notice: {
     alignSelf: "stretch",
     flexDirection: "row",
     alignItems: "center",
-    backgroundColor: PALETTE.notice,
-    shadowColor: "#000",
+    backgroundColor: t.welcome.notice,
+    shadowColor: t.colors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.05,
     shadowRadius: 6,
     elevation: 1,
   },
-  disc: { backgroundColor: PALETTE.bellDisc, alignItems: "center", justifyContent: "center" },
+  disc: { backgroundColor: t.welcome.bellDisc, alignItems: "center", justifyContent: "center" },
   grow: { flex: 1, minWidth: 0 },
   card: {
     alignItems: "center",
-    backgroundColor: PALETTE.card,
-    shadowColor: "#000",
+    backgroundColor: t.welcome.card,
+    shadowColor: t.colors.shadow,
     shadowOffset: { width: 0, height: 6 },
     shadowOpacity: 0.06,
     shadowRadius: 14,
     elevation: 2,
   },
-  divider: { alignSelf: "stretch", height: 1, backgroundColor: PALETTE.divider },
+  divider: { alignSelf: "stretch", height: 1, backgroundColor: t.welcome.divider },
   row: { alignSelf: "stretch", flexDirection: "row", alignItems: "center" },
-  eyebrow: { fontFamily: FONT.semibold, color: PALETTE.muted },
-  bold: { fontFamily: FONT.bold, color: PALETTE.ink },
-  figure: { fontFamily: FONT.extrabold, color: PALETTE.ink },
-});
+  eyebrow: { fontFamily: FONT.semibold, color: t.welcome.muted },
+  bold: { fontFamily: FONT.bold, color: t.welcome.ink },
+  figure: { fontFamily: FONT.extrabold, color: t.welcome.ink },
+}));

@@ -1,9 +1,9 @@
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 
 import { FONT } from "@/ui/fonts";
 import { Text } from "@/ui/Text";
 
-import { PALETTE } from "../content";
+import { makeStyles } from "@/ui/theme/makeStyles";
 import { savingsRing } from "../derive";
 
 import { type HeroProps } from "./HeroStack";
@@ -12,6 +12,7 @@ import { ServiceMark } from "./ServiceMarks";
 
 /** The third hero: what a year of an unused subscription costs, and the way out. */
 export function HeroSavings({ s, heroH, active, reduce }: HeroProps) {
+  const styles = useStyles();
   const ring = savingsRing(heroH, s);
   const caps = { fontSize: s(10.5), lineHeight: s(14), letterSpacing: s(1.8) };
   return (
@@ -51,29 +52,29 @@ export function HeroSavings({ s, heroH, active, reduce }: HeroProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   column: { alignSelf: "stretch", alignItems: "center" },
   card: {
     alignSelf: "stretch",
     flexDirection: "row",
     alignItems: "center",
-    backgroundColor: PALETTE.card,
-    shadowColor: "#000",
+    backgroundColor: t.welcome.card,
+    shadowColor: t.colors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.05,
     shadowRadius: 6,
     elevation: 1,
   },
   grow: { flex: 1, minWidth: 0 },
-  caps: { fontFamily: FONT.semibold, color: PALETTE.muted },
-  bold: { fontFamily: FONT.bold, color: PALETTE.ink },
-  figure: { fontFamily: FONT.extrabold, color: PALETTE.ink },
+  caps: { fontFamily: FONT.semibold, color: t.welcome.muted },
+  bold: { fontFamily: FONT.bold, color: t.welcome.ink },
+  figure: { fontFamily: FONT.extrabold, color: t.welcome.ink },
   pill: {
     borderRadius: 999,
     borderWidth: 1.2,
-    borderColor: PALETTE.green,
+    borderColor: t.welcome.green,
     // The green at 7%.
-    backgroundColor: "rgba(76,201,127,0.07)",
+    backgroundColor: t.welcome.bellDisc,
   },
-  cancel: { fontFamily: FONT.bold, color: PALETTE.cancelText },
-});
+  cancel: { fontFamily: FONT.bold, color: t.welcome.cancelText },
+}));

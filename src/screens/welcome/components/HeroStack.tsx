@@ -13,7 +13,10 @@ import { FONT } from "@/ui/fonts";
 import { Text } from "@/ui/Text";
 import { EASE_OUT_EXPO } from "@/ui/tokens";
 
-import { PALETTE, SAMPLE_ROWS, type SampleRow } from "../content";
+import { SAMPLE_ROWS, type SampleRow } from "../content";
+import { makeStyles } from "@/ui/theme/makeStyles";
+import { withAlpha } from "@/ui/theme/themes";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 import { type Scaler, stackRowHeight } from "../derive";
 
 import { GradientFill } from "./GradientFill";
@@ -26,6 +29,7 @@ export type HeroProps = { s: Scaler; heroH: number; active: boolean; reduce: boo
 
 /** The first hero: five sample subscriptions that rise into place one after another. */
 export function HeroStack({ s, heroH, active, reduce }: HeroProps) {
+  const styles = useStyles();
   const rowH = stackRowHeight(heroH, s);
   return (
     <View style={[styles.column, { gap: s(11), paddingHorizontal: s(26) }]}>
@@ -59,6 +63,8 @@ function SubRow({
   active: boolean;
   reduce: boolean;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const shown = useSharedValue(reduce ? 1 : 0);
 
   useEffect(() => {
@@ -90,8 +96,9 @@ function SubRow({
       <View style={[StyleSheet.absoluteFill, styles.clip, { borderRadius: radius }]}>
         <GradientFill
           stops={[
-            { offset: 0, color: row.tint },
-            { offset: 1, color: "#FFFFFF" },
+            // A brand's pale wash would glare on the dark theme; there it is a hint of the hue.
+            { offset: 0, color: theme.name === "dark" ? withAlpha(row.tint, 0.16) : row.tint },
+            { offset: 1, color: theme.colors.raised },
           ]}
           from={{ x: 0, y: 0 }}
           to={{ x: 1, y: 0 }}
@@ -118,11 +125,11 @@ function SubRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   column: { alignSelf: "stretch", justifyContent: "center" },
   row: {
-    backgroundColor: "#FFFFFF",
-    shadowColor: "#000",
+    backgroundColor: t.colors.raised,
+    shadowColor: t.colors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.05,
     shadowRadius: 6,
@@ -131,9 +138,9 @@ const styles = StyleSheet.create({
   clip: { overflow: "hidden" },
   inside: { flex: 1, flexDirection: "row", alignItems: "center" },
   grow: { flex: 1 },
-  name: { fontFamily: FONT.bold, color: PALETTE.ink },
-  cycle: { fontFamily: FONT.semibold, color: PALETTE.muted, marginTop: 2 },
+  name: { fontFamily: FONT.bold, color: t.welcome.ink },
+  cycle: { fontFamily: FONT.semibold, color: t.welcome.muted, marginTop: 2 },
   priceColumn: { alignItems: "flex-end" },
-  price: { fontFamily: FONT.extrabold, color: PALETTE.ink },
-  per: { fontFamily: FONT.regular, color: PALETTE.muted },
-});
+  price: { fontFamily: FONT.extrabold, color: t.welcome.ink },
+  per: { fontFamily: FONT.regular, color: t.welcome.muted },
+}));

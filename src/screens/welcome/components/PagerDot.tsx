@@ -4,7 +4,7 @@ import Animated, {
   useAnimatedStyle,
 } from "react-native-reanimated";
 
-import { PALETTE } from "../content";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 import { dotProgress, type Scaler } from "../derive";
 
 /** Dot k of the pager: it widens and turns green as the strip nears slide k, following the finger. */
@@ -19,13 +19,14 @@ export function PagerDot({
   pageWidth: number;
   s: Scaler;
 }) {
+  const theme = useTheme();
   const base = s(8);
   const grow = s(22);
   const style = useAnimatedStyle(() => {
     const t = dotProgress(pageWidth > 0 ? scrollX.value / pageWidth : 0, k);
     return {
       width: base + t * grow,
-      backgroundColor: interpolateColor(t, [0, 1], [PALETTE.idleDot, PALETTE.green]),
+      backgroundColor: interpolateColor(t, [0, 1], [theme.welcome.idleDot, theme.welcome.green]),
     };
   });
   return (

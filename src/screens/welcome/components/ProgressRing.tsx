@@ -11,7 +11,7 @@ import Animated, {
 } from "react-native-reanimated";
 import Svg, { Circle, LinearGradient, Stop } from "react-native-svg";
 
-import { PALETTE } from "../content";
+import { useTheme } from "@/ui/theme/ThemeProvider";
 
 import { useSvgId } from "./GradientFill";
 
@@ -46,6 +46,7 @@ export function ProgressRing({
   children,
   testID,
 }: ProgressRingProps) {
+  const theme = useTheme();
   const id = useSvgId("ring");
   const r = (size - strokeWidth) / 2;
   const c = 2 * Math.PI * r;
@@ -78,14 +79,14 @@ export function ProgressRing({
       <View style={styles.turned}>
         <Svg width={size} height={size}>
           <LinearGradient id={id} x1={0} y1={0} x2={1} y2={1}>
-            <Stop offset={0} stopColor={PALETTE.green} />
-            <Stop offset={1} stopColor={PALETTE.ringEnd} />
+            <Stop offset={0} stopColor={theme.welcome.green} />
+            <Stop offset={1} stopColor={theme.welcome.ringEnd} />
           </LinearGradient>
           <Circle
             cx={size / 2}
             cy={size / 2}
             r={r}
-            stroke={PALETTE.ringTrack}
+            stroke={theme.welcome.ringTrack}
             strokeWidth={strokeWidth}
             fill="none"
           />
