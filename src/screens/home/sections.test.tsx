@@ -122,6 +122,6 @@ describe("a week of 300 renewals", () => {
         (id) => `upcoming-${id}`,
       ),
     );
-    expect(getByRole("button", { name: "See the full month in Calendar" })).toBeTruthy();
+    expect(getByRole("button", { name: /^Full month/ })).toBeTruthy();
   });
 });
