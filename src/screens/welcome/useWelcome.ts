@@ -52,23 +52,30 @@ export function useWelcome() {
   const kit = useLazy(gestureKit);
   const pan = useMemo(
     () =>
+      // Worklets, marked by hand: the plugin only finds a gesture's callbacks in a direct chain
+      // on the library's Gesture, and here the library may arrive later.
       kit?.Gesture.Pan()
         .manualActivation(true)
         .onBegin((e) => {
+          "worklet";
           downX.set(e.absoluteX);
         })
         .onTouchesMove((e, manager) => {
+          "worklet";
           const touch = e.allTouches[0];
           if (touch && takesOver(touch.absoluteX - downX.get())) manager.activate();
         })
         .onStart(() => {
+          "worklet";
           cancelAnimation(scrollX);
           startX.set(scrollX.get());
         })
         .onUpdate((e) => {
+          "worklet";
           scrollX.set(dragOffset(startX.get(), e.absoluteX - downX.get(), width));
         })
         .onEnd((e) => {
+          "worklet";
           scheduleOnRN(snapTo, snapTarget(scrollX.get(), width, e.velocityX));
         })
         .withTestId("welcome-pager") ?? null,
