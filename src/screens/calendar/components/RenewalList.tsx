@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
-import { memo, type ReactElement, useCallback } from "react";
-import { FlatList, type ListRenderItem, View } from "react-native";
+import { memo, type ReactElement, useCallback, useMemo } from "react";
+import { FlatList, type LayoutChangeEvent, type ListRenderItem, View } from "react-native";
 
 import { cadenceOf } from "@/ledger/core/cadence";
 import { useMoney } from "@/ledger/money";
@@ -8,6 +8,8 @@ import { FONT } from "@/ui/fonts";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { perCadence } from "@/screens/wording";
+import { useMeasured, useRowHeight } from "@/ui/measuredRows";
+import { useQuietScroll } from "@/ui/quietScroll";
 import { Text } from "@/ui/Text";
 import { useLargeText } from "@/ui/textGrowth";
 import { SHADOWS, SPACE, TYPE } from "@/ui/tokens";
@@ -23,9 +25,6 @@ import {
 import { useMonthSlice } from "../useCalendarPage";
 
 const placementKey = (p: Placement) => `${p.sub.id}-${p.day}`;
-function RowGap() {
-  return <View style={useStyles().rowGap} />;
-}
 
 /**
  * Every charge of the shown month in date order, those already charged dimmed, under `header`
@@ -34,46 +33,66 @@ function RowGap() {
  */
 export function RenewalList({ month, header }: { month: MonthRef; header?: ReactElement }) {
   const styles = useStyles();
+  const router = useRouter();
   const placements = useMonthSlice(placementsSlice, month);
   const { fmt } = useMoney();
   // At large text the price goes under the name, which keeps the row's width.
   const large = useLargeText();
   const label = shortMonth(month);
   const captions = monthCaptions(month);
+  // Like every row of one subscription, a row opens that subscription; back returns here.
+  const open = useCallback((id: string) => router.push(`/sub/${id}`), [router]);
   // What every row reads is worked out here, once, so a row drawn while scrolling reads nothing.
+  const [rowHeight, measureRow] = useRowHeight();
+  const [headerHeight, measureHeader] = useMeasured();
+  const quiet = useQuietScroll();
   const renderRow = useCallback<ListRenderItem<Placement>>(
-    ({ item }) => (
+    ({ item, index }) => (
       <RenewalRow
         placement={item}
         monthLabel={label}
         price={fmt(item.usd)}
         spokenPrice={perCadence(fmt(item.usd), cadenceOf(item.sub))}
         large={large}
+        styles={styles}
+        onOpen={open}
+        onLayout={index === 0 ? measureRow : undefined}
       />
     ),
-    [label, fmt, large],
+    [label, fmt, large, styles, open, measureRow],
   );
+  const rowLayout = useMemo(() => {
+    if (rowHeight === null || headerHeight === null) return undefined;
+    const length = rowHeight + ROW_GAP;
+    return (_: unknown, index: number) => ({
+      length,
+      offset: headerHeight + length * index,
+      index,
+    });
+  }, [rowHeight, headerHeight]);
   return (
     <FlatList
       // A new month starts a list of its own, drawn from its first rows, rather than drawing at
       // once as many rows as the last month had drawn.
       key={`${month.year}-${month.month}`}
+      ref={quiet.ref}
+      onScroll={quiet.onScroll}
       data={placements}
       keyExtractor={placementKey}
       renderItem={renderRow}
-      ItemSeparatorComponent={RowGap}
+      getItemLayout={rowLayout}
       initialNumToRender={10}
       maxToRenderPerBatch={3}
       updateCellsBatchingPeriod={30}
       windowSize={11}
       contentContainerStyle={styles.scroll}
       ListHeaderComponent={
-        <>
+        <View onLayout={measureHeader}>
           {header}
           <Text preset="eyebrow" style={styles.caption} testID="calendar-list-caption">
             {captions.list}
           </Text>
-        </>
+        </View>
       }
       ListEmptyComponent={
         <Text preset="caption" style={styles.empty}>
@@ -91,24 +110,28 @@ const RenewalRow = memo(function RenewalRow({
   price,
   spokenPrice,
   large,
+  styles,
+  onOpen,
+  onLayout,
 }: {
   placement: Placement;
   monthLabel: string;
   price: string;
   spokenPrice: string;
   large: boolean;
+  styles: ReturnType<typeof useStyles>;
+  onOpen: (id: string) => void;
+  onLayout?: (e: LayoutChangeEvent) => void;
 }) {
-  const styles = useStyles();
-  const router = useRouter();
   const shown = (
     <Text style={[styles.price, past && styles.pastText]} accessibilityLabel={spokenPrice}>
       {price}
     </Text>
   );
-  // Like every row of one subscription, it opens that subscription; back returns here.
   return (
     <Press
-      onPress={() => router.push(`/sub/${sub.id}`)}
+      onPress={() => onOpen(sub.id)}
+      onLayout={onLayout}
       accessibilityRole="button"
       style={[styles.row, past && styles.past]}
       testID={`calendar-row-${sub.id}`}
@@ -141,9 +164,10 @@ const useStyles = makeStyles((t) => ({
   scroll: { paddingBottom: 160 },
   caption: { marginHorizontal: SPACE.lg, marginBottom: SPACE.xxs + ROW_GAP },
   empty: { marginHorizontal: SPACE.lg, paddingVertical: SPACE.sm },
-  rowGap: { height: ROW_GAP },
+  // Each row keeps the gap below it, so every row takes one height in the list.
   row: {
     marginHorizontal: SPACE.lg,
+    marginBottom: ROW_GAP,
     flexDirection: "row",
     alignItems: "center",
     gap: SPACE.md,

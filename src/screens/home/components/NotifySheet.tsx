@@ -1,12 +1,14 @@
 import { useRouter } from "expo-router";
 import { memo, useCallback, useMemo } from "react";
-import { SectionList, type SectionListData, type SectionListRenderItem, View } from "react-native";
+import { FlatList, type LayoutChangeEvent, type ListRenderItem, View } from "react-native";
 
 import { useMoney } from "@/ledger/money";
 import { type Sub } from "@/ledger/record";
 import { FONT } from "@/ui/fonts";
 import { IconButton } from "@/ui/IconButton";
 import { Icons } from "@/ui/icons";
+import { useMeasured, useRowHeight } from "@/ui/measuredRows";
+import { useQuietScroll } from "@/ui/quietScroll";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { Sheet } from "@/ui/Sheet";
@@ -32,17 +34,21 @@ export type NotifySheetProps = {
 const Row = memo(function Row({
   sub,
   fmt,
+  styles,
   onOpen,
+  onLayout,
 }: {
   sub: Sub;
   fmt: (usd: number) => string;
+  styles: Styles;
   onOpen: (id: string) => void;
+  onLayout?: (e: LayoutChangeEvent) => void;
 }) {
-  const styles = useStyles();
   const when = renewsText(sub.renewsInDays);
   return (
     <Press
       onPress={() => onOpen(sub.id)}
+      onLayout={onLayout}
       style={styles.row}
       accessibilityRole="button"
       testID={`notify-${sub.id}`}
@@ -61,26 +67,44 @@ const Row = memo(function Row({
   );
 });
 
-type Section = SectionListData<Sub, NotifyGroup>;
-
-function GroupHead({ group, first }: { group: NotifyGroup; first: boolean }) {
-  const styles = useStyles();
-  const { fmt } = useMoney();
+const GroupHead = memo(function GroupHead({
+  group,
+  first,
+  fmt,
+  styles,
+  onLayout,
+}: {
+  group: NotifyGroup;
+  first: boolean;
+  fmt: (usd: number) => string;
+  styles: Styles;
+  onLayout?: (e: LayoutChangeEvent) => void;
+}) {
   return (
     <View
       style={[styles.groupHead, !first && styles.laterGroup]}
+      onLayout={onLayout}
       testID={`notify-group-${group.label}`}
     >
       <Text preset="eyebrow">{group.label}</Text>
       <Text preset="caption">{`${group.members.length} · ${fmt(group.total)}`}</Text>
     </View>
   );
+});
+
+/** The sheet's list, flat: each group's caption row, then its renewals. */
+type Entry =
+  | { kind: "head"; key: string; group: NotifyGroup; first: boolean }
+  | { kind: "row"; key: string; sub: Sub };
+
+function entriesOf(groups: readonly NotifyGroup[]): Entry[] {
+  return groups.flatMap((group, i) => [
+    { kind: "head" as const, key: `group-${group.label}`, group, first: i === 0 },
+    ...group.members.map((sub) => ({ kind: "row" as const, key: sub.id, sub })),
+  ]);
 }
 
-const subKey = (sub: Sub) => sub.id;
-function RowGap() {
-  return <View style={useStyles().rowGap} />;
-}
+const entryKey = (entry: Entry) => entry.key;
 
 /**
  * The renewals of the next two weeks behind the bell, grouped by how near they are. The list may
@@ -92,10 +116,7 @@ export function NotifySheet({ open, onClose, items, onLeave }: NotifySheetProps)
   const { fmt } = useMoney();
   const router = useRouter();
   const { groups, total } = useMemo(() => notifyGroups(items), [items]);
-  const sections = useMemo<Section[]>(
-    () => groups.map((group) => ({ ...group, data: group.members, key: group.label })),
-    [groups],
-  );
+  const entries = useMemo(() => entriesOf(groups), [groups]);
   const openSub = useCallback(
     (id: string) => {
       onLeave?.();
@@ -104,16 +125,49 @@ export function NotifySheet({ open, onClose, items, onLeave }: NotifySheetProps)
     },
     [onLeave, onClose, router],
   );
-  const renderRow = useCallback<SectionListRenderItem<Sub, NotifyGroup>>(
-    ({ item }) => <Row sub={item} fmt={fmt} onOpen={openSub} />,
-    [fmt, openSub],
+  // The first caption and the first row give the heights of all the others.
+  const [headHeight, measureHead] = useMeasured();
+  const [rowHeight, measureRow] = useRowHeight();
+  const quiet = useQuietScroll();
+  const renderEntry = useCallback<ListRenderItem<Entry>>(
+    ({ item, index }) =>
+      item.kind === "head" ? (
+        <GroupHead
+          group={item.group}
+          first={item.first}
+          fmt={fmt}
+          styles={styles}
+          onLayout={index === 0 ? measureHead : undefined}
+        />
+      ) : (
+        <Row
+          sub={item.sub}
+          fmt={fmt}
+          styles={styles}
+          onOpen={openSub}
+          onLayout={index === 1 ? measureRow : undefined}
+        />
+      ),
+    [fmt, styles, openSub, measureHead, measureRow],
   );
-  const renderHead = useCallback(
-    ({ section }: { section: Section }) => (
-      <GroupHead group={section} first={section === sections[0]} />
-    ),
-    [sections],
-  );
+  const entryLayout = useMemo(() => {
+    if (headHeight === null || rowHeight === null) return undefined;
+    const offsets: number[] = [];
+    let at = 0;
+    for (const entry of entries) {
+      offsets.push(at);
+      at +=
+        entry.kind === "row"
+          ? rowHeight + ENTRY_GAP
+          : headHeight + ENTRY_GAP + (entry.first ? 0 : GROUP_GAP);
+    }
+    offsets.push(at);
+    return (_: unknown, index: number) => ({
+      offset: offsets[index],
+      length: offsets[index + 1] - offsets[index],
+      index,
+    });
+  }, [entries, headHeight, rowHeight]);
 
   // At large text the total goes under the title, which keeps the header's width.
   const large = useLargeText();
@@ -149,16 +203,15 @@ export function NotifySheet({ open, onClose, items, onLeave }: NotifySheetProps)
             </Text>
           </View>
         ) : (
-          <SectionList
+          <FlatList
+            ref={quiet.ref}
+            onScroll={quiet.onScroll}
             style={styles.list}
             contentContainerStyle={styles.listContent}
-            sections={sections}
-            keyExtractor={subKey}
-            renderItem={renderRow}
-            renderSectionHeader={renderHead}
-            ItemSeparatorComponent={RowGap}
-            SectionSeparatorComponent={RowGap}
-            stickySectionHeadersEnabled={false}
+            data={entries}
+            keyExtractor={entryKey}
+            renderItem={renderEntry}
+            getItemLayout={entryLayout}
             initialNumToRender={12}
             maxToRenderPerBatch={3}
             updateCellsBatchingPeriod={30}
@@ -169,6 +222,13 @@ export function NotifySheet({ open, onClose, items, onLeave }: NotifySheetProps)
     </Sheet>
   );
 }
+
+// Every entry keeps the gap below it, so that rows and captions each take one height.
+const ENTRY_GAP = SPACE.xs;
+// Groups stand further apart.
+const GROUP_GAP = SPACE.lg - SPACE.xs;
+
+type Styles = ReturnType<typeof useStyles>;
 
 const useStyles = makeStyles((t) => ({
   content: { paddingHorizontal: SPACE.lg, gap: SPACE.base },
@@ -201,10 +261,19 @@ const useStyles = makeStyles((t) => ({
   list: { maxHeight: 500 },
   // The list ends on a gap below its last row already.
   listContent: { paddingBottom: SPACE.sm - SPACE.xs },
-  groupHead: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
-  // Groups stand apart; within one, rows (and the caption above them) are a gap apart.
-  laterGroup: { marginTop: SPACE.lg - SPACE.xs },
-  rowGap: { height: SPACE.xs },
-  row: { flexDirection: "row", alignItems: "center", gap: SPACE.md, paddingVertical: SPACE.sm },
+  groupHead: {
+    flexDirection: "row",
+    justifyContent: "space-between",
+    alignItems: "center",
+    marginBottom: ENTRY_GAP,
+  },
+  laterGroup: { marginTop: GROUP_GAP },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: SPACE.md,
+    paddingVertical: SPACE.sm,
+    marginBottom: ENTRY_GAP,
+  },
   rowText: { flex: 1, gap: SPACE.xxs },
 }));
