@@ -1,8 +1,8 @@
 // Start-up of a returning person (signed in, onboarded, the list on the device and in the account)
 // at 200 and 2,000 subscriptions, against the floor of the stack (a bare expo-router app rendering
 // one text), in Debian's chromium with the CPU throttled 4x; medians of 7 runs, interleaved.
-// From navigation: the dashboard drawn (spend card in the page), the splash's exit begun, the
-// dashboard first visible (the splash starts to fade) and the splash gone.
+// From navigation: the splash first in the page, the dashboard drawn (spend card in the page), the
+// splash's exit begun, the dashboard first visible (the splash starts to fade) and the splash gone.
 // Run: npx tsx bench/startup.bench.ts
 import { goalLine, ms } from "./support/goals";
 import {
@@ -20,7 +20,7 @@ const RUNS = 7;
 const SIZES = [200, 2_000];
 const TARGET = 2; // dashboard visible, times the floor's first render
 
-type Boot = { drawn: number; exit: number; seen: number; gone: number };
+type Boot = { shown: number; drawn: number; exit: number; seen: number; gone: number };
 
 const WATCH_APP = `
   const t = (window.__boot = {});
@@ -28,7 +28,10 @@ const WATCH_APP = `
   new MutationObserver(() => {
     const now = performance.now();
     if (t.drawn === undefined && document.querySelector('[data-testid="spend-card"]')) t.drawn = now;
-    if (splash()) t.had = true;
+    if (splash()) {
+      t.had = true;
+      if (t.shown === undefined) t.shown = now;
+    }
     else if (t.had && t.gone === undefined) t.gone = now;
   }).observe(document, { childList: true, subtree: true });
   const frame = () => {
@@ -100,6 +103,9 @@ async function main() {
       const pick = (key: keyof Boot) => median(boots.map((b) => b[key]));
       const label = `${n.toLocaleString("en-US")} subscriptions`;
       console.log(`  ${label}`);
+      console.log(
+        `    splash first shown                             ${ms(pick("shown")).padStart(8)}   runs: ${runs(boots.map((b) => b.shown))}`,
+      );
       console.log(
         `    dashboard drawn (spend card in the page)       ${ms(pick("drawn")).padStart(8)}   runs: ${runs(boots.map((b) => b.drawn))}`,
       );

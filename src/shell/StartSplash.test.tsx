@@ -10,6 +10,7 @@ import { StartSplash } from "./StartSplash";
 const session = { access_token: "t", user: { id: "u1" } } as unknown as Session;
 const signedIn: SessionState = { session, user: session.user, isLoading: false };
 const signedOut: SessionState = { session: null, user: null, isLoading: false };
+const reading: SessionState = { session: null, user: null, isLoading: true };
 
 const blocksTouches = () =>
   StyleSheet.flatten(screen.getByTestId("boot-splash").props.style).pointerEvents !== "none";
@@ -25,11 +26,35 @@ afterEach(() => {
 
 describe("StartSplash", () => {
   it.each([
-    ["at once on a returning start whose first screen has drawn", signedIn, true, true, 300],
-    ["at the minimum time on a returning start not drawn yet", signedIn, true, false, 1600],
-    ["at the minimum time on a first run", signedIn, false, true, 1600],
-    ["at the minimum time on a signed-out start", signedOut, false, true, 1600],
-  ])("opens %s", async (_, state, onboarded, drawn, opensAt) => {
+    ["at once on a returning start whose first screen has drawn", signedIn, true, true, false, 300],
+    ["at the minimum time on a returning start not drawn yet", signedIn, true, false, false, 1600],
+    ["at the minimum time on a first run", signedIn, false, true, false, 1600],
+    ["at the minimum time on a signed-out start", signedOut, false, true, false, 1600],
+    [
+      "at once while the session stored on the device is still read",
+      reading,
+      true,
+      true,
+      true,
+      300,
+    ],
+    [
+      "at the loading cap while a session the device does not hold is read",
+      reading,
+      true,
+      true,
+      false,
+      6000,
+    ],
+    [
+      "at the minimum time once the stored session has read as signed out",
+      signedOut,
+      true,
+      true,
+      true,
+      1600,
+    ],
+  ])("opens %s", async (_, state, onboarded, drawn, stored, opensAt) => {
     const first = createFirstScreen();
     renderUi(
       <SessionContext.Provider value={state}>
@@ -37,6 +62,7 @@ describe("StartSplash", () => {
           onFinish={() => undefined}
           screen={first}
           isOnboarded={async () => onboarded}
+          isStored={async () => stored}
         />
       </SessionContext.Provider>,
     );
