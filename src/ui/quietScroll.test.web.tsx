@@ -15,7 +15,7 @@ describe("useQuietScroll on the web", () => {
     jest.useFakeTimers();
     const { rows, instance } = list();
     const { result, unmount } = renderHook(() => useQuietScroll());
-    act(() => result.current.ref(instance));
+    act(() => result.current.attach(instance));
 
     act(() => result.current.onScroll());
     expect(rows.style.pointerEvents).toBe("none");
@@ -32,7 +32,7 @@ describe("useQuietScroll on the web", () => {
 
   it("does nothing for a list not yet drawn, or gone", () => {
     const { result } = renderHook(() => useQuietScroll());
-    act(() => result.current.ref(null));
+    act(() => result.current.attach(null));
     expect(() => act(() => result.current.onScroll())).not.toThrow();
   });
 });

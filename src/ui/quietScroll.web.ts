@@ -17,7 +17,7 @@ export function useQuietScroll(): QuietScroll {
     },
     [],
   );
-  const ref = useCallback((list: { getScrollableNode?: () => unknown } | null) => {
+  const attach = useCallback((list: { getScrollableNode?: () => unknown } | null) => {
     const node = list?.getScrollableNode?.();
     content.current =
       node instanceof HTMLElement && node.firstElementChild instanceof HTMLElement
@@ -34,5 +34,5 @@ export function useQuietScroll(): QuietScroll {
       timer.current = null;
     }, QUIET_MS);
   }, []);
-  return { ref, onScroll };
+  return { attach, onScroll };
 }

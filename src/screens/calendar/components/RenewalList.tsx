@@ -45,7 +45,7 @@ export function RenewalList({ month, header }: { month: MonthRef; header?: React
   // What every row reads is worked out here, once, so a row drawn while scrolling reads nothing.
   const [rowHeight, measureRow] = useRowHeight();
   const [headerHeight, measureHeader] = useMeasured();
-  const quiet = useQuietScroll();
+  const { attach: attachQuiet, onScroll: quietOnScroll } = useQuietScroll();
   const renderRow = useCallback<ListRenderItem<Placement>>(
     ({ item, index }) => (
       <RenewalRow
@@ -75,8 +75,8 @@ export function RenewalList({ month, header }: { month: MonthRef; header?: React
       // A new month starts a list of its own, drawn from its first rows, rather than drawing at
       // once as many rows as the last month had drawn.
       key={`${month.year}-${month.month}`}
-      ref={quiet.ref}
-      onScroll={quiet.onScroll}
+      ref={attachQuiet}
+      onScroll={quietOnScroll}
       data={placements}
       keyExtractor={placementKey}
       renderItem={renderRow}

@@ -128,7 +128,7 @@ export function NotifySheet({ open, onClose, items, onLeave }: NotifySheetProps)
   // The first caption and the first row give the heights of all the others.
   const [headHeight, measureHead] = useMeasured();
   const [rowHeight, measureRow] = useRowHeight();
-  const quiet = useQuietScroll();
+  const { attach: attachQuiet, onScroll: quietOnScroll } = useQuietScroll();
   const renderEntry = useCallback<ListRenderItem<Entry>>(
     ({ item, index }) =>
       item.kind === "head" ? (
@@ -204,8 +204,8 @@ export function NotifySheet({ open, onClose, items, onLeave }: NotifySheetProps)
           </View>
         ) : (
           <FlatList
-            ref={quiet.ref}
-            onScroll={quiet.onScroll}
+            ref={attachQuiet}
+            onScroll={quietOnScroll}
             style={styles.list}
             contentContainerStyle={styles.listContent}
             data={entries}
