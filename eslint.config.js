@@ -103,8 +103,12 @@ const TEST_FILES = [
   "src/**/testing.ts",
   "src/**/testing.tsx",
 ];
-// The toast library's two importers: the helper (and its test) and the root layout's Toaster.
+// The toast library's importers: the helper (and its test), the root layout's Toaster and the
+// twins that give them the library (fetched after the first screen on the web).
 const TOAST_HOSTS = [
+  "src/ui/laterLibraries.ts",
+  "src/ui/toastLibrary.ts",
+  "src/ui/toastLibrary.web.ts",
   "src/ui/toast.ts",
   "src/ui/toast.test.ts",
   "src/ui/ToastHost.tsx",

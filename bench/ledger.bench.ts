@@ -18,6 +18,8 @@ import { createLedgerStore } from "@/ledger/ledgerStore";
 import { addDays, CATEGORIES, dayText, type Sub, TINTS } from "@/ledger/record";
 import { createMemoryStore } from "@/platform/storage";
 
+import { goalLine } from "./support/goals";
+
 const SIZES = [100, 1_000, 10_000];
 const TARGET_MS = 2; // per in-memory step of a change, at 1,000 subscriptions
 const WARM_UP = 15; // untimed runs first, so that figures show the optimised code
@@ -242,12 +244,12 @@ async function main() {
     const cells = SIZES.map((n) => `${fmt(r.ms[n], 11)} ${fmt((r.ms[n] * 1000) / n, 8)}`);
     console.log(`${r.step.padEnd(width)}  ${cells.join("  ")}`);
   }
-  const slow = rows.filter((r) => r.inChange && r.ms[1_000] >= TARGET_MS);
-  console.log(
-    slow.length === 0
-      ? `\nAt 1,000 subscriptions every in-memory step of a change took under ${TARGET_MS} ms.`
-      : `\nOver ${TARGET_MS} ms at 1,000 subscriptions: ${slow.map((r) => r.step).join(", ")}.`,
-  );
+  // Each step of a change against its budget: the ratio, then the figure and the budget.
+  console.log("goals");
+  const ms = (v: number) => `${v.toFixed(3)} ms`;
+  for (const r of rows.filter((r) => r.inChange)) {
+    console.log(goalLine(`${r.step}, at 1,000`, r.ms[1_000], TARGET_MS, 1, ms));
+  }
 }
 
 void main();

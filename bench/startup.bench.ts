@@ -1,137 +1,147 @@
-// Start-up: time from navigation to the dashboard's first render of its spend card, for a
-// signed-in, onboarded user with 200 subscriptions on the device, in Debian's chromium with the
-// CPU throttled 4x; against the floor of the stack (a bare expo-router app rendering one text).
-// Medians of 5 runs each, measured in the same run. Run: npx tsx bench/startup.bench.ts
-import type { AddressInfo } from "node:net";
+// Start-up of a returning person (signed in, onboarded, the list on the device and in the account)
+// at 200 and 2,000 subscriptions, against the floor of the stack (a bare expo-router app rendering
+// one text), in Debian's chromium with the CPU throttled 4x; medians of 7 runs, interleaved.
+// From navigation: the splash first in the page, the dashboard drawn (spend card in the page), the
+// splash's exit begun, the dashboard first visible (the splash starts to fade) and the splash gone.
+// Run: npx tsx bench/startup.bench.ts
+import { goalLine, ms } from "./support/goals";
+import {
+  type Device,
+  median,
+  makeSubs,
+  openPage,
+  returningDevice,
+  type Rig,
+  startRig,
+  THROTTLE,
+} from "./support/web";
 
-import { type Browser, chromium } from "@playwright/test";
+const RUNS = 7;
+const SIZES = [200, 2_000];
+const TARGET = 2; // dashboard visible, times the floor's first render
 
-import { startBackend } from "../backend/server";
-import { CHROMIUM_ARGS, chromiumPath } from "../e2e/browser";
-import { buildApp, buildFloor, BUILD_DIR } from "./support/builds";
+type Boot = { shown: number; drawn: number; exit: number; seen: number; gone: number };
 
-const RUNS = 5;
-const THROTTLE = 4;
-const SUBS = 200;
-const SESSION_KEY = "sb-127-auth-token";
-const CATEGORIES = ["Entertainment", "AI", "Fitness", "Cloud", "Other"];
-const TINTS = ["#5286D3", "#8C6EBD", "#43A96E", "#CD9A50", "#A9A9B7"];
-
-type Seed = Record<string, string>;
-
-function ledgerSeed(today: string): Seed {
-  const subs = Array.from({ length: SUBS }, (_, i) => ({
-    id: `service-${i}-${(1_750_000_000_000 + i).toString(36)}`,
-    name: `Service ${i}`,
-    category: CATEGORIES[i % 5],
-    price: 4.99 + (i % 25),
-    cycle: i % 4 === 0 ? "yearly" : "monthly",
-    renewsInDays: (i % 40) + 1,
-    anchor: today,
-    tint: TINTS[i % 5],
-    monogram: "S",
-  }));
-  return {
-    qv_subs_v1: JSON.stringify(subs),
-    qv_onboarded: "1",
-    qv_toured: "1",
-    "quevra.update.lastCheck": String(Date.now()),
+const WATCH_APP = `
+  const t = (window.__boot = {});
+  const splash = () => document.querySelector('[data-testid="boot-splash"]');
+  new MutationObserver(() => {
+    const now = performance.now();
+    if (t.drawn === undefined && document.querySelector('[data-testid="spend-card"]')) t.drawn = now;
+    if (splash()) {
+      t.had = true;
+      if (t.shown === undefined) t.shown = now;
+    }
+    else if (t.had && t.gone === undefined) t.gone = now;
+  }).observe(document, { childList: true, subtree: true });
+  const frame = () => {
+    const s = splash();
+    if (s) {
+      const style = getComputedStyle(s);
+      if (t.exit === undefined && style.pointerEvents === "none") t.exit = performance.now();
+      if (t.seen === undefined && parseFloat(style.opacity) < 0.99) t.seen = performance.now();
+    }
+    if (t.gone === undefined) requestAnimationFrame(frame);
   };
+  requestAnimationFrame(frame);
+`;
+
+const WATCH_FLOOR = `
+  new MutationObserver(() => {
+    if (window.__floor === undefined && document.querySelector('[data-testid="floor"]')) {
+      window.__floor = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+async function appRun(rig: Rig, device: Device): Promise<Boot> {
+  const { context, page } = await openPage(rig, rig.appUrl, device, WATCH_APP);
+  const handle = await page.waitForFunction(
+    "window.__boot.gone !== undefined && window.__boot.drawn !== undefined && window.__boot",
+    undefined,
+    { timeout: 120_000, polling: 100 },
+  );
+  const boot = (await handle.jsonValue()) as Boot;
+  await context.close();
+  return boot;
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/** Milliseconds from navigation start until an element with this test id is in the page. */
-async function firstRender(
-  browser: Browser,
-  url: string,
-  testId: string,
-  seed: Seed,
-): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  // A text, not a function: the bench's own transpiler would wrap a function in its helpers.
-  await page.addInitScript(`
-    (() => {
-      const seed = ${JSON.stringify(seed)};
-      for (const [key, value] of Object.entries(seed)) window.localStorage.setItem(key, value);
-      const selector = '[data-testid="${testId}"]';
-      const seen = () => {
-        if (window.__firstRender === undefined && document.querySelector(selector)) {
-          window.__firstRender = performance.now();
-        }
-      };
-      new MutationObserver(seen).observe(document, { childList: true, subtree: true });
-    })();
-  `);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
-  await page.goto(url, { waitUntil: "commit" });
-  const handle = await page.waitForFunction("window.__firstRender", undefined, {
+async function floorRun(rig: Rig): Promise<number> {
+  const { context, page } = await openPage(rig, rig.floorUrl, {}, WATCH_FLOOR);
+  const handle = await page.waitForFunction("window.__floor", undefined, {
     timeout: 120_000,
     polling: 50,
   });
-  const ms = (await handle.jsonValue()) as number;
+  const at = (await handle.jsonValue()) as number;
   await context.close();
-  return ms;
+  return at;
 }
 
-type StaticServer = { address(): AddressInfo; close(): void };
-
 async function main() {
-  // The static server is a plain ES module; its folders are read per request, so it can start
-  // before the builds and give the app's origin to the backend's CORS list.
-  const { serveStatic } = (await import("../scripts/serve-web.mjs")) as {
-    serveStatic(o: { dir: string; port: number }): Promise<StaticServer>;
-  };
-  const appServer = await serveStatic({ dir: `${BUILD_DIR}/app-web`, port: 0 });
-  const floorServer = await serveStatic({ dir: `${BUILD_DIR}/floor-web`, port: 0 });
-  const appUrl = `http://127.0.0.1:${appServer.address().port}`;
-  const floorUrl = `http://127.0.0.1:${floorServer.address().port}`;
-  const backend = await startBackend({
-    port: 0,
-    dataDir: "memory",
-    devControl: true,
-    corsOrigins: [appUrl],
-    log: () => {},
-  });
+  const rig = await startRig();
   try {
-    buildApp("web", { EXPO_PUBLIC_SUPABASE_URL: backend.url, EXPO_PUBLIC_SITE_URL: backend.url });
-    buildFloor("web");
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-    const now = new Date();
-    const pad = (n: number) => String(n).padStart(2, "0");
-    const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-    const appRuns: number[] = [];
-    const floorRuns: number[] = [];
+    const devices = new Map<number, Device>();
+    for (const n of SIZES)
+      devices.set(n, await returningDevice(rig, makeSubs(n), `startup${n}@example.com`));
+    const floor: number[] = [];
+    const app = new Map<number, Boot[]>(SIZES.map((n) => [n, []]));
+    // Interleaved, in turn first, so none has the browser's warm-up to itself.
     for (let i = 0; i < RUNS; i++) {
-      const res = await fetch(`${backend.url}/__dev/users`, {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({ email: `startup${i}@example.com`, password: "Correct-horse-9" }),
-      });
-      const { session } = (await res.json()) as { session: unknown };
-      const seed = { ...ledgerSeed(today), [SESSION_KEY]: JSON.stringify(session) };
-      appRuns.push(await firstRender(browser, appUrl, "spend-card", seed));
-      floorRuns.push(await firstRender(browser, floorUrl, "floor", {}));
+      const order = i % 2 === 0 ? SIZES : [...SIZES].reverse();
+      if (i % 2 === 0) floor.push(await floorRun(rig));
+      for (const n of order) app.get(n)!.push(await appRun(rig, devices.get(n)!));
+      if (i % 2 === 1) floor.push(await floorRun(rig));
     }
-    await browser.close();
-    const a = median(appRuns);
-    const f = median(floorRuns);
-    const fmt = (runs: number[]) => runs.map((ms) => ms.toFixed(0)).join(", ");
-    console.log(`startup: first render, CPU throttled ${THROTTLE}x, median of ${RUNS}`);
+    const f = median(floor);
+    const runs = (values: number[]) => values.map((v) => v.toFixed(0)).join(", ");
+    console.log(`startup: a returning start, CPU throttled ${THROTTLE}x, medians of ${RUNS}`);
     console.log(
-      `  dashboard spend card (${SUBS} subscriptions)  ${a.toFixed(0).padStart(6)} ms   runs: ${fmt(appRuns)}`,
+      `  floor first render (bare expo-router, one text)   ${ms(f).padStart(8)}   runs: ${runs(floor)}`,
     );
-    console.log(
-      `  floor (bare expo-router, one text)        ${f.toFixed(0).padStart(6)} ms   runs: ${fmt(floorRuns)}`,
-    );
-    console.log(`  ratio ${(a / f).toFixed(2)}x (target at most 2x) ${a / f <= 2 ? "ok" : "OVER"}`);
+    for (const n of SIZES) {
+      const boots = app.get(n)!;
+      const pick = (key: keyof Boot) => median(boots.map((b) => b[key]));
+      const label = `${n.toLocaleString("en-US")} subscriptions`;
+      console.log(`  ${label}`);
+      console.log(
+        `    splash first shown                             ${ms(pick("shown")).padStart(8)}   runs: ${runs(boots.map((b) => b.shown))}`,
+      );
+      console.log(
+        `    dashboard drawn (spend card in the page)       ${ms(pick("drawn")).padStart(8)}   runs: ${runs(boots.map((b) => b.drawn))}`,
+      );
+      console.log(
+        `    splash exit begun                              ${ms(pick("exit")).padStart(8)}   runs: ${runs(boots.map((b) => b.exit))}`,
+      );
+      console.log(
+        `    exit begun after the dashboard was drawn       ${ms(median(boots.map((b) => b.exit - b.drawn))).padStart(8)}`,
+      );
+      console.log(
+        `    dashboard visible (the splash starts to fade)  ${ms(pick("seen")).padStart(8)}   runs: ${runs(boots.map((b) => b.seen))}`,
+      );
+      console.log(
+        `    splash gone                                    ${ms(pick("gone")).padStart(8)}   runs: ${runs(boots.map((b) => b.gone))}`,
+      );
+    }
+    console.log("goals");
+    for (const n of SIZES) {
+      const seen = median(app.get(n)!.map((b) => b.seen));
+      console.log(
+        goalLine(
+          `dashboard visible vs floor, ${n.toLocaleString("en-US")} subscriptions`,
+          seen,
+          f,
+          TARGET,
+        ),
+      );
+    }
+    for (const n of SIZES) {
+      const gone = median(app.get(n)!.map((b) => b.gone));
+      console.log(
+        `  (splash gone vs floor, ${n.toLocaleString("en-US")}: ${(gone / f).toFixed(2)}x)`,
+      );
+    }
   } finally {
-    await backend.stop();
-    appServer.close();
-    floorServer.close();
+    await rig.close();
   }
 }
 

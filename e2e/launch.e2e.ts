@@ -1,5 +1,5 @@
 import env from "./env.json";
-import { expect, test } from "./fixtures";
+import { expect, skipUpdateCheck, test } from "./fixtures";
 
 test.describe("launch", () => {
   test("the splash plays, then the update offer appears and Later puts it off", async ({
@@ -32,5 +32,24 @@ test.describe("launch", () => {
     await expect(page.getByTestId("boot-splash")).toHaveCount(0, { timeout: 10_000 });
     await page.waitForTimeout(4500);
     await expect(page.getByText("A fresh coat of frost")).toHaveCount(0);
+  });
+
+  test("a signed-out start goes straight to the sign-in landing, never by way of the welcome", async ({
+    page,
+  }) => {
+    await skipUpdateCheck(page);
+    // Whether the welcome screen was ever in the page, however briefly.
+    await page.addInitScript(() => {
+      const marks = window as unknown as { welcomeSeen?: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="welcome"]')) marks.welcomeSeen = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto("/");
+    await expect(page.getByTestId("auth-landing")).toBeVisible();
+    await expect(page.getByTestId("boot-splash")).toHaveCount(0, { timeout: 10_000 });
+    await expect(page).toHaveURL(/\/auth$/);
+    const seen = await page.evaluate(() => (window as { welcomeSeen?: boolean }).welcomeSeen);
+    expect(seen).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 // Serves the web export on loopback, answering unknown paths with index.html so deep links work.
+import { createHash } from "node:crypto";
 import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
@@ -37,6 +38,25 @@ export function serveStatic({ dir, host = "127.0.0.1", port = 8081 }) {
       "cache-control": "no-store",
     });
     createReadStream(file).pipe(res);
+  });
+  // A development export dials the dev server's sockets (/hot, /message); one that cannot reach
+  // them reloads the page whenever it fetches a split-off chunk. Each is answered and left idle:
+  // a dev server with nothing to send.
+  server.on("upgrade", (req, socket) => {
+    const key = req.headers["sec-websocket-key"];
+    if (typeof key !== "string") {
+      socket.destroy();
+      return;
+    }
+    const accept = createHash("sha1")
+      .update(`${key}258EAFA5-E914-47DA-95CA-C5AB0DC85B11`)
+      .digest("base64");
+    socket.write(
+      "HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n" +
+        `Sec-WebSocket-Accept: ${accept}\r\n\r\n`,
+    );
+    socket.on("data", () => undefined);
+    socket.on("error", () => socket.destroy());
   });
   return new Promise((done, fail) => {
     server.once("error", fail);

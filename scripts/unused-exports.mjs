@@ -31,8 +31,9 @@ const ENTRY = [
   /^index\.ts$/,
   /^backend\/main\.ts$/,
   /^jest\..+\.js$/,
-  // The bundler puts it in place of packages (metro.config.js).
+  // The bundler puts them in place of packages (metro.config.js).
   /^src\/cloud\/unusedServices\.ts$/,
+  /^src\/ui\/workletsChecked\.ts$/,
   /\.d\.ts$/,
 ];
 // Platform twins: a module imported by its base name is each twin at once.

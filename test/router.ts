@@ -7,6 +7,7 @@ import { useEffect } from "react";
 export const mockRouter = {
   push: jest.fn(),
   replace: jest.fn(),
+  dismissTo: jest.fn(),
   back: jest.fn(),
   canGoBack: jest.fn(() => false),
   setParams: jest.fn(),

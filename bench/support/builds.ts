@@ -18,7 +18,17 @@ export const BUILD_DIR = join(ROOT, ".tmp", "bench");
 const TMP = BUILD_DIR;
 
 export type Platform = "web" | "android";
-export type Build = { dir: string; bundle: string; map: string | null };
+/**
+ * An export: `bundle` is its main script (with `map`, its source map); `start` every script the
+ * page loads at start (the web's index.html names them), `later` the chunks fetched afterwards.
+ */
+export type Build = {
+  dir: string;
+  bundle: string;
+  map: string | null;
+  start: string[];
+  later: string[];
+};
 
 const env = { ...process.env, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1" };
 
@@ -32,12 +42,19 @@ function exportTo(cwd: string, platform: Platform, out: string, extraEnv: Record
 
 function findBundle(out: string, platform: Platform): Build {
   const dir = join(out, "_expo", "static", "js", platform);
-  const code = readdirSync(dir).filter((f) => f.endsWith(".js") || f.endsWith(".hbc"));
-  // The start-up bundle, not a chunk split off at an import() (the catalog, the import).
-  const file = code.find((f) => /^(index|entry)-/.test(f)) ?? code[0];
-  if (!file) throw new Error(`no bundle in ${dir}`);
-  const mapFile = readdirSync(dir).find((f) => f.endsWith(".map"));
-  return { dir: out, bundle: join(dir, file), map: mapFile ? join(dir, mapFile) : null };
+  const files = readdirSync(dir).filter((f) => f.endsWith(".js") || f.endsWith(".hbc"));
+  const onPage =
+    platform === "web"
+      ? [...readFileSync(join(out, "index.html"), "utf8").matchAll(/<script src="([^"]+)"/g)].map(
+          (m) => m[1].slice(m[1].lastIndexOf("/") + 1),
+        )
+      : files;
+  const start = files.filter((f) => onPage.includes(f)).map((f) => join(dir, f));
+  const later = files.filter((f) => !onPage.includes(f)).map((f) => join(dir, f));
+  const bundle = start.find((f) => /\/index-[^/]+\.(js|hbc)$/.test(f)) ?? start[0];
+  if (!bundle) throw new Error(`no bundle in ${dir}`);
+  const map = `${bundle}.map`;
+  return { dir: out, bundle, map: existsSync(map) ? map : null, start, later };
 }
 
 /** The app's export, with the backend address given (the web build embeds it). */
@@ -61,28 +78,29 @@ export function buildFloor(platform: Platform): Build {
   return findBundle(out, platform);
 }
 
-export function sizes(file: string): { raw: number; gzip: number } {
-  const bytes = readFileSync(file);
-  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+/** Raw and gzip bytes of the files together, each compressed on its own as a server sends it. */
+export function sizes(...files: string[]): { raw: number; gzip: number } {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
 }
 
-/** Bytes of generated code per package, from the source map's mappings. */
-export function packageShares(build: Build): { name: string; bytes: number }[] {
-  if (!build.map) return [];
-  const map = JSON.parse(readFileSync(build.map, "utf8")) as {
-    sources: string[];
-    mappings: string;
-  };
-  const code = readFileSync(build.bundle, "utf8").split("\n");
-  const perSource = new Map<number, number>();
-  const lines = map.mappings.split(";");
+const B64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+
+/** A source map's segments per generated line: the column each starts at and its source. */
+export function decodeMappings(mappings: string): { col: number; source: number }[][] {
+  const out: { col: number; source: number }[][] = [];
   let source = 0;
-  const B64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
-  for (let l = 0; l < lines.length; l++) {
-    const segments = lines[l].split(",").filter(Boolean);
+  for (const line of mappings.split(";")) {
     let col = 0;
-    const starts: { col: number; source: number }[] = [];
-    for (const segment of segments) {
+    const segments: { col: number; source: number }[] = [];
+    for (const segment of line.split(",")) {
+      if (!segment) continue;
       const fields: number[] = [];
       let value = 0;
       let shift = 0;
@@ -98,27 +116,15 @@ export function packageShares(build: Build): { name: string; bytes: number }[] {
       }
       col += fields[0];
       if (fields.length > 1) source += fields[1];
-      starts.push({ col, source });
+      segments.push({ col, source });
     }
-    const length = code[l]?.length ?? 0;
-    starts.forEach((s, i) => {
-      const end = i + 1 < starts.length ? starts[i + 1].col : length;
-      perSource.set(s.source, (perSource.get(s.source) ?? 0) + Math.max(0, end - s.col));
-    });
+    out.push(segments);
   }
-  const perPackage = new Map<string, number>();
-  for (const [index, bytes] of perSource) {
-    perPackage.set(
-      packageOf(map.sources[index] ?? ""),
-      (perPackage.get(packageOf(map.sources[index] ?? "")) ?? 0) + bytes,
-    );
-  }
-  return [...perPackage]
-    .map(([name, bytes]) => ({ name, bytes }))
-    .sort((a, b) => b.bytes - a.bytes);
+  return out;
 }
 
-function packageOf(source: string): string {
+/** The package a source of the map belongs to, or the app's own code. */
+export function packageOf(source: string): string {
   const at = source.lastIndexOf("node_modules/");
   if (at < 0)
     return source.includes("/src/") || source.startsWith("src/") ? "(the app)" : "(other)";

@@ -46,6 +46,7 @@ export const {
   getPendingSignup,
   setSessionEffects,
   hasSession,
+  hasStoredSession,
 } = sessionService;
 
 const LOADING: SessionState = { session: null, user: null, isLoading: true };

@@ -257,5 +257,7 @@ export function createSessionService({
     watchSession,
     /** Whether someone is signed in on this device now. */
     hasSession: async () => (await currentSession().catch(() => null)) !== null,
+    /** Whether a complete session is stored on this device, before the client has read it. */
+    hasStoredSession: async () => (await readStoredSession()) !== null,
   };
 }

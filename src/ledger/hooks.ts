@@ -23,3 +23,9 @@ export function usePayments(): Payment[] {
   const store = useLedgerStore();
   return useSyncExternalStore(store.subscribe, store.getPayments, store.getPayments);
 }
+
+/** Whether the local load has finished; redraws its caller once it has. */
+export function useLedgerLoaded(): boolean {
+  const store = useLedgerStore();
+  return useSyncExternalStore(store.subscribe, store.isLoaded, store.isLoaded);
+}

@@ -2,7 +2,6 @@ import { Stack, useRouter } from "expo-router";
 import { StatusBar } from "expo-status-bar";
 import { useEffect, useState } from "react";
 import { LogBox } from "react-native";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { AuthProvider } from "@/cloud/session";
@@ -16,6 +15,8 @@ import { AuthGate } from "@/shell/AuthGate";
 import { StartSplash } from "@/shell/StartSplash";
 import { runStartupTask } from "@/shell/startup";
 import { useAppFonts } from "@/ui/fonts";
+import { GestureRoot } from "@/ui/gestures";
+import { loadLazyLibraries } from "@/ui/lazy";
 import { ThemeProvider, useTheme } from "@/ui/theme/ThemeProvider";
 import { LayerHost, LayerOutlet, PageLayer } from "@/ui/layers";
 import { ToastHost } from "@/ui/ToastHost";
@@ -45,7 +46,10 @@ function ThemedRoot() {
   useSettleOnNavigation();
 
   useEffect(() => {
-    if (fontsLoaded) hideLaunchScreen();
+    if (!fontsLoaded) return;
+    hideLaunchScreen();
+    // The first screen has drawn with this commit: what it does without comes now, all at once.
+    loadLazyLibraries();
   }, [fontsLoaded]);
 
   useEffect(() => runStartupTask((subId) => router.push(`/sub/${subId}`)), [router]);
@@ -57,7 +61,7 @@ function ThemedRoot() {
   if (!fontsLoaded) return null;
 
   return (
-    <GestureHandlerRootView style={{ flex: 1, backgroundColor: colors.background }}>
+    <GestureRoot style={{ flex: 1, backgroundColor: colors.background }}>
       <SafeAreaProvider>
         {/* Light over the splash's ink, then the theme's own. */}
         <StatusBar style={booting || name === "dark" ? "light" : "dark"} />
@@ -85,6 +89,6 @@ function ThemedRoot() {
         </AuthProvider>
         <ToastHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

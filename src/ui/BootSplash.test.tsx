@@ -30,13 +30,16 @@ async function setup({ loading = true, reduced = false } = {}) {
     return { remove: () => undefined };
   }) as unknown as typeof AccessibilityInfo.addEventListener);
   const onFinish = jest.fn();
-  const view = (isLoading: boolean) => <BootSplash loading={isLoading} onFinish={onFinish} />;
+  const view = (isLoading: boolean, appReady = false) => (
+    <BootSplash loading={isLoading} appReady={appReady} onFinish={onFinish} />
+  );
   const utils = renderUi(view(loading));
   await act(async () => undefined);
   return {
     ...utils,
     onFinish,
     setLoading: (l: boolean) => utils.rerender(view(l)),
+    setAppReady: () => utils.rerender(view(false, true)),
     setReduced: (r: boolean) => act(() => listeners.forEach((l) => l(r))),
   };
 }
@@ -84,6 +87,27 @@ describe("BootSplash", () => {
     advance(0);
     expect(blocksTouches()).toBe(false);
   });
+
+  it.each([
+    ["with motion", false, 810],
+    ["with reduced motion", true, 320],
+  ])(
+    "%s, opens as soon as the app underneath is ready, without the minimum time",
+    async (_, reduced, exitMs) => {
+      const { setLoading, setAppReady, onFinish } = await setup({ reduced });
+      advance(100);
+      setLoading(false);
+      advance(200);
+      expect(blocksTouches()).toBe(true);
+      setAppReady();
+      advance(0);
+      expect(blocksTouches()).toBe(false);
+      await advanceSteps(exitMs - 20);
+      expect(onFinish).not.toHaveBeenCalled();
+      await advanceSteps(40);
+      expect(onFinish).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it("with reduced motion keeps the mark still and fades out in 320 ms", async () => {
     const { onFinish } = await setup({ loading: false, reduced: true });

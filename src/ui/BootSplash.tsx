@@ -105,15 +105,28 @@ function stop(...values: SharedValue<number>[]) {
  * The animated cover over the app while it starts: the mark on ink, at least 1.6 s, then a
  * bloom of the mark and a paper disc that opens onto the app. `onFinish` is called once, when
  * the closing fade completes; touches reach the app from the start of the exit. `loading` is
- * true while the stored session is still being read.
+ * true while the stored session is still being read; `appReady` says that a returning start's
+ * first screen has drawn, and the exit then begins at once, without the minimum time.
  */
-export function BootSplash({ loading, onFinish }: { loading: boolean; onFinish: () => void }) {
+export function BootSplash({
+  loading,
+  appReady = false,
+  onFinish,
+}: {
+  loading: boolean;
+  appReady?: boolean;
+  onFinish: () => void;
+}) {
   const theme = useTheme();
   const styles = useStyles();
   const reduced = useReducedMotion();
   const { width: W, height: H } = useWindowDimensions();
 
-  const [ready, setReady] = useState(false);
+  const [timeUp, setTimeUp] = useState(false);
+  // Once the app underneath has been ready, the exit goes on whatever happens next.
+  const [appWasReady, setAppWasReady] = useState(appReady);
+  if (appReady && !appWasReady) setAppWasReady(true);
+  const ready = timeUp || appWasReady;
   const [shownAt] = useState(() => Date.now());
   const finished = useRef(false);
   const onFinishRef = useRef(onFinish);
@@ -128,12 +141,13 @@ export function BootSplash({ loading, onFinish }: { loading: boolean; onFinish: 
   const wash = useSharedValue(0);
   const veil = useSharedValue(1);
 
-  // Readiness: never before the minimum time; while loading, at the cap at the latest.
+  // Readiness: at once when the app underneath is ready to be seen; otherwise never before the
+  // minimum time and, while loading, at the cap at the latest.
   useEffect(() => {
     if (ready) return;
     const elapsed = Date.now() - shownAt;
     const wait = loading ? LOADING_CAP_MS - elapsed : MIN_SHOW_MS - elapsed;
-    const timer = setTimeout(() => setReady(true), Math.max(0, wait));
+    const timer = setTimeout(() => setTimeUp(true), Math.max(0, wait));
     return () => clearTimeout(timer);
   }, [loading, ready, shownAt]);
 

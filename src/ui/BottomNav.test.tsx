@@ -31,12 +31,13 @@ describe("BottomNav", () => {
     }
   });
 
-  it("replaces the route for tabs, also for the active one", async () => {
+  it("returns to another tab's screen below or takes this one's place; the active tab replaces itself", async () => {
     mockRoute.pathname = "/calendar";
     const { user } = renderUi(<BottomNav />);
     await user.press(screen.getByRole("tab", { name: "Calendar" }));
     await user.press(screen.getByRole("tab", { name: "Insights" }));
-    expect(mockRouter.replace.mock.calls).toEqual([["/calendar"], ["/insights"]]);
+    expect(mockRouter.replace.mock.calls).toEqual([["/calendar"]]);
+    expect(mockRouter.dismissTo.mock.calls).toEqual([["/insights"]]);
     expect(mockRouter.push).not.toHaveBeenCalled();
   });
 

@@ -59,10 +59,11 @@ const LABEL_MAX_SCALE = 1.2;
 const FAB = 56;
 
 /**
- * The floating bar of the four main screens with the add button in its middle. Tabs replace
- * the route (the stack never grows, even on the active tab); the add button pushes, so back
- * returns to the tab. Touches beside the bar reach the screen. The tab list holds only the four
- * tabs, with room left in its middle where the add button is drawn over it.
+ * The floating bar of the four main screens with the add button in its middle. A tab returns to
+ * its screen when it is below in the stack, else replaces the route (the stack never grows; the
+ * active tab replaces itself); the add button pushes, so back returns to the tab. Touches beside
+ * the bar reach the screen. The tab list holds only the four tabs, with room left in its middle
+ * where the add button is drawn over it.
  */
 export function BottomNav({ fabTarget = "/add" }: BottomNavProps) {
   const theme = useTheme();
@@ -78,7 +79,7 @@ export function BottomNav({ fabTarget = "/add" }: BottomNavProps) {
       label={label}
       icon={icon}
       active={pathname === route}
-      onPress={() => router.replace(route)}
+      onPress={() => (pathname === route ? router.replace(route) : router.dismissTo(route))}
       ref={ref}
     />
   );

@@ -1,4 +1,3 @@
-import { Image } from "expo-image";
 import { createElement, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
@@ -6,6 +5,8 @@ import { LOGO_TOKEN, LOGO_URL } from "@/config";
 
 import { FONT } from "./fonts";
 import { iconFor } from "./icons";
+import { useLazy } from "./lazy";
+import { pictureKit } from "./pictures";
 import { tileTint } from "./theme/themes";
 import { useTheme } from "./theme/ThemeProvider";
 import { PlainText } from "./Text";
@@ -54,17 +55,19 @@ export function Logo({
   decorative = false,
 }: LogoProps) {
   const [failed, setFailed] = useState(false);
-  const picture = failed
-    ? null
-    : logoDataUrl
-      ? { uri: logoDataUrl, fit: "cover" as const, inset: 0 }
-      : domain
-        ? {
-            uri: logoAddress(domain, size),
-            fit: "contain" as const,
-            inset: Math.max(4, Math.round(size * 0.14)),
-          }
-        : null;
+  const kit = useLazy(pictureKit);
+  const picture =
+    failed || !kit
+      ? null
+      : logoDataUrl
+        ? { uri: logoDataUrl, fit: "cover" as const, inset: 0 }
+        : domain
+          ? {
+              uri: logoAddress(domain, size),
+              fit: "contain" as const,
+              inset: Math.max(4, Math.round(size * 0.14)),
+            }
+          : null;
   const Icon = picture ? null : iconFor(icon);
   const { colors } = useTheme();
 
@@ -78,8 +81,8 @@ export function Logo({
       // A letter or an icon says nothing the name does not; only a picture has a label.
       aria-hidden={decorative || !picture}
     >
-      {picture ? (
-        <Image
+      {picture && kit ? (
+        <kit.Image
           testID="logo-picture"
           source={{ uri: picture.uri }}
           contentFit={picture.fit}

@@ -21,18 +21,22 @@ describe("PageHeader", () => {
   it.each([
     ["the home route by default", undefined, "/"],
     ["the given route", "/settings", "/settings"],
-  ] as const)("back replaces the page with %s", async (_, back, expected) => {
-    const { user } = renderUi(<PageHeader title="Insights" back={back} />);
-    await user.press(screen.getByRole("button", { name: "Back" }));
-    expect(mockRouter.replace).toHaveBeenCalledWith(expected);
-    expect(mockRouter.back).not.toHaveBeenCalled();
-  });
+  ] as const)(
+    "back returns to %s (the screen below, else in this page's place)",
+    async (_, back, expected) => {
+      const { user } = renderUi(<PageHeader title="Insights" back={back} />);
+      await user.press(screen.getByRole("button", { name: "Back" }));
+      expect(mockRouter.dismissTo).toHaveBeenCalledWith(expected);
+      expect(mockRouter.replace).not.toHaveBeenCalled();
+      expect(mockRouter.back).not.toHaveBeenCalled();
+    },
+  );
 
   it("an empty back pops the stack instead", async () => {
     const { user } = renderUi(<PageHeader title="Detail" back="" />);
     await user.press(screen.getByRole("button", { name: "Back" }));
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(mockRouter.dismissTo).not.toHaveBeenCalled();
   });
 });
 
@@ -41,16 +45,16 @@ describe("PageHeader that returns to its opener", () => {
 
   it.each([
     ["pops to the screen it was opened from", true, "back"],
-    ["goes home when opened directly", false, "replace"],
+    ["goes home when opened directly", false, "dismissTo"],
   ] as const)("back %s", async (_, opened, call) => {
     mockRouter.canGoBack.mockReturnValue(opened);
     const { user } = renderUi(<PageHeader title="Netflix" back="/" returnsToOpener />);
     await user.press(screen.getByRole("button", { name: "Back" }));
     if (call === "back") {
       expect(mockRouter.back).toHaveBeenCalledTimes(1);
-      expect(mockRouter.replace).not.toHaveBeenCalled();
+      expect(mockRouter.dismissTo).not.toHaveBeenCalled();
     } else {
-      expect(mockRouter.replace).toHaveBeenCalledWith("/");
+      expect(mockRouter.dismissTo).toHaveBeenCalledWith("/");
       expect(mockRouter.back).not.toHaveBeenCalled();
     }
   });
@@ -80,6 +84,6 @@ describe("PageHeader that returns to its opener", () => {
     const { user } = renderUi(<PageHeader title="Your subscription" back="/add" onBack={onBack} />);
     await user.press(screen.getByRole("button", { name: "Back" }));
     expect(onBack).toHaveBeenCalledTimes(1);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(mockRouter.dismissTo).not.toHaveBeenCalled();
   });
 });

@@ -13,7 +13,10 @@ import { heading, PlainText } from "./Text";
 export type PageHeaderProps = {
   eyebrow?: string;
   title: string;
-  /** Where back goes, replacing this page; empty pops the stack instead. */
+  /**
+   * Where back goes: the screen of that route below this page when there is one, else it
+   * replaces this page; empty pops the stack instead.
+   */
   back?: Href | "";
   /**
    * Back returns to the screen this page was opened from, and goes to `back` only when there is
@@ -42,7 +45,8 @@ export function PageHeader({
   const goBack = () => {
     if (onBack) onBack();
     else if (returnsToOpener && router.canGoBack()) router.back();
-    else if (back) router.replace(back);
+    // Back to the screen below, not a second copy of it on top.
+    else if (back) router.dismissTo(back);
     else router.back();
   };
 

@@ -8,7 +8,6 @@ import {
   useWindowDimensions,
   View,
 } from "react-native";
-import { Gesture, GestureDetector } from "react-native-gesture-handler";
 import Animated, {
   type SharedValue,
   useAnimatedStyle,
@@ -20,7 +19,9 @@ import { onBackPress } from "@/platform/backPress";
 
 import { captureOpener, useDialogFocus } from "./dialogFocus";
 import type { Opener } from "./dialogFocus.types";
+import { type GestureKit, gestureKit } from "./gestures";
 import { Layer } from "./layers";
+import { useLazy } from "./lazy";
 import { settleAfterPress, settling, spotOf } from "./pressGuard";
 import { claimsDrag, dragOffset, releaseCloses } from "./sheetDrag";
 import { SHADOWS } from "./tokens";
@@ -232,9 +233,12 @@ export function Sheet({ label, open, onClose, children, maxHeightRatio = 0.88 }:
     });
   }, [mounted, motion]);
 
+  // Until the gesture library has arrived (the web fetches it after the first screen) the sheet
+  // is closed by its button, the backdrop or the back button.
+  const kit = useLazy(gestureKit);
   const pan = useMemo(
     () =>
-      Gesture.Pan()
+      kit?.Gesture.Pan()
         .runOnJS(true)
         .manualActivation(true)
         .onBegin((e) => motion.touchDown(e.absoluteX, e.absoluteY))
@@ -246,8 +250,8 @@ export function Sheet({ label, open, onClose, children, maxHeightRatio = 0.88 }:
         .onUpdate((e) => motion.drag(e.absoluteY))
         // The gesture reports points per second.
         .onEnd((e) => motion.release(e.absoluteY, e.velocityY / 1000))
-        .withTestId("sheet-grab"),
-    [motion],
+        .withTestId("sheet-grab") ?? null,
+    [kit, motion],
   );
 
   if (!mounted) return null;
@@ -257,6 +261,7 @@ export function Sheet({ label, open, onClose, children, maxHeightRatio = 0.88 }:
       <SheetLayer
         label={label}
         motion={motion}
+        kit={kit}
         pan={pan}
         maxHeight={windowHeight * maxHeightRatio}
         bottomInset={Math.max(insets.bottom, 16) + 16}
@@ -282,6 +287,7 @@ const BACKDROP_A11Y =
 function SheetLayer({
   label,
   motion,
+  kit,
   pan,
   maxHeight,
   bottomInset,
@@ -289,7 +295,8 @@ function SheetLayer({
 }: {
   label: string;
   motion: SheetMotion;
-  pan: ReturnType<typeof Gesture.Pan>;
+  kit: GestureKit | null;
+  pan: ReturnType<GestureKit["Gesture"]["Pan"]> | null;
   maxHeight: number;
   bottomInset: number;
   children?: ReactNode;
@@ -299,6 +306,11 @@ function SheetLayer({
   const panel = useRef<View>(null);
   useDialogFocus(panel);
   const backdropStyle = useAnimatedStyle(() => ({ opacity: fade.value }));
+  const grab = (
+    <View style={styles.grabZone} testID="sheet-grab-zone">
+      <View style={styles.grabBar} />
+    </View>
+  );
   const panelStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
 
   return (
@@ -324,11 +336,7 @@ function SheetLayer({
         onLayout={(e: LayoutChangeEvent) => motion.measured(e.nativeEvent.layout.height)}
         style={[styles.panel, { maxHeight, paddingBottom: bottomInset }, panelStyle]}
       >
-        <GestureDetector gesture={pan}>
-          <View style={styles.grabZone} testID="sheet-grab-zone">
-            <View style={styles.grabBar} />
-          </View>
-        </GestureDetector>
+        {kit && pan ? <kit.GestureDetector gesture={pan}>{grab}</kit.GestureDetector> : grab}
         {children}
       </Animated.View>
     </View>

@@ -3,12 +3,13 @@
 import { Platform } from "react-native";
 import { FadeInUp, FadeOutUp } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { Toaster } from "sonner-native";
 
 import { FONT } from "./fonts";
 import { pageHeaderBottom } from "./headerMetrics";
+import { useLazy } from "./lazy";
 import { makeThemed } from "./theme/makeStyles";
 import { useTheme } from "./theme/ThemeProvider";
+import { toastLibrary } from "./toastLibrary";
 import { SPACE } from "./tokens";
 
 // The web runs only reanimated's predefined entrances and exits; the library's own are worklet
@@ -37,6 +38,9 @@ export function ToastHost() {
   const insets = useSafeAreaInsets();
   const theme = useTheme();
   const text = useToastText();
+  const library = useLazy(toastLibrary);
+  if (!library) return null;
+  const { Toaster } = library;
   return (
     <Toaster
       theme={theme.name}

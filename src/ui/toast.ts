@@ -1,6 +1,6 @@
 // The one way screens tell the user something went wrong (or right): a title and one sentence.
 // The toast library stays behind this helper; its host is ToastHost, in the root layout.
-import { toast } from "sonner-native";
+import { type ToastLibrary, toastLibrary } from "./toastLibrary";
 
 export type ToastKind = "success" | "error" | "info";
 
@@ -18,9 +18,14 @@ export type ToastContent = {
 };
 
 export function showToast({ kind, title, description, action, onClose }: ToastContent): void {
-  toast[kind](title, {
-    description,
-    ...(action ? { action: { label: action.label, onClick: action.onPress } } : {}),
-    ...(onClose ? { onDismiss: () => onClose(), onAutoClose: () => onClose() } : {}),
-  });
+  const show = ({ toast }: ToastLibrary) =>
+    toast[kind](title, {
+      description,
+      ...(action ? { action: { label: action.label, onClick: action.onPress } } : {}),
+      ...(onClose ? { onDismiss: () => onClose(), onAutoClose: () => onClose() } : {}),
+    });
+  const library = toastLibrary.current();
+  // On the web, in the first moments of a start, the library may still be on its way.
+  if (library) show(library);
+  else toastLibrary.load().then(show, () => undefined);
 }

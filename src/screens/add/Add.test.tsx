@@ -85,7 +85,7 @@ describe("the details step of a custom draft", () => {
       title: "Subscription added",
       description: "gym is on your list.",
     });
-    expect(mockRouter.replace).toHaveBeenCalledWith("/");
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith("/");
   });
 
   it("converts its 9.99 dollars into the display currency", async () => {

@@ -47,7 +47,7 @@ export function Library({ search, onSearch, onPick }: Props) {
           <IconButton
             icon={Close}
             label="Close"
-            onPress={() => router.replace("/")}
+            onPress={() => router.dismissTo("/")}
             size={44}
             iconSize={20}
           />

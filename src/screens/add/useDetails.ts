@@ -73,7 +73,7 @@ export function useDetails(initial: Draft, editing?: Sub) {
     addSub(record);
     success();
     showToast({ kind: "success", ...addedToast(form.draft.name, form.trial) });
-    router.replace("/");
+    router.dismissTo("/");
   }
 
   function save() {

@@ -82,6 +82,22 @@ describe("CalendarPage", () => {
     expect(rows).toEqual(["calendar-row-gym", "calendar-row-netflix"]);
   });
 
+  it("a month of 500 charges draws the rows near the screen, and counts them all", async () => {
+    await seed(
+      Array.from({ length: 500 }, (_, i) =>
+        makeSub({ id: `s${i}`, name: `Service ${i}`, price: 1, renewsInDays: 5 + (i % 15) }),
+      ),
+    );
+    renderUi(<CalendarPage />, { ledger });
+    const summary = within(screen.getByTestId("calendar-summary"));
+    expect(summary.getByText("$500.00")).toBeTruthy();
+    expect(summary.getByText("500")).toBeTruthy();
+    const rows = screen.getAllByTestId(/^calendar-row-/);
+    // The 15th comes first: the earliest day, in list order.
+    expect(rows[0].props.testID).toBe("calendar-row-s0");
+    expect(rows.length).toBeLessThan(60);
+  });
+
   it("a charge in the list opens its subscription", async () => {
     await seed();
     renderUi(<CalendarPage />, { ledger });

@@ -1,4 +1,4 @@
-import { ScrollView, View } from "react-native";
+import { View } from "react-native";
 
 import { BottomNav } from "@/ui/BottomNav";
 import { PageHeader } from "@/ui/PageHeader";
@@ -20,20 +20,24 @@ export default function CalendarPage() {
 
   return (
     <View style={styles.screen} testID="calendar-screen">
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <PageHeader eyebrow="Renewals" title={monthTitle(month)} back="/" />
-        <View style={styles.body}>
-          <MonthNav
-            offset={offset}
-            onPrevious={previous}
-            onNext={next}
-            onBackToToday={backToToday}
-          />
-          <MonthSummary month={month} />
-          <MonthGrid month={month} today={today} onSwipe={swiped} />
-          <RenewalList month={month} />
-        </View>
-      </ScrollView>
+      <RenewalList
+        month={month}
+        header={
+          <>
+            <PageHeader eyebrow="Renewals" title={monthTitle(month)} back="/" />
+            <View style={styles.body}>
+              <MonthNav
+                offset={offset}
+                onPrevious={previous}
+                onNext={next}
+                onBackToToday={backToToday}
+              />
+              <MonthSummary month={month} />
+              <MonthGrid month={month} today={today} onSwipe={swiped} />
+            </View>
+          </>
+        }
+      />
       <BottomNav />
     </View>
   );
@@ -41,7 +45,11 @@ export default function CalendarPage() {
 
 const useStyles = makeStyles((t) => ({
   screen: { flex: 1, backgroundColor: t.colors.background },
-  // Room below for the bottom bar.
-  scroll: { paddingBottom: 160 },
-  body: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.lg, gap: SPACE.base },
+  // The list's caption follows a gap below the grid.
+  body: {
+    paddingHorizontal: SPACE.lg,
+    paddingTop: SPACE.lg,
+    paddingBottom: SPACE.base,
+    gap: SPACE.base,
+  },
 }));

@@ -3,7 +3,7 @@
 import { usdPerCharge } from "@/ledger/core/billing";
 import { chargesInMonth } from "@/ledger/core/cadence";
 import { type Payment, paymentId } from "@/ledger/core/payments";
-import { addedDay, dayText, parseDay, type Sub } from "@/ledger/record";
+import { addedDay, dayText, parseDay, type Sub, todayISO } from "@/ledger/record";
 import { MONTH_LABELS, MONTH_NAMES } from "@/ledger/core/spend";
 import type { LedgerView } from "@/ledger/useLedger";
 
@@ -56,21 +56,36 @@ export function shortMonth({ month }: MonthRef): string {
   return MONTH_LABELS[month];
 }
 
+// The day each record was added, as a time, read once per record (records never change).
+const addedTimes = new WeakMap<Sub, number | null>();
+
+function addedTime(sub: Sub): number | null {
+  let time = addedTimes.get(sub);
+  if (time === undefined) {
+    const added = addedDay(sub);
+    time = added === undefined ? null : parseDay(added).getTime();
+    addedTimes.set(sub, time);
+  }
+  return time;
+}
+
 /**
  * Where each visible, unpaused subscription charges in the month, by day; a day keeps list order.
  * No charge is shown before the day a subscription was added: it was not tracked then.
  */
 export function placementsIn(subs: readonly Sub[], { year, month }: MonthRef): Placement[] {
   const out: Placement[] = [];
+  const monthStart = new Date(year, month, 1).getTime();
   for (const sub of subs) {
     if (sub.paused || sub.archived) continue;
     const charges = chargesInMonth(sub, year, month);
     if (charges.length === 0) continue;
-    const added = addedDay(sub);
-    const since = added === undefined ? null : parseDay(added);
+    const since = addedTime(sub);
     const usd = usdPerCharge(sub);
     for (const at of charges) {
-      if (since !== null && new Date(year, month, at.day) < since) continue;
+      if (since !== null && since > monthStart && new Date(year, month, at.day).getTime() < since) {
+        continue;
+      }
       out.push({ sub, day: at.day, past: at.past, usd });
     }
   }
@@ -170,21 +185,39 @@ const sameDots = (a: readonly string[][], b: readonly string[][]) =>
 /** A selector with the equality its result is compared by, so equal slices keep their identity. */
 export type Slice<T> = { select: (view: LedgerView) => T; isEqual: (a: T, b: T) => boolean };
 
+// The list, the grid and the figures each read one month's placements: worked out once per list,
+// month and day, for the few months last shown.
+const placementCache = new WeakMap<readonly Sub[], Map<string, Placement[]>>();
+const CACHED_MONTHS = 4;
+
+function placementsOf(subs: readonly Sub[], month: MonthRef): Placement[] {
+  let months = placementCache.get(subs);
+  if (!months) placementCache.set(subs, (months = new Map()));
+  const key = `${month.year}-${month.month}@${todayISO()}`;
+  let placements = months.get(key);
+  if (!placements) {
+    placements = placementsIn(subs, month);
+    if (months.size >= CACHED_MONTHS) months.delete(months.keys().next().value as string);
+    months.set(key, placements);
+  }
+  return placements;
+}
+
 export function placementsSlice(month: MonthRef): Slice<Placement[]> {
-  return { select: (view) => placementsIn(view.subs, month), isEqual: samePlacements };
+  return { select: (view) => placementsOf(view.subs, month), isEqual: samePlacements };
 }
 
 export function figuresSlice(month: MonthRef): Slice<{ total: number; count: number }> {
   return {
-    select: (view) => monthFigures(placementsIn(view.subs, month)),
+    select: (view) => monthFigures(placementsOf(view.subs, month)),
     isEqual: (a, b) => a.total === b.total && a.count === b.count,
   };
 }
 
 export function dotsSlice(month: MonthRef): Slice<string[][]> {
-  return { select: (view) => dotsByDay(placementsIn(view.subs, month), month), isEqual: sameDots };
+  return { select: (view) => dotsByDay(placementsOf(view.subs, month), month), isEqual: sameDots };
 }
 
 export function namesSlice(month: MonthRef): Slice<string[][]> {
-  return { select: (view) => namesByDay(placementsIn(view.subs, month), month), isEqual: sameDots };
+  return { select: (view) => namesByDay(placementsOf(view.subs, month), month), isEqual: sameDots };
 }

@@ -220,7 +220,7 @@ describe("the two-step remove", () => {
     await user.press(remove());
     expect(remove()).toHaveTextContent(/Tap again to confirm/);
     expect(current(sub.id)).toBeDefined();
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(mockRouter.dismissTo).not.toHaveBeenCalled();
   });
 
   it("a second press sooner than 600 ms after the arming archives nothing", async () => {
@@ -234,7 +234,7 @@ describe("the two-step remove", () => {
     act(() => jest.advanceTimersByTime(600));
     await user.press(remove());
     expect(current(sub.id)).toBeUndefined();
-    expect(mockRouter.replace).toHaveBeenCalledWith("/");
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith("/");
   });
 
   it("archives on the second press within the window and goes home", async () => {
@@ -250,7 +250,7 @@ describe("the two-step remove", () => {
       title: "Moved to Archive",
       description: "Restore it any time from Settings → Archive.",
     });
-    expect(mockRouter.replace).toHaveBeenCalledWith("/");
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith("/");
     expect(screen.getByText("This subscription doesn't exist.")).toBeTruthy();
   });
 });
@@ -289,7 +289,7 @@ describe("the status and the actions", () => {
     ).toBeTruthy();
     await user.press(screen.getByRole("button", { name: "Resume tracking" }));
     expect(ledger.getArchived().map((s) => s.id)).toEqual([sub.id]);
-    expect(mockRouter.replace).toHaveBeenCalledWith("/");
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith("/");
   });
 
   it("pauses and resumes in place", async () => {
@@ -301,7 +301,7 @@ describe("the status and the actions", () => {
     await user.press(screen.getByRole("button", { name: "Resume tracking" }));
     expect(current(sub.id)!.paused).toBeFalsy();
     expect(screen.getByTestId("detail-status")).toHaveTextContent("12 days");
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(mockRouter.dismissTo).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -336,6 +336,6 @@ describe("an id no visible subscription has", () => {
     const { user } = renderUi(<Detail />, { ledger });
     expect(screen.getByText("Not found")).toBeTruthy();
     await user.press(screen.getByRole("button", { name: "Back home" }));
-    expect(mockRouter.replace).toHaveBeenCalledWith("/");
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith("/");
   });
 });

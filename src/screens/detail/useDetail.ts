@@ -76,7 +76,7 @@ export function useDetail(sub: Sub, lapsed: boolean) {
     tick("medium");
     resumeSub(sub.id);
     // A cycle that ended while paused goes to the archive, and this screen with it.
-    if (lapsed) router.replace("/");
+    if (lapsed) router.dismissTo("/");
   }
 
   function openSite() {
@@ -96,7 +96,7 @@ export function useDetail(sub: Sub, lapsed: boolean) {
       title: "Moved to Archive",
       description: "Restore it any time from Settings → Archive.",
     });
-    router.replace("/");
+    router.dismissTo("/");
   }
 
   return {

@@ -4,7 +4,9 @@ import { AccessibilityInfo } from "react-native";
 import { monthKey } from "@/ledger/core/spend";
 import type { LedgerStore } from "@/ledger/ledgerApi";
 import { type Sub } from "@/ledger/record";
-import { makeSub } from "@/ledger/testing";
+import { createTestLedger, makeSub } from "@/ledger/testing";
+import { createMemoryStore } from "@/platform/storage";
+import { firstScreen } from "@/ui/firstScreen";
 import { createTourRegistry } from "@/ui/tour";
 import { mockRoute, mockRouter } from "@test/router";
 import { LIGHT } from "@/ui/theme/light";
@@ -234,6 +236,41 @@ describe("home", () => {
     await advance(800);
     expect(screen.queryByTestId("spotlight-tour")).toBeNull();
   });
+
+  it("tells the start-up splash once the stored ledger is drawn, not before", async () => {
+    const marked = jest.spyOn(firstScreen, "markDrawn");
+    let release = () => undefined as void;
+    const storage = createMemoryStore({ qv_subs_v1: JSON.stringify([netflix()]) });
+    const read = storage.multiGet.bind(storage);
+    storage.multiGet = (keys) =>
+      new Promise((resolve) => {
+        release = () => resolve(read(keys));
+      });
+    ledger = createTestLedger(storage);
+    renderHome(<Index />, { ledger });
+    await flush();
+    expect(screen.getByText("No subscriptions yet")).toBeTruthy();
+    expect(marked).not.toHaveBeenCalled();
+    await act(async () => release());
+    await flush();
+    expect(screen.getByTestId("spend-card")).toBeTruthy();
+    expect(marked).toHaveBeenCalled();
+  });
+
+  it.each([
+    ["still being read", true],
+    ["read, and there is none", false],
+  ])(
+    "sends no one to the welcome nor into the tour while the session is %s",
+    async (_, isLoading) => {
+      ledger = await seedHome({ subs: [netflix()], onboarded: false, toured: false });
+      renderHome(<Index />, { ledger, session: { session: null, user: null, isLoading } });
+      await flush();
+      await advance(800);
+      expect(mockRouter.replace).not.toHaveBeenCalled();
+      expect(screen.queryByTestId("spotlight-tour")).toBeNull();
+    },
+  );
 
   it("starts the tour 600 ms after opening for a user not yet toured, and marks it done", async () => {
     ledger = await seedHome({ subs: [netflix(), spotify()], toured: false });

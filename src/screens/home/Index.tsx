@@ -2,9 +2,11 @@ import { startTransition, useEffect, useState } from "react";
 import { ScrollView, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { useLedgerLoaded } from "@/ledger/hooks";
 import { useLedger } from "@/ledger/useLedger";
 import { ShareViewScope } from "@/screens/sharing/components/ShareView";
 import { BottomNav } from "@/ui/BottomNav";
+import { firstScreen } from "@/ui/firstScreen";
 import { SPACE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
 import { SpotlightTour } from "@/ui/tour/SpotlightTour";
@@ -57,6 +59,11 @@ export default function Index() {
   // The cards below the first screenful follow one commit later, so the figures show sooner.
   const [below, setBelow] = useState(false);
   useEffect(() => startTransition(() => setBelow(true)), []);
+  // Once the first screenful of the stored ledger is drawn, a returning start's splash opens.
+  const loaded = useLedgerLoaded();
+  useEffect(() => {
+    if (loaded) firstScreen.markDrawn();
+  }, [loaded]);
   const insets = useSafeAreaInsets();
   const top = insets.top + SPACE.base;
 
@@ -86,11 +93,11 @@ export default function Index() {
           <SpendCard />
         </ShareViewScope>
         <NextRenewalCard />
+        <TrialAlerts />
+        <ComingUp />
         {below && (
           <>
-            <TrialAlerts />
             <CancelByAlerts />
-            <ComingUp />
             <LeavingSoon />
             <PausedSection />
             <ShareViewScope>

@@ -339,13 +339,19 @@ export const selectNamePrefs = (view: LedgerView) => ({
   email: view.prefs.email,
 });
 
+/**
+ * The most cards the coming-up scroller draws: a week may hold hundreds of renewals, and the row
+ * costs the same at any size. Its last tile opens the calendar, which lists them all.
+ */
+export const COMING_UP_CARDS = 10;
+
 /** The coming-up scroller: its caption, its cards, whether anything is upcoming, and how many
  * renewals the rest of this month holds. */
 export const selectComingUp = (view: LedgerView) => {
   const lists = homeLists(view.subs);
   return {
     caption: comingUpCaption(lists),
-    cards: lists.comingUp,
+    cards: lists.comingUp.slice(0, COMING_UP_CARDS),
     hasUpcoming: lists.upcoming.length > 0,
     monthCount: restOfMonth(lists.upcoming).length,
   };

@@ -106,3 +106,22 @@ describe("home sections on a list of 200", () => {
     expect(changed(before, renders).sort()).toEqual(["breakdown", "paused", "spend"]);
   });
 });
+
+describe("a week of 300 renewals", () => {
+  it("Coming up draws the nearest ten cards, then the Full month tile that leads to the rest", async () => {
+    jest.spyOn(AccessibilityInfo, "isReduceMotionEnabled").mockResolvedValue(true);
+    const subs = Array.from({ length: 301 }, (_, i) =>
+      makeSub({ id: `w${i}`, name: `Weekly ${i}`, renewsInDays: 1 + (i % 7) }),
+    );
+    ledger = await seedHome({ subs });
+    const { getAllByTestId, getByRole } = renderHome(<ComingUp />, { ledger });
+    await flush();
+    // The very next renewal has its own card above; the nearest of the rest come first.
+    expect(getAllByTestId(/^upcoming-/).map((card) => card.props.testID)).toEqual(
+      ["w7", "w14", "w21", "w28", "w35", "w42", "w49", "w56", "w63", "w70"].map(
+        (id) => `upcoming-${id}`,
+      ),
+    );
+    expect(getByRole("button", { name: /^Full month/ })).toBeTruthy();
+  });
+});

@@ -1,8 +1,9 @@
 // Test support for the home screen's component tests: a ledger of the test's own put into a
-// named state, and rendering over it with a tour registry of the test's own.
+// named state, and rendering over it with a tour registry and a session of the test's own.
 import { act } from "@testing-library/react-native";
 import { type ReactElement } from "react";
 
+import { type Session, SessionContext, type SessionState } from "@/cloud/sessionContext";
 import { type SpendHistory } from "@/ledger/core/spend";
 import type { LedgerStore } from "@/ledger/ledgerApi";
 import { type Sub } from "@/ledger/record";
@@ -37,14 +38,29 @@ export async function seedHome({
   return ledger;
 }
 
+/** A read session whose user has no name or address of its own. */
+export const SIGNED_IN: SessionState = {
+  session: { access_token: "t", user: { id: "u1", user_metadata: {} } } as unknown as Session,
+  user: { id: "u1", user_metadata: {} } as unknown as Session["user"],
+  isLoading: false,
+};
+
 export function renderHome(
   ui: ReactElement,
-  { ledger, registry = createTourRegistry() }: { ledger: LedgerApi; registry?: TourRegistry },
+  {
+    ledger,
+    registry = createTourRegistry(),
+    session = SIGNED_IN,
+  }: { ledger: LedgerApi; registry?: TourRegistry; session?: SessionState },
 ) {
   return {
     ...renderUi(ui, {
       ledger,
-      wrapper: ({ children }) => <TourProvider registry={registry}>{children}</TourProvider>,
+      wrapper: ({ children }) => (
+        <SessionContext.Provider value={session}>
+          <TourProvider registry={registry}>{children}</TourProvider>
+        </SessionContext.Provider>
+      ),
     }),
     registry,
   };

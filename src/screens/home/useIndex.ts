@@ -2,6 +2,7 @@ import { useFocusEffect, useRouter } from "expo-router";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from "react-native";
 
+import { useSession } from "@/cloud/sessionContext";
 import { useLedgerStore } from "@/ledger/store";
 import { type TourScroll } from "@/ui/tour/SpotlightTour";
 
@@ -22,6 +23,9 @@ export function useIndex() {
   const scrollY = useRef(0);
   // A subscription opened from the sheet returns to the sheet, not to the bare dashboard.
   const sheetOnReturn = useRef(false);
+  const { session, isLoading } = useSession();
+  const signedIn = !isLoading && session !== null;
+  const asked = useRef(false);
 
   // Every return to home counts days from today and clears what lapsed meanwhile.
   useFocusEffect(
@@ -34,7 +38,11 @@ export function useIndex() {
     }, [reconcileSubs]),
   );
 
+  // Asked once, when the screen first shows signed in: a signed-out start is the auth gate's to
+  // route, straight to the sign-in landing and never by way of the welcome.
   useEffect(() => {
+    if (!signedIn || asked.current) return;
+    asked.current = true;
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     void (async () => {
@@ -51,9 +59,8 @@ export function useIndex() {
       live = false;
       clearTimeout(timer);
     };
-    // Asked once, when the screen first shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [signedIn]);
 
   const openSheet = useCallback(() => setSheetOpen(true), []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);

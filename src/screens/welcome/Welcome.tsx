@@ -1,5 +1,5 @@
+import { type ReactElement } from "react";
 import { useWindowDimensions, View } from "react-native";
-import { GestureDetector } from "react-native-gesture-handler";
 import Animated, { useAnimatedStyle } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -27,7 +27,7 @@ export default function Welcome() {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const reduce = useReducedMotion();
-  const { index, last, width, scrollX, pan, next, skip } = useWelcome();
+  const { index, last, width, scrollX, kit, pan, next, skip } = useWelcome();
   // The slide's text grows with the system's font scale; the picture above it gives way.
   const drawn = useDrawnSize();
   const heroH = heroHeight(
@@ -38,6 +38,9 @@ export default function Welcome() {
 
   const strip = useAnimatedStyle(() => ({ transform: [{ translateX: -scrollX.value }] }));
   const caps = { fontSize: s(12), letterSpacing: s(2) };
+  // The swipe comes with the gesture library, fetched on the web after the first screen.
+  const withSwipe = (pager: ReactElement) =>
+    kit && pan ? <kit.GestureDetector gesture={pan}>{pager}</kit.GestureDetector> : pager;
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="welcome">
@@ -57,7 +60,7 @@ export default function Welcome() {
         </Press>
       </View>
 
-      <GestureDetector gesture={pan}>
+      {withSwipe(
         <View style={styles.pager} testID="welcome-pager">
           <Animated.View
             testID="welcome-strip"
@@ -76,8 +79,8 @@ export default function Welcome() {
               />
             ))}
           </Animated.View>
-        </View>
-      </GestureDetector>
+        </View>,
+      )}
 
       <View
         style={[

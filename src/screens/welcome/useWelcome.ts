@@ -1,7 +1,6 @@
 import { useRouter } from "expo-router";
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { useWindowDimensions } from "react-native";
-import { Gesture } from "react-native-gesture-handler";
 import {
   cancelAnimation,
   Easing,
@@ -10,6 +9,9 @@ import {
   withTiming,
 } from "react-native-reanimated";
 import { scheduleOnRN } from "react-native-worklets";
+
+import { gestureKit } from "@/ui/gestures";
+import { useLazy } from "@/ui/lazy";
 
 import { clampSlide, dragOffset, SLIDE_COUNT, snapTarget, takesOver } from "./derive";
 
@@ -47,29 +49,37 @@ export function useWelcome() {
     scrollX.set(current.get() * width);
   }, [width, scrollX, current]);
 
+  const kit = useLazy(gestureKit);
   const pan = useMemo(
     () =>
-      Gesture.Pan()
+      // Worklets, marked by hand: the plugin only finds a gesture's callbacks in a direct chain
+      // on the library's Gesture, and here the library may arrive later.
+      kit?.Gesture.Pan()
         .manualActivation(true)
         .onBegin((e) => {
+          "worklet";
           downX.set(e.absoluteX);
         })
         .onTouchesMove((e, manager) => {
+          "worklet";
           const touch = e.allTouches[0];
           if (touch && takesOver(touch.absoluteX - downX.get())) manager.activate();
         })
         .onStart(() => {
+          "worklet";
           cancelAnimation(scrollX);
           startX.set(scrollX.get());
         })
         .onUpdate((e) => {
+          "worklet";
           scrollX.set(dragOffset(startX.get(), e.absoluteX - downX.get(), width));
         })
         .onEnd((e) => {
+          "worklet";
           scheduleOnRN(snapTo, snapTarget(scrollX.get(), width, e.velocityX));
         })
-        .withTestId("welcome-pager"),
-    [downX, scrollX, startX, width, snapTo],
+        .withTestId("welcome-pager") ?? null,
+    [kit, downX, scrollX, startX, width, snapTo],
   );
 
   const leave = useCallback(() => router.replace("/setup"), [router]);
@@ -79,5 +89,5 @@ export function useWelcome() {
     else snapTo(current.get() + 1);
   }, [current, leave, snapTo]);
 
-  return { index, last, width, scrollX, pan, next, skip: leave };
+  return { index, last, width, scrollX, kit, pan, next, skip: leave };
 }

@@ -1,16 +1,18 @@
-import { Image } from "expo-image";
 import { useState } from "react";
 import { View } from "react-native";
 
 import { FONT } from "@/ui/fonts";
+import { useLazy } from "@/ui/lazy";
 import { logoAddress } from "@/ui/Logo";
+import { pictureKit } from "@/ui/pictures";
 import { Text } from "@/ui/Text";
 import { makeStyles } from "@/ui/theme/makeStyles";
 import { useTheme } from "@/ui/theme/ThemeProvider";
 
 /**
  * A sample card's logo tile: the logo service's picture on white, or, once it fails to load,
- * the service's monogram on its tint for good.
+ * the service's monogram on its tint for good. The white tile waits empty for the image library
+ * (fetched after the first screen on the web).
  */
 export function AppIcon({
   name,
@@ -28,6 +30,7 @@ export function AppIcon({
   const theme = useTheme();
   const styles = useStyles();
   const [failed, setFailed] = useState(false);
+  const kit = useLazy(pictureKit);
   const margin = side * 0.12;
   return (
     <View
@@ -51,8 +54,8 @@ export function AppIcon({
         >
           {monogram}
         </Text>
-      ) : (
-        <Image
+      ) : kit ? (
+        <kit.Image
           source={{ uri: logoAddress(domain, side) }}
           contentFit="contain"
           style={{ width: side - 2 * margin, height: side - 2 * margin }}
@@ -60,7 +63,7 @@ export function AppIcon({
           accessible
           accessibilityLabel={`${name} logo`}
         />
-      )}
+      ) : null}
     </View>
   );
 }

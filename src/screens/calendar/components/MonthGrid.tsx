@@ -1,8 +1,9 @@
 import { memo, useMemo } from "react";
 import { View } from "react-native";
-import { Gesture, GestureDetector } from "react-native-gesture-handler";
 
 import { FONT } from "@/ui/fonts";
+import { gestureKit } from "@/ui/gestures";
+import { useLazy } from "@/ui/lazy";
 import { Text } from "@/ui/Text";
 import { SHADOWS, SPACE, TYPE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
@@ -34,47 +35,53 @@ export function MonthGrid({ month, today, onSwipe }: MonthGridProps) {
   const names = useMonthSlice(namesSlice, month);
   const cells = useMemo(() => gridCells(month), [month]);
 
-  // Built again only if the handler changes (the screen's is stable).
+  // Built again only if the handler changes (the screen's is stable). The swipe comes with the
+  // gesture library, which the web fetches after the first screen; the buttons work without it.
+  const kit = useLazy(gestureKit);
   const pan = useMemo(
     () =>
-      Gesture.Pan()
+      kit?.Gesture.Pan()
         .runOnJS(true)
         .activeOffsetX([-SWIPE.activeX, SWIPE.activeX])
         .failOffsetY([-SWIPE.failY, SWIPE.failY])
         .onEnd((e) => onSwipe(e.translationX))
-        .withTestId("calendar-swipe"),
-    [onSwipe],
+        .withTestId("calendar-swipe") ?? null,
+    [kit, onSwipe],
   );
 
+  const card = (
+    <View style={styles.card} testID="calendar-grid">
+      {/* Every day says its weekday itself. */}
+      <View style={styles.weekdays} aria-hidden>
+        {WEEKDAY_INITIALS.map((initial, i) => (
+          <Text key={i} preset="eyebrow" style={styles.weekday}>
+            {initial}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.cells} role="list" aria-label={monthTitle(month)}>
+        {cells.map((day, i) =>
+          day === null ? (
+            <View key={`lead-${i}`} style={styles.cell} />
+          ) : (
+            <DayCell
+              key={day}
+              day={day}
+              label={dayLabel(month, day, day === today, names[day - 1] ?? NO_NAMES)}
+              isToday={day === today}
+              tints={dots[day - 1] ?? NO_DOTS}
+            />
+          ),
+        )}
+      </View>
+    </View>
+  );
+  if (!kit || !pan) return card;
   return (
     // pan-y: on touch browsers the page still scrolls vertically over the grid.
-    <GestureDetector gesture={pan} touchAction="pan-y">
-      <View style={styles.card} testID="calendar-grid">
-        {/* Every day says its weekday itself. */}
-        <View style={styles.weekdays} aria-hidden>
-          {WEEKDAY_INITIALS.map((initial, i) => (
-            <Text key={i} preset="eyebrow" style={styles.weekday}>
-              {initial}
-            </Text>
-          ))}
-        </View>
-        <View style={styles.cells} role="list" aria-label={monthTitle(month)}>
-          {cells.map((day, i) =>
-            day === null ? (
-              <View key={`lead-${i}`} style={styles.cell} />
-            ) : (
-              <DayCell
-                key={day}
-                day={day}
-                label={dayLabel(month, day, day === today, names[day - 1] ?? NO_NAMES)}
-                isToday={day === today}
-                tints={dots[day - 1] ?? NO_DOTS}
-              />
-            ),
-          )}
-        </View>
-      </View>
-    </GestureDetector>
+    <kit.GestureDetector gesture={pan} touchAction="pan-y">
+      {card}
+    </kit.GestureDetector>
   );
 }
 

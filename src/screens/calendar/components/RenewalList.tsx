@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
-import { memo, useMemo } from "react";
-import { View } from "react-native";
+import { memo, type ReactElement, useCallback, useMemo } from "react";
+import { FlatList, type LayoutChangeEvent, type ListRenderItem, View } from "react-native";
 
 import { cadenceOf } from "@/ledger/core/cadence";
 import { usePayments } from "@/ledger/hooks";
@@ -10,6 +10,8 @@ import { FONT } from "@/ui/fonts";
 import { SubLogo } from "@/ui/Logo";
 import { Press } from "@/ui/Press";
 import { perCadence } from "@/screens/wording";
+import { useMeasured, useRowHeight } from "@/ui/measuredRows";
+import { useQuietScroll } from "@/ui/quietScroll";
 import { Text } from "@/ui/Text";
 import { useLargeText } from "@/ui/textGrowth";
 import { SHADOWS, SPACE, TYPE } from "@/ui/tokens";
@@ -26,46 +28,99 @@ import {
 } from "../derive";
 import { useMonthSlice } from "../useCalendarPage";
 
-/** Every charge of the shown month in date order; those already charged are dimmed. */
-export function RenewalList({ month }: { month: MonthRef }) {
+const placementKey = (p: Placement) => `${p.sub.id}-${p.day}`;
+
+/**
+ * Every charge of the shown month in date order, those already charged dimmed, under `header`
+ * (the page above the list, which scrolls with it). A month may hold thousands of charges: only
+ * the rows near the screen are drawn.
+ */
+export function RenewalList({ month, header }: { month: MonthRef; header?: ReactElement }) {
   const styles = useStyles();
+  const router = useRouter();
   const placements = useMonthSlice(placementsSlice, month);
   const log = usePayments();
   const paid = useMemo(() => paidCharges(log, todayISO()), [log]);
   const { fmt } = useMoney();
+  // At large text the price goes under the name, which keeps the row's width.
+  const large = useLargeText();
   const label = shortMonth(month);
   const captions = monthCaptions(month);
+  // Like every row of one subscription, a row opens that subscription; back returns here.
+  const open = useCallback((id: string) => router.push(`/sub/${id}`), [router]);
+  // What every row reads is worked out here, once, so a row drawn while scrolling reads nothing.
+  const [rowHeight, measureRow] = useRowHeight();
+  const [headerHeight, measureHeader] = useMeasured();
+  const { attach: attachQuiet, onScroll: quietOnScroll } = useQuietScroll();
+  const renderRow = useCallback<ListRenderItem<Placement>>(
+    ({ item, index }) => (
+      <RenewalRow
+        placement={item}
+        monthLabel={label}
+        pastText={pastWord(item, month, paid)}
+        price={fmt(item.usd)}
+        spokenPrice={perCadence(fmt(item.usd), cadenceOf(item.sub))}
+        large={large}
+        styles={styles}
+        onOpen={open}
+        onLayout={index === 0 ? measureRow : undefined}
+      />
+    ),
+    [label, month, paid, fmt, large, styles, open, measureRow],
+  );
+  const rowLayout = useMemo(() => {
+    if (rowHeight === null || headerHeight === null) return undefined;
+    const length = rowHeight + ROW_GAP;
+    return (_: unknown, index: number) => ({
+      length,
+      offset: headerHeight + length * index,
+      index,
+    });
+  }, [rowHeight, headerHeight]);
   return (
-    <View style={styles.section}>
-      <Text preset="eyebrow" style={styles.caption} testID="calendar-list-caption">
-        {captions.list}
-      </Text>
-      {placements.length === 0 ? (
+    <FlatList
+      // A new month starts a list of its own, drawn from its first rows, rather than drawing at
+      // once as many rows as the last month had drawn.
+      key={`${month.year}-${month.month}`}
+      ref={attachQuiet}
+      onScroll={quietOnScroll}
+      data={placements}
+      keyExtractor={placementKey}
+      renderItem={renderRow}
+      getItemLayout={rowLayout}
+      initialNumToRender={10}
+      maxToRenderPerBatch={3}
+      updateCellsBatchingPeriod={30}
+      windowSize={11}
+      contentContainerStyle={styles.scroll}
+      ListHeaderComponent={
+        <View onLayout={measureHeader}>
+          {header}
+          <Text preset="eyebrow" style={styles.caption} testID="calendar-list-caption">
+            {captions.list}
+          </Text>
+        </View>
+      }
+      ListEmptyComponent={
         <Text preset="caption" style={styles.empty}>
           {captions.empty}
         </Text>
-      ) : (
-        placements.map((p) => (
-          <RenewalRow
-            key={`${p.sub.id}-${p.day}`}
-            placement={p}
-            monthLabel={label}
-            pastText={pastWord(p, month, paid)}
-            price={fmt(p.usd)}
-            spokenPrice={perCadence(fmt(p.usd), cadenceOf(p.sub))}
-          />
-        ))
-      )}
-    </View>
+      }
+    />
   );
 }
 
+// The list redraws its rows as it scrolls: an unchanged row is left as it is.
 const RenewalRow = memo(function RenewalRow({
   placement: { sub, day, past },
   monthLabel,
   pastText,
   price,
   spokenPrice,
+  large,
+  styles,
+  onOpen,
+  onLayout,
 }: {
   placement: Placement;
   monthLabel: string;
@@ -73,20 +128,20 @@ const RenewalRow = memo(function RenewalRow({
   pastText: string;
   price: string;
   spokenPrice: string;
+  large: boolean;
+  styles: ReturnType<typeof useStyles>;
+  onOpen: (id: string) => void;
+  onLayout?: (e: LayoutChangeEvent) => void;
 }) {
-  const styles = useStyles();
-  const router = useRouter();
-  // At large text the price goes under the name, which keeps the row's width.
-  const large = useLargeText();
   const shown = (
     <Text style={[styles.price, past && styles.pastText]} accessibilityLabel={spokenPrice}>
       {price}
     </Text>
   );
-  // Like every row of one subscription, it opens that subscription; back returns here.
   return (
     <Press
-      onPress={() => router.push(`/sub/${sub.id}`)}
+      onPress={() => onOpen(sub.id)}
+      onLayout={onLayout}
       accessibilityRole="button"
       style={[styles.row, past && styles.past]}
       testID={`calendar-row-${sub.id}`}
@@ -112,11 +167,17 @@ const RenewalRow = memo(function RenewalRow({
   );
 });
 
+const ROW_GAP = SPACE.sm + SPACE.xxs;
+
 const useStyles = makeStyles((t) => ({
-  section: { gap: SPACE.sm + SPACE.xxs },
-  caption: { marginBottom: SPACE.xxs },
-  empty: { paddingVertical: SPACE.sm },
+  // Room below for the bottom bar.
+  scroll: { paddingBottom: 160 },
+  caption: { marginHorizontal: SPACE.lg, marginBottom: SPACE.xxs + ROW_GAP },
+  empty: { marginHorizontal: SPACE.lg, paddingVertical: SPACE.sm },
+  // Each row keeps the gap below it, so every row takes one height in the list.
   row: {
+    marginHorizontal: SPACE.lg,
+    marginBottom: ROW_GAP,
     flexDirection: "row",
     alignItems: "center",
     gap: SPACE.md,

@@ -19,7 +19,7 @@ export function NotFound() {
       <Text style={styles.title} {...heading(1)}>
         This subscription doesn&apos;t exist.
       </Text>
-      <Button label="Back home" size="small" onPress={() => router.replace("/")} />
+      <Button label="Back home" size="small" onPress={() => router.dismissTo("/")} />
     </View>
   );
 }

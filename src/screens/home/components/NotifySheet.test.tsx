@@ -42,17 +42,42 @@ describe("NotifySheet", () => {
     await show(items);
     expect(screen.getByText("6 coming up")).toBeTruthy();
     expect(screen.getByTestId("notify-total")).toHaveTextContent("$170.00");
-    const today = within(screen.getByTestId("notify-group-Today and tomorrow"));
-    expect(today.getByText("2 · $20.00")).toBeTruthy();
-    expect(today.getByText("Renews today")).toBeTruthy();
-    expect(today.getByText("Renews tomorrow")).toBeTruthy();
+    // Each group's caption, then its rows.
+    const order = screen
+      .getAllByText(/^(Today and tomorrow|This week|Next 14 days|In \d+)$/)
+      .map((text) => text.props.children);
+    expect(order).toEqual([
+      "Today and tomorrow",
+      "In 0",
+      "In 1",
+      "This week",
+      "In 2",
+      "In 7",
+      "Next 14 days",
+      "In 8",
+      "In 14",
+    ]);
+    const caption = (label: string) => within(screen.getByTestId(`notify-group-${label}`));
+    expect(caption("Today and tomorrow").getByText("2 · $20.00")).toBeTruthy();
     // The yearly price counts whole.
-    expect(
-      within(screen.getByTestId("notify-group-This week")).getByText("2 · $130.00"),
-    ).toBeTruthy();
-    const later = within(screen.getByTestId("notify-group-Next 14 days"));
-    expect(later.getByText("2 · $20.00")).toBeTruthy();
-    expect(later.getByText("Renews in 14 days")).toBeTruthy();
+    expect(caption("This week").getByText("2 · $130.00")).toBeTruthy();
+    expect(caption("Next 14 days").getByText("2 · $20.00")).toBeTruthy();
+    const row = (id: string) => within(screen.getByTestId(`notify-${id}`));
+    expect(row("d0").getByText("Renews today")).toBeTruthy();
+    expect(row("d1").getByText("Renews tomorrow")).toBeTruthy();
+    expect(row("d14").getByText("Renews in 14 days")).toBeTruthy();
+  });
+
+  it("with 300 items draws the rows near its top, and counts them all", async () => {
+    const items = Array.from({ length: 300 }, (_, i) =>
+      makeSub({ id: `n${i}`, name: `Service ${i}`, price: 1, renewsInDays: Math.floor(i / 20) }),
+    );
+    await show(items);
+    expect(screen.getByText("300 coming up")).toBeTruthy();
+    expect(screen.getByTestId("notify-total")).toHaveTextContent("$300.00");
+    const rows = screen.getAllByTestId(/^notify-n\d+$/);
+    expect(rows[0].props.testID).toBe("notify-n0");
+    expect(rows.length).toBeLessThan(60);
   });
 
   it("a row closes the sheet and opens the detail at once", async () => {
