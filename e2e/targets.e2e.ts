@@ -127,7 +127,7 @@ test.describe("touch targets", () => {
       ["Clear", page.getByRole("button", { name: "Clear" })],
       ["Add custom", page.getByRole("button", { name: "Add custom" })],
     ]);
-    await page.getByRole("button", { name: shown("Netflix") }).click();
+    await page.getByRole("button", { name: shown("Netflix", "Entertainment") }).click();
     await expect(page.getByTestId("add-details")).toBeVisible();
     await page.waitForTimeout(DELIBERATE_MS);
     await expectReach(page, [

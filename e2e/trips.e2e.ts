@@ -4,8 +4,9 @@ import { type Page } from "@playwright/test";
 import {
   DELIBERATE_MS,
   expect,
-  type SeedSub,
   seedLedger,
+  type SeedSub,
+  shown,
   signIn,
   skipUpdateCheck,
   test,
@@ -64,7 +65,7 @@ test.describe("round trips home", () => {
     await openAdd(page);
     await page.getByRole("textbox", { name: "Search services" }).fill("Hulu");
     await page.waitForTimeout(DELIBERATE_MS);
-    await page.getByRole("button", { name: /^Hulu / }).click();
+    await page.getByRole("button", { name: shown("Hulu", "Entertainment") }).click();
     await expect(page.getByTestId("add-details")).toBeVisible();
     await page.waitForTimeout(DELIBERATE_MS);
     await page.getByTestId("add-details").getByRole("button", { name: "Add subscription" }).click();

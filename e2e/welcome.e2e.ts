@@ -104,7 +104,9 @@ test.describe("first run", () => {
     await page.getByRole("checkbox", { name: /^Netflix,/ }).click();
     await expect(page.getByRole("checkbox", { name: /^Netflix,/ })).toBeChecked();
     await page.getByRole("textbox", { name: "Search services" }).fill("spo");
-    await expect(page.getByRole("checkbox")).toHaveCount(1);
+    // The search narrows the list to what matches, best first.
+    await expect(page.getByRole("checkbox").first()).toHaveAccessibleName(/^Spotify,/);
+    await expect(page.getByRole("checkbox", { name: /^Netflix,/ })).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/setup-searched.png` });
     await page.getByRole("checkbox", { name: /^Spotify,/ }).click();
     await expect(confirm).toHaveText("Add 2 & continue");
