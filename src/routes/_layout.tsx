@@ -12,7 +12,7 @@ import { AppLockGate } from "@/services/components/AppLockGate";
 import { UpdateSheet } from "@/services/components/UpdateSheet";
 import { useUpdateNudge } from "@/services/updates";
 import { AuthGate } from "@/shell/AuthGate";
-import { StartSplash } from "@/shell/StartSplash";
+import { readStartFlags, StartSplash } from "@/shell/StartSplash";
 import { runStartupTask } from "@/shell/startup";
 import { useAppFonts } from "@/ui/fonts";
 import { GestureRoot } from "@/ui/gestures";
@@ -24,6 +24,8 @@ import { useSettleOnNavigation } from "@/ui/useSettleOnNavigation";
 import { TourProvider } from "@/ui/tour/TourProvider";
 
 keepLaunchScreen();
+// What the splash needs to know of a returning start, read while the fonts load.
+readStartFlags();
 LogBox.ignoreLogs(["SafeAreaView has been deprecated"]);
 
 const selectAppearance = (view: LedgerView) => view.prefs.appearance;

@@ -1,11 +1,12 @@
 import { act, screen } from "@testing-library/react-native";
+import { useLayoutEffect } from "react";
 import { AccessibilityInfo, StyleSheet } from "react-native";
 
 import { type Session, SessionContext, type SessionState } from "@/cloud/sessionContext";
 import { createFirstScreen } from "@/ui/firstScreen";
 import { renderUi } from "@/ui/testing";
 
-import { StartSplash } from "./StartSplash";
+import { readEarly, StartSplash } from "./StartSplash";
 
 const session = { access_token: "t", user: { id: "u1" } } as unknown as Session;
 const signedIn: SessionState = { session, user: session.user, isLoading: false };
@@ -75,6 +76,30 @@ describe("StartSplash", () => {
       expect(blocksTouches()).toBe(true);
       act(() => jest.advanceTimersByTime(10));
     }
+    expect(blocksTouches()).toBe(false);
+  });
+
+  it("opens in the commit that draws the first screen when the flags were read before it mounted", async () => {
+    const first = createFirstScreen();
+    const onboarded = async () => true;
+    const stored = async () => true;
+    await Promise.all([readEarly(onboarded).done, readEarly(stored).done]);
+    function FirstScreen() {
+      useLayoutEffect(() => first.markDrawn(), []);
+      return null;
+    }
+    renderUi(
+      <SessionContext.Provider value={reading}>
+        <FirstScreen />
+        <StartSplash
+          onFinish={() => undefined}
+          screen={first}
+          isOnboarded={onboarded}
+          isStored={stored}
+        />
+      </SessionContext.Provider>,
+    );
+    // No timer has run and no promise has settled since the render.
     expect(blocksTouches()).toBe(false);
   });
 });

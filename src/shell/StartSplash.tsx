@@ -8,15 +8,40 @@ import { ledger } from "@/ledger/store";
 import { BootSplash } from "@/ui/BootSplash";
 import { type FirstScreen, firstScreen, useFirstScreenDrawn } from "@/ui/firstScreen";
 
+type FlagRead = { value: boolean | null; done: Promise<boolean> };
+const reads = new Map<() => Promise<boolean>, FlagRead>();
+
+/**
+ * Starts reading a device flag, once per reader. The root layout starts the splash's reads while
+ * the fonts load, so a returning start already knows them when the splash mounts.
+ */
+export function readEarly(read: () => Promise<boolean>): FlagRead {
+  let entry = reads.get(read);
+  if (!entry) {
+    const started: FlagRead = {
+      value: null,
+      done: read().then(
+        (value) => (started.value = value),
+        () => (started.value = false),
+      ),
+    };
+    entry = started;
+    reads.set(read, entry);
+  }
+  return entry;
+}
+
+export function readStartFlags(): void {
+  readEarly(ledger.isOnboarded);
+  readEarly(hasStoredSession);
+}
+
 /** A flag read once from the device; false until it has been read, or if it cannot be. */
 function useDeviceFlag(read: () => Promise<boolean>): boolean {
-  const [flag, setFlag] = useState(false);
+  const [flag, setFlag] = useState(() => readEarly(read).value === true);
   useEffect(() => {
     let live = true;
-    read().then(
-      (value) => live && setFlag(value),
-      () => undefined,
-    );
+    readEarly(read).done.then((value) => live && setFlag(value));
     return () => {
       live = false;
     };

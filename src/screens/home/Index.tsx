@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from "react";
+import { startTransition, useEffect, useLayoutEffect, useState } from "react";
 import { ScrollView, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -59,9 +59,10 @@ export default function Index() {
   // The cards below the first screenful follow one commit later, so the figures show sooner.
   const [below, setBelow] = useState(false);
   useEffect(() => startTransition(() => setBelow(true)), []);
-  // Once the first screenful of the stored ledger is drawn, a returning start's splash opens.
+  // Once the first screenful of the stored ledger is committed, a returning start's splash opens,
+  // in that same commit.
   const loaded = useLedgerLoaded();
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (loaded) firstScreen.markDrawn();
   }, [loaded]);
   const insets = useSafeAreaInsets();
