@@ -7,6 +7,8 @@ import {
   type WebSocketLikeConstructor,
 } from "@supabase/supabase-js";
 
+import { authStorageKey } from "./authKey";
+
 /** The session storage the auth client writes its session and PKCE verifier to. */
 export type AuthStorage = {
   getItem(key: string): Promise<string | null>;
@@ -49,10 +51,7 @@ export function withTimeout(inner: typeof fetch, ms: number): typeof fetch {
   };
 }
 
-/** The auth client's own default key, spelt out so the session service can find the session. */
-export function authStorageKey(url: string): string {
-  return `sb-${new URL(url).hostname.split(".")[0]}-auth-token`;
-}
+export { authStorageKey } from "./authKey";
 
 export function createCloudClient({
   url,

@@ -1,10 +1,6 @@
 // The signed-in state: code exchange, callback links, Google sign-in, sign-out and the pending
 // sign-up. A factory over its dependencies, so it runs against any client and browser.
-import {
-  isAuthRetryableFetchError,
-  type Session,
-  type SupabaseClient,
-} from "@supabase/supabase-js";
+import type { Session, SupabaseClient } from "@supabase/supabase-js";
 
 import type { LedgerApi } from "@/ledger/ledgerApi";
 import type { AuthSessionResult, CallbackParams } from "@/platform/browser";
@@ -26,6 +22,19 @@ export type SignOutResult = { synced: boolean };
 
 /** Where a signed-in user goes: home once onboarded, else the welcome. */
 export type SignedInRoute = "/" | "/welcome";
+
+/**
+ * The auth library's own test for a request that never reached the backend, written out here so
+ * that this service does not bring the library into the start-up bundle.
+ */
+export function isRetryableFetchError(error: unknown): boolean {
+  return (
+    typeof error === "object" &&
+    error !== null &&
+    "__isAuthError" in error &&
+    (error as { name?: unknown }).name === "AuthRetryableFetchError"
+  );
+}
 
 export function createSessionService({
   client,
@@ -210,7 +219,7 @@ export function createSessionService({
       if (data.session) return data.session;
       // An expired access token that could not be refreshed offline is still a session: the
       // client keeps it and refreshes it once the service answers, or ends it if refused.
-      if (error && isAuthRetryableFetchError(error)) return readStoredSession();
+      if (error && isRetryableFetchError(error)) return readStoredSession();
       return null;
     } catch {
       return null;

@@ -9,7 +9,7 @@ import { BottomNav } from "@/ui/BottomNav";
 import { firstScreen } from "@/ui/firstScreen";
 import { SPACE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
-import { SpotlightTour } from "@/ui/tour/SpotlightTour";
+import { LazySpotlightTour } from "@/ui/tour/LazySpotlightTour";
 
 import { CancelByAlerts } from "./components/CancelByAlerts";
 import { ComingUp } from "./components/ComingUp";
@@ -110,7 +110,7 @@ export default function Index() {
       </ScrollView>
       <BottomNav />
       <HomeNotifySheet open={sheetOpen} onClose={closeSheet} onLeave={leaveFromSheet} />
-      {touring && <SpotlightTour onDone={finishTour} scroll={tourScroll} />}
+      {touring && <LazySpotlightTour onDone={finishTour} scroll={tourScroll} />}
     </View>
   );
 }

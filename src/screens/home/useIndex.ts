@@ -4,7 +4,7 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } fr
 
 import { useSession } from "@/cloud/sessionContext";
 import { useLedgerStore } from "@/ledger/store";
-import { type TourScroll } from "@/ui/tour/SpotlightTour";
+import type { TourScroll } from "@/ui/tour/SpotlightTour";
 
 import { greetingWord } from "./derive";
 
