@@ -134,10 +134,12 @@ async function main() {
         ),
       );
     }
+    // What the goal is made of: the splash's exit holds its veil 430 ms before the fade begins.
     for (const n of SIZES) {
-      const gone = median(app.get(n)!.map((b) => b.gone));
+      const pick = (key: keyof Boot) => median(app.get(n)!.map((b) => b[key]));
+      const ratio = (key: keyof Boot) => `${(pick(key) / f).toFixed(2)}x`;
       console.log(
-        `  (splash gone vs floor, ${n.toLocaleString("en-US")}: ${(gone / f).toFixed(2)}x)`,
+        `  (${n.toLocaleString("en-US")}: dashboard drawn ${ratio("drawn")}, exit begun ${ratio("exit")}, splash gone ${ratio("gone")} of the floor)`,
       );
     }
   } finally {

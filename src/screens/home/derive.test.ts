@@ -17,6 +17,7 @@ import {
   greetingWord,
   homeLists,
   inDays,
+  monthLeftCaption,
   notifyGroups,
   pausedStatus,
   renewedAgo,
@@ -125,6 +126,14 @@ describe("deriveLists", () => {
   ])("on %s the rest of the month holds %j → %j", (now, days, expected) => {
     const upcoming = deriveLists(days.map((d) => at(`d${d}`, d))).upcoming;
     expect(ids(restOfMonth(upcoming, now))).toEqual(expected);
+  });
+
+  it.each([
+    [0, "None left this month"],
+    [1, "1 upcoming"],
+    [12, "12 upcoming"],
+  ])("the Full month tile counts %i as %j", (count, caption) => {
+    expect(monthLeftCaption(count)).toBe(caption);
   });
 
   it("totals only paused ones as nothing, lapsed ones in full", () => {

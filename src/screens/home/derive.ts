@@ -285,6 +285,11 @@ export function restOfMonth(upcoming: readonly Sub[], now: Date = new Date()): S
   return upcoming.filter((s) => s.renewsInDays <= left);
 }
 
+/** The Full month tile's count; with nothing left this month, it says so rather than "0". */
+export function monthLeftCaption(count: number): string {
+  return count === 0 ? "None left this month" : `${count} upcoming`;
+}
+
 // ── the notification sheet ──
 
 export type NotifyGroup = { label: string; members: Sub[]; total: number };

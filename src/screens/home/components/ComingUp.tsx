@@ -18,7 +18,7 @@ import { makeStyles } from "@/ui/theme/makeStyles";
 import { useTheme } from "@/ui/theme/ThemeProvider";
 import { useTourTarget } from "@/ui/tour/TourProvider";
 
-import { fieldsEqual, selectComingUp } from "../derive";
+import { fieldsEqual, monthLeftCaption, selectComingUp } from "../derive";
 
 const CARD_WIDTH = 160;
 const CARD_HEIGHT = 176;
@@ -96,7 +96,7 @@ function FullMonthTile({ monthCount, onPress }: { monthCount: number; onPress: (
         <Text preset="label">Full month</Text>
         <View style={styles.monthCount}>
           <Icons.calendar size={12} strokeWidth={STROKE} color={theme.colors.ink3} />
-          <Text preset="caption">{`${monthCount} upcoming`}</Text>
+          <Text preset="caption">{monthLeftCaption(monthCount)}</Text>
         </View>
       </View>
     </Press>
