@@ -1,4 +1,3 @@
-import { useRouter } from "expo-router";
 import { memo } from "react";
 import { View } from "react-native";
 
@@ -6,19 +5,17 @@ import { useMoney } from "@/ledger/money";
 import { type Sub } from "@/ledger/record";
 import { useLedger } from "@/ledger/useLedger";
 import { FONT } from "@/ui/fonts";
-import { SubLogo } from "@/ui/Logo";
-import { Press } from "@/ui/Press";
 import { PlainText, Text } from "@/ui/Text";
 import { useLargeText } from "@/ui/textGrowth";
-import { RADII, SPACE, TYPE } from "@/ui/tokens";
+import { SPACE, TYPE } from "@/ui/tokens";
 import { makeStyles } from "@/ui/theme/makeStyles";
 
 import { convertsSpoken, convertsText, selectTrialAlerts } from "../derive";
+import { AlertCard, AlertList } from "./AlertCard";
 
 function TrialAlert({ sub }: { sub: Sub }) {
   const styles = useStyles();
   const { fmt } = useMoney();
-  const router = useRouter();
   const text = convertsText(sub, fmt(sub.price));
   // At large text the Decide pill goes under the words, which then have the card's width.
   const large = useLargeText();
@@ -28,61 +25,46 @@ function TrialAlert({ sub }: { sub: Sub }) {
     </View>
   );
   return (
-    <Press
-      onPress={() => router.push(`/sub/${sub.id}`)}
-      style={styles.card}
-      accessibilityRole="button"
+    <AlertCard
+      sub={sub}
+      tone="signal"
       testID={`trial-alert-${sub.id}`}
+      trailing={large ? undefined : decide}
     >
-      <SubLogo sub={sub} size={44} radius={14} decorative />
-      <View style={styles.body}>
-        <View style={styles.nameRow}>
-          <Text preset="label" numberOfLines={1} style={styles.name}>
-            {sub.name}
-          </Text>
-          <View style={styles.chip}>
-            <PlainText style={styles.chipText}>Trial</PlainText>
-          </View>
-        </View>
-        <Text
-          preset="caption"
-          style={styles.text}
-          accessibilityLabel={convertsSpoken(sub, fmt(sub.price))}
-        >
-          {text}
+      <View style={styles.nameRow}>
+        <Text preset="label" numberOfLines={1} style={styles.name}>
+          {sub.name}
         </Text>
-        {large && decide}
+        <View style={styles.chip}>
+          <PlainText style={styles.chipText}>Trial</PlainText>
+        </View>
       </View>
-      {!large && decide}
-    </Press>
+      <Text
+        preset="caption"
+        style={styles.text}
+        accessibilityLabel={convertsSpoken(sub, fmt(sub.price))}
+      >
+        {text}
+      </Text>
+      {large && decide}
+    </AlertCard>
   );
 }
 
 /** One card per trial that converts within a week. */
 export const TrialAlerts = memo(function TrialAlerts() {
-  const styles = useStyles();
   const alerts = useLedger(selectTrialAlerts);
   if (alerts.length === 0) return null;
   return (
-    <View style={styles.list}>
+    <AlertList>
       {alerts.map((sub) => (
         <TrialAlert key={sub.id} sub={sub} />
       ))}
-    </View>
+    </AlertList>
   );
 });
 
 const useStyles = makeStyles((t) => ({
-  list: { marginHorizontal: SPACE.lg, gap: SPACE.sm },
-  card: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: SPACE.md,
-    padding: SPACE.md,
-    borderRadius: RADII.lg,
-    backgroundColor: t.colors.signalSoft,
-  },
-  body: { flex: 1, gap: SPACE.xxs },
   nameRow: { flexDirection: "row", alignItems: "center", gap: SPACE.sm },
   name: { flexShrink: 1 },
   chip: {
