@@ -2,6 +2,7 @@ import { useRouter, useSegments } from "expo-router";
 import { type ReactNode, useEffect } from "react";
 
 import { useSession } from "@/cloud/sessionContext";
+import { startOver } from "@/ui/startOver";
 
 /**
  * Sends a signed-out user to "/auth" once the stored session has been read. It never acts
@@ -17,7 +18,7 @@ export function AuthGate({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (isLoading || session) return;
     if (first === "auth") return;
-    router.replace("/auth");
+    startOver(router, "/auth");
   }, [isLoading, session, first, router]);
 
   return <>{children}</>;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { router } from "expo-router";
 
 import { getPendingSignup, setPendingSignup } from "@/cloud/session";
 import { hydrateFromSupabase } from "@/cloud/sync";
@@ -227,6 +228,23 @@ describe("PasswordStep in login mode", () => {
       expect(ledger.getVisible().map((s) => s.name)).toEqual(["Kept"]);
     },
   );
+
+  it("a sign-in reached through the landing and the e-mail step leaves only home in the stack", async () => {
+    await ledger.markOnboarded();
+    fakeAuth.answer("signInWithPassword", {
+      data: { session: fakeSessionFor("ana@quevra.app") },
+    });
+    const { app, user } = renderAuth({ "auth/password": PasswordStep }, "/auth");
+    act(() => router.push("/auth/email?mode=login"));
+    act(() => router.push(LOGIN_URL));
+    expect(stackNames(app)).toEqual(["auth/index", "auth/email", "auth/password"]);
+    type("secret1");
+    await user.press(screen.getByRole("button", { name: "Log in" }));
+
+    await waitFor(() => expect(app.getPathname()).toBe("/"));
+    // Back from home leaves the app instead of returning to a sign-in step.
+    expect(stackNames(app)).toEqual(["index"]);
+  });
 
   it("a wrong password says it didn't match and stays", async () => {
     fakeAuth.answer("signInWithPassword", {

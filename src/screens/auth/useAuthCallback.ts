@@ -11,6 +11,7 @@ import {
   setPendingSignup,
 } from "@/cloud/session";
 import { showToast } from "@/ui/toast";
+import { startOver } from "@/ui/startOver";
 
 import { paramText } from "./derive";
 
@@ -47,7 +48,7 @@ export function useAuthCallback() {
       }
       if (session) {
         setPendingSignup(null);
-        router.replace(route ?? (await landingRoute()));
+        startOver(router, route ?? (await landingRoute()));
         return;
       }
       showToast({

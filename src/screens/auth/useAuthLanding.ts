@@ -5,6 +5,7 @@ import { landingRoute, signInWithGoogle } from "@/cloud/session";
 import { LINKS } from "@/config";
 import { openInAppBrowser } from "@/platform/browser";
 import { showToast } from "@/ui/toast";
+import { startOver } from "@/ui/startOver";
 
 import { type Mode, modeFrom } from "./derive";
 
@@ -22,7 +23,7 @@ export function useAuthLanding() {
     try {
       const session = await signInWithGoogle();
       // None: the user closed the browser, and the screen stays as it was.
-      if (session) router.replace(await landingRoute());
+      if (session) startOver(router, await landingRoute());
     } catch (error) {
       const message = error instanceof Error ? error.message : "";
       showToast({

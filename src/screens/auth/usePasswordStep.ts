@@ -6,6 +6,7 @@ import { afterSignIn, afterSignUp, setPendingSignup } from "@/cloud/session";
 import { useLedgerStore } from "@/ledger/store";
 import { friendlyAuthError, normalizeEmail } from "@/signin";
 import { showToast } from "@/ui/toast";
+import { startOver } from "@/ui/startOver";
 
 import { modeFrom, paramText, passwordField } from "./derive";
 
@@ -35,7 +36,7 @@ export function usePasswordStep() {
     // Only now that the service took the sign-up does the new account start from nothing.
     await clearLocalCache();
     if (session) {
-      router.replace(await afterSignUp());
+      startOver(router, await afterSignUp());
       return;
     }
     setPendingSignup({ email: address, password });
@@ -46,7 +47,7 @@ export function usePasswordStep() {
     const { error } = await signInWithPassword(address, password);
     if (error) throw error;
     // The device's ledger stays and is merged with the account's.
-    router.replace(await afterSignIn());
+    startOver(router, await afterSignIn());
   }
 
   const submit = async () => {

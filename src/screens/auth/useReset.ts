@@ -5,6 +5,7 @@ import { exchangeResetCode, NO_SESSION, updatePassword } from "@/cloud/emailAuth
 import { afterSignIn } from "@/cloud/session";
 import { friendlyAuthError } from "@/signin";
 import { showToast } from "@/ui/toast";
+import { startOver } from "@/ui/startOver";
 
 import { confirmField, newPasswordField, paramText } from "./derive";
 
@@ -69,7 +70,7 @@ export function useReset() {
         title: "Password updated",
         description: "You're signed in with your new password.",
       });
-      router.replace(await afterSignIn());
+      startOver(router, await afterSignIn());
     } finally {
       running.current = false;
       setBusy(false);

@@ -5,6 +5,7 @@ import { resendSignupCode, verifyCode } from "@/cloud/emailAuth";
 import { afterSignUp, setPendingSignup } from "@/cloud/session";
 import { friendlyAuthError, maskEmail } from "@/signin";
 import { showToast } from "@/ui/toast";
+import { startOver } from "@/ui/startOver";
 
 import { CODE_LENGTH, paramText, RESEND_SECONDS } from "./derive";
 
@@ -64,7 +65,7 @@ export function useVerify() {
         return;
       }
       setPendingSignup(null);
-      router.replace(await afterSignUp());
+      startOver(router, await afterSignUp());
     } finally {
       checking.current = false;
       setVerifying(false);

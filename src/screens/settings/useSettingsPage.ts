@@ -22,6 +22,7 @@ import { lockReadiness, lockRefusal } from "@/services/appLock";
 import { checkForUpdate, openStore } from "@/services/updates";
 import { showToast } from "@/ui/toast";
 import { CONFIRM_PAUSE_MS } from "@/ui/useArmed";
+import { startOver } from "@/ui/startOver";
 
 import {
   currencyUpdatedDescription,
@@ -347,7 +348,7 @@ export function useSettingsPage() {
       const { synced } = await signOut({ force: forced }).catch(() => ({ synced: false }));
       if (synced || forced) {
         setForce(false);
-        router.replace("/auth");
+        startOver(router, "/auth");
         return;
       }
       armForce();
@@ -377,7 +378,7 @@ export function useSettingsPage() {
       await signOut(error ? { force: true } : { force: true, accountDeleted: true }).catch(
         () => undefined,
       );
-      router.replace("/auth");
+      startOver(router, "/auth");
       showToast(
         error
           ? {
