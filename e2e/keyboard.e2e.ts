@@ -78,7 +78,9 @@ test.describe("from the keyboard", () => {
     await expect.poll(() => holdsFocus(bell), { message: "focus back on the bell" }).toBe(true);
     await expect(pages).not.toHaveAttribute("inert");
 
-    // The sheet's own Close, reached by Tab and pressed with Space, does the same.
+    // The sheet's own Close, reached by Tab and pressed with Space, does the same. The bell is
+    // pressed again as a person would, not in the quiet moment after the sheet went.
+    await page.waitForTimeout(DELIBERATE_MS);
     await page.keyboard.press("Enter");
     await expect(sheet).toBeVisible();
     await expect.poll(() => holdsFocus(sheet)).toBe(true);

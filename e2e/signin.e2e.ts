@@ -190,6 +190,11 @@ test.describe("sign-in journeys", () => {
     await confirmedUser(email, PASSWORD, { onboarded: true });
     await signInWithEmail(page, email, PASSWORD);
     await expect(page).toHaveURL(/\/$/);
+    // The steps have left the stack: none is still mounted under home.
+    await expect(page.getByTestId("home")).toBeVisible();
+    for (const step of ["auth-landing", "email-step", "password-step"]) {
+      await expect(page.getByTestId(step)).toHaveCount(0);
+    }
   });
 
   test("a wrong password says it didn't match", async ({ page }) => {
