@@ -129,7 +129,7 @@ describe("deriveLists", () => {
   });
 
   it.each([
-    [0, "None left this month"],
+    [0, "None left"],
     [1, "1 upcoming"],
     [12, "12 upcoming"],
   ])("the Full month tile counts %i as %j", (count, caption) => {

@@ -287,7 +287,7 @@ export function restOfMonth(upcoming: readonly Sub[], now: Date = new Date()): S
 
 /** The Full month tile's count; with nothing left this month, it says so rather than "0". */
 export function monthLeftCaption(count: number): string {
-  return count === 0 ? "None left this month" : `${count} upcoming`;
+  return count === 0 ? "None left" : `${count} upcoming`;
 }
 
 // ── the notification sheet ──

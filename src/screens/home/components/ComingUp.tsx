@@ -96,7 +96,9 @@ function FullMonthTile({ monthCount, onPress }: { monthCount: number; onPress: (
         <Text preset="label">Full month</Text>
         <View style={styles.monthCount}>
           <Icons.calendar size={12} strokeWidth={STROKE} color={theme.colors.ink3} />
-          <Text preset="caption">{monthLeftCaption(monthCount)}</Text>
+          <Text preset="caption" style={styles.monthCountText}>
+            {monthLeftCaption(monthCount)}
+          </Text>
         </View>
       </View>
     </Press>
@@ -217,6 +219,8 @@ const useStyles = makeStyles((t) => ({
   },
   monthText: { gap: SPACE.xs },
   monthCount: { flexDirection: "row", alignItems: "center", gap: SPACE.xs },
+  // At large text the words wrap beside the icon rather than squeezing it.
+  monthCountText: { flexShrink: 1 },
   addTile: {
     borderRadius: RADII.lg,
     borderWidth: 1.5,
