@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { AuthApiError, AuthRetryableFetchError, type SupabaseClient } from "@supabase/supabase-js";
 
+import { NO_EFFECTS } from "@/ledger/effects";
 import { createLedgerStore } from "@/ledger/ledgerStore";
 import { makeSub } from "@/ledger/testing";
 import { createMemoryStore } from "@/platform/storage";
@@ -44,11 +45,7 @@ describe("deferredClient", () => {
 
     const store = createLedgerStore({
       storage: createMemoryStore(),
-      effects: {
-        rescheduleAll: () => undefined,
-        scheduleWidgetRefresh: () => undefined,
-        pushToSupabase: () => undefined,
-      },
+      effects: NO_EFFECTS,
     });
     await store.whenLoaded();
     const engine = createSyncEngine({ client, store });
