@@ -113,6 +113,13 @@ export async function open(page: Page, path: string, screen: string): Promise<vo
   await expect(page.getByTestId("boot-splash")).toHaveCount(0, { timeout: 15_000 });
 }
 
+/** Settings, once it shows and the boot splash over it has gone. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.goto("/settings");
+  await expect(page.getByTestId("settings-page")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("boot-splash")).toHaveCount(0, { timeout: 10_000 });
+}
+
 /** Month names as the screens write them, for the dates journeys work out. */
 export const MONTHS = [
   "January",

@@ -10,6 +10,7 @@ import { builtInRates, passwordSession, remoteRows, useSession } from "./account
 import {
   DELIBERATE_MS,
   expect,
+  openSettings,
   seedLedger,
   type SeedSub,
   shown,
@@ -27,12 +28,6 @@ const sub = (fields: Partial<SeedSub> & Pick<SeedSub, "id" | "name" | "price">):
   monogram: fields.name.slice(0, 1),
   ...fields,
 });
-
-async function openSettings(page: Page): Promise<void> {
-  await page.goto("/settings");
-  await expect(page.getByTestId("settings-page")).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId("boot-splash")).toHaveCount(0, { timeout: 10_000 });
-}
 
 const storedSubs = (page: Page) =>
   page.evaluate(

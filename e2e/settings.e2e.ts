@@ -14,6 +14,7 @@ import env from "./env.json";
 import {
   DELIBERATE_MS,
   expect,
+  openSettings,
   seedLedger,
   type SeedSub,
   shown,
@@ -40,12 +41,6 @@ const HULU = sub({
   archived: true,
   archivedAt: "2026-11-02",
 });
-
-async function openSettings(page: Page): Promise<void> {
-  await page.goto("/settings");
-  await expect(page.getByTestId("settings-page")).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId("boot-splash")).toHaveCount(0, { timeout: 10_000 });
-}
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {

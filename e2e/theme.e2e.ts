@@ -4,8 +4,9 @@ import { builtInRates, passwordSession, useSession } from "./account";
 import {
   DELIBERATE_MS,
   expect,
-  type SeedSub,
+  openSettings,
   seedLedger,
+  type SeedSub,
   shown,
   skipUpdateCheck,
   test,
@@ -37,12 +38,6 @@ const DARK = {
 const background = (target: Locator) =>
   target.evaluate((el) => getComputedStyle(el).backgroundColor);
 const color = (target: Locator) => target.evaluate((el) => getComputedStyle(el).color);
-
-async function openSettings(page: Page): Promise<void> {
-  await page.goto("/settings");
-  await expect(page.getByTestId("settings-page")).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId("boot-splash")).toHaveCount(0, { timeout: 10_000 });
-}
 
 async function chooseAppearance(page: Page, from: string, to: string): Promise<void> {
   await page.getByRole("button", { name: shown("Appearance", from) }).click();
