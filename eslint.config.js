@@ -268,6 +268,29 @@ module.exports = defineConfig([
     },
   },
   {
+    // The backend library is a chunk fetched after the first screen: only the client's maker
+    // brings it in, the rest of src/cloud takes its types alone. (Same rule, so repeated here.)
+    files: ["src/cloud/**/*.{ts,tsx}"],
+    ignores: [...TEST_FILES, "src/cloud/cloudClient.ts"],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            RAW_TEXT,
+            {
+              name: "@supabase/supabase-js",
+              allowTypeImports: true,
+              message:
+                "Only cloudClient.ts loads the backend library (after the first screen); take its types with import type.",
+            },
+          ],
+          patterns: TEST_SUPPORT,
+        },
+      ],
+    },
+  },
+  {
     files: KIT_FOLDERS,
     ignores: TEST_FILES,
     rules: { "@typescript-eslint/no-restricted-imports": ["error", { patterns: TEST_SUPPORT }] },
