@@ -59,21 +59,25 @@ function onAuthStateChange(load: () => Promise<SupabaseClient>) {
  * the real client's (every one of them is awaited); nothing else of the client is offered.
  */
 export function deferredClient(load: () => Promise<SupabaseClient>): SupabaseClient {
-  const auth = new Proxy(
-    {},
-    {
-      get(_, name) {
-        if (name === "onAuthStateChange") return onAuthStateChange(load);
-        if (name === "then") return undefined;
-        return (...args: unknown[]) =>
-          load().then((client) =>
-            (client.auth as unknown as Record<PropertyKey, (...a: unknown[]) => unknown>)[name](
-              ...args,
-            ),
-          );
-      },
+  // Each method is made once, on first use, and kept: the same function every time, which a
+  // test may also replace.
+  const auth = new Proxy({} as Record<PropertyKey, unknown>, {
+    get(methods, name) {
+      if (name === "then") return undefined;
+      if (!(name in methods)) {
+        methods[name] =
+          name === "onAuthStateChange"
+            ? onAuthStateChange(load)
+            : (...args: unknown[]) =>
+                load().then((client) =>
+                  (client.auth as unknown as Record<PropertyKey, (...a: unknown[]) => unknown>)[
+                    name
+                  ](...args),
+                );
+      }
+      return methods[name];
     },
-  );
+  });
   const client = {
     auth,
     from: (table: string) => query(load, (c) => c.from(table), []),
