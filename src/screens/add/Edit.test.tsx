@@ -9,6 +9,7 @@ import { showToast } from "@/ui/toast";
 import { mockRoute, mockRouter } from "@test/router";
 
 import Edit from "./Edit";
+import { openRecord } from "@/screens/detail/testing";
 
 jest.mock("expo-router", () => jest.requireActual("@test/router").expoRouterMock());
 jest.mock("@/platform/haptics", () => ({ tick: jest.fn(), success: jest.fn() }));
@@ -37,26 +38,8 @@ const look = () => act(() => jest.advanceTimersByTime(SETTLE_MS));
 const settle = () => act(() => jest.advanceTimersByTime(600));
 const saveButton = () => screen.getByRole("button", { name: "Save changes" });
 
-function openEdit(fields: Partial<Sub> = {}) {
-  let sub!: Sub;
-  act(() => {
-    sub = ledger.addSub({
-      name: "Netflix",
-      category: "Entertainment",
-      price: 19.99,
-      cycle: "monthly",
-      tint: "#5286D3",
-      monogram: "N",
-      domain: "netflix.com",
-      renewsInDays: 5,
-      paymentLabel: "Amex ·· 1007",
-      ...fields,
-    })!;
-  });
-  mockRoute.params = { id: sub.id };
-  const { user } = renderUi(<Edit />, { ledger });
-  return { sub, user };
-}
+const openEdit = (fields: Partial<Sub> = {}) =>
+  openRecord(Edit, ledger, { renewsInDays: 5, paymentLabel: "Amex ·· 1007", ...fields });
 
 const current = (id: string) => ledger.getVisible().find((s) => s.id === id)!;
 

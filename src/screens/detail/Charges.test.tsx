@@ -4,11 +4,11 @@ import type { LedgerStore } from "@/ledger/ledgerApi";
 import type { Sub } from "@/ledger/record";
 import { createTestLedger } from "@/ledger/testing";
 import { SETTLE_MS } from "@/ui/pressGuard";
-import { renderUi } from "@/ui/testing";
 import { showToast, type ToastContent } from "@/ui/toast";
-import { mockRoute, mockRouter } from "@test/router";
+import { mockRouter } from "@test/router";
 
 import Detail from "./Detail";
+import { openRecord } from "./testing";
 
 jest.mock("expo-router", () => jest.requireActual("@test/router").expoRouterMock());
 jest.mock("@/platform/haptics", () => ({ tick: jest.fn(), success: jest.fn() }));
@@ -31,24 +31,7 @@ beforeEach(async () => {
 
 afterEach(() => jest.useRealTimers());
 
-function open(fields: Partial<Sub> = {}) {
-  let sub!: Sub;
-  act(() => {
-    sub = ledger.addSub({
-      name: "Netflix",
-      category: "Entertainment",
-      price: 19.99,
-      cycle: "monthly",
-      tint: "#5286D3",
-      monogram: "N",
-      renewsInDays: 12,
-      ...fields,
-    })!;
-  });
-  mockRoute.params = { id: sub.id };
-  const { user } = renderUi(<Detail />, { ledger });
-  return { sub, user };
-}
+const open = (fields: Partial<Sub> = {}) => openRecord(Detail, ledger, fields);
 
 const current = (id: string) => ledger.getVisible().find((s) => s.id === id);
 const look = () => act(() => jest.advanceTimersByTime(SETTLE_MS));

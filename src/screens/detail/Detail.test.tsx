@@ -11,6 +11,7 @@ import { showToast } from "@/ui/toast";
 import { mockRoute, mockRouter } from "@test/router";
 
 import Detail from "./Detail";
+import { openRecord } from "./testing";
 
 jest.mock("expo-router", () => jest.requireActual("@test/router").expoRouterMock());
 jest.mock("@/platform/haptics", () => ({ tick: jest.fn(), success: jest.fn() }));
@@ -34,25 +35,7 @@ beforeEach(async () => {
 
 afterEach(() => jest.useRealTimers());
 
-function open(fields: Partial<Sub> = {}): { sub: Sub; user: ReturnType<typeof renderUi>["user"] } {
-  let sub!: Sub;
-  act(() => {
-    sub = ledger.addSub({
-      name: "Netflix",
-      category: "Entertainment",
-      price: 19.99,
-      cycle: "monthly",
-      tint: "#5286D3",
-      monogram: "N",
-      domain: "netflix.com",
-      renewsInDays: 12,
-      ...fields,
-    })!;
-  });
-  mockRoute.params = { id: sub.id };
-  const { user } = renderUi(<Detail />, { ledger });
-  return { sub, user };
-}
+const open = (fields: Partial<Sub> = {}) => openRecord(Detail, ledger, fields);
 
 const current = (id: string) => ledger.getVisible().find((s) => s.id === id);
 /** A person takes in what a press changed before the next tap. */
