@@ -9,9 +9,10 @@
 //
 // The app is a phone's: its pages run on a touch screen, tapped and scrolled with a finger (a
 // touch swipe over the list, as the browser's own touch input), so no pointer rests over a list
-// while it scrolls, and the browser scrolls the list itself as a phone does. Pages on a desktop browser are measured too, for information only: clicked
-// with a mouse, which then rests where it clicked while a script steps the list's scroll offset;
-// the browser hit-tests that pointer after every step.
+// while it scrolls, and the browser scrolls the list itself as a phone does. Pages on a desktop
+// browser are measured too, for information only: clicked with a mouse, which then rests where
+// it clicked while a script steps the list's scroll offset; the browser hit-tests that pointer
+// after every step.
 // Run: npx tsx bench/screens.bench.ts
 import type { CDPSession, Locator, Page } from "@playwright/test";
 
@@ -173,8 +174,8 @@ const pause = (msDelay: number) => new Promise((resolve) => setTimeout(resolve, 
  * A finger's swipe over the list at `step` px a display frame, for as long as SCROLL_FRAMES
  * frames take, sent as the browser's own touch input: the finger moves on at its pace whatever
  * the page draws. (CDP's synthesized touch scroll gesture scrolls nothing in this chromium, so
- * the touches go one by one.) It then rests before it lifts, so no fling follows. The frames are those drawn
- * while it moves.
+ * the touches go one by one.) It then rests before it lifts, so no fling follows. The frames
+ * are those drawn while it moves.
  */
 async function swiped(
   page: Page,
