@@ -351,7 +351,7 @@ async function main() {
       ["the calendar", (f: Figures) => f.listFrames],
     ] as const;
     for (const [name, pick] of lists) drops(`frames dropped swiping ${name}`, phone, pick);
-    console.log("  desktop web, clicked, a mouse pointer resting over the list (information)");
+    console.log("  desktop web, clicked, the mouse pointer resting where it clicked (information)");
     for (const [name, pick] of lists) drops(`frames dropped scrolling ${name}`, desktop, pick);
 
     const [small, large] = SIZES.map((n) => phone.get(n)!);
