@@ -6,6 +6,7 @@ import type { AddressInfo } from "node:net";
 import {
   type Browser,
   type BrowserContext,
+  type BrowserContextOptions,
   type CDPSession,
   chromium,
   type Page,
@@ -139,15 +140,22 @@ export async function returningDevice(rig: Rig, subs: Sub[], email: string): Pro
 
 export type Opened = { context: BrowserContext; page: Page; cdp: CDPSession };
 
-/** A fresh phone-sized page with `device` in its storage and the CPU throttled; `watch` runs first. */
+/**
+ * A fresh phone-sized page with `device` in its storage and the CPU throttled; `watch` runs first.
+ * `options` adds to the context's (a touch screen, for one).
+ */
 export async function openPage(
   rig: Rig,
   url: string,
   device: Device,
   watch = "",
   throttle = THROTTLE,
+  options: BrowserContextOptions = {},
 ): Promise<Opened> {
-  const context = await rig.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await rig.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    ...options,
+  });
   const page = await context.newPage();
   // Texts, not functions: the bench's own transpiler would wrap a function in its helpers.
   await page.addInitScript(`

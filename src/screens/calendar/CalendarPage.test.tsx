@@ -82,6 +82,14 @@ describe("CalendarPage", () => {
     expect(rows).toEqual(["calendar-row-gym", "calendar-row-netflix"]);
   });
 
+  it("a drawn past charge reads Paid once the log has it", async () => {
+    await seed();
+    renderUi(<CalendarPage />, { ledger });
+    expect(within(screen.getByTestId("calendar-row-gym")).getByText("Charged")).toBeTruthy();
+    act(() => ledger.renewSub("gym"));
+    expect(within(screen.getByTestId("calendar-row-gym")).getByText("Paid")).toBeTruthy();
+  });
+
   it("a month of 500 charges draws the rows near the screen, and counts them all", async () => {
     await seed(
       Array.from({ length: 500 }, (_, i) =>

@@ -30,6 +30,26 @@ import { useMonthSlice } from "../useCalendarPage";
 
 const placementKey = (p: Placement) => `${p.sub.id}-${p.day}`;
 
+/** `make`, worked out once for each placement and then kept. */
+function keptPer<T>(make: (p: Placement) => T): (p: Placement) => T {
+  const kept = new WeakMap<Placement, T>();
+  return (p) => {
+    let value = kept.get(p);
+    if (value === undefined) {
+      value = make(p);
+      kept.set(p, value);
+    }
+    return value;
+  };
+}
+
+type RowTexts = {
+  /** What a past row says: "Paid" from the log, else "Charged". */
+  pastText: string;
+  price: string;
+  spokenPrice: string;
+};
+
 /**
  * Every charge of the shown month in date order, those already charged dimmed, under `header`
  * (the page above the list, which scrolls with it). A month may hold thousands of charges: only
@@ -52,21 +72,33 @@ export function RenewalList({ month, header }: { month: MonthRef; header?: React
   const [rowHeight, measureRow] = useRowHeight();
   const [headerHeight, measureHeader] = useMeasured();
   const { attach: attachQuiet, onScroll: quietOnScroll } = useQuietScroll();
+  // The list calls renderRow for every drawn row each time it moves its window; a row's texts are
+  // worked out the first time it is drawn and kept, so the rows already drawn cost nothing.
+  const textsOf = useMemo(
+    () =>
+      keptPer((p): RowTexts => {
+        const price = fmt(p.usd);
+        return {
+          pastText: p.past ? pastWord(p, month, paid) : "",
+          price,
+          spokenPrice: perCadence(price, cadenceOf(p.sub)),
+        };
+      }),
+    [month, paid, fmt],
+  );
   const renderRow = useCallback<ListRenderItem<Placement>>(
     ({ item, index }) => (
       <RenewalRow
         placement={item}
         monthLabel={label}
-        pastText={pastWord(item, month, paid)}
-        price={fmt(item.usd)}
-        spokenPrice={perCadence(fmt(item.usd), cadenceOf(item.sub))}
+        texts={textsOf(item)}
         large={large}
         styles={styles}
         onOpen={open}
         onLayout={index === 0 ? measureRow : undefined}
       />
     ),
-    [label, month, paid, fmt, large, styles, open, measureRow],
+    [label, textsOf, large, styles, open, measureRow],
   );
   const rowLayout = useMemo(() => {
     if (rowHeight === null || headerHeight === null) return undefined;
@@ -114,9 +146,7 @@ export function RenewalList({ month, header }: { month: MonthRef; header?: React
 const RenewalRow = memo(function RenewalRow({
   placement: { sub, day, past },
   monthLabel,
-  pastText,
-  price,
-  spokenPrice,
+  texts: { pastText, price, spokenPrice },
   large,
   styles,
   onOpen,
@@ -124,10 +154,7 @@ const RenewalRow = memo(function RenewalRow({
 }: {
   placement: Placement;
   monthLabel: string;
-  /** What a past row says: "Paid" from the log, else "Charged". */
-  pastText: string;
-  price: string;
-  spokenPrice: string;
+  texts: RowTexts;
   large: boolean;
   styles: ReturnType<typeof useStyles>;
   onOpen: (id: string) => void;
